@@ -1,0 +1,48 @@
+/** The fixed palette, named by what each colour is for. */
+export const AppColors = {
+  textMain: '#184545',
+  brand: '#2C8485',
+  textSecondary: '#80939A',
+  listingBlue: '#278FB7',
+  navy: '#072E3D',
+  inputOutline: '#DDEAF3',
+  plum: '#630460',
+  detailsBackground: '#EEF5F8',
+  dashboardBackground: '#E7F9FF',
+  barBlue: '#004F7A',
+  barRed: '#A41B39',
+  barYellow: '#F0B11D',
+  barGreen: '#598527',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  whiteTranslucent: 'rgba(255,255,255,0.7)',
+  /** Theme primary colour of the application theme (distinct from the swatch). */
+  themePrimary: '#4CAF50',
+  primaryPalette: {
+    primary: '#2C8485',
+    50: 'rgba(44,132,133,0.039)',
+    100: 'rgba(44,132,133,0.078)',
+    200: 'rgba(44,132,133,0.118)',
+    300: 'rgba(44,132,133,0.157)',
+    400: 'rgba(44,132,133,0.196)',
+    500: 'rgba(44,132,133,0.235)',
+    600: 'rgba(44,132,133,0.275)',
+    700: 'rgba(44,132,133,0.314)',
+    800: 'rgba(44,132,133,0.353)',
+    900: 'rgba(44,132,133,0.392)',
+  },
+} as const;
+
+/** #RGB, #RRGGBB or #AARRGGBB (as the back end gives theme colours) to a CSS colour. */
+export function colorFromCode(code: string | undefined, fallback: string): string {
+  if (!code) return fallback;
+  const hex = code.trim().replace(/^#/, '').replace(/^0x/i, '');
+  if (/^[0-9a-f]{3}$/i.test(hex) || /^[0-9a-f]{6}$/i.test(hex)) return `#${hex}`;
+  if (/^[0-9a-f]{8}$/i.test(hex)) {
+    const a = parseInt(hex.slice(0, 2), 16) / 255;
+    const [r, g, b] = [2, 4, 6].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    return `rgba(${r},${g},${b},${Number(a.toFixed(3))})`;
+  }
+  return fallback;
+}

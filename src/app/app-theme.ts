@@ -1,0 +1,51 @@
+import { Dimensions } from 'react-native';
+import { observable, runInAction } from 'mobx';
+import type { FontWeightValue } from './app-font-weight';
+
+export const AppTheme = {
+  designSize: { width: 375, height: 812 },
+} as const;
+
+const screen = observable({ ...Dimensions.get('window') });
+Dimensions.addEventListener('change', ({ window }) => {
+  runInAction(() => Object.assign(screen, window));
+});
+
+/**
+ * Sizes are given for the 375 x 812 design and scaled to the device: `w` for widths,
+ * `h` for heights, `sp` for font sizes, `r` for radii. Observer pages redraw on resize.
+ */
+export const scale = {
+  w: (n: number): number => (n * screen.width) / AppTheme.designSize.width,
+  h: (n: number): number => (n * screen.height) / AppTheme.designSize.height,
+  sp: (n: number): number => n * Math.min(screen.width / AppTheme.designSize.width, screen.height / AppTheme.designSize.height),
+  r: (n: number): number => n * Math.min(screen.width / AppTheme.designSize.width, screen.height / AppTheme.designSize.height),
+  screenWidth: (): number => screen.width,
+  screenHeight: (): number => screen.height,
+};
+
+export type Face = 'sora' | 'poppins';
+
+// Custom faces are registered one family per weight.
+const families: Record<Face, Record<FontWeightValue, string>> = {
+  sora: {
+    300: 'Sora_300Light',
+    400: 'Sora_400Regular',
+    500: 'Sora_500Medium',
+    600: 'Sora_600SemiBold',
+    700: 'Sora_700Bold',
+    800: 'Sora_800ExtraBold',
+  },
+  poppins: {
+    300: 'Poppins_300Light',
+    400: 'Poppins_400Regular',
+    500: 'Poppins_500Medium',
+    600: 'Poppins_600SemiBold',
+    700: 'Poppins_700Bold',
+    800: 'Poppins_800ExtraBold',
+  },
+};
+
+export function fontFamily(face: Face, weight: FontWeightValue = 400): string {
+  return families[face][weight];
+}

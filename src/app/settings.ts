@@ -1,0 +1,51 @@
+import Constants from 'expo-constants';
+
+export interface Settings {
+  /** Scheme, host and port of the own back end, no path. */
+  backendBaseUrl: string;
+  /** Base address of the listings service, ending in /api/v1. */
+  listingsBaseUrl: string;
+  listingsToken: string;
+  eatGuideQuorrinUrl: string;
+  eventFormUrl: string;
+  contactEmail: string;
+  districtCentre: { latitude: number; longitude: number };
+  analytics: { provider: string; [key: string]: unknown };
+}
+
+function requireText(raw: Record<string, unknown>, key: string): string {
+  const value = raw[key];
+  if (typeof value !== 'string' || value === '') throw new Error(`settings: "${key}" must be a non-empty text`);
+  return value;
+}
+
+/** Checks the settings baked into the build; a broken build fails at start, not mid-flow. */
+export function parseSettings(raw: unknown): Settings {
+  if (typeof raw !== 'object' || raw === null) throw new Error('settings: missing');
+  const r = raw as Record<string, unknown>;
+  const centre = r.districtCentre as Record<string, unknown> | undefined;
+  if (!centre || typeof centre.latitude !== 'number' || typeof centre.longitude !== 'number') {
+    throw new Error('settings: "districtCentre" needs numeric latitude and longitude');
+  }
+  const backendBaseUrl = requireText(r, 'backendBaseUrl').replace(/\/+$/, '');
+  const listingsBaseUrl = requireText(r, 'listingsBaseUrl').replace(/\/+$/, '');
+  if (!listingsBaseUrl.endsWith('/api/v1')) throw new Error('settings: "listingsBaseUrl" must end in /api/v1');
+  const analytics = (typeof r.analytics === 'object' && r.analytics !== null ? r.analytics : { provider: 'none' }) as Settings['analytics'];
+  return {
+    backendBaseUrl,
+    listingsBaseUrl,
+    listingsToken: requireText(r, 'listingsToken'),
+    eatGuideQuorrinUrl: requireText(r, 'eatGuideQuorrinUrl'),
+    eventFormUrl: requireText(r, 'eventFormUrl'),
+    contactEmail: requireText(r, 'contactEmail'),
+    districtCentre: { latitude: centre.latitude, longitude: centre.longitude },
+    analytics: { ...analytics, provider: typeof analytics.provider === 'string' ? analytics.provider : 'none' },
+  };
+}
+
+let cached: Settings | undefined;
+
+export function settings(): Settings {
+  cached ??= parseSettings((Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings);
+  return cached;
+}

@@ -1,0 +1,41 @@
+import { createContext, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import type { Binding, Controller, ControllerType } from './controller';
+import { registry } from './registry';
+
+/** The key of the route a page is drawn in. */
+export const RouteKeyContext = createContext<string | undefined>(undefined);
+
+export function useRouteKey(): string | undefined {
+  return useContext(RouteKeyContext);
+}
+
+/** Wraps a page so that its route's binding runs before the page is first built. */
+export function routeScreen(page: ComponentType, binding: Binding | undefined): (props: { route: { key: string } }) => ReactNode {
+  function RouteScreen({ route }: { route: { key: string } }) {
+    useState(() => registry.withOwner(route.key, () => binding?.dependencies()));
+    const Page = page;
+    return (
+      <RouteKeyContext.Provider value={route.key}>
+        <Page />
+      </RouteKeyContext.Provider>
+    );
+  }
+  RouteScreen.displayName = `RouteScreen(${page.displayName ?? page.name})`;
+  return RouteScreen;
+}
+
+/**
+ * Looks the controller up (creating it when registered lazily) and runs its onReady
+ * after the first frame. The page keeps its instance even while it animates out.
+ */
+export function useController<T extends Controller>(type: ControllerType<T>): T {
+  const owner = useRouteKey();
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = registry.withOwner(owner, () => registry.find(type));
+  const instance = ref.current;
+  useEffect(() => {
+    const id = requestAnimationFrame(() => registry.markReady(instance));
+    return () => cancelAnimationFrame(id);
+  }, [instance]);
+  return instance;
+}

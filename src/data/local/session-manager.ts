@@ -1,0 +1,156 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { debugLog } from '../../utility/debug-log';
+import { tokenStore } from './token-store';
+
+type Stored = string | boolean | string[];
+
+/** A record that can be written as JSON (UserResponse, Results). */
+interface JsonRecord {
+  toJson(): Record<string, unknown>;
+}
+
+interface ResultsParser<R> {
+  fromJson(json: unknown): R;
+}
+
+const KEYS = {
+  authToken: 'auth_token',
+  userResponse: 'user_response',
+  clientAuthToken: 'client_auth_token',
+  fromFresh: 'from_fresh',
+  themeColor: 'theme_color',
+  themeBanner: 'theme_banner',
+  recentNewViewList: 'recent_new_view_list',
+} as const;
+
+/**
+ * The device's persistent state. Reads are synchronous against an in-memory mirror
+ * loaded at start; writes go to the device in the background. The user token is kept
+ * in secure storage and never inside the stored user record.
+ */
+export class StorageManager {
+  private static _instance: StorageManager | undefined;
+  static readonly keys = KEYS;
+
+  private readonly mirror = new Map<string, Stored>();
+  private listingsToken = '';
+  private pending: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
+
+  static get instance(): StorageManager {
+    StorageManager._instance ??= new StorageManager();
+    return StorageManager._instance;
+  }
+
+  /** Loads every key into memory; must finish before the first screen. */
+  static async init(listingsToken: string): Promise<StorageManager> {
+    const store = StorageManager.instance;
+    store.listingsToken = listingsToken;
+    store.mirror.clear();
+    const plainKeys = Object.values(KEYS).filter((k) => k !== KEYS.authToken);
+    const pairs = await AsyncStorage.multiGet(plainKeys);
+    for (const [key, raw] of pairs) {
+      if (raw === null) continue;
+      try {
+        store.mirror.set(key, JSON.parse(raw) as Stored);
+      } catch {
+        debugLog('store: dropped unreadable value of', key);
+      }
+    }
+    const token = await tokenStore.read().catch(() => null);
+    if (token) store.mirror.set(KEYS.authToken, token);
+    return store;
+  }
+
+  /** Resolves when every write made so far has reached the device. */
+  flush(): Promise<unknown> {
+    return this.pending;
+  }
+
+  private enqueue(write: () => Promise<unknown>): void {
+    this.pending = this.pending.then(write).catch((e: unknown) => debugLog('store: write failed', String(e)));
+  }
+
+  private write(key: string, value: Stored): void {
+    this.mirror.set(key, value);
+    if (key === KEYS.authToken) this.enqueue(() => tokenStore.write(value as string));
+    else this.enqueue(() => AsyncStorage.setItem(key, JSON.stringify(value)));
+  }
+
+  remove(key: string): void {
+    this.mirror.delete(key);
+    if (key === KEYS.authToken) this.enqueue(() => tokenStore.remove());
+    else this.enqueue(() => AsyncStorage.removeItem(key));
+  }
+
+  private text(key: string): string | undefined {
+    const v = this.mirror.get(key);
+    return typeof v === 'string' ? v : undefined;
+  }
+
+  getAuthToken(): string | undefined {
+    return this.text(KEYS.authToken);
+  }
+  setAuthToken(token: string): void {
+    this.write(KEYS.authToken, token);
+  }
+  /** Sign-out and account deletion drop the token and keep everything else. */
+  removeAuthToken(): void {
+    this.remove(KEYS.authToken);
+  }
+
+  getUserResponse(): string | undefined {
+    return this.text(KEYS.userResponse);
+  }
+  setUserResponse(user: JsonRecord): void {
+    const json = { ...user.toJson() };
+    if ('token' in json) json.token = null;
+    this.write(KEYS.userResponse, JSON.stringify(json));
+  }
+
+  getClientAuthToken(): string | undefined {
+    return this.text(KEYS.clientAuthToken);
+  }
+  setClientAuthToken(): void {
+    this.write(KEYS.clientAuthToken, this.listingsToken);
+  }
+
+  getFromFresh(): boolean | undefined {
+    const v = this.mirror.get(KEYS.fromFresh);
+    return typeof v === 'boolean' ? v : undefined;
+  }
+  setFromFresh(): void {
+    this.write(KEYS.fromFresh, false);
+  }
+
+  getThemeColor(): string | undefined {
+    return this.text(KEYS.themeColor);
+  }
+  setThemeColor(code: string): void {
+    this.write(KEYS.themeColor, code);
+  }
+
+  getThemeBanner(): string | undefined {
+    return this.text(KEYS.themeBanner);
+  }
+  setThemeBanner(address: string): void {
+    this.write(KEYS.themeBanner, address);
+  }
+
+  /** The recently viewed listings, the one stored last first. */
+  getNewRecentlyViewData<R>(parser: ResultsParser<R>): R[] {
+    const v = this.mirror.get(KEYS.recentNewViewList);
+    if (!Array.isArray(v)) return [];
+    return v.map((text) => parser.fromJson(JSON.parse(text))).reverse();
+  }
+  setNewRecentlyViewData(list: readonly JsonRecord[]): void {
+    this.write(
+      KEYS.recentNewViewList,
+      list.map((r) => JSON.stringify(r.toJson())),
+    );
+  }
+  clearNewRecentlyViewData(): void {
+    this.remove(KEYS.recentNewViewList);
+  }
+}

@@ -1,0 +1,35 @@
+import { registry, type Binding } from '../../core';
+import { DashboardController } from '../dashboard/controller';
+import { BottomBarController } from '../bottom-bar/controller';
+import { EventController } from '../event/controller';
+import { EatController } from '../eat/controller';
+import { StayController } from '../stay/controller';
+import { AddEventController } from '../add-event/controller';
+import { AboutUsController } from '../about-us/controller';
+import { ContactUsController } from '../contact-us/controller';
+import { FaqsController } from '../faqs/controller';
+import { FavouriteController } from '../favourite/controller';
+import { GettingHereController } from '../getting-here/controller';
+import { EditProfileController } from '../edit-profile/controller';
+import { AccessibilityController } from '../accessibility/controller';
+import { MyItineraryController } from '../my-itinerary/controller';
+
+/** Registers every page the dashboard can show, lazily and in this order. */
+export class DashboardBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(DashboardController, () => new DashboardController());
+    registry.lazyPut(BottomBarController, () => new BottomBarController());
+    registry.lazyPut(EventController, () => new EventController());
+    registry.lazyPut(EatController, () => new EatController());
+    registry.lazyPut(StayController, () => new StayController());
+    registry.lazyPut(AddEventController, () => new AddEventController());
+    registry.lazyPut(AboutUsController, () => new AboutUsController());
+    registry.lazyPut(ContactUsController, () => new ContactUsController());
+    registry.lazyPut(FaqsController, () => new FaqsController());
+    registry.lazyPut(FavouriteController, () => new FavouriteController());
+    registry.lazyPut(GettingHereController, () => new GettingHereController());
+    registry.lazyPut(EditProfileController, () => new EditProfileController());
+    registry.lazyPut(AccessibilityController, () => new AccessibilityController());
+    registry.lazyPut(MyItineraryController, () => new MyItineraryController());
+  }
+}

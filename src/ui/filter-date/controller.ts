@@ -1,0 +1,3 @@
+import { Controller } from '../../core';
+
+export class FilterDateController extends Controller {}
