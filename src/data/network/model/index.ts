@@ -1,0 +1,14 @@
+export * from './model-error';
+export * from './listing-date-time';
+export type { JsonValue, JsonObject } from './json';
+export * from './product-response';
+export * from './common-response';
+export * from './user-response';
+export * from './theme-color-response';
+export * from './eat-velmora-model';
+export { StayVelmoraResponse } from './stay-velmora-response';
+export * from './itenery-list-response';
+export * from './my-itinerary-event';
+export * from './my-itinerary-stay-eat';
+export * from './getting-here-response';
+export * from './accessibility-response';
