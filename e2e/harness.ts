@@ -1,0 +1,150 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { test, type TestContext } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { serveStatic } from './static-server';
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(__dirname, 'artifacts');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+interface Service {
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface Stack {
+  appUrl: string;
+  backendUrl: string;
+  listingsUrl: string;
+  /** Folder the back end writes its mails to (reset links). */
+  outboxDir: string;
+  /** Where the listings stand-in keeps event submissions. */
+  submissionsFile: string;
+  close(): Promise<void>;
+}
+
+// The web build carries the addresses of config/settings.json, so the services run on those ports.
+function portOf(address: string): number {
+  return Number(new URL(address).port);
+}
+
+function appSettings(): { backendBaseUrl: string; listingsBaseUrl: string } {
+  return JSON.parse(fs.readFileSync(path.join(root, 'config', 'settings.json'), 'utf8')) as {
+    backendBaseUrl: string;
+    listingsBaseUrl: string;
+  };
+}
+
+/** Starts the own back end on a fresh database, the listings stand-in and the web build's server. */
+export async function startStack(): Promise<Stack> {
+  const dist = path.join(root, 'dist');
+  if (!fs.existsSync(path.join(dist, 'index.html'))) {
+    throw new Error('dist/ has no web build: run `npm run web` before the browser tests');
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vq-e2e-'));
+  const outboxDir = path.join(dir, 'outbox');
+  const submissionsFile = path.join(dir, 'submissions.jsonl');
+  const s = appSettings();
+  const started: Service[] = [];
+  try {
+    const { startBackend } = (await import('../server/backend/server')) as {
+      startBackend(o: Record<string, unknown>): Promise<Service>;
+    };
+    const { startListings } = (await import('../server/listings/server')) as {
+      startListings(o: Record<string, unknown>): Promise<Service>;
+    };
+    const backend = await startBackend({
+      port: portOf(s.backendBaseUrl),
+      databaseFile: path.join(dir, 'backend.sqlite'),
+      mailOutbox: outboxDir,
+      logger: false,
+      rateLimit: { authPerMinute: 10000, failedSignInsPerHour: 10000 },
+    });
+    started.push(backend);
+    const listings = await startListings({ port: portOf(s.listingsBaseUrl), submissionsFile, logger: false });
+    started.push(listings);
+    const app = await serveStatic(dist);
+    started.push(app);
+    return {
+      appUrl: app.url,
+      backendUrl: backend.url,
+      listingsUrl: listings.url,
+      outboxDir,
+      submissionsFile,
+      close: async () => {
+        for (const svc of started.reverse()) await svc.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (e) {
+    for (const svc of started.reverse()) await svc.close();
+    throw e;
+  }
+}
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  if (!browser) {
+    const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+    browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: asRoot ? ['--no-sandbox'] : [] });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Texts the page logged to its console, for failures. */
+  console: string[];
+  close(): Promise<void>;
+}
+
+let current: AppSession | undefined;
+
+/** A fresh browser profile (empty storage: a new user) at 375 x 812, opened on the app. */
+export async function openApp(stack: Stack, options: { path?: string; context?: BrowserContext } = {}): Promise<AppSession> {
+  const b = await sharedBrowser();
+  const context = options.context ?? (await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 }));
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  page.on('pageerror', (e) => logs.push(`pageerror: ${e.message}`));
+  await page.goto(stack.appUrl + (options.path ?? '/'));
+  const session: AppSession = {
+    context,
+    page,
+    console: logs,
+    close: async () => {
+      await page.close();
+      if (!options.context) await context.close();
+    },
+  };
+  current = session;
+  return session;
+}
+
+/** A node:test test that leaves a screenshot of the last opened page when it fails. */
+export function e2eTest(name: string, fn: (t: TestContext) => Promise<void>, timeoutMs = 90_000): void {
+  test(name, { timeout: timeoutMs }, async (t) => {
+    try {
+      await fn(t);
+    } catch (e) {
+      if (current && !current.page.isClosed()) {
+        fs.mkdirSync(artifacts, { recursive: true });
+        const file = path.join(artifacts, `${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80)}.png`);
+        await current.page.screenshot({ path: file }).catch(() => undefined);
+        const log = current.console.slice(-30).join('\n');
+        throw new Error(`${e instanceof Error ? e.message : String(e)}\nscreenshot: ${path.relative(root, file)}\nconsole:\n${log}`, { cause: e });
+      }
+      throw e;
+    }
+  });
+}

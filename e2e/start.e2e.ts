@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import { closeBrowser, e2eTest, openApp, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+
+e2eTest('a first start shows the splash, then the walkthrough after about three seconds', async () => {
+  const app = await openApp(stack);
+  const t0 = Date.now();
+  await app.page.getByTestId('splash').waitFor();
+  assert.doesNotMatch(app.page.url(), /walk_through_page/);
+  await app.page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
+  const waited = Date.now() - t0;
+  assert.ok(waited >= 2500, `left the splash after ${waited} ms`);
+  assert.equal(await app.page.title(), 'Whats on Velmora Quorrin');
+  await app.close();
+});
+
+e2eTest('a deep address still starts at the splash', async () => {
+  const app = await openApp(stack, { path: '/dashboard_page' });
+  await app.page.getByTestId('splash').waitFor();
+  await app.page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
+  await app.close();
+});

@@ -1,0 +1,64 @@
+// Runs every test: jest (app and servers), then the web build and the browser tests.
+// Ends with one closing line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const varDir = path.join(root, 'var');
+fs.mkdirSync(varDir, { recursive: true });
+const only = process.argv[2]; // "unit" or "e2e" to run one half
+
+function run(cmd, args) {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`);
+  return spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? 'true' } }).status ?? 1;
+}
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+if (only !== 'e2e') {
+  const out = path.join(varDir, 'jest-results.json');
+  fs.rmSync(out, { force: true });
+  const status = run('npx', ['jest', '--ci', '--json', `--outputFile=${out}`]);
+  if (fs.existsSync(out)) {
+    const r = JSON.parse(fs.readFileSync(out, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    if (status !== 0 && r.numFailedTests === 0) broken = true; // a suite that failed to load
+  } else broken = true;
+}
+
+if (only !== 'unit') {
+  const files = fs
+    .readdirSync(path.join(root, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => path.join('e2e', f));
+  if (files.length > 0) {
+    if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']) !== 0) broken = true;
+    else {
+      const tap = path.join(varDir, 'e2e.tap');
+      const status = run('node', [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tap}`,
+        ...files,
+      ]);
+      const text = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
+      const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+      passed += count('pass');
+      failed += count('fail') + count('cancelled');
+      if (status !== 0 && count('fail') + count('cancelled') === 0) broken = true;
+    }
+  }
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken ? 1 : 0);

@@ -1,0 +1,168 @@
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Controller } from './controller';
+import { Navigator } from './navigator';
+import { registry } from './registry';
+import { routeScreen, useController } from './route-screen';
+
+type Routes = {
+  '/': { args: undefined; result: undefined };
+  '/home': { args: undefined; result: undefined };
+  '/details': { args: { item: { id: number } }; result: boolean };
+};
+
+const log: string[] = [];
+class SplashC extends Controller {
+  override onInit() {
+    log.push('splash.init');
+  }
+  override onClose() {
+    log.push('splash.close');
+  }
+}
+class HomeC extends Controller {
+  count = 0;
+  override onInit() {
+    log.push('home.init');
+  }
+  override onClose() {
+    log.push('home.close');
+  }
+}
+class TabC extends Controller {
+  override onInit() {
+    log.push('tab.init');
+  }
+  override onClose() {
+    log.push('tab.close');
+  }
+}
+class DetailsC extends Controller {
+  override onClose() {
+    log.push('details.close');
+  }
+}
+
+const nav = new Navigator<Routes>(registry);
+let seenArgs: unknown;
+
+function SplashPage() {
+  // The controller must exist before the first frame of its page.
+  log.push(`splash.render created=${registry.isCreated(SplashC)}`);
+  useController(SplashC);
+  return <Text>splash</Text>;
+}
+function HomePage() {
+  log.push(`home.render created=${registry.isCreated(HomeC)}`);
+  useController(HomeC);
+  return <Text>home</Text>;
+}
+function DetailsPage() {
+  useController(DetailsC);
+  seenArgs = nav.args<'/details'>();
+  return <Text>details</Text>;
+}
+
+const Stack = createNativeStackNavigator();
+const screens = {
+  '/': routeScreen(SplashPage, { dependencies: () => void registry.put(SplashC, () => new SplashC()) }),
+  '/home': routeScreen(HomePage, {
+    dependencies: () => {
+      registry.lazyPut(HomeC, () => new HomeC());
+      registry.lazyPut(TabC, () => new TabC());
+    },
+  }),
+  '/details': routeScreen(DetailsPage, { dependencies: () => registry.lazyPut(DetailsC, () => new DetailsC()) }),
+};
+
+function App() {
+  return (
+    <NavigationContainer ref={nav.ref} onReady={() => nav.handleReady()} onStateChange={(s) => nav.handleState(s)}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
+        {Object.entries(screens).map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+beforeEach(() => {
+  registry.reset();
+  log.length = 0;
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+test('a binding that registers at once runs before its page is first built; lazy ones wait for the page', async () => {
+  render(<App />);
+  await settle();
+  expect(log.slice(0, 2)).toEqual(['splash.init', 'splash.render created=true']);
+  await act(async () => void nav.offNamed('/home'));
+  await settle();
+  expect(screen.getByText('home')).toBeTruthy();
+  expect(log).toContain('home.render created=false');
+  // Replacing the splash route disposed its controller; the tab controller is registered but not created.
+  expect(log).toContain('splash.close');
+  expect(registry.isRegistered(TabC)).toBe(true);
+  expect(registry.isCreated(TabC)).toBe(false);
+  expect(log).not.toContain('tab.init');
+});
+
+test('toNamed hands over any object and resolves with what back() returns', async () => {
+  render(<App />);
+  await settle();
+  await act(async () => void nav.offNamed('/home'));
+  await settle();
+  const item = { id: 7 };
+  let result: Promise<boolean | undefined> | undefined;
+  await act(async () => {
+    result = nav.toNamed('/details', { item });
+  });
+  await settle();
+  expect((seenArgs as { item: unknown }).item).toBe(item);
+  await act(async () => nav.back(true));
+  await settle();
+  await expect(result).resolves.toBe(true);
+  expect(log).toContain('details.close');
+  expect(nav.currentRoute()).toBe('/home');
+});
+
+test('a screen closed without a result resolves its opener with undefined', async () => {
+  render(<App />);
+  await settle();
+  let result: Promise<boolean | undefined> | undefined;
+  await act(async () => {
+    result = nav.toNamed('/details', { item: { id: 1 } });
+  });
+  await settle();
+  await act(async () => void nav.offAllNamed('/home'));
+  await settle();
+  await expect(result).resolves.toBeUndefined();
+});
+
+test('clearing the stack disposes every controller of the removed routes; reopening starts fresh', async () => {
+  render(<App />);
+  await settle();
+  await act(async () => void nav.offNamed('/home'));
+  await settle();
+  const first = registry.find(HomeC);
+  registry.find(TabC);
+  first.count = 5;
+  await act(async () => void nav.toNamed('/details', { item: { id: 2 } }));
+  await settle();
+  await act(async () => void nav.offAllNamed('/'));
+  await settle();
+  expect(log).toEqual(expect.arrayContaining(['home.close', 'tab.close', 'details.close']));
+  expect(nav.routeNames()).toEqual(['/']);
+  await act(async () => void nav.offAllNamed('/home'));
+  await settle();
+  expect(registry.find(HomeC)).not.toBe(first);
+  expect(registry.find(HomeC).count).toBe(0);
+});
