@@ -1,0 +1,167 @@
+import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { DialectKind } from './connect';
+import type { Db } from './schema';
+
+// Each migration is written once and never edited; changes come as new entries.
+function migrations(kind: DialectKind): Record<string, Migration> {
+  const serial = kind === 'postgres' ? 'serial' : 'integer';
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  type AnyDb = Kysely<any>;
+  return {
+    '0001_initial': {
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('email_key', 'text', (c) => c.notNull().unique())
+          .addColumn('phone', 'text', (c) => c.notNull())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('updated_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('user_tokens')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('user_tokens_user').on('user_tokens').column('user_id').execute();
+
+        await db.schema
+          .createTable('password_resets')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('used_at', 'bigint')
+          .execute();
+        await db.schema.createIndex('password_resets_user').on('password_resets').column('user_id').execute();
+
+        await db.schema
+          .createTable('sign_in_failures')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('email_key', 'text', (c) => c.notNull())
+          .addColumn('failed_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sign_in_failures_key').on('sign_in_failures').columns(['email_key', 'failed_at']).execute();
+
+        await db.schema
+          .createTable('places')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('kind', 'integer', (c) => c.notNull())
+          .addColumn('town', 'integer', (c) => c.notNull())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('telephone', 'text', (c) => c.notNull())
+          .addColumn('website', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('image', 'text')
+          .addColumn('sort_order', 'integer', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('places_list').on('places').columns(['kind', 'town', 'sort_order']).execute();
+
+        await db.schema
+          .createTable('fav_events')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('event_id', 'bigint', (c) => c.notNull())
+          .addColumn('name', 'text')
+          .addColumn('image', 'text')
+          .addColumn('date_text', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addUniqueConstraint('fav_events_user_event', ['user_id', 'event_id'])
+          .execute();
+
+        await db.schema
+          .createTable('fav_places')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('place_id', 'integer', (c) => c.notNull().references('places.id').onDelete('cascade'))
+          .addColumn('type', 'integer', (c) => c.notNull())
+          .addColumn('date_text', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addUniqueConstraint('fav_places_user_place', ['user_id', 'place_id'])
+          .execute();
+        await db.schema.createIndex('fav_places_place').on('fav_places').column('place_id').execute();
+
+        await db.schema
+          .createTable('themes')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('admin_id', 'integer', (c) => c.notNull())
+          .addColumn('color_code', 'text', (c) => c.notNull())
+          .addColumn('date', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('banners')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('theme_id', 'integer', (c) => c.notNull().references('themes.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('address', 'text', (c) => c.notNull())
+          .addColumn('image', 'text', (c) => c.notNull())
+          .addColumn('start_date', 'bigint', (c) => c.notNull())
+          .addColumn('end_date', 'bigint', (c) => c.notNull())
+          .addColumn('sort_order', 'integer', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('getting_here')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('image', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('getting_here_topics')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('title', 'text', (c) => c.notNull())
+          .addColumn('description', 'text', (c) => c.notNull())
+          .addColumn('sort_order', 'integer', (c) => c.notNull())
+          .execute();
+
+        let accessibility = db.schema.createTable('accessibility').addColumn('id', 'integer', (c) => c.primaryKey());
+        for (const column of [
+          'image_description', 'image', 'contact_information', 'name', 'telephone', 'email', 'web',
+          'description', 'alt_contact_msg', 'alt_tel', 'alt_tex_phone', 'alt_email',
+        ]) {
+          accessibility = accessibility.addColumn(column, 'text', (c) => c.notNull());
+        }
+        await accessibility.execute();
+
+        await db.schema
+          .createTable('contact_messages')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('full_name', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('message', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .execute();
+      },
+    },
+  };
+}
+
+class InlineProvider implements MigrationProvider {
+  constructor(private readonly kind: DialectKind) {}
+  async getMigrations(): Promise<Record<string, Migration>> {
+    return migrations(this.kind);
+  }
+}
+
+export async function migrateToLatest(db: Db, kind: DialectKind): Promise<void> {
+  const migrator = new Migrator({ db, provider: new InlineProvider(kind) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+  // Touch the connection so a wrong database URL fails here, at start, not at the first request.
+  await sql`select 1`.execute(db);
+}

@@ -1,0 +1,149 @@
+import type { Generated, Kysely } from 'kysely';
+
+// Times are milliseconds since the epoch, stored as integers.
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  /** Lower-cased e-mail: one account per address whatever its case. */
+  email_key: string;
+  phone: string;
+  password_hash: string;
+  created_at: number;
+  updated_at: number;
+}
+
+export interface UserTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
+export interface SignInFailuresTable {
+  id: Generated<number>;
+  email_key: string;
+  failed_at: number;
+}
+
+export interface PlacesTable {
+  /** Fixed by the seed, so that favourites survive a reload of the seed. */
+  id: number;
+  /** 1 a place to eat, 2 a place to stay: the "type" of favourite requests. */
+  kind: number;
+  /** 1 Velmora, 2 Quorrin: the "type" of the list queries. */
+  town: number;
+  name: string;
+  description: string;
+  telephone: string;
+  website: string;
+  address: string;
+  /** File name under the pictures folder, or null for a place without a picture. */
+  image: string | null;
+  sort_order: number;
+}
+
+export interface FavEventsTable {
+  id: Generated<number>;
+  user_id: number;
+  event_id: number;
+  name: string | null;
+  image: string | null;
+  /** The "date" text the app sent, kept as it came. */
+  date_text: string;
+  created_at: number;
+}
+
+export interface FavPlacesTable {
+  id: Generated<number>;
+  user_id: number;
+  place_id: number;
+  type: number;
+  date_text: string;
+  created_at: number;
+}
+
+export interface ThemesTable {
+  id: number;
+  admin_id: number;
+  color_code: string;
+  date: number;
+}
+
+export interface BannersTable {
+  id: number;
+  theme_id: number;
+  name: string;
+  description: string;
+  address: string;
+  image: string;
+  start_date: number;
+  end_date: number;
+  sort_order: number;
+}
+
+export interface GettingHereTable {
+  id: number;
+  image: string;
+  description: string;
+}
+
+export interface GettingHereTopicsTable {
+  id: number;
+  title: string;
+  description: string;
+  sort_order: number;
+}
+
+export interface AccessibilityTable {
+  id: number;
+  image_description: string;
+  image: string;
+  contact_information: string;
+  name: string;
+  telephone: string;
+  email: string;
+  web: string;
+  description: string;
+  alt_contact_msg: string;
+  alt_tel: string;
+  alt_tex_phone: string;
+  alt_email: string;
+}
+
+export interface ContactMessagesTable {
+  id: Generated<number>;
+  full_name: string;
+  email: string;
+  message: string;
+  created_at: number;
+}
+
+export interface Database {
+  users: UsersTable;
+  user_tokens: UserTokensTable;
+  password_resets: PasswordResetsTable;
+  sign_in_failures: SignInFailuresTable;
+  places: PlacesTable;
+  fav_events: FavEventsTable;
+  fav_places: FavPlacesTable;
+  themes: ThemesTable;
+  banners: BannersTable;
+  getting_here: GettingHereTable;
+  getting_here_topics: GettingHereTopicsTable;
+  accessibility: AccessibilityTable;
+  contact_messages: ContactMessagesTable;
+}
+
+export type Db = Kysely<Database>;

@@ -1,0 +1,54 @@
+import type { FastifyRequest } from 'fastify';
+import type { BackendContext } from './context';
+import { ApiError } from './envelope';
+import { hashToken, looksLikeToken, newToken, tokenFromHeader } from './tokens';
+
+// The app's client opens its sign-in popup on status 400, so 400 means exactly this: no valid user token.
+const SIGNED_OUT = 400;
+
+export interface SignedInUser {
+  userId: number;
+  tokenId: number;
+}
+
+async function lookUp(ctx: BackendContext, request: FastifyRequest): Promise<SignedInUser | 'missing' | 'invalid'> {
+  const token = tokenFromHeader(request.headers.authorization);
+  if (token === undefined) return 'missing';
+  if (!looksLikeToken(token)) return 'invalid';
+  const row = await ctx.db
+    .selectFrom('user_tokens')
+    .select(['id', 'user_id'])
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', Date.now())
+    .executeTakeFirst();
+  return row ? { userId: row.user_id, tokenId: row.id } : 'invalid';
+}
+
+export async function requireUser(ctx: BackendContext, request: FastifyRequest): Promise<SignedInUser> {
+  const found = await lookUp(ctx, request);
+  if (found === 'missing') throw new ApiError(SIGNED_OUT, 'Please sign in to continue.');
+  if (found === 'invalid') throw new ApiError(SIGNED_OUT, 'Your session has expired. Please sign in again.');
+  return found;
+}
+
+/** On public routes a missing or stale token just means "nobody". */
+export async function optionalUser(ctx: BackendContext, request: FastifyRequest): Promise<number | null> {
+  const found = await lookUp(ctx, request);
+  return typeof found === 'object' ? found.userId : null;
+}
+
+/** A fresh token for a sign-in or sign-up; only its hash is kept. */
+export async function issueToken(ctx: BackendContext, userId: number): Promise<string> {
+  const token = newToken();
+  const now = Date.now();
+  await ctx.db
+    .insertInto('user_tokens')
+    .values({
+      user_id: userId,
+      token_hash: hashToken(token),
+      created_at: now,
+      expires_at: now + ctx.options.tokenLifetimeDays * 24 * 60 * 60 * 1000,
+    })
+    .execute();
+  return token;
+}

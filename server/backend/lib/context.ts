@@ -1,0 +1,18 @@
+import type { DialectKind } from '../db/connect';
+import type { Db } from '../db/schema';
+import type { Mailer } from '../mail/mailer';
+import type { BackendOptions } from '../settings';
+
+export interface BackendContext {
+  db: Db;
+  kind: DialectKind;
+  options: BackendOptions;
+  mailer: Mailer;
+  /** Public base address, without a trailing "/"; known once the server listens. */
+  publicBaseUrl: string;
+}
+
+/** Address of a seed picture, or null for none. */
+export function imageUrl(ctx: BackendContext, file: string | null): string | null {
+  return file ? `${ctx.publicBaseUrl}/images/${encodeURIComponent(file)}` : null;
+}

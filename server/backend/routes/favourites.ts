@@ -1,0 +1,195 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../lib/auth';
+import { imageUrl, type BackendContext } from '../lib/context';
+import { ApiError, sendOk } from '../lib/envelope';
+import { nullableText, queryInteger } from '../lib/fields';
+import { EAT, STAY } from '../seed/content';
+
+const MARKED = 'Added to your itinerary';
+const UNMARKED = 'Removed from your itinerary';
+const ITINERARY_PAGE = 100;
+
+// "date" is a date-time text from most screens and a day text ("Saturday 04 May") from the events home: kept as sent.
+const dateText = { type: 'string', minLength: 1, maxLength: 64 } as const;
+const key = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+
+export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  const { db } = ctx;
+
+  /**
+   * Marks an unmarked item, unmarks a marked one. The unique key per user and item keeps a
+   * second mark out; on PostgreSQL the user's row is locked so that concurrent toggles of
+   * one user run one after the other (SQLite runs every transaction one after the other anyway).
+   */
+  async function toggle(userId: number, mark: (trx: typeof db) => Promise<boolean>, unmark: (trx: typeof db) => Promise<void>): Promise<boolean> {
+    return db.transaction().execute(async (trx) => {
+      if (ctx.kind === 'postgres') {
+        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
+      }
+      if (await mark(trx)) return true;
+      await unmark(trx);
+      return false;
+    });
+  }
+
+  app.post<{ Body: { image?: string | null; name?: string | null; event_id: number; date: string } }>(
+    '/eat/fav_event',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['event_id', 'date'],
+          properties: { image: nullableText(), name: nullableText(500), event_id: key, date: dateText },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { userId } = await requireUser(ctx, request);
+      const { event_id: eventId, image, name, date } = request.body;
+      const marked = await toggle(
+        userId,
+        async (trx) => {
+          const inserted = await trx
+            .insertInto('fav_events')
+            .values({ user_id: userId, event_id: eventId, name: name ?? null, image: image ?? null, date_text: date, created_at: Date.now() })
+            .onConflict((oc) => oc.columns(['user_id', 'event_id']).doNothing())
+            .returning('id')
+            .executeTakeFirst();
+          return inserted !== undefined;
+        },
+        async (trx) => {
+          await trx.deleteFrom('fav_events').where('user_id', '=', userId).where('event_id', '=', eventId).execute();
+        },
+      );
+      return sendOk(reply, marked ? MARKED : UNMARKED);
+    },
+  );
+
+  app.post<{ Body: { type: number; eat_id: number; date: string } }>(
+    '/eat/fav_eat_velmora',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type', 'eat_id', 'date'],
+          properties: { type: { type: 'integer', enum: [EAT, STAY] }, eat_id: key, date: dateText },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { userId } = await requireUser(ctx, request);
+      const { type, eat_id: placeId, date } = request.body;
+      const place = await db.selectFrom('places').select(['id', 'kind']).where('id', '=', placeId).executeTakeFirst();
+      if (!place || place.kind !== type) {
+        throw new ApiError(404, type === EAT ? 'This place to eat could not be found' : 'This place to stay could not be found');
+      }
+      const marked = await toggle(
+        userId,
+        async (trx) => {
+          const inserted = await trx
+            .insertInto('fav_places')
+            .values({ user_id: userId, place_id: placeId, type, date_text: date, created_at: Date.now() })
+            .onConflict((oc) => oc.columns(['user_id', 'place_id']).doNothing())
+            .returning('id')
+            .executeTakeFirst();
+          return inserted !== undefined;
+        },
+        async (trx) => {
+          await trx.deleteFrom('fav_places').where('user_id', '=', userId).where('place_id', '=', placeId).execute();
+        },
+      );
+      return sendOk(reply, marked ? MARKED : UNMARKED);
+    },
+  );
+
+  app.get<{ Querystring: { flag: string; page?: string; limit?: string } }>(
+    '/eat/list',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['flag'],
+          properties: { flag: { type: 'string', enum: ['1', '2', '3'] }, page: queryInteger(), limit: queryInteger(3) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { userId } = await requireUser(ctx, request);
+      const flag = Number(request.query.flag);
+      const page = Number(request.query.page ?? '1');
+      const limit = Number(request.query.limit ?? String(ITINERARY_PAGE));
+      if (page < 1) throw new ApiError(422, '"page" must be 1 or more');
+      if (limit < 1 || limit > ITINERARY_PAGE) throw new ApiError(422, `"limit" must be between 1 and ${ITINERARY_PAGE}`);
+      const offset = (page - 1) * limit;
+
+      if (flag === 1) {
+        const count = await db
+          .selectFrom('fav_events')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow();
+        const rows = await db
+          .selectFrom('fav_events')
+          .select(['id', 'event_id', 'name', 'image', 'created_at'])
+          .where('user_id', '=', userId)
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(limit)
+          .offset(offset)
+          .execute();
+        const total = Number(count.n);
+        return sendOk(reply, 'Itinerary events', {
+          docs: rows.map((r) => ({ id: r.id, event_id: r.event_id, name: r.name, image: r.image, date: r.created_at })),
+          pages: Math.ceil(total / limit),
+          total,
+        });
+      }
+
+      const kind = flag === 2 ? STAY : EAT;
+      const count = await db
+        .selectFrom('fav_places')
+        .innerJoin('places', 'places.id', 'fav_places.place_id')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('fav_places.user_id', '=', userId)
+        .where('places.kind', '=', kind)
+        .executeTakeFirstOrThrow();
+      const rows = await db
+        .selectFrom('fav_places')
+        .innerJoin('places', 'places.id', 'fav_places.place_id')
+        .select([
+          'fav_places.id as fav_id',
+          'fav_places.type as fav_type',
+          'fav_places.created_at as fav_date',
+          'places.id',
+          'places.name',
+          'places.image',
+          'places.description',
+          'places.telephone',
+          'places.website',
+          'places.address',
+        ])
+        .where('fav_places.user_id', '=', userId)
+        .where('places.kind', '=', kind)
+        .orderBy('fav_places.created_at', 'desc')
+        .orderBy('fav_places.id', 'desc')
+        .limit(limit)
+        .offset(offset)
+        .execute();
+      const total = Number(count.n);
+      return sendOk(reply, flag === 2 ? 'Itinerary places to stay' : 'Itinerary places to eat', {
+        docs: rows.map((r) => ({
+          id: r.id,
+          name: r.name,
+          image: imageUrl(ctx, r.image),
+          description: r.description,
+          telephone: r.telephone,
+          website: r.website,
+          address: r.address,
+          eat_stay_favs: [{ id: r.fav_id, eat_id: r.id, user_id: userId, type: r.fav_type, date: r.fav_date }],
+        })),
+        pages: Math.ceil(total / limit),
+        total,
+      });
+    },
+  );
+}

@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const repoRoot = path.resolve(__dirname, '..', '..');
+
+export interface RateLimits {
+  /** Requests per minute and client on each of sign-in, sign-up and forgotten password. */
+  authPerMinute: number;
+  /** Failed sign-ins per account within an hour before sign-in is refused. */
+  failedSignInsPerHour: number;
+}
+
+export interface BackendOptions {
+  host: string;
+  /** 0 picks any free port. */
+  port: number;
+  /** Base of the picture and reset-link addresses; null means the address the server listens on. */
+  publicBaseUrl: string | null;
+  databaseFile: string;
+  /** PostgreSQL connection string; when set it replaces the SQLite file. */
+  databaseUrl: string | null;
+  /** Folder that receives outgoing mail as JSON files when no SMTP server is set. */
+  mailOutbox: string;
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** Exact origins, or "loopback" for any http(s) origin on localhost, 127.0.0.1 or [::1]. */
+  corsOrigins: string[];
+  tlsCertFile: string | null;
+  tlsKeyFile: string | null;
+  logger: boolean;
+  rateLimit: RateLimits;
+  bodyLimitBytes: number;
+  requestTimeoutMs: number;
+  tokenLifetimeDays: number;
+  resetLinkMinutes: number;
+  /** Load the seed content into an empty database at start. */
+  seedEmptyDatabase: boolean;
+}
+
+export type BackendOverrides = Partial<Omit<BackendOptions, 'rateLimit'>> & { rateLimit?: Partial<RateLimits> };
+
+export const defaultBackendOptions: BackendOptions = {
+  host: '127.0.0.1',
+  port: 9000,
+  publicBaseUrl: null,
+  databaseFile: 'var/backend.sqlite',
+  databaseUrl: null,
+  mailOutbox: 'var/outbox',
+  smtpUrl: null,
+  mailFrom: 'Whats on Velmora Quorrin <no-reply@velmora-quorrin.example>',
+  corsOrigins: ['loopback'],
+  tlsCertFile: null,
+  tlsKeyFile: null,
+  logger: false,
+  rateLimit: { authPerMinute: 10, failedSignInsPerHour: 100 },
+  bodyLimitBytes: 64 * 1024,
+  requestTimeoutMs: 15_000,
+  tokenLifetimeDays: 90,
+  resetLinkMinutes: 60,
+  seedEmptyDatabase: true,
+};
+
+function readJson(file: string): Record<string, unknown> {
+  if (!fs.existsSync(file)) return {};
+  const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+}
+
+function section(file: string): BackendOverrides {
+  const value = readJson(file).backend;
+  return value !== null && typeof value === 'object' ? (value as BackendOverrides) : {};
+}
+
+/** Settings file, then the git-ignored local file, then the caller's overrides. */
+export function resolveBackendOptions(overrides: BackendOverrides = {}, configDir = path.join(repoRoot, 'config')): BackendOptions {
+  const fromFile = section(path.join(configDir, 'server.json'));
+  const fromLocal = section(path.join(configDir, 'server.local.json'));
+  const merged: BackendOptions = {
+    ...defaultBackendOptions,
+    ...stripUndefined(fromFile),
+    ...stripUndefined(fromLocal),
+    ...stripUndefined(overrides),
+    rateLimit: {
+      ...defaultBackendOptions.rateLimit,
+      ...stripUndefined(fromFile.rateLimit ?? {}),
+      ...stripUndefined(fromLocal.rateLimit ?? {}),
+      ...stripUndefined(overrides.rateLimit ?? {}),
+    },
+  };
+  const fromRoot = (p: string): string => (path.isAbsolute(p) ? p : path.join(repoRoot, p));
+  return {
+    ...merged,
+    databaseFile: fromRoot(merged.databaseFile),
+    mailOutbox: fromRoot(merged.mailOutbox),
+    tlsCertFile: merged.tlsCertFile ? fromRoot(merged.tlsCertFile) : null,
+    tlsKeyFile: merged.tlsKeyFile ? fromRoot(merged.tlsKeyFile) : null,
+  };
+}
+
+function stripUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
