@@ -1,0 +1,137 @@
+import { format } from 'date-fns';
+
+import type { ListingDateTime } from '../data/network/model/listing-date-time';
+import type { Opening, OpeningDay } from '../data/network/model/product-response';
+
+// Listing timestamps are formatted from their own wall-clock fields, so a date
+// shows in the zone the value is held in (UTC or as written), never the device's.
+// Dates of the device's clock (the filter, the favourite stamp) go through date-fns.
+
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** Narrow no-break space, between a 12-hour time and its AM/PM. */
+export const NARROW_NO_BREAK_SPACE = '\u202F';
+
+function pad2(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** 0 = Sunday, for a proleptic Gregorian date. */
+function weekday(year: number, month: number, day: number): number {
+  const offsets = [0, 3, 2, 5, 0, 3, 5, 1, 4, 6, 2, 4];
+  const y = month < 3 ? year - 1 : year;
+  return (((y + Math.floor(y / 4) - Math.floor(y / 100) + Math.floor(y / 400) + offsets[month - 1] + day) % 7) + 7) % 7;
+}
+
+/** The day text "EEEE/dd/MMMM" as written, e.g. "Saturday/04/May". */
+export function dayPatternText(value: ListingDateTime): string {
+  return `${WEEKDAYS[weekday(value.year, value.month, value.day)]}/${pad2(value.day)}/${MONTHS[value.month - 1]}`;
+}
+
+/** The day text as shown and sent, its "/" as spaces: "Saturday 04 May". */
+export function dayText(value: ListingDateTime): string {
+  return dayPatternText(value).replace(/\//g, ' ');
+}
+
+/**
+ * Date line of an event row or card, from its first opening: "" without
+ * openings, one space when that opening lacks a start or an end, one day text
+ * when start and end are identical, else "start to end".
+ */
+export function rowDateText(openings: readonly Opening[]): string {
+  if (openings.length === 0) return '';
+  const { start, end } = openings[0];
+  if (start === undefined || end === undefined) return ' ';
+  if (start.equals(end)) return dayText(start);
+  return `${dayText(start)} to ${dayText(end)}`;
+}
+
+/** The details screens' date, "dd/MM/yy": 2023-06-05 gives "05/06/23". */
+export function detailsDateText(value: ListingDateTime): string {
+  return `${pad2(value.day)}/${pad2(value.month)}/${pad2(value.year % 100)}`;
+}
+
+/**
+ * The details screens' date row for the first opening. Identical start and end
+ * give one date; different ones give "start to end", even on the same day. With
+ * only one of the two it shows that one; with neither, nothing.
+ */
+export function detailsDateRowText(opening: Opening | undefined): string {
+  const start = opening?.start;
+  const end = opening?.end;
+  if (start === undefined) return end === undefined ? '' : detailsDateText(end);
+  if (end === undefined || start.equals(end)) return detailsDateText(start);
+  return `${detailsDateText(start)} to ${detailsDateText(end)}`;
+}
+
+/** The United States short time of the 12-hour clock: "7:30 PM" with a narrow no-break space. */
+export function twelveHourTimeText(value: ListingDateTime): string {
+  const hour = value.hour % 12 === 0 ? 12 : value.hour % 12;
+  return `${hour}:${pad2(value.minute)}${NARROW_NO_BREAK_SPACE}${value.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** The opening time of the first day that has one, or "" when none has. */
+export function openingTimeText(days: readonly OpeningDay[]): string {
+  for (const day of days) {
+    if (day.openingTime !== undefined) return twelveHourTimeText(day.openingTime);
+  }
+  return '';
+}
+
+/** The plain text form of a timestamp, e.g. "2024-05-01 09:30:00.000Z". */
+export function plainDateTimeText(value: ListingDateTime): string {
+  return value.toString();
+}
+
+/** The date filter's header text, "MMM, dd": "May, 04". */
+export function filterHeaderText(date: Date): string {
+  return format(date, 'MMM, dd');
+}
+
+/** The date filter's range text, "yyyy-MM-ddTHH:mm:ss", in the device's zone. */
+export function filterIsoText(date: Date): string {
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss");
+}
+
+/**
+ * Local midnight of the day a filter range text names (its characters 1-4, 6-7
+ * and 9-10). Undefined for a text that does not name a real day, so a damaged
+ * argument preselects nothing instead of failing.
+ */
+export function filterIsoDay(text: string): Date | undefined {
+  const read = (from: number, to: number): number => {
+    const part = text.slice(from, to).trim();
+    return /^\d+$/.test(part) ? Number(part) : NaN;
+  };
+  const year = read(0, 4);
+  const month = read(5, 7);
+  const day = read(8, 10);
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return undefined;
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
+  return date;
+}
+
+/**
+ * The "date" of a favourite request: the device's local date and time,
+ * "yyyy-MM-dd HH:mm:ss.SSS". JS clocks have no microseconds, so the optional
+ * six-digit fraction never appears.
+ */
+export function favouriteDateStamp(now: Date = new Date()): string {
+  return format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
+}
