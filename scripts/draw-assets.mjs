@@ -145,7 +145,8 @@ function drawSplash(splash) {
     }
   }
   const palette = [...gradientColours(splash, 96)];
-  for (const c of quantize(sample.subarray(0, o), 255 - palette.length)) palette.push(c);
+  // quantize reads the whole underlying buffer, so it gets a copy of exactly the sample.
+  for (const c of quantize(sample.slice(0, o), 255 - palette.length)) palette.push(c);
   const colours = palette.slice();
   while (palette.length < 255) palette.push([0, 0, 0]);
   const transparentIndex = 255;
