@@ -218,7 +218,7 @@ describe('draw-assets', () => {
       if (data[i + 3] === 255) opaque += 1;
     }
     expect(colours.size).toBe(1);
-    // A visible shape, not a speck and not a filled square.
+    // A visible shape, neither a dot nor a filled square.
     expect(opaque / (width * height)).toBeGreaterThan(0.05);
     expect(opaque / (width * height)).toBeLessThan(0.7);
     for (const [x, y] of [[0, 0], [width - 1, 0], [0, height - 1], [width - 1, height - 1]]) {
