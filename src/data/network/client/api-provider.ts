@@ -1,0 +1,292 @@
+import { AppColors } from '../../../app/app-colors';
+import { nav } from '../../../app/navigation';
+import { settings } from '../../../app/settings';
+import { t } from '../../../app/translations';
+import { debugLog } from '../../../utility/debug-log';
+import { Utils } from '../../../utility/utils';
+import { StorageManager } from '../../local/session-manager';
+import { CommonResponse, type RecordType } from '../model/common-response';
+import { ProductResponse } from '../model/product-response';
+import { ApiResult } from './api-result';
+import { ConnectivityManager } from './connectivity-manager';
+import { MyHttpOverrides } from './http-overrides';
+
+/** What the envelope can hand on as a value: one record, a list, the message text, or nothing. */
+export type EnvelopeValue<T> = T | readonly T[] | string | undefined;
+
+export interface ConnectivityCheck {
+  checkInternet(): Promise<boolean>;
+}
+
+export interface ApiProviderOptions {
+  /** Scheme, host and port of the own back end; defaults to the settings. */
+  backendBaseUrl?: string;
+  /** Listings service base address ending in /api/v1; defaults to the settings. */
+  listingsBaseUrl?: string;
+  connectivity?: ConnectivityCheck;
+  /** Limit for the answer to start and, separately, for its body to arrive. */
+  timeoutMs?: number;
+}
+
+export const REQUEST_TIMEOUT_MS = 5000;
+
+type EnvelopeKind = 'GET' | 'POST json' | 'POST form' | 'DELETE';
+
+type Decision<T> =
+  | { readonly kind: 'value'; readonly value: EnvelopeValue<T> }
+  | { readonly kind: 'error'; readonly error: string }
+  | { readonly kind: 'popup'; readonly message: string }
+  | { readonly kind: 'failure'; readonly reason: string };
+
+/** Decides an own back-end answer by the envelope's "status"; the HTTP status plays no part. */
+export function decideEnvelope<T>(kind: EnvelopeKind, envelope: CommonResponse<T>): Decision<T> {
+  const { status, message, result } = envelope;
+  const error = (): Decision<T> => ({ kind: 'error', error: message ?? '' });
+  switch (status) {
+    case 200:
+      return { kind: 'value', value: kind === 'POST json' ? (result ?? message) : result };
+    case 201:
+      if (kind === 'GET') return { kind: 'value', value: result };
+      if (kind === 'POST json') return { kind: 'value', value: result ?? message };
+      return error();
+    case 202:
+      return kind === 'DELETE' ? { kind: 'value', value: result } : error();
+    case 400:
+      // Only the form POST may show the popup without a text.
+      if (message === undefined && kind !== 'POST form') return { kind: 'failure', reason: 'status 400 without a message' };
+      return { kind: 'popup', message: message ?? '' };
+    default:
+      return error();
+  }
+}
+
+// Requests whose bodies and answers hold a password or the user token: never logged.
+const SECRET_PATHS = new Set(['/login', '/signup', '/edit']);
+const SECRET_KEY = /token|password/i;
+
+/** Whether a decoded answer holds a key that names a secret, at any depth. */
+function holdsSecret(json: unknown): boolean {
+  const stack: unknown[] = [json];
+  while (stack.length > 0) {
+    const v = stack.pop();
+    if (typeof v !== 'object' || v === null) continue;
+    if (Array.isArray(v)) {
+      for (const item of v) stack.push(item);
+      continue;
+    }
+    for (const [key, item] of Object.entries(v)) {
+      if (SECRET_KEY.test(key)) return true;
+      stack.push(item);
+    }
+  }
+  return false;
+}
+
+function loggable(path: string, json: unknown): string {
+  if (SECRET_PATHS.has(path) || holdsSecret(json)) return '<withheld>';
+  return JSON.stringify(json);
+}
+
+function decodeJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text, which may hold a secret.
+    throw new Error(`answer is not JSON (${text.length} characters)`);
+  }
+}
+
+function formUrlEncoded(body: Readonly<Record<string, string>>): string {
+  const enc = (s: string) => encodeURIComponent(s).replace(/%20/g, '+');
+  return Object.entries(body)
+    .map(([k, v]) => `${enc(k)}=${enc(v)}`)
+    .join('&');
+}
+
+/** The authorisation header, left out when no token is stored. */
+function authorization(token: string | undefined, prefix = ''): Record<string, string> {
+  return token === undefined ? {} : { Authorization: prefix + token };
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return e.stack ?? `${e.name}: ${e.message}`;
+  return String(e);
+}
+
+/**
+ * The one HTTP client: the own back end (JSON envelope) and the listings service.
+ * Every outcome becomes an `ApiResult`, or undefined when the sign-in popup has
+ * already told the user (or the listings service said 401). Nothing throws.
+ */
+export class ApiProvider {
+  constructor(private readonly options: ApiProviderOptions = {}) {}
+
+  private get backendBase(): string {
+    return this.options.backendBaseUrl ?? settings().backendBaseUrl;
+  }
+
+  private get listingsBase(): string {
+    return this.options.listingsBaseUrl ?? settings().listingsBaseUrl;
+  }
+
+  private get connectivity(): ConnectivityCheck {
+    return this.options.connectivity ?? ConnectivityManager.instance;
+  }
+
+  getMethod<T>(path: string, type?: RecordType<T>): Promise<ApiResult<EnvelopeValue<T>> | undefined> {
+    return this.envelopeRequest('GET', path, type, (token) => ({
+      method: 'GET',
+      headers: {
+        ...authorization(token),
+        Accept: 'application/json',
+        'content-type': 'application/json; charset=utf-8',
+      },
+    }));
+  }
+
+  /** Listings service search: the answer is a page of listings. */
+  postMethod(path: string, body: Readonly<Record<string, unknown>>, isClientApi: true): Promise<ApiResult<ProductResponse> | undefined>;
+  /** Own back end: a JSON body when `isRawBody`, else a multipart form. */
+  postMethod<T>(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    isClientApi?: false,
+    isRawBody?: boolean,
+    type?: RecordType<T>,
+  ): Promise<ApiResult<EnvelopeValue<T>> | undefined>;
+  postMethod<T>(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    isClientApi = false,
+    isRawBody = false,
+    type?: RecordType<T>,
+  ): Promise<ApiResult<ProductResponse> | ApiResult<EnvelopeValue<T>> | undefined> {
+    if (isClientApi) return this.listingsRequest(path, body);
+    if (isRawBody) {
+      return this.envelopeRequest('POST json', path, type, (token) => ({
+        method: 'POST',
+        headers: {
+          ...authorization(token),
+          'content-type': 'application/json; charset=utf-8',
+        },
+        body: JSON.stringify(body),
+      }));
+    }
+    return this.envelopeRequest('POST form', path, type, (token) => {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(body)) form.append(key, textOf(value));
+      // fetch writes the multipart content type with its boundary itself.
+      return { method: 'POST', headers: authorization(token, 'Bearer '), body: form };
+    });
+  }
+
+  /** DELETE "/delete" with the fields form-urlencoded; the payload is not converted. */
+  deleteMethod(body: Readonly<Record<string, string>>): Promise<ApiResult<EnvelopeValue<never>> | undefined> {
+    return this.envelopeRequest<never>('DELETE', '/delete', undefined, (token) => ({
+      method: 'DELETE',
+      headers: {
+        ...authorization(token),
+        Accept: 'application/json',
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+      body: formUrlEncoded(body),
+    }));
+  }
+
+  private async envelopeRequest<T>(
+    kind: EnvelopeKind,
+    path: string,
+    type: RecordType<T> | undefined,
+    build: (token: string | undefined) => RequestInit,
+  ): Promise<ApiResult<EnvelopeValue<T>> | undefined> {
+    let address = path;
+    try {
+      if (!(await this.connectivity.checkInternet())) return ApiResult.error(t('checkYourInternetConnection'));
+      address = this.backendBase + path;
+      const init = build(StorageManager.instance.getAuthToken());
+      debugLog('backend', kind, address);
+      const { text } = await this.send(address, init);
+      const json = decodeJson(text);
+      debugLog('backend answer', address, loggable(path, json));
+      const decision = decideEnvelope(kind, CommonResponse.fromJson(json, type));
+      switch (decision.kind) {
+        case 'value':
+          return ApiResult.value(decision.value);
+        case 'error':
+          return ApiResult.error(decision.error);
+        case 'popup':
+          this.showSignInPopup(decision.message, kind === 'POST form' ? AppColors.listingBlue : AppColors.navy);
+          return undefined;
+        case 'failure':
+          throw new Error(decision.reason);
+      }
+    } catch (e) {
+      debugLog('backend request failed', kind, address, describe(e));
+      return ApiResult.error(t('somethingWentWrong'));
+    }
+  }
+
+  private async listingsRequest(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResult<ProductResponse> | undefined> {
+    let address = path;
+    try {
+      if (!(await this.connectivity.checkInternet())) return ApiResult.error(t('checkYourInternetConnection'));
+      address = this.listingsBase + path;
+      const token = StorageManager.instance.getClientAuthToken();
+      const json = JSON.stringify(body);
+      debugLog('listings POST', address, json);
+      const { status, text } = await this.send(address, {
+        method: 'POST',
+        headers: { ...authorization(token, 'Bearer '), 'Content-Type': 'application/json' },
+        body: json,
+      });
+      debugLog('listings answer: HTTP', status);
+      const page = ProductResponse.fromJson(decodeJson(text));
+      if (status === 401) return undefined;
+      if (page.results.length > 0) return ApiResult.value(page);
+      debugLog('listings answer: no results');
+      return ApiResult.error(t('somethingWentWrong'));
+    } catch (e) {
+      debugLog('listings request failed', address, describe(e));
+      return ApiResult.error(t('somethingWentWrong'));
+    }
+  }
+
+  /** One request with a limit on the answer starting and another on its body arriving. */
+  private async send(address: string, init: RequestInit): Promise<{ status: number; text: string }> {
+    const limit = this.options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    const controller = new AbortController();
+    const arm = () => setTimeout(() => controller.abort(), limit);
+    let timer = arm();
+    try {
+      const response = await MyHttpOverrides.createHttpClient()(address, { ...init, signal: controller.signal });
+      clearTimeout(timer);
+      timer = arm();
+      return { status: response.status, text: await response.text() };
+    } catch (e) {
+      if (controller.signal.aborted) throw new Error(`no answer within ${limit} ms`);
+      throw e;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private showSignInPopup(message: string, confirmTextColor: string): void {
+    Utils.showPopupDialog(
+      t('error'),
+      message,
+      confirmTextColor,
+      (close) => {
+        close();
+        void nav.offAllNamed('/sign_in_page');
+      },
+      () => false,
+      t('signIn'),
+    );
+  }
+}
