@@ -71,7 +71,10 @@ function section(file: string): BackendOverrides {
   return value !== null && typeof value === 'object' ? (value as BackendOverrides) : {};
 }
 
-/** Settings file, then the git-ignored local file, then the caller's overrides. */
+/**
+ * Settings file, then the git-ignored local file, then the caller's overrides. Relative paths
+ * are taken from the repository root.
+ */
 export function resolveBackendOptions(overrides: BackendOverrides = {}, configDir = path.join(repoRoot, 'config')): BackendOptions {
   const fromFile = section(path.join(configDir, 'server.json'));
   const fromLocal = section(path.join(configDir, 'server.local.json'));
@@ -87,6 +90,10 @@ export function resolveBackendOptions(overrides: BackendOverrides = {}, configDi
       ...stripUndefined(overrides.rateLimit ?? {}),
     },
   };
+  // A caller that moves the server (port 0 in tests) without naming a public address means "where it listens".
+  if ((overrides.port !== undefined || overrides.host !== undefined) && overrides.publicBaseUrl === undefined) {
+    merged.publicBaseUrl = null;
+  }
   const fromRoot = (p: string): string => (path.isAbsolute(p) ? p : path.join(repoRoot, p));
   return {
     ...merged,

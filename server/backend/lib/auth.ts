@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { BackendContext } from './context';
 import { ApiError } from './envelope';
 import { hashToken, looksLikeToken, newToken, tokenFromHeader } from './tokens';
@@ -29,6 +29,28 @@ export async function requireUser(ctx: BackendContext, request: FastifyRequest):
   if (found === 'missing') throw new ApiError(SIGNED_OUT, 'Please sign in to continue.');
   if (found === 'invalid') throw new ApiError(SIGNED_OUT, 'Your session has expired. Please sign in again.');
   return found;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    signedIn?: SignedInUser;
+  }
+}
+
+/**
+ * Route hook of the signed-in routes. It runs before the body is checked, so that a signed-out
+ * user hears "sign in" rather than a complaint about the fields.
+ */
+export function signedInOnly(ctx: BackendContext): preValidationAsyncHookHandler {
+  return async (request) => {
+    request.signedIn = await requireUser(ctx, request);
+  };
+}
+
+/** The user that `signedInOnly` found. */
+export function signedIn(request: FastifyRequest): SignedInUser {
+  if (!request.signedIn) throw new Error('route is missing the signedInOnly hook');
+  return request.signedIn;
 }
 
 /** On public routes a missing or stale token just means "nobody". */

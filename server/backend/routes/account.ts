@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { isUniqueViolation } from '../db/connect';
-import { issueToken, requireUser } from '../lib/auth';
+import { issueToken, signedIn as signedInUser, signedInOnly } from '../lib/auth';
 import type { BackendContext } from '../lib/context';
 import { ApiError, sendOk } from '../lib/envelope';
 import { checkEmail, checkName, checkNewPassword, checkPhone, emailKey, text } from '../lib/fields';
@@ -144,6 +144,7 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.post<{ Body: { name: string; email: string; phone: string; old_password?: string; new_password?: string } }>(
     '/edit',
     {
+      preValidation: signedInOnly(ctx),
       schema: {
         body: {
           type: 'object',
@@ -153,7 +154,7 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
       },
     },
     async (request, reply) => {
-      const signedIn = await requireUser(ctx, request);
+      const signedIn = signedInUser(request);
       const name = checkName(request.body.name);
       const email = checkEmail(request.body.email);
       const phone = checkPhone(request.body.phone);
@@ -188,9 +189,9 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
 
   app.delete<{ Body: { email: string } }>(
     '/delete',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email: text() } } } },
+    { preValidation: signedInOnly(ctx), schema: { body: { type: 'object', required: ['email'], properties: { email: text() } } } },
     async (request, reply) => {
-      const signedIn = await requireUser(ctx, request);
+      const signedIn = signedInUser(request);
       const user = await db.selectFrom('users').select(['id', 'email_key']).where('id', '=', signedIn.userId).executeTakeFirstOrThrow();
       if (request.body.email.trim() === '') throw new ApiError(422, 'Enter your registered email');
       if (emailKey(request.body.email) !== user.email_key) {

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { requireUser } from '../lib/auth';
+import { signedIn, signedInOnly } from '../lib/auth';
 import { imageUrl, type BackendContext } from '../lib/context';
 import { ApiError, sendOk } from '../lib/envelope';
 import { nullableText, queryInteger } from '../lib/fields';
@@ -35,6 +35,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
   app.post<{ Body: { image?: string | null; name?: string | null; event_id: number; date: string } }>(
     '/eat/fav_event',
     {
+      preValidation: signedInOnly(ctx),
       schema: {
         body: {
           type: 'object',
@@ -44,7 +45,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
       },
     },
     async (request, reply) => {
-      const { userId } = await requireUser(ctx, request);
+      const { userId } = signedIn(request);
       const { event_id: eventId, image, name, date } = request.body;
       const marked = await toggle(
         userId,
@@ -68,6 +69,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
   app.post<{ Body: { type: number; eat_id: number; date: string } }>(
     '/eat/fav_eat_velmora',
     {
+      preValidation: signedInOnly(ctx),
       schema: {
         body: {
           type: 'object',
@@ -77,7 +79,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
       },
     },
     async (request, reply) => {
-      const { userId } = await requireUser(ctx, request);
+      const { userId } = signedIn(request);
       const { type, eat_id: placeId, date } = request.body;
       const place = await db.selectFrom('places').select(['id', 'kind']).where('id', '=', placeId).executeTakeFirst();
       if (!place || place.kind !== type) {
@@ -105,6 +107,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
   app.get<{ Querystring: { flag: string; page?: string; limit?: string } }>(
     '/eat/list',
     {
+      preValidation: signedInOnly(ctx),
       schema: {
         querystring: {
           type: 'object',
@@ -114,7 +117,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
       },
     },
     async (request, reply) => {
-      const { userId } = await requireUser(ctx, request);
+      const { userId } = signedIn(request);
       const flag = Number(request.query.flag);
       const page = Number(request.query.page ?? '1');
       const limit = Number(request.query.limit ?? String(ITINERARY_PAGE));

@@ -1,0 +1,213 @@
+import { call, signUp, startTestBackend, uniqueEmail, type TestBackend, type TestUser } from './helpers';
+
+jest.setTimeout(60_000);
+
+let api: TestBackend;
+let shared: TestUser;
+
+beforeAll(async () => {
+  api = await startTestBackend();
+  shared = await signUp(api.url, { name: 'Grace Hopper', phone: '0770090012' });
+});
+afterAll(() => api.close());
+
+describe('sign-up', () => {
+  test('answers the user record with a token, status 200 in both places', async () => {
+    const email = uniqueEmail('new');
+    const a = await call(api.url, 'POST', '/signup', {
+      json: { name: 'Mary Somerville', email, phone: '077009001', password: 'twelve chars' },
+    });
+    expect(a.http).toBe(200);
+    expect(a.body).toEqual({
+      status: 200,
+      message: expect.any(String),
+      result: { id: expect.any(Number), name: 'Mary Somerville', email, phone: '077009001', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
+    });
+    const row = api.sql().prepare('select password_hash from users where id = ?').get(a.body.result.id) as { password_hash: string };
+    expect(row.password_hash).toMatch(/^scrypt\$ln=17,r=8,p=1\$/);
+    expect(row.password_hash).not.toContain('twelve chars');
+  });
+
+  test('refuses an address that is taken, whatever its case, with 409', async () => {
+    const a = await call(api.url, 'POST', '/signup', {
+      json: { name: 'Someone Else', email: shared.email.toUpperCase(), phone: '0770090099', password: 'another password' },
+    });
+    expect(a.http).toBe(409);
+    expect(a.body).toEqual({ status: 409, message: 'An account with this email already exists' });
+  });
+
+  const valid = { name: 'Valid Name', email: 'valid@velmora.example', phone: '077009001', password: 'longenough' };
+  test.each([
+    ['a name of 3 letters', { name: ' Ann ' }, 'Full name must be at least 4 characters'],
+    ['an invalid address', { email: 'two..dots@velmora.example' }, 'Email Id is Invalid'],
+    ['an address without a proper domain', { email: 'a@velmora.x' }, 'Email Id is Invalid'],
+    ['a phone of 8 digits', { phone: '07700900' }, 'Please enter valid phone number'],
+    ['a phone with a plus', { phone: '+4477009001' }, 'Please enter valid phone number'],
+    ['a password of 7 characters', { password: 'seven77' }, 'Password must be at least 8 characters'],
+    ['a password of 65 characters', { password: 'x'.repeat(65) }, 'Password must be at most 64 characters'],
+  ])('refuses %s with 422 and the form message', async (_label, change, message) => {
+    const a = await call(api.url, 'POST', '/signup', { json: { ...valid, ...change } });
+    expect(a.http).toBe(422);
+    expect(a.body).toEqual({ status: 422, message });
+  });
+
+  test('takes a password of 64 characters whole: only the same 64 characters sign in', async () => {
+    const password = 'p'.repeat(63) + 'Q';
+    const user = await signUp(api.url, { password });
+    const cut = await call(api.url, 'POST', '/login', { json: { email: user.email, password: 'p'.repeat(63) } });
+    expect(cut.body.status).toBe(401);
+    const whole = await call(api.url, 'POST', '/login', { json: { email: user.email, password } });
+    expect(whole.body.status).toBe(200);
+  });
+});
+
+describe('sign-in', () => {
+  test('gives a new token at every sign-in; each one works bare and behind "Bearer "', async () => {
+    const first = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
+    const second = await call(api.url, 'POST', '/login', { json: { email: ` ${shared.email.toUpperCase()} `, password: shared.password } });
+    expect(first.body.status).toBe(200);
+    expect(first.body.result).toEqual({ id: shared.id, name: 'Grace Hopper', email: shared.email, phone: '0770090012', token: expect.any(String) });
+    expect(second.body.result.token).not.toBe(first.body.result.token);
+    for (const header of [first.body.result.token, `Bearer ${second.body.result.token}`]) {
+      const list = await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: header });
+      expect(list.body.status).toBe(200);
+    }
+  });
+
+  test('stores tokens only as hashes', async () => {
+    const a = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
+    const rows = api.sql().prepare('select token_hash from user_tokens').all() as { token_hash: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.map((r) => r.token_hash)).not.toContain(a.body.result.token);
+  });
+
+  test.each([
+    ['a wrong password', () => ({ email: shared.email, password: 'wrong password' })],
+    ['an unknown address', () => ({ email: uniqueEmail('nobody'), password: shared.password })],
+  ])('refuses %s with 401 and the same message', async (_label, body) => {
+    const a = await call(api.url, 'POST', '/login', { json: body() });
+    expect(a.http).toBe(401);
+    expect(a.body).toEqual({ status: 401, message: 'Invalid email or password' });
+  });
+});
+
+describe('edit profile', () => {
+  let user: TestUser;
+  beforeAll(async () => {
+    user = await signUp(api.url, { name: 'Edit Me', phone: '077009002' });
+  });
+
+  const edit = (token: string, fields: Record<string, string>) =>
+    call(api.url, 'POST', '/edit', { token, json: { name: 'Edit Me', email: user.email, phone: '077009002', old_password: '', new_password: '', ...fields } });
+  const signIn = (password: string) => call(api.url, 'POST', '/login', { json: { email: user.email, password } });
+
+  test('changes name and phone and answers the record without a token', async () => {
+    const a = await edit(user.token, { name: 'Edited Name', phone: 'ABC123456' });
+    expect(a.body).toEqual({ status: 200, message: 'User has been updated Successfully', result: { id: user.id, name: 'Edited Name', email: user.email, phone: 'ABC123456' } });
+  });
+
+  test('an empty current password leaves the password as it is, whatever the new one holds', async () => {
+    const a = await edit(user.token, { new_password: 'ignored new password' });
+    expect(a.body.status).toBe(200);
+    expect((await signIn('ignored new password')).body.status).toBe(401);
+    expect((await signIn(user.password)).body.status).toBe(200);
+  });
+
+  test('a wrong current password is refused with 403 and changes nothing', async () => {
+    const a = await edit(user.token, { name: 'Should Not Stick', old_password: 'not my password', new_password: 'brand new pass' });
+    expect(a.body).toEqual({ status: 403, message: 'Current password is incorrect' });
+    expect((await signIn('brand new pass')).body.status).toBe(401);
+    const row = api.sql().prepare('select name from users where id = ?').get(user.id) as { name: string };
+    expect(row.name).not.toBe('Should Not Stick');
+  });
+
+  test.each([
+    [{ old_password: 'anything', new_password: '' }, 'Please enter New Password'],
+    [{ old_password: 'anything', new_password: 'short' }, 'Password must be at least 8 characters'],
+    [{ name: 'Abc' }, 'Full name must be at least 4 characters'],
+    [{ email: 'not an address' }, 'Email Id is Invalid'],
+  ])('refuses %j with 422', async (fields, message) => {
+    expect((await edit(user.token, fields)).body).toEqual({ status: 422, message });
+  });
+
+  test('refuses an address that belongs to another account with 409', async () => {
+    const a = await edit(user.token, { email: shared.email.toUpperCase() });
+    expect(a.body).toEqual({ status: 409, message: 'An account with this email already exists' });
+  });
+
+  test('the right current password changes it and signs out the other sessions only', async () => {
+    const other = (await signIn(user.password)).body.result.token as string;
+    const a = await edit(user.token, { old_password: user.password, new_password: 'the new password' });
+    expect(a.body.status).toBe(200);
+    expect((await signIn(user.password)).body.status).toBe(401);
+    expect((await signIn('the new password')).body.status).toBe(200);
+    expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status).toBe(200);
+    expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: other })).body.status).toBe(400);
+    user.password = 'the new password';
+  });
+});
+
+describe('delete account', () => {
+  test('refuses an address that is not the account\'s own with 403 and deletes nothing', async () => {
+    const victim = await signUp(api.url);
+    const attacker = await signUp(api.url);
+    const a = await call(api.url, 'DELETE', '/delete', { token: attacker.token, form: { email: victim.email } });
+    expect(a.body).toEqual({ status: 403, message: 'This email address does not belong to your account' });
+    expect((await call(api.url, 'POST', '/login', { json: { email: victim.email, password: victim.password } })).body.status).toBe(200);
+    expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: attacker.token })).body.status).toBe(200);
+  });
+
+  test('deletes the account of the token with its favourites and tokens', async () => {
+    const user = await signUp(api.url);
+    await call(api.url, 'POST', '/eat/fav_event', { token: user.token, json: { image: '', name: 'Gala', event_id: 77, date: '2026-12-20 14:03:12.345' } });
+    await call(api.url, 'POST', '/eat/fav_eat_velmora', { token: user.token, json: { type: 1, eat_id: 101, date: '2026-12-20 14:03:12.345' } });
+    const a = await call(api.url, 'DELETE', '/delete', { token: user.token, form: { email: ` ${user.email.toUpperCase()} ` } });
+    expect(a.http).toBe(200);
+    expect(a.body).toEqual({ status: 200, message: 'Account deleted successfully' });
+    const db = api.sql();
+    for (const table of ['users', 'user_tokens', 'fav_events', 'fav_places']) {
+      const column = table === 'users' ? 'id' : 'user_id';
+      expect(db.prepare(`select count(*) as n from ${table} where ${column} = ?`).get(user.id)).toEqual({ n: 0 });
+    }
+    expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status).toBe(400);
+    expect((await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.status).toBe(401);
+  });
+});
+
+describe('user token rules', () => {
+  const signedInRoutes: [string, string, { json?: unknown; form?: Record<string, string> }][] = [
+    ['POST', '/edit', { json: { name: 'Some Name', email: 'x@velmora.example', phone: '077009001', old_password: '', new_password: '' } }],
+    ['DELETE', '/delete', { form: { email: 'x@velmora.example' } }],
+    ['GET', '/eat/list?flag=1&page=1', {}],
+    ['POST', '/eat/fav_event', { json: { image: 'i', name: 'n', event_id: 1, date: 'Saturday 04 May' } }],
+    ['POST', '/eat/fav_eat_velmora', { json: { type: 1, eat_id: 101, date: '2026-12-20 14:03:12.345' } }],
+  ];
+
+  let expiredToken: string;
+  beforeAll(async () => {
+    const a = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
+    expiredToken = a.body.result.token;
+    // Every token but the newest is left alone; the newest is made to have run out.
+    api.sql().prepare('update user_tokens set expires_at = ? where id = (select max(id) from user_tokens)').run(Date.now() - 1000);
+  });
+
+  const cases: [string, () => string | undefined][] = [
+    ['no token', () => undefined],
+    ['an unknown token', () => 'A'.repeat(43)],
+    ['a malformed token', () => "' or 1=1 --"],
+    ['an expired token', () => expiredToken],
+    ['"Bearer " alone', () => 'Bearer '],
+  ];
+  test('a signed-out request with bad fields hears "sign in" first', async () => {
+    const a = await call(api.url, 'POST', '/eat/fav_event', { json: { event_id: 'not a number' } });
+    expect(a.body.status).toBe(400);
+  });
+
+  describe.each(signedInRoutes)('%s %s', (method, path, body) => {
+    test.each(cases)('with %s answers status 400 and a message', async (_label, token) => {
+      const a = await call(api.url, method, path, { ...body, token: token() });
+      expect(a.http).toBe(400);
+      expect(a.body).toEqual({ status: 400, message: expect.stringMatching(/sign in/i) });
+    });
+  });
+});
