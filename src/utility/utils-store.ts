@@ -6,6 +6,9 @@ export interface SnackBar {
   text: string;
 }
 
+/** Where the bar on screen is in its life: sliding in and staying, or sliding out. */
+export type BarPhase = 'in' | 'out';
+
 export interface PopupDialog {
   id: number;
   title: string;
@@ -17,14 +20,78 @@ export interface PopupDialog {
   onBackPressed: () => boolean;
 }
 
+/** Slide in, stay, slide out: the stay starts once the bar is fully in. */
+export const BAR_TIMING = { slideMs: 1000, stayMs: 3000 } as const;
+
+/**
+ * One queue of message bars: the head is shown, the rest wait their turn. The queue
+ * keeps its own clock so that a bar's life does not depend on the view drawing it.
+ */
+export class BarQueue {
+  queue: SnackBar[] = [];
+  phase: BarPhase = 'in';
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    makeAutoObservable<BarQueue, 'timer'>(this, { timer: false });
+  }
+
+  get current(): SnackBar | undefined {
+    return this.queue[0];
+  }
+
+  enqueue(bar: SnackBar): void {
+    this.queue.push(bar);
+    if (this.queue.length === 1) this.startHead();
+  }
+
+  /** A swipe took the bar away: it is gone at once and the next one comes in. */
+  dismiss(id: number): void {
+    if (this.current?.id === id) this.dropHead();
+    else this.queue = this.queue.filter((b) => b.id !== id);
+  }
+
+  clear(): void {
+    this.stopTimer();
+    this.queue = [];
+    this.phase = 'in';
+  }
+
+  private startHead(): void {
+    this.stopTimer();
+    if (!this.current) return;
+    this.phase = 'in';
+    this.timer = setTimeout(() => this.beginLeaving(), BAR_TIMING.slideMs + BAR_TIMING.stayMs);
+  }
+
+  private beginLeaving(): void {
+    this.phase = 'out';
+    this.timer = setTimeout(() => this.dropHead(), BAR_TIMING.slideMs);
+  }
+
+  private dropHead(): void {
+    this.stopTimer();
+    this.queue = this.queue.slice(1);
+    this.startHead();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
 /** What the message bars and dialogs on screen are; the host draws it. */
 class UtilsStore {
-  snackQueue: SnackBar[] = [];
+  /** The app's usual message bars. */
+  readonly snacks = new BarQueue();
+  /** The platform-style "Error!" bars, queued on their own. */
+  readonly messages = new BarQueue();
   dialogs: PopupDialog[] = [];
   private seq = 0;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<UtilsStore, 'seq'>(this, { snacks: false, messages: false, seq: false });
   }
 
   nextId(): number {
@@ -32,11 +99,12 @@ class UtilsStore {
   }
 
   enqueueSnack(bar: SnackBar): void {
-    this.snackQueue.push(bar);
+    (bar.kind === 'message' ? this.messages : this.snacks).enqueue(bar);
   }
 
   dropSnack(id: number): void {
-    this.snackQueue = this.snackQueue.filter((b) => b.id !== id);
+    this.snacks.dismiss(id);
+    this.messages.dismiss(id);
   }
 
   openDialog(dialog: PopupDialog): void {
@@ -52,7 +120,8 @@ class UtilsStore {
   }
 
   clear(): void {
-    this.snackQueue = [];
+    this.snacks.clear();
+    this.messages.clear();
     this.dialogs = [];
   }
 }

@@ -1,9 +1,13 @@
+import { createElement, type ReactElement } from 'react';
 import { Keyboard, TextInput } from 'react-native';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { debugLog } from './debug-log';
 import { utilsStore } from './utils-store';
 
-/** Message bars, the popup dialog and keyboard hiding, callable from controllers. */
+/** Message bars, the popup dialog, the status bar and keyboard hiding, callable from controllers. */
 export const Utils = {
-  /** The usual message bar: queued, one after another, 3 seconds each. */
+  /** The usual message bar: queued, one after another; slides in, stays 3 seconds, slides out. */
   showInSnackBar(message: string): void {
     utilsStore.enqueueSnack({ id: utilsStore.nextId(), kind: 'snack', text: message });
   },
@@ -13,7 +17,11 @@ export const Utils = {
     utilsStore.enqueueSnack({ id: utilsStore.nextId(), kind: 'message', text: message });
   },
 
-  /** A modal dialog with one button; returns its id so `onConfirm` can close it. */
+  /**
+   * A modal dialog with one button; returns its id. `onConfirm` gets the function that
+   * closes this dialog: the dialog stays open unless it calls it. `onBackPressed` answers
+   * whether the system back action may close it.
+   */
   showPopupDialog(
     title: string,
     message: string,
@@ -28,9 +36,23 @@ export const Utils = {
     return id;
   },
 
+  /** The invisible app bar: only sets the status bar to dark icons over the white screen. */
+  commonAppbar(): ReactElement {
+    return createElement(StatusBar, { style: 'dark' });
+  },
+
+  /** Takes the focus from the focused field, which hides the keyboard; nothing when none has it. */
   closeKeyboard(): void {
     const focused = TextInput.State.currentlyFocusedInput?.();
-    if (focused) TextInput.State.blurTextInput(focused);
+    if (!focused) return;
+    TextInput.State.blurTextInput(focused);
     Keyboard.dismiss();
+  },
+
+  /** Empties the on-device cache of network images, on disk and in memory. */
+  clearImageCache(): void {
+    void Promise.allSettled([Image.clearDiskCache(), Image.clearMemoryCache()]).then((outcomes) => {
+      for (const o of outcomes) if (o.status === 'rejected') debugLog('image cache not cleared', String(o.reason));
+    });
   },
 };

@@ -1,3 +1,68 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core';
+import { nav } from '../../app/navigation';
+import { StorageManager } from '../../data/local/session-manager';
+import { UserRepository } from '../../data/network/repository/user-repository';
+import { Utils } from '../../utility/utils';
+import { checkForm, isValidEmail } from '../../utility/utils-validation';
+import { TextFieldController } from '../../widgets/text-field-controller';
 
-export class SignInController extends Controller {}
+export type SignInRepository = Pick<UserRepository, 'loginUser'>;
+
+export const PASSWORD_MIN = 8;
+
+export class SignInController extends Controller {
+  readonly emailController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  hidePassword = true;
+
+  /** A new repository for every request. */
+  constructor(private readonly repository: () => SignInRepository = () => new UserRepository()) {
+    super();
+    makeObservable(this, { hidePassword: observable, onTogglePassword: action });
+  }
+
+  onTogglePassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  checkValidations(): boolean {
+    const email = this.emailController.trimmed;
+    const password = this.passwordController.trimmed;
+    return checkForm([
+      [() => email !== '', 'strHintPlzEnterEmail'],
+      [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
+      [() => password !== '', 'strHintPlzEnterPassword'],
+      [() => password.length >= PASSWORD_MIN, 'strPasswordMustBe'],
+    ]);
+  }
+
+  async onSignIn(): Promise<void> {
+    if (!this.checkValidations()) return;
+    const store = StorageManager.instance;
+    // The listings token is only handed out once a sign-in is really attempted.
+    store.setClientAuthToken();
+    Utils.closeKeyboard();
+    const answer = await this.repository().loginUser({ email: this.emailController.trimmed, password: this.passwordController.trimmed });
+    if (answer === undefined) return;
+    if (answer.kind === 'error') {
+      Utils.showInSnackBar(answer.error);
+      return;
+    }
+    const user = answer.value;
+    this.emailController.clear();
+    this.passwordController.clear();
+    store.setUserResponse(user);
+    if (user.token === undefined) return;
+    store.setAuthToken(user.token);
+    void nav.offAllNamed('/dashboard_page');
+  }
+
+  onForgotPassword(): void {
+    void nav.toNamed('/forgot_password_page');
+  }
+
+  onSignUp(): void {
+    void nav.toNamed('/sign_up_page');
+  }
+}

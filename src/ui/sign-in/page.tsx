@@ -1,9 +1,94 @@
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '../../core';
-import { PlainPage } from '../../widgets/plain-page';
+import { AppColors } from '../../app/app-colors';
+import { scale } from '../../app/app-theme';
+import { t } from '../../app/translations';
+import { Utils } from '../../utility/utils';
+import { CommonAppButton } from '../../widgets/common-app-button';
+import { CommonAppInput } from '../../widgets/common-app-input';
+import { CommonPoppinsText, CommonSoraText } from '../../widgets/common-text';
+import { useFocusChain } from '../../widgets/focus-chain';
+import { FormScaffold } from '../../widgets/form-scaffold';
+import { EyeIcon } from '../../widgets/icons';
 import { SignInController } from './controller';
 
+const logo = require('../../../assets/images/ic_whats_on_vq.png');
+
+const Gap = ({ h }: { h: number }) => <View style={{ height: scale.h(h) }} />;
+
 export const SignInPage = observer(function SignInPage() {
-  useController(SignInController);
-  return <PlainPage title="SignIn" />;
+  const c = useController(SignInController);
+  const focus = useFocusChain(['email', 'password']);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      {Platform.OS !== 'ios' && Utils.commonAppbar()}
+      <FormScaffold
+        tapOutsideHidesKeyboard
+        testID="signIn"
+        footer={
+          <View>
+            <CommonAppButton text={t('strSignIn')} onTap={() => void c.onSignIn()} backgroundColor={AppColors.brand} textColor={AppColors.white} testID="signIn.submit" />
+            <Gap h={23} />
+            <View style={styles.line}>
+              <CommonSoraText text={t('doNotHaveAccount')} fontSize={15} fontWeight={400} color={AppColors.textMain} />
+              <View style={{ width: scale.w(5) }} />
+              <Pressable onPress={() => c.onSignUp()} accessibilityRole="link" testID="signIn.signUp">
+                <CommonPoppinsText text={t('strSignUp')} fontSize={15} fontWeight={700} color={AppColors.textMain} />
+              </Pressable>
+            </View>
+            <Gap h={23} />
+          </View>
+        }
+      >
+        <View style={[styles.logoArea, { height: scale.h(173), paddingTop: scale.h(34) }]}>
+          <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" />
+        </View>
+        <Gap h={31} />
+        <CommonSoraText text={t('strWelcomeBack')} fontSize={24} fontWeight={700} color={AppColors.textMain} />
+        <Gap h={6} />
+        <CommonSoraText text={t('strSignContinue')} fontSize={16} fontWeight={400} color={AppColors.textSecondary} />
+        <Gap h={37} />
+        <CommonAppInput
+          controller={c.emailController}
+          title={t('strEmailId')}
+          hintText={t('strHintPlzEnterEmail')}
+          keyboardType="emailAddress"
+          textInputAction="next"
+          onSubmitted={() => focus.next('email')}
+          inputRef={focus.ref('email')}
+          testID="signIn.email"
+        />
+        <Gap h={20} />
+        <CommonAppInput
+          controller={c.passwordController}
+          title={t('strPassword')}
+          hintText={t('strHintPlzEnterPassword')}
+          keyboardType="visiblePassword"
+          obscureText={c.hidePassword}
+          suffixIcon={<EyeIcon size={18} color={AppColors.brand} crossed={c.hidePassword} />}
+          onSuffixTap={() => c.onTogglePassword()}
+          textInputAction="done"
+          onSubmitted={() => focus.blur('password')}
+          inputRef={focus.ref('password')}
+          testID="signIn.password"
+        />
+        <Gap h={19} />
+        <Pressable onPress={() => c.onForgotPassword()} accessibilityRole="link" style={styles.link} testID="signIn.forgotPassword">
+          <CommonSoraText text={t('strForgotPassword')} fontSize={15} fontWeight={500} color={AppColors.textMain} decoration="underline" />
+        </Pressable>
+        <Gap h={19} />
+      </FormScaffold>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  logoArea: { width: '100%', alignItems: 'center' },
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  link: { alignSelf: 'flex-start' },
 });

@@ -1,3 +1,94 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core';
+import { nav } from '../../app/navigation';
+import { StorageManager } from '../../data/local/session-manager';
+import { UserRepository } from '../../data/network/repository/user-repository';
+import { Utils } from '../../utility/utils';
+import { checkForm, isValidEmail } from '../../utility/utils-validation';
+import { TextFieldController } from '../../widgets/text-field-controller';
 
-export class SignUpController extends Controller {}
+export type SignUpRepository = Pick<UserRepository, 'signUpUser'>;
+
+export const NAME_MIN = 4;
+export const PHONE_MIN = 9;
+export const PASSWORD_MIN = 8;
+/** Shown on the fresh sign-in screen; not a translated text. */
+export const SIGNED_UP_MESSAGE = 'User has been created Successfully';
+
+export class SignUpController extends Controller {
+  readonly nameController = new TextFieldController();
+  readonly emailController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
+  hidePassword = true;
+  hideConfirmPassword = true;
+
+  /** A new repository for every request. */
+  constructor(private readonly repository: () => SignUpRepository = () => new UserRepository()) {
+    super();
+    makeObservable(this, {
+      hidePassword: observable,
+      hideConfirmPassword: observable,
+      onTogglePassword: action,
+      onToggleConfirmPassword: action,
+    });
+  }
+
+  onTogglePassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  onToggleConfirmPassword(): void {
+    this.hideConfirmPassword = !this.hideConfirmPassword;
+  }
+
+  checkValidations(): boolean {
+    const name = this.nameController.trimmed;
+    const email = this.emailController.trimmed;
+    const phone = this.phoneController.trimmed;
+    const password = this.passwordController.trimmed;
+    const confirm = this.confirmPasswordController.trimmed;
+    return checkForm([
+      [() => name !== '', 'strHintPlzEnterFullName'],
+      [() => name.length >= NAME_MIN, 'strErrorPlzEnterValidName'],
+      [() => email !== '', 'strHintPlzEnterEmail'],
+      [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
+      [() => phone !== '', 'strHintPlzEnterMobileNumber'],
+      [() => phone.length >= PHONE_MIN, 'strPhoneNumberMustBe'],
+      [() => password !== '', 'strHintPlzEnterPassword'],
+      [() => password.length >= PASSWORD_MIN, 'strPasswordMustBe'],
+      [() => confirm !== '', 'strHintPlzReEnterPassword'],
+      [() => password === confirm, 'strPasswordAndConfirmPassword'],
+    ]);
+  }
+
+  async onSignUp(): Promise<void> {
+    if (!this.checkValidations()) return;
+    Utils.closeKeyboard();
+    const answer = await this.repository().signUpUser({
+      name: this.nameController.trimmed,
+      email: this.emailController.trimmed,
+      phone: this.phoneController.trimmed,
+      password: this.passwordController.trimmed,
+    });
+    if (answer === undefined) return;
+    if (answer.kind === 'error') {
+      Utils.showInSnackBar(answer.error);
+      return;
+    }
+    const token = answer.value.token;
+    if (token === undefined) return;
+    StorageManager.instance.setAuthToken(token);
+    void nav.offAllNamed('/sign_in_page');
+    Utils.showInSnackBar(SIGNED_UP_MESSAGE);
+  }
+
+  onBack(): void {
+    nav.back();
+  }
+
+  onSignIn(): void {
+    void nav.toNamed('/sign_in_page');
+  }
+}

@@ -1,0 +1,50 @@
+import { Text, type TextStyle } from 'react-native';
+import { fontFamily, scale } from '../app/app-theme';
+import type { FontWeightValue } from '../app/app-font-weight';
+
+/** Sizes are design sizes (375 x 812); the widgets scale them. */
+interface CommonTextProps {
+  text: string;
+  fontSize: number;
+  color?: string;
+  fontWeight?: FontWeightValue;
+  testID?: string;
+}
+
+export interface CommonSoraTextProps extends CommonTextProps {
+  decoration?: 'none' | 'underline' | 'line-through';
+  textAlign?: TextStyle['textAlign'];
+  overflow?: 'clip' | 'ellipsis';
+  maxLines?: number;
+}
+
+/** Text in the Sora face, line height 1.5 times the size; options left out keep the platform's default. */
+export function CommonSoraText(p: CommonSoraTextProps) {
+  const size = scale.sp(p.fontSize);
+  return (
+    <Text
+      testID={p.testID}
+      numberOfLines={p.maxLines}
+      ellipsizeMode={p.overflow === 'ellipsis' ? 'tail' : p.overflow === 'clip' ? 'clip' : undefined}
+      style={{
+        fontFamily: fontFamily('sora', p.fontWeight ?? 400),
+        fontSize: size,
+        lineHeight: size * 1.5,
+        color: p.color,
+        textDecorationLine: p.decoration,
+        textAlign: p.textAlign,
+      }}
+    >
+      {p.text}
+    </Text>
+  );
+}
+
+/** Text in the Poppins face. */
+export function CommonPoppinsText(p: CommonTextProps) {
+  return (
+    <Text testID={p.testID} style={{ fontFamily: fontFamily('poppins', p.fontWeight ?? 400), fontSize: scale.sp(p.fontSize), color: p.color }}>
+      {p.text}
+    </Text>
+  );
+}

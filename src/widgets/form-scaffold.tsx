@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../app/app-colors';
+import { scale } from '../app/app-theme';
+import { Utils } from '../utility/utils';
+
+export interface FormScaffoldProps {
+  appBar?: ReactNode;
+  /** The scrolling form. */
+  children: ReactNode;
+  /** Stays at the bottom and rises above the on-screen keyboard. */
+  footer: ReactNode;
+  /** A tap outside any input hides the keyboard. */
+  tapOutsideHidesKeyboard?: boolean;
+  testID?: string;
+}
+
+/** White page with 20 margins: a scrolling form over a footer that keeps above the keyboard. */
+export const FormScaffold = observer(function FormScaffold(p: FormScaffoldProps) {
+  const margin = { paddingHorizontal: scale.w(20) };
+  // Inputs and buttons claim their own touches; a touch nobody claims ends here.
+  const outside = p.tapOutsideHidesKeyboard
+    ? { onStartShouldSetResponder: () => true, onResponderRelease: () => Utils.closeKeyboard() }
+    : {};
+  return (
+    <View style={styles.page} testID={p.testID}>
+      {p.appBar}
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}>
+        <View style={styles.fill} {...outside}>
+          <ScrollView style={styles.fill} contentContainerStyle={margin} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+            {p.children}
+          </ScrollView>
+          <View style={margin}>{p.footer}</View>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+});
