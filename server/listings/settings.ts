@@ -1,0 +1,51 @@
+// Settings of the listings stand-in: the "listings" section of config/server.json, overridden
+// key by key by config/server.local.json, and the listings token of the app's own settings
+// (config/settings.json, then config/settings.local.json), so that the app and the stand-in agree.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+const CONFIG_DIR = path.join(REPO_ROOT, 'config');
+
+export interface ListingsSettings {
+  host: string;
+  port: number;
+  publicBaseUrl: string;
+  /** Absolute path of the file that keeps event submissions. */
+  submissionsFile: string;
+  token: string;
+}
+
+type Json = Record<string, unknown>;
+
+function readJson(file: string): Json {
+  if (!fs.existsSync(file)) return {};
+  const value: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`${file} must hold a JSON object`);
+  return value as Json;
+}
+
+function section(json: Json, name: string): Json {
+  const value = json[name];
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Json) : {};
+}
+
+function text(value: unknown, name: string): string {
+  if (typeof value !== 'string' || value === '') throw new Error(`listings setting "${name}" must be a text`);
+  return value;
+}
+
+export function loadListingsSettings(configDir = CONFIG_DIR): ListingsSettings {
+  const server = { ...section(readJson(path.join(configDir, 'server.json')), 'listings'), ...section(readJson(path.join(configDir, 'server.local.json')), 'listings') };
+  const app = { ...readJson(path.join(configDir, 'settings.json')), ...readJson(path.join(configDir, 'settings.local.json')) };
+  const port = server.port;
+  if (typeof port !== 'number' || !Number.isInteger(port) || port < 0 || port > 65535) throw new Error('listings setting "port" must be a port number');
+  return {
+    host: text(server.host, 'host'),
+    port,
+    publicBaseUrl: text(server.publicBaseUrl, 'publicBaseUrl').replace(/\/+$/, ''),
+    submissionsFile: path.resolve(REPO_ROOT, text(server.submissionsFile, 'submissionsFile')),
+    token: text(app.listingsToken, 'listingsToken'),
+  };
+}
