@@ -46,20 +46,21 @@ export function optString(o: JsonObject, key: string, record: string): string | 
 
 export function reqInt(o: JsonObject, key: string, record: string): number {
   const v = o[key];
-  if (Number.isInteger(v)) return v as number;
+  // "+ 0" turns -0, which JSON text cannot write back, into 0.
+  if (Number.isInteger(v)) return (v as number) + 0;
   throw v == null ? missing(record, key, 'integer') : wrong(record, key, 'integer', v);
 }
 
 export function optInt(o: JsonObject, key: string, record: string): number | undefined {
   const v = o[key];
   if (v == null) return undefined;
-  if (Number.isInteger(v)) return v as number;
+  if (Number.isInteger(v)) return (v as number) + 0;
   throw wrong(record, key, 'integer', v);
 }
 
 export function reqReal(o: JsonObject, key: string, record: string): number {
   const v = o[key];
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return v + 0;
   throw v == null ? missing(record, key, 'number') : wrong(record, key, 'finite number', v);
 }
 

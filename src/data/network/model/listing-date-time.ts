@@ -14,12 +14,33 @@ export interface ListingDateTimeFields {
   readonly isUtc?: boolean;
 }
 
-// Extended ISO-8601: a date, optionally a time ("T" or one space before it) with
-// optional seconds and fraction, then optionally "Z" or an offset.
-const ISO =
-  /^(\d{4})-(\d\d)-(\d\d)(?:[Tt ](\d\d):(\d\d)(?::(\d\d)(?:[.,](\d+))?)?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+// Extended ISO-8601 as read by `tryParse`: a date, optionally a time ("T" or
+// one space before it) with optional seconds and fraction, then optionally "Z"
+// or an offset.
+const DASH = 45;
+const COLON = 58;
+const POINT = 46;
+const COMMA = 44;
+const PLUS = 43;
+const MINUS = 45;
+const SPACE = 32;
+const UPPER_T = 84;
+const LOWER_T = 116;
+const UPPER_Z = 90;
+const LOWER_Z = 122;
+const ZERO = 48;
+const MINUTES_PER_DAY = 1440;
 
-const MS_PER_MINUTE = 60_000;
+/** The number written by `count` decimal digits at `from`, or -1. */
+function digits(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = text.charCodeAt(i) - ZERO;
+    if (!(d >= 0 && d <= 9)) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
@@ -45,6 +66,43 @@ function localMilliseconds(y: number, mo: number, d: number, h: number, mi: numb
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);
   return date.getTime();
+}
+
+/** The UTC value of a wall clock whose minute of the day (`minutes`) an offset has shifted by up to a day. */
+function toUtc(
+  year: number,
+  month: number,
+  day: number,
+  minutes: number,
+  second: number,
+  microsecond: number,
+): ListingDateTime | undefined {
+  if (minutes < 0) {
+    minutes += MINUTES_PER_DAY;
+    day--;
+    if (day === 0) {
+      month--;
+      if (month === 0) {
+        month = 12;
+        year--;
+      }
+      day = daysInMonth(year, month);
+    }
+  } else if (minutes >= MINUTES_PER_DAY) {
+    minutes -= MINUTES_PER_DAY;
+    day++;
+    if (day > daysInMonth(year, month)) {
+      day = 1;
+      month++;
+      if (month === 13) {
+        month = 1;
+        year++;
+      }
+    }
+  }
+  if (year < 0 || year > 9999) return undefined;
+  const hour = Math.floor(minutes / 60);
+  return ListingDateTime.of({ year, month, day, hour, minute: minutes % 60, second, microsecond, isUtc: true });
 }
 
 function invalid(text: string): ModelError {
@@ -97,49 +155,65 @@ export class ListingDateTime {
 
   /** As `parse`, but gives undefined for text it cannot read. */
   static tryParse(text: string): ListingDateTime | undefined {
-    const m = ISO.exec(text);
-    if (m === null) return undefined;
-    const year = +m[1];
-    const month = +m[2];
-    const day = +m[3];
-    const hour = m[4] === undefined ? 0 : +m[4];
-    const minute = m[5] === undefined ? 0 : +m[5];
-    const second = m[6] === undefined ? 0 : +m[6];
-    const fraction = m[7];
-    const microsecond = fraction === undefined ? 0 : +(fraction.length >= 6 ? fraction.slice(0, 6) : fraction.padEnd(6, '0'));
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59
-    ) {
+    // Read by character codes: pages carry thousands of timestamps, and this is
+    // several times faster than a regular expression with substrings.
+    const n = text.length;
+    if (n < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
+    const year = digits(text, 0, 4);
+    const month = digits(text, 5, 2);
+    const day = digits(text, 8, 2);
+    if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    if (n === 10) return new ListingDateTime(year, month, day, 0, 0, 0, 0, false);
+
+    const t = text.charCodeAt(10);
+    if ((t !== UPPER_T && t !== LOWER_T && t !== SPACE) || n < 16 || text.charCodeAt(13) !== COLON) return undefined;
+    const hour = digits(text, 11, 2);
+    const minute = digits(text, 14, 2);
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
+    let second = 0;
+    let microsecond = 0;
+    let i = 16;
+    if (i < n && text.charCodeAt(i) === COLON) {
+      second = digits(text, i + 1, 2);
+      if (second < 0 || second > 59) return undefined;
+      i += 3;
+      const c = text.charCodeAt(i);
+      if (i < n && (c === POINT || c === COMMA)) {
+        i++;
+        const from = i;
+        let scale = 100_000;
+        for (; i < n; i++) {
+          const d = text.charCodeAt(i) - ZERO;
+          if (d < 0 || d > 9) break;
+          // Digits past the sixth are dropped.
+          microsecond += d * scale;
+          scale = Math.floor(scale / 10);
+        }
+        if (i === from) return undefined;
+      }
+    }
+    if (i === n) return new ListingDateTime(year, month, day, hour, minute, second, microsecond, false);
+
+    const z = text.charCodeAt(i);
+    if (z === UPPER_Z || z === LOWER_Z) {
+      return i + 1 === n ? new ListingDateTime(year, month, day, hour, minute, second, microsecond, true) : undefined;
+    }
+    if (z !== PLUS && z !== MINUS) return undefined;
+    // Offset: "+HH", "+HHMM" or "+HH:MM".
+    const offsetHours = digits(text, i + 1, 2);
+    let offsetMinutes = 0;
+    if (i + 3 === n) {
+      // hours only
+    } else if (i + 5 === n) {
+      offsetMinutes = digits(text, i + 3, 2);
+    } else if (i + 6 === n && text.charCodeAt(i + 3) === COLON) {
+      offsetMinutes = digits(text, i + 4, 2);
+    } else {
       return undefined;
     }
-    if (m[8] !== undefined) return new ListingDateTime(year, month, day, hour, minute, second, microsecond, true);
-    if (m[9] === undefined) return new ListingDateTime(year, month, day, hour, minute, second, microsecond, false);
-
-    const offsetHours = +m[10];
-    const offsetMinutes = m[11] === undefined ? 0 : +m[11];
-    if (offsetHours > 23 || offsetMinutes > 59) return undefined;
-    const offset = (m[9] === '-' ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-    if (offset === 0) return new ListingDateTime(year, month, day, hour, minute, second, microsecond, true);
-    const ms = Math.floor(microsecond / 1000);
-    const utc = new Date(utcMilliseconds(year, month, day, hour, minute, second, ms) - offset * MS_PER_MINUTE);
-    const utcYear = utc.getUTCFullYear();
-    if (utcYear < 0 || utcYear > 9999) return undefined;
-    return new ListingDateTime(
-      utcYear,
-      utc.getUTCMonth() + 1,
-      utc.getUTCDate(),
-      utc.getUTCHours(),
-      utc.getUTCMinutes(),
-      utc.getUTCSeconds(),
-      microsecond,
-      true,
-    );
+    if (offsetHours < 0 || offsetHours > 23 || offsetMinutes < 0 || offsetMinutes > 59) return undefined;
+    const offset = (z === MINUS ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
+    return toUtc(year, month, day, hour * 60 + minute - offset, second, microsecond);
   }
 
   /** The wall clock of a JS Date, in the device's zone (isUtc false) or in UTC. */

@@ -96,8 +96,11 @@ function expectParsesOrModelError(codec: Codec, input: unknown): void {
     expect(e).toBeInstanceOf(ModelError);
     return;
   }
-  // Whatever was accepted must still be a faithful record.
-  expect(codec.fromJson(throughText(parsed.toJson()))).toStrictEqual(parsed);
+  // Whatever was accepted must still write and read back the same. Compared as
+  // text: held JSON values may come in as -0 or null-prototype objects, which
+  // JSON text turns into 0 and plain objects.
+  const back = codec.fromJson(throughText(parsed.toJson()));
+  expect(JSON.stringify(back.toJson())).toBe(JSON.stringify(parsed.toJson()));
 }
 
 /** The JSON of a valid record with one value somewhere inside replaced or removed. */

@@ -1,0 +1,172 @@
+import fc from 'fast-check';
+
+import { ListingDateTime } from '../data/network/model/listing-date-time';
+import { DayEnum, ExtrapolatedOpeningType, Opening, OpeningDay } from '../data/network/model/product-response';
+import { listingDateTime } from '../data/network/model/testing/arbitraries';
+import {
+  dayPatternText,
+  dayText,
+  detailsDateRowText,
+  detailsDateText,
+  favouriteDateStamp,
+  filterHeaderText,
+  filterIsoDay,
+  filterIsoText,
+  openingTimeText,
+  plainDateTimeText,
+  rowDateText,
+  twelveHourTimeText,
+} from './date-format';
+
+const t = (text: string): ListingDateTime => ListingDateTime.parse(text);
+const opening = (start?: string, end?: string): Opening =>
+  new Opening({
+    start: start === undefined ? undefined : t(start),
+    end: end === undefined ? undefined : t(end),
+    type: ExtrapolatedOpeningType.OPENING_DETAILS,
+  });
+const openDay = (openingTime?: string): OpeningDay =>
+  new OpeningDay({
+    day: DayEnum.MONDAY,
+    open: true,
+    provisional: false,
+    openingTime: openingTime === undefined ? undefined : t(openingTime),
+  });
+
+describe('day text "EEEE/dd/MMMM"', () => {
+  test.each([
+    ['2024-05-04T10:00:00Z', 'Saturday/04/May'],
+    ['2026-12-20T00:00:00', 'Sunday/20/December'],
+    // Held in UTC: late evening stays on its UTC day whatever the device zone.
+    ['2024-05-04T23:30:00Z', 'Saturday/04/May'],
+    ['2024-05-04T00:30:00Z', 'Saturday/04/May'],
+    // An offset is turned into UTC first: 00:30 at +01:00 is the evening before.
+    ['2023-06-05T00:30:00+01:00', 'Sunday/04/June'],
+    ['2024-02-29T12:00:00', 'Thursday/29/February'],
+    ['2000-01-01 00:00:00', 'Saturday/01/January'],
+  ])('%s gives %s', (text, expected) => {
+    expect(dayPatternText(t(text))).toBe(expected);
+    expect(dayText(t(text))).toBe(expected.replace(/\//g, ' '));
+  });
+
+  test('weekday agrees with the calendar for any date', () => {
+    const names = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+    fc.assert(
+      fc.property(listingDateTime, (v) => {
+        const d = new Date(0);
+        d.setUTCFullYear(v.year, v.month - 1, v.day);
+        expect(dayPatternText(v).split('/')[0]).toBe(names[d.getUTCDay()]);
+      }),
+    );
+  });
+});
+
+describe('row date of a listing', () => {
+  test.each<[string, Opening[], string]>([
+    ['no openings', [], ''],
+    ['a first opening without an end', [opening('2024-05-04T10:00:00Z')], ' '],
+    ['a first opening without a start', [opening(undefined, '2024-05-04T10:00:00Z')], ' '],
+    ['identical start and end', [opening('2024-05-04T10:00:00Z', '2024-05-04T10:00:00Z')], 'Saturday 04 May'],
+    ['4 to 5 May', [opening('2024-05-04T10:00:00Z', '2024-05-05T16:00:00Z')], 'Saturday 04 May to Sunday 05 May'],
+    [
+      'the same moment held as local and as UTC',
+      [opening('2024-05-04T10:00:00', '2024-05-04T10:00:00Z')],
+      'Saturday 04 May to Saturday 04 May',
+    ],
+    [
+      'only the first opening counts',
+      [opening('2024-05-04T10:00:00Z'), opening('2024-06-01T10:00:00Z', '2024-06-01T10:00:00Z')],
+      ' ',
+    ],
+  ])('%s', (_name, openings, expected) => {
+    expect(rowDateText(openings)).toBe(expected);
+  });
+});
+
+describe('details date "dd/MM/yy"', () => {
+  test.each([
+    ['2023-06-05T19:30:00', '05/06/23'],
+    ['2023-06-05T00:30:00+01:00', '04/06/23'],
+    ['2023-06-05T23:59:59.999999Z', '05/06/23'],
+    ['2000-01-09', '09/01/00'],
+    ['0005-11-30', '30/11/05'],
+  ])('%s gives %s', (text, expected) => {
+    expect(detailsDateText(t(text))).toBe(expected);
+  });
+
+  test.each<[string, Opening | undefined, string]>([
+    ['identical start and end', opening('2023-06-05T19:30:00', '2023-06-05T19:30:00'), '05/06/23'],
+    ['two times on one day', opening('2023-06-05T10:00:00', '2023-06-05T17:00:00'), '05/06/23 to 05/06/23'],
+    ['a week', opening('2023-06-05T00:00:00', '2023-06-11T00:00:00'), '05/06/23 to 11/06/23'],
+    ['a start only', opening('2023-06-05T10:00:00'), '05/06/23'],
+    ['an end only', opening(undefined, '2023-06-11T10:00:00'), '11/06/23'],
+    ['neither', opening(), ''],
+    ['no opening', undefined, ''],
+  ])('row with %s', (_name, o, expected) => {
+    expect(detailsDateRowText(o)).toBe(expected);
+  });
+});
+
+describe('12-hour opening time', () => {
+  test.each([
+    ['2023-06-05T19:30:00', '7:30\u202FPM'],
+    ['2023-06-05T09:05:00', '9:05\u202FAM'],
+    ['2023-06-05T00:15:00', '12:15\u202FAM'],
+    ['2023-06-05T12:00:00', '12:00\u202FPM'],
+    ['2023-06-05T23:59:00Z', '11:59\u202FPM'],
+    ['2023-06-05T20:30:00+01:00', '7:30\u202FPM'],
+  ])('%s gives %p', (text, expected) => {
+    expect(twelveHourTimeText(t(text))).toBe(expected);
+  });
+
+  test('the first day that has an opening time gives the text', () => {
+    expect(openingTimeText([openDay(), openDay('2023-06-05T19:30:00'), openDay('2023-06-05T09:05:00')])).toBe(
+      '7:30\u202FPM',
+    );
+  });
+
+  test('days without any opening time give the empty text', () => {
+    expect(openingTimeText([openDay(), openDay()])).toBe('');
+    expect(openingTimeText([])).toBe('');
+  });
+});
+
+describe('texts of the device clock', () => {
+  test.each([
+    [new Date(2024, 4, 10), 'May, 10'],
+    [new Date(2024, 4, 4, 23, 59), 'May, 04'],
+    [new Date(2024, 0, 1), 'Jan, 01'],
+  ])('filter header of %p is %p', (date, expected) => {
+    expect(filterHeaderText(date)).toBe(expected);
+  });
+
+  test('filter range text is "yyyy-MM-ddTHH:mm:ss" and reads back to the same local day', () => {
+    expect(filterIsoText(new Date(2024, 4, 20))).toBe('2024-05-20T00:00:00');
+    expect(filterIsoText(new Date(2024, 0, 2, 3, 4, 5))).toBe('2024-01-02T03:04:05');
+    expect(filterIsoDay('2024-05-20T00:00:00')?.getTime()).toBe(new Date(2024, 4, 20).getTime());
+  });
+
+  test.each(['', '2024-02-30T00:00:00', 'yyyy-MM-ddTHH:mm:ss', '2024-5-20'])(
+    'a filter text %p that names no day preselects nothing',
+    (text) => {
+      expect(filterIsoDay(text)).toBeUndefined();
+    },
+  );
+
+  test.each([
+    [new Date(2024, 4, 10, 14, 3, 12, 345), '2024-05-10 14:03:12.345'],
+    [new Date(2024, 0, 2, 3, 4, 5, 6), '2024-01-02 03:04:05.006'],
+    [new Date(2023, 5, 5, 0, 0, 0, 0), '2023-06-05 00:00:00.000'],
+  ])('favourite date stamp of %p is %p', (now, expected) => {
+    expect(favouriteDateStamp(now)).toBe(expected);
+  });
+
+  test('the favourite date stamp defaults to now', () => {
+    expect(favouriteDateStamp()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+});
+
+test('plain text form of an amended timestamp', () => {
+  expect(plainDateTimeText(t('2024-05-01T09:30:00Z'))).toBe('2024-05-01 09:30:00.000Z');
+  expect(plainDateTimeText(t('2024-05-01T09:30:00.000001'))).toBe('2024-05-01 09:30:00.000001');
+});
