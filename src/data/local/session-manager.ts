@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { debugLog } from '../../utility/debug-log';
+import { Results } from '../network/model/product-response';
 import { tokenStore } from './token-store';
 
 type Stored = string | boolean | string[];
 
-/** A record that can be written as JSON (UserResponse, Results). */
+/** A record that can be written as JSON (UserResponse). */
 interface JsonRecord {
-  toJson(): Record<string, unknown>;
-}
-
-interface ResultsParser<R> {
-  fromJson(json: unknown): R;
+  toJson(): object;
 }
 
 const KEYS = {
@@ -138,13 +135,24 @@ export class StorageManager {
     this.write(KEYS.themeBanner, address);
   }
 
-  /** The recently viewed listings, the one stored last first. */
-  getNewRecentlyViewData<R>(parser: ResultsParser<R>): R[] {
+  /**
+   * The recently viewed listings, the one stored last first. An element that no longer
+   * reads as a listing is left out (and kept in the store) instead of failing the screen.
+   */
+  getNewRecentlyViewData(): Results[] {
     const v = this.mirror.get(KEYS.recentNewViewList);
     if (!Array.isArray(v)) return [];
-    return v.map((text) => parser.fromJson(JSON.parse(text))).reverse();
+    const out: Results[] = [];
+    for (let i = v.length - 1; i >= 0; i--) {
+      try {
+        out.push(Results.fromJson(JSON.parse(v[i])));
+      } catch (e) {
+        debugLog('store: unreadable recently viewed element', i, e instanceof Error ? e.message : String(e));
+      }
+    }
+    return out;
   }
-  setNewRecentlyViewData(list: readonly JsonRecord[]): void {
+  setNewRecentlyViewData(list: readonly Results[]): void {
     this.write(
       KEYS.recentNewViewList,
       list.map((r) => JSON.stringify(r.toJson())),

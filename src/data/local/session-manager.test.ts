@@ -1,0 +1,129 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import fc from 'fast-check';
+import { listingJson, userJson } from '../network/client/testing/fixtures';
+import { Results } from '../network/model/product-response';
+import * as arb from '../network/model/testing/arbitraries';
+import { UserResponse } from '../network/model/user-response';
+import { StorageManager } from './session-manager';
+
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __items: items,
+    getItemAsync: (k: string) => Promise.resolve(items.get(k) ?? null),
+    setItemAsync: (k: string, v: string) => Promise.resolve(void items.set(k, v)),
+    deleteItemAsync: (k: string) => Promise.resolve(void items.delete(k)),
+  };
+});
+
+const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
+const LISTINGS_TOKEN = 'listings-token-0123456789abcdef';
+
+/** Lets the background writes land, then loads the store afresh as a new start would. */
+async function restart(): Promise<StorageManager> {
+  await StorageManager.instance.flush();
+  return StorageManager.init(LISTINGS_TOKEN);
+}
+
+/** Everything the plain (unencrypted) store holds, as one text. */
+async function plainStoreText(): Promise<string> {
+  const keys = await AsyncStorage.getAllKeys();
+  return JSON.stringify(await AsyncStorage.multiGet(keys));
+}
+
+const listing = (key: number) => Results.fromJson(listingJson(key));
+
+let store: StorageManager;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureItems.clear();
+  store = await StorageManager.init(LISTINGS_TOKEN);
+});
+
+describe('recently viewed listings', () => {
+  test('come back last stored first, also after a restart', async () => {
+    store.setNewRecentlyViewData([listing(1), listing(2), listing(3)]);
+    expect(store.getNewRecentlyViewData().map((r) => r.key)).toEqual([3, 2, 1]);
+    store = await restart();
+    expect(store.getNewRecentlyViewData().map((r) => r.key)).toEqual([3, 2, 1]);
+  });
+
+  test('are empty when never stored and after clearing', async () => {
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+    store.setNewRecentlyViewData([listing(1)]);
+    store.clearNewRecentlyViewData();
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+    store = await restart();
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+  });
+
+  test('keep every field of a listing, dates included, through the device', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(arb.results, { minLength: 1, maxLength: 3 }), async (list) => {
+        store.setNewRecentlyViewData(list);
+        store = await restart();
+        expect(store.getNewRecentlyViewData()).toStrictEqual([...list].reverse());
+      }),
+      { numRuns: 40 },
+    );
+  });
+
+  test('an element that no longer reads as a listing is left out and kept in the store', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const stored = [JSON.stringify(listingJson(1)), '{"key":2}', 'not json', JSON.stringify(listingJson(3))];
+    await AsyncStorage.setItem('recent_new_view_list', JSON.stringify(stored));
+    store = await StorageManager.init(LISTINGS_TOKEN);
+    expect(store.getNewRecentlyViewData().map((r) => r.key)).toEqual([3, 1]);
+    expect(JSON.parse((await AsyncStorage.getItem('recent_new_view_list')) ?? 'null')).toEqual(stored);
+    log.mockRestore();
+  });
+});
+
+describe('plain keys', () => {
+  test.each<[string, (s: StorageManager) => void, (s: StorageManager) => unknown, unknown]>([
+    ['theme colour', (s) => s.setThemeColor('#2C8485'), (s) => s.getThemeColor(), '#2C8485'],
+    ['theme banner', (s) => s.setThemeBanner('https://img.example/b.png'), (s) => s.getThemeBanner(), 'https://img.example/b.png'],
+    ['walkthrough flag, stored as false', (s) => s.setFromFresh(), (s) => s.getFromFresh(), false],
+    ['listings token, from the configuration', (s) => s.setClientAuthToken(), (s) => s.getClientAuthToken(), LISTINGS_TOKEN],
+  ])('%s reads back at once and after a restart', async (_name, set, get, expected) => {
+    expect(get(store)).toBeUndefined();
+    set(store);
+    expect(get(store)).toBe(expected);
+    store = await restart();
+    expect(get(store)).toBe(expected);
+  });
+});
+
+describe('the user token and record', () => {
+  const TOKEN = 'user-token-9d2c41';
+
+  test('the token lives in secure storage only, and survives a restart', async () => {
+    store.setAuthToken(TOKEN);
+    expect(store.getAuthToken()).toBe(TOKEN);
+    store = await restart();
+    expect(store.getAuthToken()).toBe(TOKEN);
+    expect(secureItems.get('auth_token')).toBe(TOKEN);
+    expect(await plainStoreText()).not.toContain(TOKEN);
+  });
+
+  test('the stored user record keeps everything but the token', async () => {
+    store.setUserResponse(new UserResponse({ ...userJson, token: TOKEN }));
+    store = await restart();
+    const back = UserResponse.fromJson(JSON.parse(store.getUserResponse() ?? 'null'));
+    expect(back).toStrictEqual(new UserResponse({ ...userJson, token: undefined }));
+    expect(await plainStoreText()).not.toContain(TOKEN);
+  });
+
+  test('signing out drops the token and keeps the user record and the listings token', async () => {
+    store.setAuthToken(TOKEN);
+    store.setUserResponse(new UserResponse(userJson));
+    store.setClientAuthToken();
+    store.removeAuthToken();
+    expect(store.getAuthToken()).toBeUndefined();
+    store = await restart();
+    expect(store.getAuthToken()).toBeUndefined();
+    expect(secureItems.has('auth_token')).toBe(false);
+    expect(store.getUserResponse()).toBeDefined();
+    expect(store.getClientAuthToken()).toBe(LISTINGS_TOKEN);
+  });
+});
