@@ -1,0 +1,213 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import https from 'node:https';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import fc from 'fast-check';
+import { call, signUp, startTestBackend, type TestBackend, type TestUser } from './helpers';
+
+jest.setTimeout(90_000);
+
+let api: TestBackend;
+let user: TestUser;
+beforeAll(async () => {
+  api = await startTestBackend({ bodyLimitBytes: 4096, requestTimeoutMs: 1000 });
+  user = await signUp(api.url);
+});
+afterAll(() => api.close());
+
+describe('answers in the envelope', () => {
+  test.each([
+    ['GET', '/no/such/route', 404, 'Not found'],
+    ['POST', '/eat/get_eat_velmora', 405, 'This method is not allowed here'],
+    ['GET', '/login', 405, 'This method is not allowed here'],
+  ])('%s %s answers %i', async (method, path, status, message) => {
+    const a = await call(api.url, method, path, method === 'POST' ? { json: {} } : {});
+    expect(a.http).toBe(status);
+    expect(a.body).toEqual({ status, message });
+  });
+
+  test('a GET with a JSON content type and no body is served', async () => {
+    const a = await call(api.url, 'GET', '/theme-color', { headers: { 'content-type': 'application/json; charset=utf-8' } });
+    expect(a.body.status).toBe(200);
+  });
+
+  // 400 would make the app ask the user to sign in again.
+  test.each([
+    ['unreadable JSON', { raw: '{"email": ' }, 422],
+    ['a JSON array', { raw: '[1,2]' }, 422],
+    ['an empty JSON body', { raw: '' }, 422],
+    ['a prototype-poisoning body', { raw: '{"__proto__": {"admin": true}, "email": "a@velmora.example", "password": "12345678"}' }, 422],
+    ['a plain-text body', { raw: 'email=x', headers: { 'content-type': 'text/plain' } }, 422],
+    ['an unknown content type', { raw: '<email/>', headers: { 'content-type': 'application/xml' } }, 415],
+    ['an oversized body', { json: { email: 'a@velmora.example', password: 'x'.repeat(5000) } }, 413],
+  ])('%s is refused, never with 400', async (_label, options, status) => {
+    const a = await call(api.url, 'POST', '/login', options);
+    expect(a.http).toBe(status);
+    expect(a.body).toEqual({ status, message: expect.any(String) });
+  });
+
+  test('a request whose body never finishes is cut off, and the server goes on', async () => {
+    const { port } = new URL(api.url);
+    const reply = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.write('POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"');
+      });
+      let received = '';
+      socket.on('data', (d) => (received += d.toString()));
+      socket.on('close', () => resolve(received));
+    });
+    expect(reply).not.toMatch(/^HTTP\/1.1 2/);
+    expect((await call(api.url, 'GET', '/theme-color')).body.status).toBe(200);
+  });
+
+  test('text that looks like SQL is stored as text', async () => {
+    const name = "Robert'); DROP TABLE users;--";
+    const a = await call(api.url, 'POST', '/contact', { json: { full_name: name, email: 'x@velmora.example', message: "1' OR '1'='1" } });
+    expect(a.body.status).toBe(200);
+    expect(api.sql().prepare('select full_name from contact_messages order by id desc limit 1').get()).toEqual({ full_name: name });
+    expect((await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.status).toBe(200);
+  });
+});
+
+describe('no input crashes the server', () => {
+  const routes: [string, string][] = [
+    ['POST', '/login'],
+    ['POST', '/signup'],
+    ['POST', '/forgot-password'],
+    ['POST', '/edit'],
+    ['POST', '/contact'],
+    ['POST', '/eat/fav_event'],
+    ['POST', '/eat/fav_eat_velmora'],
+    ['DELETE', '/delete'],
+    ['GET', '/eat/list'],
+    ['GET', '/eat/get_eat_velmora'],
+    ['GET', '/stay/get_stay_velmora'],
+  ];
+  const field = fc.oneof(
+    fc.string(),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.array(fc.string(), { maxLength: 3 }),
+    fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
+  );
+  const keys = fc.constantFrom('email', 'password', 'name', 'phone', 'old_password', 'new_password', 'event_id', 'eat_id', 'type', 'date', 'image', 'full_name', 'message');
+
+  test('random bodies and queries get an envelope with a status below 500', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...routes),
+        fc.dictionary(keys, field, { maxKeys: 6 }),
+        fc.dictionary(fc.constantFrom('flag', 'page', 'limit', 'type'), fc.string({ maxLength: 8 }), { maxKeys: 4 }),
+        fc.boolean(),
+        async ([method, path], body, query, withToken) => {
+          const token = withToken ? user.token : undefined;
+          const qs = new URLSearchParams(query).toString();
+          const a =
+            method === 'GET'
+              ? await call(api.url, 'GET', `${path}?${qs}`, { token })
+              : method === 'DELETE'
+                ? await call(api.url, 'DELETE', path, { token, form: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, JSON.stringify(v) ?? ''])) })
+                : await call(api.url, method, path, { token, json: body });
+          expect(a.body).toEqual(expect.objectContaining({ status: expect.any(Number), message: expect.any(String) }));
+          expect(a.body.status).toBe(a.http);
+          expect(a.http).toBeLessThan(500);
+        },
+      ),
+      { numRuns: 150 },
+    );
+    // The signed-in user survived whatever the random bodies did.
+    expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    fetch(`${api.url}/eat/fav_event`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+
+  test.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081', 'https://localhost'])('answers this machine\'s origin %s', async (origin) => {
+    const r = await preflight(origin);
+    expect(r.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(r.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+  });
+
+  test.each(['https://evil.example', 'http://localhost.evil.example', 'null', 'file://'])('gives no permission to %s', async (origin) => {
+    const r = await preflight(origin);
+    expect(r.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  test('lists exact origins from the settings, and nothing wider', async () => {
+    const other = await startTestBackend({ corsOrigins: ['https://app.velmora.example'] });
+    try {
+      const ask = (origin: string) => fetch(`${other.url}/theme-color`, { headers: { origin } });
+      expect((await ask('https://app.velmora.example')).headers.get('access-control-allow-origin')).toBe('https://app.velmora.example');
+      expect((await ask('http://localhost:8081')).headers.get('access-control-allow-origin')).toBeNull();
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the log', () => {
+  test('holds no token and no password', async () => {
+    const lines: string[] = [];
+    const logged = await startTestBackend({ logger: true, logStream: { write: (line) => void lines.push(line) } });
+    try {
+      const password = 'very secret password';
+      const signUpAnswer = await call(logged.url, 'POST', '/signup', {
+        json: { name: 'Logged User', email: 'logged@velmora.example', phone: '077009001', password },
+      });
+      const token = signUpAnswer.body.result.token as string;
+      await call(logged.url, 'POST', '/login', { json: { email: 'logged@velmora.example', password } });
+      await call(logged.url, 'POST', '/login', { json: { email: 'logged@velmora.example', password: 'wrong ' + password } });
+      await call(logged.url, 'GET', '/eat/list?flag=1&page=1', { token: `Bearer ${token}` });
+      await call(logged.url, 'POST', '/edit', {
+        token,
+        json: { name: 'Logged User', email: 'logged@velmora.example', phone: '077009001', old_password: password, new_password: 'another ' + password },
+      });
+      await call(logged.url, 'POST', '/forgot-password', { json: { email: 'logged@velmora.example' } });
+      const mail = JSON.parse(fs.readFileSync(path.join(logged.outbox, fs.readdirSync(logged.outbox)[0]), 'utf8'));
+      const resetToken = new URL(mail.resetUrl).searchParams.get('token') as string;
+      await fetch(mail.resetUrl);
+      await call(logged.url, 'POST', '/reset-password', { form: { token: resetToken, password: 'reset ' + password, confirm_password: 'reset ' + password } });
+
+      const log = lines.join('');
+      expect(log).toContain('/reset-password');
+      for (const secret of [password, token, resetToken]) expect(log).not.toContain(secret);
+    } finally {
+      await logged.close();
+    }
+  });
+});
+
+describe('HTTPS', () => {
+  test('serves over TLS when a certificate and key are set', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-tls-'));
+    const cert = path.join(dir, 'cert.pem');
+    const key = path.join(dir, 'key.pem');
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+    const secure = await startTestBackend({ tlsCertFile: cert, tlsKeyFile: key });
+    try {
+      expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+      const body = await new Promise<string>((resolve, reject) => {
+        https
+          .get(`${secure.url}/theme-color`, { ca: fs.readFileSync(cert), checkServerIdentity: () => undefined }, (res) => {
+            let data = '';
+            res.on('data', (d) => (data += d));
+            res.on('end', () => resolve(data));
+          })
+          .on('error', reject);
+      });
+      expect(JSON.parse(body).status).toBe(200);
+    } finally {
+      await secure.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

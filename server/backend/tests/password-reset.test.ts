@@ -1,0 +1,98 @@
+import fs from 'node:fs';
+import { readNewestMail, waitForMail } from '../server';
+import { call, signUp, startTestBackend, uniqueEmail, type TestBackend, type TestUser } from './helpers';
+
+jest.setTimeout(60_000);
+
+let api: TestBackend;
+let user: TestUser;
+
+beforeAll(async () => {
+  api = await startTestBackend();
+  user = await signUp(api.url, { name: 'Forgetful Fred' });
+});
+afterAll(() => api.close());
+
+const forgot = (email: string) => call(api.url, 'POST', '/forgot-password', { json: { email } });
+const signIn = (password: string) => call(api.url, 'POST', '/login', { json: { email: user.email, password } });
+const setPassword = (fields: Record<string, string>) => call(api.url, 'POST', '/reset-password', { form: fields });
+
+async function freshLink(): Promise<{ url: string; token: string }> {
+  const since = new Date().toISOString();
+  expect((await forgot(user.email)).body.status).toBe(200);
+  const mail = await waitForMail(api.outbox, user.email, { since });
+  const url = new URL(mail.resetUrl as string);
+  return { url: mail.resetUrl as string, token: url.searchParams.get('token') as string };
+}
+
+test('answers the same message for a known and an unknown address, and mails only the known one', async () => {
+  const stranger = uniqueEmail('stranger');
+  const known = await forgot(user.email);
+  const unknown = await forgot(stranger);
+  expect(known.body).toEqual({ status: 200, message: expect.any(String) });
+  expect(unknown.body).toEqual(known.body);
+  expect(readNewestMail(api.outbox, stranger)).toBeNull();
+  const mail = readNewestMail(api.outbox, user.email.toUpperCase());
+  expect(mail).toMatchObject({ to: user.email, subject: expect.any(String), resetUrl: expect.stringMatching(new RegExp(`^${api.url}/reset-password\\?token=`)) });
+  expect(mail?.text).toContain(mail?.resetUrl);
+  expect(fs.readdirSync(api.outbox).every((n) => /^\d{15}-\d{6}-[0-9a-f]{8}\.json$/.test(n))).toBe(true);
+});
+
+test('refuses an invalid address with 422', async () => {
+  expect((await forgot('not-an-address')).body).toEqual({ status: 422, message: 'Email Id is Invalid' });
+});
+
+test('the link shows a form; the form sets the new password once, and signs out every session', async () => {
+  const { url, token } = await freshLink();
+  const formPage = await fetch(url);
+  expect(formPage.status).toBe(200);
+  expect(formPage.headers.get('content-type')).toMatch(/^text\/html/);
+  const html = await formPage.text();
+  expect(html).toContain('name="password"');
+  expect(html).toContain(`value="${token}"`);
+
+  const done = await setPassword({ token, password: 'reset password 1', confirm_password: 'reset password 1' });
+  expect(done.http).toBe(200);
+  expect(done.body).toContain('Password changed');
+  expect((await signIn(user.password)).body.status).toBe(401);
+  expect((await signIn('reset password 1')).body.status).toBe(200);
+  expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status).toBe(400);
+  user.password = 'reset password 1';
+
+  const again = await setPassword({ token, password: 'reset password 2', confirm_password: 'reset password 2' });
+  expect(again.http).toBe(410);
+  expect((await signIn('reset password 2')).body.status).toBe(401);
+  expect((await fetch(url)).status).toBe(410);
+});
+
+test('stores the reset token only as a hash', async () => {
+  const { token } = await freshLink();
+  const rows = api.sql().prepare('select token_hash from password_resets').all() as { token_hash: string }[];
+  expect(rows.map((r) => r.token_hash)).not.toContain(token);
+});
+
+test.each([
+  [{ password: 'short', confirm_password: 'short' }, 'Password must be at least 8 characters'],
+  [{ password: 'long enough 1', confirm_password: 'long enough 2' }, 'Password and confirm password must be same'],
+])('a bad new password shows the form again with the reason: %j', async (fields, reason) => {
+  const { token } = await freshLink();
+  const a = await setPassword({ token, ...fields });
+  expect(a.http).toBe(422);
+  expect(a.body).toContain(reason);
+  expect(a.body).toContain(`value="${token}"`);
+  expect((await signIn(user.password)).body.status).toBe(200);
+});
+
+test('an expired link is refused', async () => {
+  const { token } = await freshLink();
+  api.sql().prepare('update password_resets set expires_at = ?').run(Date.now() - 1);
+  const a = await setPassword({ token, password: 'too late pass', confirm_password: 'too late pass' });
+  expect(a.http).toBe(410);
+  expect((await signIn(user.password)).body.status).toBe(200);
+});
+
+test.each(['', 'A'.repeat(43), '<script>alert(1)</script>'])('a made-up token %j gets no form', async (token) => {
+  const page = await fetch(`${api.url}/reset-password?token=${encodeURIComponent(token)}`);
+  expect(page.status).toBe(410);
+  expect(await page.text()).not.toContain('<script>alert');
+});
