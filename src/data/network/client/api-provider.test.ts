@@ -23,6 +23,9 @@ const OFFLINE = 'Check your internet connection';
 const USER_TOKEN = 'user-token-5b1e9c';
 const LISTINGS_TOKEN = 'listings-token-0123456789abcdef';
 
+// The debug log is on in tests; keep it off the console and read it where it matters.
+const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
 let server: LoopbackServer;
 let online = true;
 const connectivity = { checkInternet: () => Promise.resolve(online) };
@@ -328,10 +331,12 @@ describe('the debug log', () => {
   const NEW_PASSWORD = 'pw-Newer-1234';
 
   test('holds addresses and answers but never a token or a password', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const secrets = [USER_TOKEN, LISTINGS_TOKEN, PASSWORD, NEW_PASSWORD, userJson.token, 'nested-token-77'];
+    consoleLog.mockClear();
+    // The profile answer carries no token but is an account answer all the same.
+    const secrets = [USER_TOKEN, LISTINGS_TOKEN, PASSWORD, NEW_PASSWORD, userJson.token, 'nested-token-77', 'private-edit@example.org'];
     server.handler = (req, res) => {
-      if (req.url === '/login' || req.url === '/signup' || req.url === '/edit') json(res, { status: 200, result: userJson });
+      if (req.url === '/login' || req.url === '/signup') json(res, { status: 200, result: userJson });
+      else if (req.url === '/edit') json(res, { status: 200, result: { id: 7, email: 'private-edit@example.org' } });
       else if (req.url === '/broken-login') json(res, `not json ${userJson.token}`);
       else if (req.url === '/api/v1/products') json(res, pageJson([5]));
       else json(res, { status: 200, message: 'plain answer', result: { deep: [{ auth_token: 'nested-token-77' }] } });
@@ -346,8 +351,7 @@ describe('the debug log', () => {
     await p.deleteMethod({ email: 'a@b.c', password: PASSWORD });
     await p.postMethod('/products', { languageCulture: 'en-GB' }, true);
 
-    const text = log.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
-    log.mockRestore();
+    const text = consoleLog.mock.calls.map((args) => args.map(String).join(' ')).join('\n');
     expect(text).toContain(`${server.base}/theme-color`);
     expect(text).toContain('"languageCulture":"en-GB"');
     for (const secret of secrets) expect(text).not.toContain(secret);
@@ -370,7 +374,6 @@ describe('malformed answers never escape as exceptions', () => {
   );
 
   test('every kind ends in an ApiResult or no result', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const sends = [...kinds.map((k) => call[k]), (p: ApiProvider) => p.postMethod('/products', {}, true)];
     await fc.assert(
       fc.asyncProperty(bodies, fc.constantFrom(200, 401, 500), fc.nat(sends.length - 1), async (body, httpStatus, which) => {
@@ -383,6 +386,5 @@ describe('malformed answers never escape as exceptions', () => {
       }),
       { numRuns: 150 },
     );
-    log.mockRestore();
   });
 });

@@ -247,9 +247,9 @@ export class ApiProvider {
       });
       debugLog('listings answer: HTTP', status);
       const page = ProductResponse.fromJson(decodeJson(text));
+      debugLog('listings answer:', page.results.length, 'listings of', page.totalResultCount);
       if (status === 401) return undefined;
       if (page.results.length > 0) return ApiResult.value(page);
-      debugLog('listings answer: no results');
       return ApiResult.error(t('somethingWentWrong'));
     } catch (e) {
       debugLog('listings request failed', address, describe(e));
