@@ -15,16 +15,13 @@ const SWIPE_VELOCITY = 0.5;
 
 /** Draws the head of each bar queue and any open dialogs over the navigator. */
 export const UtilsHost = observer(function UtilsHost() {
-  const dialog = utilsStore.dialogs.at(-1);
+  const open = utilsStore.dialogs.length > 0;
 
   useEffect(() => {
-    if (!dialog) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dialog.onBackPressed()) utilsStore.closeDialog(dialog.id);
-      return true;
-    });
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => utilsStore.handleBack());
     return () => sub.remove();
-  }, [dialog]);
+  }, [open]);
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

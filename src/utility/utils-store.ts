@@ -119,6 +119,17 @@ class UtilsStore {
     this.dialogs = this.dialogs.slice(0, -1);
   }
 
+  /**
+   * The system back action while dialogs are open: the top one asks its `onBackPressed`
+   * and closes only when that allows it. Answers whether a dialog took the action.
+   */
+  handleBack(): boolean {
+    const top = this.dialogs.at(-1);
+    if (!top) return false;
+    if (top.onBackPressed()) this.closeDialog(top.id);
+    return true;
+  }
+
   clear(): void {
     this.snacks.clear();
     this.messages.clear();

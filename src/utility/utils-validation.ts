@@ -10,6 +10,11 @@ export function isValidEmail(text: string): boolean {
   return EMAIL_PATTERN.test(text.trim());
 }
 
+/** Length in characters (code points), so that a character outside the basic plane counts once. */
+export function textLength(text: string): number {
+  return [...text].length;
+}
+
 /** A form rule: passes when `ok` answers true; else its text is shown. */
 export type FormRule = readonly [ok: () => boolean, message: TextKey];
 

@@ -52,7 +52,7 @@ export const CommonAppInput = observer(function CommonAppInput(p: CommonAppInput
     <View style={styles.column}>
       <CommonSoraText text={p.title} fontSize={12} fontWeight={400} color={AppColors.textMain} />
       <View style={{ height: scale.h(5) }} />
-      <View style={[styles.field, { height: scale.h(40), borderRadius: scale.r(6), borderWidth: scale.w(1), paddingLeft: scale.w(10) }]}>
+      <View testID={p.testID ? `${p.testID}.field` : undefined} style={[styles.field, { height: scale.h(40), borderRadius: scale.r(6), borderWidth: scale.w(1), paddingLeft: scale.w(10) }]}>
         <TextInput
           ref={p.inputRef}
           testID={p.testID}

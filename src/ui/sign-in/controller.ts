@@ -4,7 +4,7 @@ import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { Utils } from '../../utility/utils';
-import { checkForm, isValidEmail } from '../../utility/utils-validation';
+import { checkForm, isValidEmail, textLength } from '../../utility/utils-validation';
 import { TextFieldController } from '../../widgets/text-field-controller';
 
 export type SignInRepository = Pick<UserRepository, 'loginUser'>;
@@ -33,7 +33,7 @@ export class SignInController extends Controller {
       [() => email !== '', 'strHintPlzEnterEmail'],
       [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
       [() => password !== '', 'strHintPlzEnterPassword'],
-      [() => password.length >= PASSWORD_MIN, 'strPasswordMustBe'],
+      [() => textLength(password) >= PASSWORD_MIN, 'strPasswordMustBe'],
     ]);
   }
 

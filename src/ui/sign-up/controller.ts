@@ -4,7 +4,7 @@ import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { Utils } from '../../utility/utils';
-import { checkForm, isValidEmail } from '../../utility/utils-validation';
+import { checkForm, isValidEmail, textLength } from '../../utility/utils-validation';
 import { TextFieldController } from '../../widgets/text-field-controller';
 
 export type SignUpRepository = Pick<UserRepository, 'signUpUser'>;
@@ -51,13 +51,13 @@ export class SignUpController extends Controller {
     const confirm = this.confirmPasswordController.trimmed;
     return checkForm([
       [() => name !== '', 'strHintPlzEnterFullName'],
-      [() => name.length >= NAME_MIN, 'strErrorPlzEnterValidName'],
+      [() => textLength(name) >= NAME_MIN, 'strErrorPlzEnterValidName'],
       [() => email !== '', 'strHintPlzEnterEmail'],
       [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
       [() => phone !== '', 'strHintPlzEnterMobileNumber'],
-      [() => phone.length >= PHONE_MIN, 'strPhoneNumberMustBe'],
+      [() => textLength(phone) >= PHONE_MIN, 'strPhoneNumberMustBe'],
       [() => password !== '', 'strHintPlzEnterPassword'],
-      [() => password.length >= PASSWORD_MIN, 'strPasswordMustBe'],
+      [() => textLength(password) >= PASSWORD_MIN, 'strPasswordMustBe'],
       [() => confirm !== '', 'strHintPlzReEnterPassword'],
       [() => password === confirm, 'strPasswordAndConfirmPassword'],
     ]);

@@ -1,0 +1,62 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppClass } from '../../app/app-class';
+import { StorageManager } from '../../data/local/session-manager';
+import { useNodeFetch as installNodeFetch } from '../../data/network/client/testing/loopback-server';
+import { UserRepository } from '../../data/network/repository/user-repository';
+import { utilsStore } from '../../utility/utils-store';
+import { startTestBackend, type TestBackend } from '../../../server/backend/tests/helpers';
+
+export const LISTINGS_TOKEN = 'listings-token-for-tests-000001';
+
+/**
+ * A real back end on a free loopback port, and repositories pointed at it. Only the
+ * phone's connectivity answer is ours to set.
+ */
+export class AccountTestKit {
+  backend!: TestBackend;
+  online = true;
+  /** How many repositories the controller asked for: one per request it sent. */
+  requests = 0;
+
+  async start(): Promise<void> {
+    installNodeFetch();
+    this.backend = await startTestBackend();
+  }
+
+  stop(): Promise<void> {
+    return this.backend.close();
+  }
+
+  /** A fresh device: empty store, no bars, no overlay. */
+  async reset(): Promise<void> {
+    this.online = true;
+    this.requests = 0;
+    utilsStore.clear();
+    AppClass.instance.showLoading(false);
+    await StorageManager.instance.flush();
+    await AsyncStorage.clear();
+    mockSecureItems.clear();
+    await StorageManager.init(LISTINGS_TOKEN);
+  }
+
+  users = (): UserRepository => {
+    this.requests += 1;
+    return new UserRepository({ backendBaseUrl: this.backend.url, connectivity: { checkInternet: () => Promise.resolve(this.online) } });
+  };
+
+  /** The message bar on screen. */
+  bar(): string | undefined {
+    return utilsStore.snacks.current?.text;
+  }
+}
+
+/** The secure store of the phone, kept in memory; the test files' mock of expo-secure-store reads it. */
+export const mockSecureItems = new Map<string, string>();
+
+export function secureStoreMock() {
+  return {
+    getItemAsync: (k: string) => Promise.resolve(mockSecureItems.get(k) ?? null),
+    setItemAsync: (k: string, v: string) => Promise.resolve(void mockSecureItems.set(k, v)),
+    deleteItemAsync: (k: string) => Promise.resolve(void mockSecureItems.delete(k)),
+  };
+}

@@ -1,0 +1,77 @@
+import { nav } from '../../app/navigation';
+import { StorageManager } from '../../data/local/session-manager';
+import { ThemeColorResponse } from '../../data/network/model/theme-color-response';
+import { AppRepository } from '../../data/network/repository/app-repository';
+import { AccountTestKit } from '../sign-in/account-test-kit';
+import { SPLASH_MS, SplashController, saveTheme } from './controller';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const kit = new AccountTestKit();
+const offNamed = jest.spyOn(nav, 'offNamed').mockResolvedValue(undefined);
+
+beforeAll(() => kit.start());
+afterAll(() => kit.stop());
+beforeEach(async () => {
+  await kit.reset();
+  offNamed.mockClear();
+});
+
+const store = () => StorageManager.instance;
+const theme = (json: Record<string, unknown>) => ThemeColorResponse.fromJson(json);
+
+describe('storing the theme', () => {
+  beforeEach(() => {
+    store().setThemeColor('#111111');
+    store().setThemeBanner('https://img.example/old.png');
+  });
+
+  test.each<[string, Record<string, unknown>[], string, string]>([
+    ['colour and banner of the first entry', [{ color_code: '#2C8485', banner: [{ banner_image: 'https://img.example/new.png' }] }, { color_code: '#FFFFFF' }], '#2C8485', 'https://img.example/new.png'],
+    ['an empty banner list keeps the old banner', [{ color_code: '#2C8485', banner: [] }], '#2C8485', 'https://img.example/old.png'],
+    ['a first banner without an image keeps the old banner', [{ color_code: '#2C8485', banner: [{ name: 'x' }, { banner_image: 'https://img.example/second.png' }] }], '#2C8485', 'https://img.example/old.png'],
+    ['no colour code stores nothing, not even the banner', [{ banner: [{ banner_image: 'https://img.example/new.png' }] }], '#111111', 'https://img.example/old.png'],
+    ['an empty list stores nothing', [], '#111111', 'https://img.example/old.png'],
+  ])('%s', (_name, list, colour, banner) => {
+    saveTheme(list.map(theme));
+    expect(store().getThemeColor()).toBe(colour);
+    expect(store().getThemeBanner()).toBe(banner);
+  });
+});
+
+test("the splash stores the back end's theme colour and first banner", async () => {
+  const c = new SplashController(() => new AppRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } }));
+  await c.getThemeColor();
+  expect(store().getThemeColor()).toBe('#2C8485');
+  expect(store().getThemeBanner()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+banner-lanterns\.png$/);
+});
+
+test('a failed theme request leaves the stored theme as it was', async () => {
+  store().setThemeColor('#111111');
+  const c = new SplashController(() => new AppRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(false) } }));
+  await c.getThemeColor();
+  expect(store().getThemeColor()).toBe('#111111');
+  expect(kit.bar()).toBeUndefined();
+});
+
+describe('the route decision after 3 seconds', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, { fresh: boolean; token: boolean }, string]>([
+    ['first start', { fresh: false, token: false }, '/walk_through_page'],
+    ['a token but the walkthrough never finished', { fresh: false, token: true }, '/walk_through_page'],
+    ['walkthrough done, no token', { fresh: true, token: false }, '/sign_in_page'],
+    ['walkthrough done and a token', { fresh: true, token: true }, '/dashboard_page'],
+  ])('%s', (_name, state, route) => {
+    if (state.fresh) store().setFromFresh();
+    if (state.token) store().setAuthToken('user-token');
+    const c = new SplashController(() => ({ getThemeColor: () => Promise.resolve(undefined) }));
+    c.onReady();
+    jest.advanceTimersByTime(SPLASH_MS - 1);
+    expect(offNamed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(offNamed).toHaveBeenCalledWith(route);
+  });
+});

@@ -1,0 +1,44 @@
+import { firstFailingRule, isValidEmail } from './utils-validation';
+
+describe('the e-mail rule', () => {
+  test.each([
+    'ada@example.org',
+    'ada.lovelace@mail.example.co.uk',
+    'first.last+tag@sub-domain.example.com',
+    '"odd name"@example.org',
+    'ada@[192.168.0.1]',
+    '  ada@example.org  ',
+    'ADA@EXAMPLE.ORG',
+  ])('accepts %j', (email) => expect(isValidEmail(email)).toBe(true));
+
+  test.each([
+    '',
+    'ada',
+    'ada@',
+    '@example.org',
+    'ada@example',
+    'ada@example.c',
+    'ada@example.123',
+    'ada..lovelace@example.org',
+    '.ada@example.org',
+    'ada.@example.org',
+    'ada lovelace@example.org',
+    'ada@exa mple.org',
+    'ada@@example.org',
+    'ada,l@example.org',
+    'ada@example_org.com',
+    'ada@[1234.1.1.1]',
+    'ada@example.org\nx',
+  ])('refuses %j', (email) => expect(isValidEmail(email)).toBe(false));
+});
+
+test('rules run in order and the first failure is the one reported', () => {
+  const seen: string[] = [];
+  const rule = (name: string, ok: boolean) => [() => (seen.push(name), ok), name] as never;
+  expect(firstFailingRule([rule('strHintPlzEnterEmail', true), rule('strErrorPlzEnterValidEmail', false), rule('strPasswordMustBe', false)])).toBe(
+    'strErrorPlzEnterValidEmail',
+  );
+  // A later rule is not even tried once one has failed.
+  expect(seen).toEqual(['strHintPlzEnterEmail', 'strErrorPlzEnterValidEmail']);
+  expect(firstFailingRule([rule('strHintPlzEnterEmail', true)])).toBeUndefined();
+});
