@@ -184,7 +184,7 @@ export const PLANS: EventPlan[] = [
   }),
   ev({
     key: 51018, name: 'Velmora 10K', venue: 'fellgatePark', organiser: 'visitVelmora', pictures: ['running'],
-    when: { kind: 'once', day: 21, at: '09:30' }, form: 'utc', digits: 6, micro: 125_000,
+    when: { kind: 'once', day: 21, at: '09:30' }, form: 'utc', digits: 6, micro: 125_250,
     short: 'A fast, flat road race round the lake, with a fun run for children.',
     about: 'Chip timing, a medal for every finisher and a cake stall at the end.', price: '£18 entry, £2 fun run',
   }),
