@@ -22,12 +22,12 @@ main{padding:12px 16px 32px;max-width:560px;margin:0 auto}
 .meta{color:#80939A;font-size:13px;margin:0 0 6px}
 .card p{margin:6px 0;font-size:14px}
 a{color:#2C8485;font-weight:600}
-.hero{width:100%;border-radius:15px;display:block}
+.hero{width:100%;height:auto;max-height:210px;object-fit:cover;border-radius:15px;display:block}
 .video{display:block;text-align:center;background:#184545;color:#fff;border-radius:12px;padding:12px;text-decoration:none;margin:16px 0}
 label{display:block;font-weight:600;font-size:14px;margin:14px 0 4px}
 input,textarea,select{width:100%;font:inherit;font-size:16px;padding:10px 12px;border:1px solid #80939A;border-radius:10px;background:#fff;color:#184545}
 textarea{min-height:130px;resize:vertical}
-.row{display:flex;gap:10px}.row>div{flex:1}
+.row{display:flex;gap:10px}.row>div{flex:1;min-width:0}
 .hint{color:#80939A;font-size:12px;margin-top:3px}
 .error{color:#B3261E;font-size:13px;margin-top:4px}
 .errors{background:#FCECEA;border-radius:10px;padding:10px 14px;color:#B3261E;font-size:14px}
