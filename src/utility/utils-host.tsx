@@ -88,6 +88,8 @@ function SlidingBar(props: { phase: BarPhase; onSwiped: () => void; style: ViewS
             Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
           }
         },
+        // A drag over the text must not hand the gesture to a text selection.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
       }),
     [drag, height],
@@ -131,9 +133,9 @@ function MessageContent({ bar }: { bar: SnackBar }) {
 }
 
 const styles = StyleSheet.create({
-  snack: { padding: 16, borderRadius: 8, backgroundColor: AppColors.brand, elevation: 6 },
+  snack: { userSelect: 'none', padding: 16, borderRadius: 8, backgroundColor: AppColors.brand, elevation: 6 },
   snackText: { color: AppColors.white, fontFamily: fontFamily('sora', 400) },
-  message: { padding: 16, borderRadius: 15, backgroundColor: 'rgba(158,158,158,0.2)' },
+  message: { userSelect: 'none', padding: 16, borderRadius: 15, backgroundColor: 'rgba(158,158,158,0.2)' },
   messageTitle: { fontSize: 16, fontWeight: '800', color: AppColors.black },
   messageText: { marginTop: 2, fontSize: 14, fontWeight: '300', color: AppColors.black },
   scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },

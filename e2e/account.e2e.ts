@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, e2eTest, openApp, startStack, type AppSession, type Stack } from './harness';
+
+let stack: Stack;
+let counter = 0;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+
+const uniqueEmail = (prefix: string) => `${prefix}.${process.pid}.${++counter}@velmora.example`;
+const path = (page: Page) => new URL(page.url()).pathname;
+
+/** A new user's first start, through the walkthrough to the sign-in screen. */
+async function toSignIn(): Promise<AppSession> {
+  const app = await openApp(stack);
+  await app.page.getByTestId('walkthrough.skip').click({ timeout: 10_000 });
+  await app.page.getByTestId('signIn.email').waitFor();
+  return app;
+}
+
+/** The text of the message bar on screen, once one is there. */
+async function barText(page: Page): Promise<string> {
+  const bar = page.getByTestId('snackBar.text');
+  await bar.waitFor({ timeout: 5000 });
+  return (await bar.textContent()) ?? '';
+}
+
+/** Swipes the message bar away, so that the next one can show at once. */
+async function swipeBarAway(page: Page): Promise<void> {
+  // Grab it once it has slid in and stands still.
+  let box = await page.getByTestId('snackBar').boundingBox();
+  for (let settled = false; !settled; ) {
+    await page.waitForTimeout(100);
+    const now = await page.getByTestId('snackBar').boundingBox();
+    settled = now !== null && box !== null && now.y === box.y;
+    box = now;
+  }
+  assert.ok(box, 'a message bar is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  // Upwards: a drag below the bottom edge of the page never reaches it.
+  for (let dy = 10; dy <= 80; dy += 10) await page.mouse.move(x, y - dy);
+  await page.mouse.up();
+  await page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 3000 });
+}
+
+async function signUpViaBackend(email: string, password: string): Promise<void> {
+  const answer = await fetch(`${stack.backendUrl}/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Ada Lovelace', email, phone: '07700900123', password }),
+  });
+  const body = (await answer.json()) as { status: number };
+  assert.equal(body.status, 200);
+}
+
+interface SignUpForm {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  confirm: string;
+}
+
+async function fillSignUp(page: Page, f: SignUpForm): Promise<void> {
+  await page.getByTestId('signUp.name').fill(f.name);
+  await page.getByTestId('signUp.email').fill(f.email);
+  await page.getByTestId('signUp.phone').fill(f.phone);
+  await page.getByTestId('signUp.password').fill(f.password);
+  await page.getByTestId('signUp.confirmPassword').fill(f.confirm);
+}
+
+e2eTest('signing up with each kind of invalid field shows the first failing rule', async () => {
+  const app = await toSignIn();
+  const { page } = app;
+  await page.getByTestId('signIn.signUp').click();
+  await page.getByTestId('signUp.name').waitFor();
+  const ok: SignUpForm = { name: 'Ada Lovelace', email: 'ada@velmora.example', phone: '07700900123', password: 'lantern-night', confirm: 'lantern-night' };
+  const cases: [Partial<SignUpForm>, string][] = [
+    [{ name: '', email: '', phone: '', password: '', confirm: '' }, 'Please enter Full Name'],
+    [{ name: ' Ada ' }, 'Full name must be at least 4 characters'],
+    [{ email: '   ' }, 'Please enter Email'],
+    [{ email: 'ada@velmora' }, 'Email Id is Invalid'],
+    [{ phone: '' }, 'Please enter Mobile Number'],
+    [{ phone: '07700900' }, 'Please enter valid phone number'],
+    [{ password: '' }, 'Please enter Password'],
+    [{ password: 'short12', confirm: 'short12' }, 'Password must be at least 8 characters'],
+    [{ confirm: '' }, 'Please re-enter Password'],
+    [{ confirm: 'lantern-nights' }, 'Password and confirm password must be same'],
+  ];
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(stack.backendUrl + '/signup')) sent.push(r.url());
+  });
+  for (const [change, message] of cases) {
+    await fillSignUp(page, { ...ok, ...change });
+    await page.getByTestId('signUp.submit').click();
+    assert.equal(await barText(page), message, `after ${JSON.stringify(change)}`);
+    await swipeBarAway(page);
+  }
+  assert.deepEqual(sent, []);
+
+  // The mobile number keeps only letters and digits, at most 12, also when pasted.
+  await page.getByTestId('signUp.phone').fill('+44 7700 900123 99');
+  assert.equal(await page.getByTestId('signUp.phone').inputValue(), '447700900123');
+  await app.close();
+});
+
+e2eTest('a valid sign-up lands on sign in with its message; the new account then signs in and lands on the dashboard', async () => {
+  const app = await toSignIn();
+  const { page } = app;
+  const email = uniqueEmail('signup');
+  await page.getByTestId('signIn.signUp').click();
+  await fillSignUp(page, { name: 'Grace Hopper', email: `  ${email} `, phone: '07700900123', password: 'lantern-night', confirm: ' lantern-night ' });
+  await page.getByTestId('signUp.submit').click();
+  assert.equal(await barText(page), 'User has been created Successfully');
+  await page.getByTestId('signIn.email').waitFor();
+  assert.equal(path(page), '/sign_in_page');
+  assert.equal(await page.getByTestId('signUp').count(), 0);
+  // Sign-up keeps the token but hands out no listings token and stores no user record.
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('client_auth_token')), null);
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('user_response')), null);
+
+  await page.getByTestId('signIn.email').fill(email);
+  await page.getByTestId('signIn.password').fill('lantern-night');
+  await page.getByTestId('signIn.submit').click();
+  await page.waitForURL('**/dashboard_page');
+  await app.close();
+});
+
+e2eTest("signing in with a wrong password shows the back end's message", async () => {
+  const email = uniqueEmail('wrong');
+  await signUpViaBackend(email, 'lantern-night');
+  const app = await toSignIn();
+  const { page } = app;
+  await page.getByTestId('signIn.email').fill(email);
+  await page.getByTestId('signIn.password').fill('harbour-days');
+  await page.getByTestId('signIn.submit').click();
+  assert.equal(await barText(page), 'Invalid email or password');
+  assert.equal(path(page), '/sign_in_page');
+  assert.equal(await page.getByTestId('signIn.email').inputValue(), email);
+  await app.close();
+});
+
+e2eTest('signing in stores the user and the token apart and lands on the dashboard; back does not return to sign in', async () => {
+  const email = uniqueEmail('signin');
+  await signUpViaBackend(email, 'lantern-night');
+  const app = await toSignIn();
+  const { page } = app;
+  await page.getByTestId('signIn.email').fill(`  ${email}  `);
+  await page.getByTestId('signIn.password').fill('lantern-night');
+  // The eye shows the characters and hides them again.
+  assert.equal(await page.getByTestId('signIn.password').getAttribute('type'), 'password');
+  await page.getByTestId('signIn.password.suffix').click();
+  assert.equal(await page.getByTestId('signIn.password').getAttribute('type'), 'text');
+  await page.getByTestId('signIn.password.suffix').click();
+  assert.equal(await page.getByTestId('signIn.password').getAttribute('type'), 'password');
+
+  await page.getByTestId('signIn.submit').click();
+  await page.waitForURL('**/dashboard_page');
+  const kept = await page.evaluate(() => ({
+    user: window.localStorage.getItem('user_response'),
+    token: window.localStorage.getItem('auth_token'),
+    listings: window.localStorage.getItem('client_auth_token'),
+  }));
+  const user = JSON.parse(JSON.parse(kept.user ?? '""') as string) as Record<string, unknown>;
+  assert.equal(user.email, email);
+  assert.equal(user.token, null);
+  assert.ok(kept.token && kept.token.length > 16, 'the user token is stored on its own');
+  assert.ok(!(kept.user ?? '').includes(kept.token ?? '\u0000'), 'the user record does not hold the token');
+  assert.equal(kept.listings, '"local-listings-dev-token-000001"');
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('signIn').count(), 0);
+  await app.close();
+});
+
+e2eTest("the forgotten-password form shows the back end's message on a fresh sign-in screen", async () => {
+  const email = uniqueEmail('forgot');
+  await signUpViaBackend(email, 'lantern-night');
+  const app = await toSignIn();
+  const { page } = app;
+  await page.getByTestId('signIn.forgotPassword').click();
+  await page.getByTestId('forgot.email').waitFor();
+  await page.getByTestId('forgot.send').click();
+  assert.equal(await barText(page), 'Please enter Email');
+  await swipeBarAway(page);
+
+  await page.getByTestId('forgot.email').fill(` ${email} `);
+  await page.getByTestId('forgot.send').click();
+  assert.equal(await barText(page), 'If an account exists for this email, we have sent a link to reset your password.');
+  await page.getByTestId('signIn.email').waitFor();
+  assert.equal(await page.getByTestId('forgot').count(), 0);
+  assert.equal(path(page), '/sign_in_page');
+  await app.close();
+});
+
+e2eTest('with the browser offline, a sign in shows "Check your internet connection" and sends nothing', async () => {
+  const app = await toSignIn();
+  const { page, context } = app;
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(stack.backendUrl)) sent.push(r.url());
+  });
+  await context.setOffline(true);
+  await page.getByTestId('signIn.email').fill('ada@velmora.example');
+  await page.getByTestId('signIn.password').fill('lantern-night');
+  await page.getByTestId('signIn.submit').click();
+  assert.equal(await barText(page), 'Check your internet connection');
+  assert.deepEqual(sent, []);
+  assert.equal(path(page), '/sign_in_page');
+  await context.setOffline(false);
+  await app.close();
+});
+
+e2eTest("the keyboard's next key moves to the password; tapping outside an input takes the focus away", async () => {
+  const app = await toSignIn();
+  const { page } = app;
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  await page.getByTestId('signIn.email').click();
+  await page.keyboard.type('ada@velmora.example');
+  assert.equal(await focused(), 'signIn.email');
+  await page.keyboard.press('Enter');
+  assert.equal(await focused(), 'signIn.password');
+  await page.getByText('Sign In to continue').click();
+  assert.equal(await focused(), null);
+  await app.close();
+});
