@@ -235,3 +235,39 @@ e2eTest("the keyboard's next key moves to the password; tapping outside an input
   assert.equal(await focused(), null);
   await app.close();
 });
+
+e2eTest('the three forms at 375 x 812 sit where their layout puts them', async () => {
+  const app = await toSignIn();
+  const { page } = app;
+  const box = async (id: string): Promise<number[]> => {
+    const b = await page.getByTestId(id).boundingBox();
+    assert.ok(b, `${id} is on screen`);
+    return [b.x, b.y, b.width, b.height].map((v) => Math.round(v * 10) / 10);
+  };
+  // Sign in: logo 34 from the top of its 173-high area, then 31, title 36, 6, subtitle 24, 37, the inputs.
+  assert.deepEqual(await box('signIn.logo'), [107.5, 34, 160, 107]);
+  assert.deepEqual(await box('signIn.email.field'), [20, 330, 335, 40]);
+  assert.deepEqual(await box('signIn.password.field'), [20, 413, 335, 40]);
+  assert.deepEqual((await box('signIn.password.suffix')).slice(2, 3), [40]);
+  assert.deepEqual((await box('signIn.forgotPassword')).slice(0, 2), [20, 472]);
+  // The footer ends the screen: button, 23, the sign-up line, 23.
+  assert.deepEqual(await box('signIn.submit'), [20, 691, 335, 52]);
+  const signUpLink = await box('signIn.signUp');
+  assert.equal(signUpLink[1] + signUpLink[3] + 23, 812);
+
+  await page.getByTestId('signIn.signUp').click();
+  await page.getByTestId('signUp.name').waitFor();
+  assert.deepEqual(await box('signUp.back'), [0, 0, 56, 56]);
+  assert.deepEqual(await box('signUp.logo'), [107.5, 56, 160, 107]);
+  assert.deepEqual(await box('signUp.name.field'), [20, 278, 335, 40]);
+  assert.deepEqual(await box('signUp.confirmPassword.field'), [20, 610, 335, 40]);
+  assert.deepEqual(await box('signUp.submit'), [20, 691, 335, 52]);
+
+  await page.getByTestId('signUp.back').click();
+  await page.getByTestId('signIn.forgotPassword').click();
+  await page.getByTestId('forgot.email').waitFor();
+  assert.deepEqual(await box('forgot.logo'), [107.5, 56, 160, 107]);
+  assert.deepEqual(await box('forgot.email.field'), [20, 332, 335, 40]);
+  assert.deepEqual(await box('forgot.send'), [20, 812 - 23 - 52, 335, 52]);
+  await app.close();
+});

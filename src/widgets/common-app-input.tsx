@@ -115,8 +115,10 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingLeft: 0,
     color: AppColors.textMain,
-    // No focus ring in the browser: the outline stays the same when focused.
+    // No focus ring in the browser: the outline stays the same when focused. The
+    // browser's "auto" ring ignores the width, and the style type has no "none".
     outlineWidth: 0,
+    outlineStyle: 'none' as unknown as 'solid',
   },
   suffix: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.transparent },
 });

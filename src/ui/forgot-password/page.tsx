@@ -42,7 +42,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
       }
     >
       <View style={styles.logo}>
-        <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" />
+        <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" testID="forgot.logo" />
       </View>
       <Gap h={21} />
       <CommonSoraText text={t('strForgotPassword')} fontSize={24} fontWeight={700} color={AppColors.textMain} />

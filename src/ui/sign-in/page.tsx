@@ -45,7 +45,7 @@ export const SignInPage = observer(function SignInPage() {
         }
       >
         <View style={[styles.logoArea, { height: scale.h(173), paddingTop: scale.h(34) }]}>
-          <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" />
+          <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" testID="signIn.logo" />
         </View>
         <Gap h={31} />
         <CommonSoraText text={t('strWelcomeBack')} fontSize={24} fontWeight={700} color={AppColors.textMain} />

@@ -52,7 +52,7 @@ export const SignUpPage = observer(function SignUpPage() {
       }
     >
       <View style={styles.logo}>
-        <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" />
+        <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" testID="signUp.logo" />
       </View>
       <Gap h={31} />
       <CommonSoraText text={t('strSignUp')} fontSize={24} fontWeight={700} color={AppColors.textMain} />
