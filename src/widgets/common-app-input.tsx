@@ -76,6 +76,7 @@ export const CommonAppInput = observer(function CommonAppInput(p: CommonAppInput
           accessibilityLabel={p.title}
           style={[
             styles.input,
+            styles.noFocusRing,
             {
               // The hint is regular, the typed text medium: the face follows what is shown.
               fontFamily: fontFamily('sora', text === '' ? 400 : 500),
@@ -115,10 +116,9 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
     paddingLeft: 0,
     color: AppColors.textMain,
-    // No focus ring in the browser: the outline stays the same when focused. The
-    // browser's "auto" ring ignores the width, and the style type has no "none".
-    outlineWidth: 0,
-    outlineStyle: 'none' as unknown as 'solid',
   },
+  // No focus ring in the browser: the outline stays the same when focused. The
+  // browser's "auto" ring ignores the width, and the style type has no "none".
+  noFocusRing: Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' as unknown as 'solid' } : {},
   suffix: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.transparent },
 });
