@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrations';
+import { ContentCache } from './lib/content-cache';
 import type { BackendContext } from './lib/context';
 import { originAllowed } from './lib/cors';
 import { ApiError, sendRefusal } from './lib/envelope';
@@ -152,7 +153,14 @@ export async function startBackend(overrides: BackendOverrides & BackendExtras =
   try {
     await migrateToLatest(database.db, database.kind);
     if (options.seedEmptyDatabase) await seedIfEmpty(database.db);
-    const ctx: BackendContext = { db: database.db, kind: database.kind, options, mailer, publicBaseUrl: options.publicBaseUrl ?? '' };
+    const ctx: BackendContext = {
+      db: database.db,
+      kind: database.kind,
+      options,
+      mailer,
+      content: new ContentCache(database.changeCounter),
+      publicBaseUrl: options.publicBaseUrl ?? '',
+    };
     app = await buildBackend(ctx, { logStream });
     await app.listen({ host: options.host, port: options.port });
     const url = listenUrl(app, Boolean(options.tlsCertFile && options.tlsKeyFile));

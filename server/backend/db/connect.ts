@@ -1,15 +1,18 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database, Db } from './schema';
+import { BetterSqliteDialect } from './sqlite-dialect';
 
 export type DialectKind = 'sqlite' | 'postgres';
 
 export interface OpenDatabase {
   db: Db;
   kind: DialectKind;
+  /** A counter that moves whenever another connection commits; SQLite only. */
+  changeCounter: (() => number) | null;
   close(): Promise<void>;
 }
 
@@ -26,7 +29,7 @@ export function openDatabase(settings: { databaseFile: string; databaseUrl: stri
       },
     });
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, kind: 'postgres', close: () => db.destroy() };
+    return { db, kind: 'postgres', changeCounter: null, close: () => db.destroy() };
   }
   fs.mkdirSync(path.dirname(settings.databaseFile), { recursive: true });
   const sqlite = new BetterSqlite3(settings.databaseFile);
@@ -34,8 +37,9 @@ export function openDatabase(settings: { databaseFile: string; databaseUrl: stri
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('synchronous = NORMAL');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-  return { db, kind: 'sqlite', close: () => db.destroy() };
+  const db = new Kysely<Database>({ dialect: new BetterSqliteDialect(sqlite) });
+  const dataVersion = sqlite.prepare('pragma data_version').pluck();
+  return { db, kind: 'sqlite', changeCounter: () => dataVersion.get() as number, close: () => db.destroy() };
 }
 
 /** Unique-key violation in either database. */

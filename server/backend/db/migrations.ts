@@ -145,6 +145,14 @@ function migrations(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    // A favourite is toggled by one upsert that flips this flag, which needs no transaction
+    // and no lock in either database; an unmarked favourite keeps its row with marked = 0.
+    '0002_favourite_flag': {
+      async up(db: AnyDb) {
+        await db.schema.alterTable('fav_events').addColumn('marked', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+        await db.schema.alterTable('fav_places').addColumn('marked', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+      },
+    },
   };
 }
 

@@ -62,7 +62,10 @@ export interface FavEventsTable {
   image: string | null;
   /** The "date" text the app sent, kept as it came. */
   date_text: string;
+  /** When it was last marked. */
   created_at: number;
+  /** 1 marked, 0 unmarked again. */
+  marked: Generated<number>;
 }
 
 export interface FavPlacesTable {
@@ -72,6 +75,7 @@ export interface FavPlacesTable {
   type: number;
   date_text: string;
   created_at: number;
+  marked: Generated<number>;
 }
 
 export interface ThemesTable {

@@ -1,4 +1,5 @@
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import { sql } from 'kysely';
 import type { BackendContext } from './context';
 import { ApiError } from './envelope';
 import { hashToken, looksLikeToken, newToken, tokenFromHeader } from './tokens';
@@ -15,12 +16,10 @@ async function lookUp(ctx: BackendContext, request: FastifyRequest): Promise<Sig
   const token = tokenFromHeader(request.headers.authorization);
   if (token === undefined) return 'missing';
   if (!looksLikeToken(token)) return 'invalid';
-  const row = await ctx.db
-    .selectFrom('user_tokens')
-    .select(['id', 'user_id'])
-    .where('token_hash', '=', hashToken(token))
-    .where('expires_at', '>', Date.now())
-    .executeTakeFirst();
+  // Every signed-in request runs this; plain SQL skips the builder's cost.
+  const { rows } = await sql<{ id: number; user_id: number }>`
+    select id, user_id from user_tokens where token_hash = ${hashToken(token)} and expires_at > ${Date.now()}`.execute(ctx.db);
+  const row = rows[0];
   return row ? { userId: row.user_id, tokenId: row.id } : 'invalid';
 }
 
@@ -53,10 +52,10 @@ export function signedIn(request: FastifyRequest): SignedInUser {
   return request.signedIn;
 }
 
-/** On public routes a missing or stale token just means "nobody". */
-export async function optionalUser(ctx: BackendContext, request: FastifyRequest): Promise<number | null> {
-  const found = await lookUp(ctx, request);
-  return typeof found === 'object' ? found.userId : null;
+/** The hash of a well-formed token in the request, for public routes that join it in their own query. */
+export function callerTokenHash(request: FastifyRequest): string | null {
+  const token = tokenFromHeader(request.headers.authorization);
+  return token !== undefined && looksLikeToken(token) ? hashToken(token) : null;
 }
 
 /** A fresh token for a sign-in or sign-up; only its hash is kept. */

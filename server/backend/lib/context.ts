@@ -1,6 +1,7 @@
 import type { DialectKind } from '../db/connect';
 import type { Db } from '../db/schema';
 import type { Mailer } from '../mail/mailer';
+import type { ContentCache } from './content-cache';
 import type { BackendOptions } from '../settings';
 
 export interface BackendContext {
@@ -8,6 +9,7 @@ export interface BackendContext {
   kind: DialectKind;
   options: BackendOptions;
   mailer: Mailer;
+  content: ContentCache;
   /** Public base address, without a trailing "/"; known once the server listens. */
   publicBaseUrl: string;
 }

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { optionalUser } from '../lib/auth';
+import { sql } from 'kysely';
+import { callerTokenHash } from '../lib/auth';
 import { imageUrl, type BackendContext } from '../lib/context';
 import { ApiError, sendOk, sendRefusal } from '../lib/envelope';
 import { checkEmail, checkName, queryInteger, text } from '../lib/fields';
@@ -23,10 +24,10 @@ const listQuerySchema = {
 export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const { db } = ctx;
 
-  app.get('/theme-color', async (_request, reply) => {
+  const loadTheme = async () => {
     const themes = await db.selectFrom('themes').selectAll().orderBy('id').execute();
     const banners = await db.selectFrom('banners').selectAll().orderBy('sort_order').orderBy('id').execute();
-    const result = themes.map((t) => ({
+    return themes.map((t) => ({
       id: t.id,
       admin_id: t.admin_id,
       color_code: t.color_code,
@@ -42,13 +43,13 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
           end_date: b.end_date,
         })),
     }));
-    return sendOk(reply, 'Theme', result);
-  });
+  };
+  app.get('/theme-color', async (_request, reply) => sendOk(reply, 'Theme', await ctx.content.get('theme', loadTheme)));
 
-  app.get('/accessibility', async (_request, reply) => {
+  const loadAccessibility = async () => {
     const a = await db.selectFrom('accessibility').selectAll().orderBy('id').executeTakeFirst();
     if (!a) throw new ApiError(404, 'Accessibility information is not available yet');
-    return sendOk(reply, 'Accessibility', {
+    return {
       imageDescription: a.image_description,
       image: imageUrl(ctx, a.image) ?? '',
       contactInformation: a.contact_information,
@@ -61,20 +62,22 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       altTel: a.alt_tel,
       altTexPhone: a.alt_tex_phone,
       altEmail: a.alt_email,
-    });
-  });
+    };
+  };
+  app.get('/accessibility', async (_request, reply) => sendOk(reply, 'Accessibility', await ctx.content.get('accessibility', loadAccessibility)));
 
-  app.get('/getting_here', async (_request, reply) => {
+  const loadGettingHere = async () => {
     const page = await db.selectFrom('getting_here').selectAll().orderBy('id').executeTakeFirst();
     if (!page) throw new ApiError(404, 'Getting here information is not available yet');
     const topics = await db.selectFrom('getting_here_topics').select(['title', 'description']).orderBy('sort_order').execute();
-    return sendOk(reply, 'Getting here', {
+    return {
       image: imageUrl(ctx, page.image) ?? '',
       // The key is spelled so in the app's record.
       decription: page.description,
       GettingHere: topics,
-    });
-  });
+    };
+  };
+  app.get('/getting_here', async (_request, reply) => sendOk(reply, 'Getting here', await ctx.content.get('getting-here', loadGettingHere)));
 
   const lists = [
     ['/eat/get_eat_velmora', EAT, 'Places to eat'],
@@ -87,8 +90,8 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const town = Number(request.query.type ?? '1');
       if (page < 1) throw new ApiError(422, '"page" must be 1 or more');
       if (limit < 1 || limit > 50) throw new ApiError(422, '"limit" must be between 1 and 50');
-      const userId = await optionalUser(ctx, request);
-      return sendOk(reply, message, await listPlaces(ctx, { kind, town, page, limit, userId }));
+      const json = await placePageJson(ctx, { kind, town, page, limit, tokenHash: callerTokenHash(request), message });
+      return reply.code(200).type('application/json; charset=utf-8').send(json);
     });
   }
 
@@ -125,58 +128,75 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
   });
 }
 
-export async function listPlaces(
+interface PlaceDoc {
+  id: number;
+  /** The place's JSON up to the value of "eat_stay_favs", which differs per caller. */
+  json: string;
+}
+
+/** Every place of one kind in one town, in list order, as the list answers carry them. */
+function placesOf(ctx: BackendContext, kind: number, town: number): Promise<PlaceDoc[]> {
+  return ctx.content.get(`places:${kind}:${town}`, async () => {
+    const rows = await ctx.db
+      .selectFrom('places')
+      .selectAll()
+      .where('kind', '=', kind)
+      .where('town', '=', town)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
+    return rows.map((p) => {
+      const doc = {
+        id: p.id,
+        name: p.name,
+        description: p.description,
+        telephone: p.telephone,
+        website: p.website,
+        address: p.address,
+        // The town, as the list query's "type" selects it.
+        type: p.town,
+        image: imageUrl(ctx, p.image),
+        user_id: null,
+      };
+      return { id: p.id, json: `${JSON.stringify(doc).slice(0, -1)},"eat_stay_favs":` };
+    });
+  });
+}
+
+/**
+ * One page of places with the caller's own favourite marks, as the envelope's JSON text.
+ * Places are serialised once and kept; only the marks are added per request. A token that is
+ * missing, unknown or expired finds no marks, which is just the answer for nobody.
+ */
+export async function placePageJson(
   ctx: BackendContext,
-  q: { kind: number; town: number; page: number; limit: number; userId: number | null },
-) {
-  const { db } = ctx;
-  const count = await db
-    .selectFrom('places')
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .where('kind', '=', q.kind)
-    .where('town', '=', q.town)
-    .executeTakeFirstOrThrow();
-  const total = Number(count.n);
-  const rows = await db
-    .selectFrom('places')
-    .selectAll()
-    .where('kind', '=', q.kind)
-    .where('town', '=', q.town)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .limit(q.limit)
-    .offset((q.page - 1) * q.limit)
-    .execute();
+  q: { kind: number; town: number; page: number; limit: number; tokenHash: string | null; message: string },
+): Promise<string> {
+  const all = await placesOf(ctx, q.kind, q.town);
+  const total = all.length;
+  const pages = Math.ceil(total / q.limit);
+  const docs = all.slice((q.page - 1) * q.limit, q.page * q.limit);
+  const envelope = (marksOf: (id: number) => string) =>
+    `{"status":200,"message":${JSON.stringify(q.message)},"result":{"docs":[${docs.map((d) => `${d.json}${marksOf(d.id)}}`).join(',')}],"pages":${pages},"total":${total}}}`;
+
   const marks =
-    q.userId !== null && rows.length > 0
-      ? await db
-          .selectFrom('fav_places')
-          .select(['id', 'place_id', 'user_id', 'type', 'created_at'])
-          .where('user_id', '=', q.userId)
-          .where(
-            'place_id',
-            'in',
-            rows.map((r) => r.id),
-          )
-          .execute()
+    q.tokenHash !== null && docs.length > 0
+      ? (
+          await sql<{ id: number; place_id: number; user_id: number; type: number; created_at: number }>`
+            select f.id, f.place_id, f.user_id, f.type, f.created_at
+            from user_tokens t join fav_places f on f.user_id = t.user_id
+            where t.token_hash = ${q.tokenHash} and t.expires_at > ${Date.now()} and f.marked = 1
+              and f.place_id in (${sql.join(docs.map((d) => d.id))})`.execute(ctx.db)
+        ).rows
       : [];
-  return {
-    docs: rows.map((p) => ({
-      id: p.id,
-      name: p.name,
-      description: p.description,
-      telephone: p.telephone,
-      website: p.website,
-      address: p.address,
-      // The town, as the list query's "type" selects it.
-      type: p.town,
-      image: imageUrl(ctx, p.image),
-      user_id: null,
-      eat_stay_favs: marks
-        .filter((m) => m.place_id === p.id)
-        .map((m) => ({ id: m.id, eat_id: m.place_id, user_id: m.user_id, type: m.type, date: m.created_at })),
-    })),
-    pages: Math.ceil(total / q.limit),
-    total,
-  };
+  if (marks.length === 0) {
+    // Only pages that exist are kept, so made-up page numbers cannot fill the memory.
+    const build = async () => envelope(() => '[]');
+    return q.page <= pages ? ctx.content.get(`page:${q.kind}:${q.town}:${q.page}:${q.limit}`, build) : build();
+  }
+  return envelope((id) =>
+    JSON.stringify(
+      marks.filter((m) => m.place_id === id).map((m) => ({ id: m.id, eat_id: m.place_id, user_id: m.user_id, type: m.type, date: m.created_at })),
+    ),
+  );
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { signedIn, signedInOnly } from '../lib/auth';
 import { imageUrl, type BackendContext } from '../lib/context';
 import { ApiError, sendOk } from '../lib/envelope';
@@ -16,22 +17,6 @@ const key = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as
 export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const { db } = ctx;
 
-  /**
-   * Marks an unmarked item, unmarks a marked one. The unique key per user and item keeps a
-   * second mark out; on PostgreSQL the user's row is locked so that concurrent toggles of
-   * one user run one after the other (SQLite runs every transaction one after the other anyway).
-   */
-  async function toggle(userId: number, mark: (trx: typeof db) => Promise<boolean>, unmark: (trx: typeof db) => Promise<void>): Promise<boolean> {
-    return db.transaction().execute(async (trx) => {
-      if (ctx.kind === 'postgres') {
-        await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
-      }
-      if (await mark(trx)) return true;
-      await unmark(trx);
-      return false;
-    });
-  }
-
   app.post<{ Body: { image?: string | null; name?: string | null; event_id: number; date: string } }>(
     '/eat/fav_event',
     {
@@ -47,21 +32,21 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
     async (request, reply) => {
       const { userId } = signedIn(request);
       const { event_id: eventId, image, name, date } = request.body;
-      const marked = await toggle(
-        userId,
-        async (trx) => {
-          const inserted = await trx
-            .insertInto('fav_events')
-            .values({ user_id: userId, event_id: eventId, name: name ?? null, image: image ?? null, date_text: date, created_at: Date.now() })
-            .onConflict((oc) => oc.columns(['user_id', 'event_id']).doNothing())
-            .returning('id')
-            .executeTakeFirst();
-          return inserted !== undefined;
-        },
-        async (trx) => {
-          await trx.deleteFrom('fav_events').where('user_id', '=', userId).where('event_id', '=', eventId).execute();
-        },
-      );
+      const now = Date.now();
+      // One statement marks or flips the mark, so concurrent toggles neither duplicate nor lose one.
+      // Written out rather than built: it is the hottest write, and the builder costs more than the statement.
+      const { rows } = await sql<{ marked: number }>`
+        insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
+        values (${userId}, ${eventId}, ${name ?? null}, ${image ?? null}, ${date}, ${now}, 1)
+        on conflict (user_id, event_id) do update set
+          marked = 1 - fav_events.marked,
+          name = case when fav_events.marked = 0 then excluded.name else fav_events.name end,
+          image = case when fav_events.marked = 0 then excluded.image else fav_events.image end,
+          date_text = case when fav_events.marked = 0 then excluded.date_text else fav_events.date_text end,
+          created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
+        returning marked`.execute(db);
+      const row = rows[0];
+      const marked = row.marked === 1;
       return sendOk(reply, marked ? MARKED : UNMARKED);
     },
   );
@@ -85,21 +70,16 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
       if (!place || place.kind !== type) {
         throw new ApiError(404, type === EAT ? 'This place to eat could not be found' : 'This place to stay could not be found');
       }
-      const marked = await toggle(
-        userId,
-        async (trx) => {
-          const inserted = await trx
-            .insertInto('fav_places')
-            .values({ user_id: userId, place_id: placeId, type, date_text: date, created_at: Date.now() })
-            .onConflict((oc) => oc.columns(['user_id', 'place_id']).doNothing())
-            .returning('id')
-            .executeTakeFirst();
-          return inserted !== undefined;
-        },
-        async (trx) => {
-          await trx.deleteFrom('fav_places').where('user_id', '=', userId).where('place_id', '=', placeId).execute();
-        },
-      );
+      const { rows } = await sql<{ marked: number }>`
+        insert into fav_places (user_id, place_id, type, date_text, created_at, marked)
+        values (${userId}, ${placeId}, ${type}, ${date}, ${Date.now()}, 1)
+        on conflict (user_id, place_id) do update set
+          marked = 1 - fav_places.marked,
+          date_text = case when fav_places.marked = 0 then excluded.date_text else fav_places.date_text end,
+          created_at = case when fav_places.marked = 0 then excluded.created_at else fav_places.created_at end
+        returning marked`.execute(db);
+      const row = rows[0];
+      const marked = row.marked === 1;
       return sendOk(reply, marked ? MARKED : UNMARKED);
     },
   );
@@ -130,11 +110,13 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
           .selectFrom('fav_events')
           .select((eb) => eb.fn.countAll<number>().as('n'))
           .where('user_id', '=', userId)
+          .where('marked', '=', 1)
           .executeTakeFirstOrThrow();
         const rows = await db
           .selectFrom('fav_events')
           .select(['id', 'event_id', 'name', 'image', 'created_at'])
           .where('user_id', '=', userId)
+          .where('marked', '=', 1)
           .orderBy('created_at', 'desc')
           .orderBy('id', 'desc')
           .limit(limit)
@@ -154,6 +136,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
         .innerJoin('places', 'places.id', 'fav_places.place_id')
         .select((eb) => eb.fn.countAll<number>().as('n'))
         .where('fav_places.user_id', '=', userId)
+        .where('fav_places.marked', '=', 1)
         .where('places.kind', '=', kind)
         .executeTakeFirstOrThrow();
       const rows = await db
@@ -172,6 +155,7 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
           'places.address',
         ])
         .where('fav_places.user_id', '=', userId)
+        .where('fav_places.marked', '=', 1)
         .where('places.kind', '=', kind)
         .orderBy('fav_places.created_at', 'desc')
         .orderBy('fav_places.id', 'desc')

@@ -168,8 +168,15 @@ describe('reloading the seed', () => {
   test('restores edited content and keeps the favourites of places that are still in the seed', async () => {
     const user = await signUp(api.url);
     await call(api.url, 'POST', '/eat/fav_eat_velmora', { token: user.token, json: { type: 1, eat_id: 103, date: 'x' } });
+    const nameOf103 = async (token?: string) =>
+      (await call(api.url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1', { token })).body.result.docs.find((d: { id: number }) => d.id === 103).name;
+    expect(await nameOf103()).toBe('Harbour & Hop');
+    // A change made by another connection shows at once, signed in or not.
     api.sql().prepare("update places set name = 'Vandalised' where id = 103").run();
     api.sql().prepare("update themes set color_code = '#000000'").run();
+    expect(await nameOf103()).toBe('Vandalised');
+    expect(await nameOf103(user.token)).toBe('Vandalised');
+    expect((await call(api.url, 'GET', '/theme-color')).body.result[0].color_code).toBe('#000000');
 
     const db = openDatabase({ databaseFile: api.databaseFile, databaseUrl: null });
     try {

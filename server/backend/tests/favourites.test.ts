@@ -37,6 +37,12 @@ describe('event favourites', () => {
     const unmarked = await favEvent(ada, 5001);
     expect(unmarked.body).toEqual({ status: 200, message: 'Removed from your itinerary' });
     expect((await itinerary(ada, 1)).body.result).toEqual({ docs: [], pages: 0, total: 0 });
+
+    // Marked again, it carries what the new request sent.
+    await favEvent(ada, 5001, { name: 'Renamed event', date: 'Sunday 05 May' });
+    expect((await itinerary(ada, 1)).body.result.docs.map((d: { name: string }) => d.name)).toEqual(['Renamed event']);
+    expect(api.sql().prepare('select date_text from fav_events where user_id = ? and event_id = 5001').get(ada.id)).toEqual({ date_text: 'Sunday 05 May' });
+    await favEvent(ada, 5001);
   });
 
   test('accepts the day text of the events home and an event without a picture, keeping the date text', async () => {
@@ -111,7 +117,7 @@ describe('place favourites', () => {
     const a = await favPlace(ada, type, id);
     expect(a.body.status).toBe(status);
     expect(a.body.message).toMatch(/could not be found/);
-    expect(api.sql().prepare('select count(*) as n from fav_places where user_id = ?').get(ada.id)).toEqual({ n: 0 });
+    expect(api.sql().prepare('select count(*) as n from fav_places where user_id = ? and marked = 1').get(ada.id)).toEqual({ n: 0 });
   });
 
   test.each([
@@ -131,18 +137,20 @@ describe('concurrent toggles', () => {
     expect(answers.every((a) => a.body.status === 200)).toBe(true);
     const added = answers.filter((a) => a.body.message === 'Added to your itinerary').length;
     expect(added - (n - added)).toBe(n % 2);
-    const rows = api.sql().prepare('select count(*) as n from fav_events where user_id = ? and event_id = 6001').get(ada.id);
-    expect(rows).toEqual({ n: n % 2 });
+    const rows = api.sql().prepare('select count(*) as n, sum(marked) as marked from fav_events where user_id = ? and event_id = 6001').get(ada.id);
+    expect(rows).toEqual({ n: 1, marked: n % 2 });
     if (n % 2) await favEvent(ada, 6001);
   });
 
   test('21 toggles of one place at once by two users each', async () => {
     await Promise.all(Array.from({ length: 21 }, () => [favPlace(ada, 2, 205), favPlace(bob, 2, 205)]).flat());
-    const rows = api.sql().prepare('select user_id, count(*) as n from fav_places where place_id = 205 group by user_id order by user_id').all();
-    expect(rows).toEqual([
-      { user_id: ada.id, n: 1 },
-      { user_id: bob.id, n: 1 },
-    ].sort((a, b) => a.user_id - b.user_id));
+    const rows = api.sql().prepare('select user_id, count(*) as n, sum(marked) as marked from fav_places where place_id = 205 group by user_id order by user_id').all();
+    expect(rows).toEqual(
+      [
+        { user_id: ada.id, n: 1, marked: 1 },
+        { user_id: bob.id, n: 1, marked: 1 },
+      ].sort((a, b) => a.user_id - b.user_id),
+    );
   });
 });
 
