@@ -64,7 +64,7 @@ async function serve(): Promise<void> {
   });
 }
 
-async function measure(label: string, opts: Parameters<Autocannon>[0]): Promise<Result> {
+async function measure(label: string, opts: Omit<Parameters<Autocannon>[0], 'connections' | 'duration'>): Promise<Result> {
   await autocannon({ ...opts, connections: CONNECTIONS, duration: 1 }); // warm-up
   const r = await autocannon({ ...opts, connections: CONNECTIONS, duration: SECONDS });
   console.log(`${label}: requests/s ${Math.round(r.requests.average)}`);
