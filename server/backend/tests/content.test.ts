@@ -1,4 +1,7 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { openDatabase } from '../db/connect';
+import { repoRoot } from '../settings';
 import { loadSeed } from '../seed/load';
 import { call, signUp, startTestBackend, type TestBackend } from './helpers';
 
@@ -191,4 +194,15 @@ describe('reloading the seed', () => {
     expect(place.eat_stay_favs).toHaveLength(1);
     expect((await call(api.url, 'GET', '/theme-color')).body.result[0].color_code).toBe('#2C8485');
   });
+});
+
+test('the seed command reloads the database it is given', async () => {
+  api.sql().prepare("update places set name = 'Changed by hand' where id = 104").run();
+  const out = execFileSync(
+    process.execPath,
+    [path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(repoRoot, 'server', 'backend', 'seed-cli.ts'), '--database-file', api.databaseFile],
+    { encoding: 'utf8' },
+  );
+  expect(out).toContain('Seed loaded');
+  expect(api.sql().prepare('select name from places where id = 104').get()).toEqual({ name: 'Bramble Tea Rooms' });
 });

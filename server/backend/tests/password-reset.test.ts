@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import { readNewestMail, waitForMail } from '../server';
 import { call, signUp, startTestBackend, uniqueEmail, type TestBackend, type TestUser } from './helpers';
 
@@ -95,4 +96,69 @@ test.each(['', 'A'.repeat(43), '<script>alert(1)</script>'])('a made-up token %j
   const page = await fetch(`${api.url}/reset-password?token=${encodeURIComponent(token)}`);
   expect(page.status).toBe(410);
   expect(await page.text()).not.toContain('<script>alert');
+});
+
+describe('with an SMTP server set', () => {
+  // A small SMTP server on loopback that keeps what it is sent.
+  function smtpServer() {
+    const mails: { from: string; to: string[]; data: string }[] = [];
+    const server = net.createServer((socket) => {
+      let buffer = '';
+      let current: { from: string; to: string[]; data: string } | null = null;
+      let inData = false;
+      socket.write('220 smtp.test ESMTP\r\n');
+      socket.on('data', (chunk) => {
+        buffer += chunk.toString('utf8');
+        let end: number;
+        while ((end = buffer.indexOf('\r\n')) >= 0) {
+          const line = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (inData && current) {
+            if (line === '.') {
+              inData = false;
+              mails.push(current);
+              socket.write('250 queued\r\n');
+            } else current.data += `${line}\n`;
+            continue;
+          }
+          const verb = line.split(/[ :]/)[0].toUpperCase();
+          if (verb === 'EHLO' || verb === 'HELO') socket.write('250 smtp.test\r\n');
+          else if (verb === 'MAIL') {
+            current = { from: line, to: [], data: '' };
+            socket.write('250 ok\r\n');
+          } else if (verb === 'RCPT') {
+            current?.to.push(line);
+            socket.write('250 ok\r\n');
+          } else if (verb === 'DATA') {
+            inData = true;
+            socket.write('354 go on\r\n');
+          } else if (verb === 'QUIT') {
+            socket.end('221 bye\r\n');
+          } else socket.write('250 ok\r\n');
+        }
+      });
+    });
+    return { server, mails };
+  }
+
+  test('the reset link goes out by SMTP and nothing is written to the outbox folder', async () => {
+    const { server, mails } = smtpServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    const smtp = await startTestBackend({ smtpUrl: `smtp://127.0.0.1:${port}` });
+    try {
+      const someone = await signUp(smtp.url);
+      const a = await call(smtp.url, 'POST', '/forgot-password', { json: { email: someone.email } });
+      expect(a.body.status).toBe(200);
+      expect(mails).toHaveLength(1);
+      expect(mails[0].to.join()).toContain(someone.email);
+      // Quoted-printable: join the soft line breaks and undo "=3D".
+      const body = mails[0].data.replace(/=\n/g, '').replace(/=3D/g, '=');
+      expect(body).toMatch(new RegExp(`${smtp.url}/reset-password\\?token=[A-Za-z0-9_-]{43}`));
+      expect(fs.existsSync(smtp.outbox)).toBe(false);
+    } finally {
+      await smtp.close();
+      server.close();
+    }
+  });
 });
