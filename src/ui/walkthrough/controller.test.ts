@@ -40,10 +40,11 @@ test('Next shows the second page and turns the page view to it', async () => {
   c.onNext();
   expect(c.currentPage).toBe(1);
   jest.advanceTimersByTime(PAGE_TURN_MS + 50);
-  jest.useRealTimers();
   expect(offsets.at(-1)).toBe(375);
   // Next never runs past the last page.
   c.onNext();
   expect(c.currentPage).toBe(1);
+  jest.advanceTimersByTime(PAGE_TURN_MS + 50);
   c.onClose();
+  jest.useRealTimers();
 });
