@@ -12,7 +12,7 @@ jest.setTimeout(90_000);
 let api: TestBackend;
 let user: TestUser;
 beforeAll(async () => {
-  api = await startTestBackend({ bodyLimitBytes: 4096, requestTimeoutMs: 1000 });
+  api = await startTestBackend({ bodyLimitBytes: 4096 });
   user = await signUp(api.url);
 });
 afterAll(() => api.close());
@@ -49,17 +49,23 @@ describe('answers in the envelope', () => {
   });
 
   test('a request whose body never finishes is cut off, and the server goes on', async () => {
-    const { port } = new URL(api.url);
-    const reply = await new Promise<string>((resolve) => {
-      const socket = net.connect(Number(port), '127.0.0.1', () => {
-        socket.write('POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"');
+    // Its own server: with a time-out this short, a sign-up's password hashing could be cut off too.
+    const quick = await startTestBackend({ requestTimeoutMs: 1000 });
+    try {
+      const { port } = new URL(quick.url);
+      const reply = await new Promise<string>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => {
+          socket.write('POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email"');
+        });
+        let received = '';
+        socket.on('data', (d) => (received += d.toString()));
+        socket.on('close', () => resolve(received));
       });
-      let received = '';
-      socket.on('data', (d) => (received += d.toString()));
-      socket.on('close', () => resolve(received));
-    });
-    expect(reply).not.toMatch(/^HTTP\/1.1 2/);
-    expect((await call(api.url, 'GET', '/theme-color')).body.status).toBe(200);
+      expect(reply).not.toMatch(/^HTTP\/1.1 2/);
+      expect((await call(quick.url, 'GET', '/theme-color')).body.status).toBe(200);
+    } finally {
+      await quick.close();
+    }
   });
 
   test('text that looks like SQL is stored as text', async () => {
