@@ -29,3 +29,17 @@ e2eTest('a deep address still starts at the splash', async () => {
   await app.page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
   await app.close();
 });
+
+e2eTest("the browser's back button returns to the screen below, as the phone's back action does", async () => {
+  const app = await openApp(stack);
+  const { page } = app;
+  await page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
+  await page.getByTestId('walkthrough.skip').click();
+  await page.waitForURL(/\/sign_in_page$/);
+  await page.getByTestId('signIn.signUp').click();
+  await page.waitForURL(/\/sign_up_page$/);
+  await page.goBack();
+  await page.waitForURL(/\/sign_in_page$/);
+  await page.getByTestId('signIn.email').waitFor();
+  await app.close();
+});

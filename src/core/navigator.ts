@@ -3,7 +3,6 @@ import {
   StackActions,
   createNavigationContainerRef,
   type NavigationState,
-  type PartialState,
 } from '@react-navigation/native';
 import type { Registry } from './registry';
 
@@ -109,8 +108,11 @@ export class Navigator<M extends RouteMap> {
     return new Promise((resolve) => {
       this.waiting.set(key, resolve as (value: unknown) => void);
       this.whenReady(() => {
+        const current = this.ref.getRootState();
         const routes = place(this.routes(), { key, name: route });
-        const state: PartialState<NavigationState> = { index: routes.length - 1, routes };
+        // Keeping the stack's own key makes the change a push or a pop for the browser's
+        // history, not the arrival of a new navigator.
+        const state = { ...current, index: routes.length - 1, routes } as NavigationState;
         this.ref.dispatch(CommonActions.reset(state));
       });
     });
