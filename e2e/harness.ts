@@ -80,6 +80,12 @@ export async function startStack(): Promise<Stack> {
     };
   } catch (e) {
     for (const svc of started.reverse()) await svc.close();
+    if ((e as { code?: string }).code === 'EADDRINUSE') {
+      throw new Error(
+        `a port of config/settings.json is busy (${(e as Error).message}): the browser tests start their own services there; stop \`npm start\` or \`npm run servers\` first`,
+        { cause: e },
+      );
+    }
     throw e;
   }
 }
