@@ -108,13 +108,14 @@ export function placePageFromJson(json: unknown, record: string): PlacePageField
   };
 }
 
-/** One page of the Velmora eat list. */
-export class EatVelmoraModel {
+/** One page of places; the eat and stay lists differ only in their record type. */
+export abstract class PlacePage {
   readonly docs: readonly Doc[];
   /** Number of pages. */
   readonly pages: number;
   /** Number of places in all. */
   readonly total: number;
+  protected abstract readonly recordName: string;
 
   constructor(f: PlacePageFields) {
     this.docs = f.docs;
@@ -122,15 +123,20 @@ export class EatVelmoraModel {
     this.total = f.total;
   }
 
-  static fromJson(json: unknown): EatVelmoraModel {
-    return new EatVelmoraModel(placePageFromJson(json, 'EatVelmoraModel'));
-  }
-
   toJson(): PlacePageJson {
     return { docs: this.docs.map((d) => d.toJson()), pages: this.pages, total: this.total };
   }
 
   toString(): string {
-    return `EatVelmoraModel${JSON.stringify(this.toJson())}`;
+    return `${this.recordName}${JSON.stringify(this.toJson())}`;
+  }
+}
+
+/** One page of the Velmora eat list. */
+export class EatVelmoraModel extends PlacePage {
+  protected readonly recordName = 'EatVelmoraModel';
+
+  static fromJson(json: unknown): EatVelmoraModel {
+    return new EatVelmoraModel(placePageFromJson(json, 'EatVelmoraModel'));
   }
 }
