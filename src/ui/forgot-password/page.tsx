@@ -1,22 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
-import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import { Utils } from '../../utility/utils';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonAppButton } from '../../widgets/common-app-button';
+import { AppLogo, Gap } from '../../widgets/layout';
 import { CommonAppInput } from '../../widgets/common-app-input';
 import { CommonSoraText } from '../../widgets/common-text';
 import { useFocusChain } from '../../widgets/focus-chain';
 import { FormScaffold } from '../../widgets/form-scaffold';
 import { ForgotPasswordController } from './controller';
-
-const logo = require('../../../assets/images/ic_whats_on_vq.png');
-
-const Gap = ({ h }: { h: number }) => <View style={{ height: scale.h(h) }} />;
 
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
   const c = useController(ForgotPasswordController);
@@ -42,7 +37,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
       }
     >
       <View style={styles.logo}>
-        <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" testID="forgot.logo" />
+        <AppLogo testID="forgot.logo" />
       </View>
       <Gap h={21} />
       <CommonSoraText text={t('strForgotPassword')} fontSize={24} fontWeight={700} color={AppColors.textMain} />

@@ -1,5 +1,4 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useController } from '../../core';
@@ -8,16 +7,13 @@ import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import { Utils } from '../../utility/utils';
 import { CommonAppButton } from '../../widgets/common-app-button';
+import { AppLogo, Gap } from '../../widgets/layout';
 import { CommonAppInput } from '../../widgets/common-app-input';
 import { CommonPoppinsText, CommonSoraText } from '../../widgets/common-text';
 import { useFocusChain } from '../../widgets/focus-chain';
 import { FormScaffold } from '../../widgets/form-scaffold';
-import { EyeIcon } from '../../widgets/icons';
+import { PasswordInput } from '../../widgets/password-input';
 import { SignInController } from './controller';
-
-const logo = require('../../../assets/images/ic_whats_on_vq.png');
-
-const Gap = ({ h }: { h: number }) => <View style={{ height: scale.h(h) }} />;
 
 export const SignInPage = observer(function SignInPage() {
   const c = useController(SignInController);
@@ -45,7 +41,7 @@ export const SignInPage = observer(function SignInPage() {
         }
       >
         <View style={[styles.logoArea, { height: scale.h(173), paddingTop: scale.h(34) }]}>
-          <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" testID="signIn.logo" />
+          <AppLogo testID="signIn.logo" />
         </View>
         <Gap h={31} />
         <CommonSoraText text={t('strWelcomeBack')} fontSize={24} fontWeight={700} color={AppColors.textMain} />
@@ -63,14 +59,12 @@ export const SignInPage = observer(function SignInPage() {
           testID="signIn.email"
         />
         <Gap h={20} />
-        <CommonAppInput
+        <PasswordInput
           controller={c.passwordController}
           title={t('strPassword')}
           hintText={t('strHintPlzEnterPassword')}
-          keyboardType="visiblePassword"
-          obscureText={c.hidePassword}
-          suffixIcon={<EyeIcon size={18} color={AppColors.brand} crossed={c.hidePassword} />}
-          onSuffixTap={() => c.onTogglePassword()}
+          hidden={c.hidePassword}
+          onToggleHidden={() => c.onTogglePassword()}
           textInputAction="done"
           onSubmitted={() => focus.blur('password')}
           inputRef={focus.ref('password')}

@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
@@ -8,16 +7,13 @@ import { t } from '../../app/translations';
 import { Utils } from '../../utility/utils';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonAppButton } from '../../widgets/common-app-button';
+import { AppLogo, Gap } from '../../widgets/layout';
 import { CommonAppInput } from '../../widgets/common-app-input';
 import { CommonPoppinsText, CommonSoraText } from '../../widgets/common-text';
 import { useFocusChain } from '../../widgets/focus-chain';
 import { FormScaffold } from '../../widgets/form-scaffold';
-import { EyeIcon } from '../../widgets/icons';
+import { PasswordInput } from '../../widgets/password-input';
 import { SignUpController } from './controller';
-
-const logo = require('../../../assets/images/ic_whats_on_vq.png');
-
-const Gap = ({ h }: { h: number }) => <View style={{ height: scale.h(h) }} />;
 
 export const SignUpPage = observer(function SignUpPage() {
   const c = useController(SignUpController);
@@ -52,7 +48,7 @@ export const SignUpPage = observer(function SignUpPage() {
       }
     >
       <View style={styles.logo}>
-        <Image source={logo} style={{ width: scale.w(160), height: scale.h(107) }} contentFit="contain" accessibilityLabel="Whats on Velmora Quorrin" testID="signUp.logo" />
+        <AppLogo testID="signUp.logo" />
       </View>
       <Gap h={31} />
       <CommonSoraText text={t('strSignUp')} fontSize={24} fontWeight={700} color={AppColors.textMain} />
@@ -92,28 +88,24 @@ export const SignUpPage = observer(function SignUpPage() {
         testID="signUp.phone"
       />
       <Gap h={20} />
-      <CommonAppInput
+      <PasswordInput
         controller={c.passwordController}
         title={t('strPassword')}
         hintText={t('strHintPlzEnterPassword')}
-        keyboardType="visiblePassword"
-        obscureText={c.hidePassword}
-        suffixIcon={<EyeIcon size={18} color={AppColors.brand} crossed={c.hidePassword} />}
-        onSuffixTap={() => c.onTogglePassword()}
+        hidden={c.hidePassword}
+        onToggleHidden={() => c.onTogglePassword()}
         textInputAction="next"
         onSubmitted={() => focus.next('password')}
         inputRef={focus.ref('password')}
         testID="signUp.password"
       />
       <Gap h={20} />
-      <CommonAppInput
+      <PasswordInput
         controller={c.confirmPasswordController}
         title={t('strConfirmPassword')}
         hintText={t('strHintPlzReEnterPassword')}
-        keyboardType="visiblePassword"
-        obscureText={c.hideConfirmPassword}
-        suffixIcon={<EyeIcon size={18} color={AppColors.brand} crossed={c.hideConfirmPassword} />}
-        onSuffixTap={() => c.onToggleConfirmPassword()}
+        hidden={c.hideConfirmPassword}
+        onToggleHidden={() => c.onToggleConfirmPassword()}
         textInputAction="done"
         onSubmitted={() => focus.next('confirm')}
         inputRef={focus.ref('confirm')}
