@@ -44,6 +44,8 @@ async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-backend-'));
   const bare = Fastify();
   bare.get('/bare', async () => ({ status: 200, message: 'ok' }));
+  // The same JSON body as the favourite toggle, parsed and answered, and nothing else.
+  bare.post('/bare', async () => ({ status: 200, message: 'ok' }));
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const address = bare.server.address();
   const backend = await startBackend({
@@ -97,16 +99,19 @@ async function main(): Promise<void> {
       headers: { ...json, authorization: token },
     });
     // The same request toggles one favourite on and off; the path has no password hashing.
+    const favBody = JSON.stringify({ image: 'https://listings.example/1.jpg', name: 'Bench event', event_id: 424242, date: '2026-12-20 14:03:12.345' });
+    const barePost = await measure('bare Fastify POST /bare (same body)', { url: `${urls.bare}/bare`, method: 'POST', headers: json, body: favBody });
     const fav = await measure('POST /eat/fav_event', {
       url: `${urls.backend}/eat/fav_event`,
       method: 'POST',
       headers: { ...json, authorization: token },
-      body: JSON.stringify({ image: 'https://listings.example/1.jpg', name: 'Bench event', event_id: 424242, date: '2026-12-20 14:03:12.345' }),
+      body: favBody,
     });
-    const share = (r: Result) => `${Math.round((100 * r.requests.average) / bare.requests.average)} %`;
-    console.log(`GET /eat/get_eat_velmora: share of the bare route's throughput ${share(list)}`);
-    console.log(`GET /eat/get_eat_velmora signed in: share of the bare route's throughput ${share(listSignedIn)}`);
-    console.log(`POST /eat/fav_event: share of the bare route's throughput ${share(fav)}`);
+    const share = (r: Result, base: Result) => `${Math.round((100 * r.requests.average) / base.requests.average)} %`;
+    console.log(`GET /eat/get_eat_velmora: share of the bare GET route's throughput ${share(list, bare)}`);
+    console.log(`GET /eat/get_eat_velmora signed in: share of the bare GET route's throughput ${share(listSignedIn, bare)}`);
+    console.log(`POST /eat/fav_event: share of the bare GET route's throughput ${share(fav, bare)}`);
+    console.log(`POST /eat/fav_event: share of the bare POST route's throughput ${share(fav, barePost)}`);
   } finally {
     child.disconnect();
   }
