@@ -1,6 +1,6 @@
 // Runs every test: jest (app and servers), then the web build and the browser tests.
 // Ends with one closing line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -39,19 +39,20 @@ if (only !== 'unit') {
   if (files.length > 0) {
     if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']) !== 0) broken = true;
     else {
-      const tap = path.join(varDir, 'e2e.tap');
-      const status = run('node', [
-        '--import',
-        'tsx',
-        '--test',
-        '--test-concurrency=1',
-        '--test-reporter=spec',
-        '--test-reporter-destination=stdout',
-        '--test-reporter=tap',
-        `--test-reporter-destination=${tap}`,
-        ...files,
-      ]);
-      const text = fs.existsSync(tap) ? fs.readFileSync(tap, 'utf8') : '';
+      // TAP to stdout as it runs, kept for the closing counts parsed below.
+      console.log(`\n$ node --import tsx --test --test-concurrency=1 --test-reporter=tap ${files.join(' ')}`);
+      const e2e = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...files], {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, CI: process.env.CI ?? 'true' },
+      });
+      let text = '';
+      e2e.stdout.on('data', (chunk) => {
+        text += chunk;
+        process.stdout.write(chunk);
+      });
+      const status = await new Promise((resolve) => e2e.on('close', (code) => resolve(code ?? 1)));
+      fs.writeFileSync(path.join(varDir, 'e2e.tap'), text);
       const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
       passed += count('pass');
       failed += count('fail') + count('cancelled');
