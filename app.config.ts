@@ -1,17 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// Settings are baked in at build time: config/settings.json, overridden key by key
-// by config/settings.local.json when a deployment or a test build provides one.
-function readSettings(): Record<string, unknown> {
-  const dir = path.join(__dirname, 'config');
-  const base = JSON.parse(fs.readFileSync(path.join(dir, 'settings.json'), 'utf8')) as Record<string, unknown>;
-  const localFile = path.join(dir, 'settings.local.json');
-  if (!fs.existsSync(localFile)) return base;
-  const local = JSON.parse(fs.readFileSync(localFile, 'utf8')) as Record<string, unknown>;
-  return { ...base, ...local };
-}
+// Every start, export or prebuild reads this file: the settings module is written here,
+// so the bundle carries config/settings.json with its local override as source.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { writeSettingsModule } = require('./scripts/settings-module.cjs') as { writeSettingsModule(): unknown };
+writeSettingsModule();
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -26,5 +19,4 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: 'com.velmoraquorrin.whatson' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/ic_app_icon.png' },
   plugins: ['expo-font', 'expo-secure-store', 'expo-localization', 'expo-screen-orientation'],
-  extra: { settings: readSettings() },
 });

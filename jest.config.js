@@ -1,3 +1,6 @@
+// The app reads its settings from a generated module; write it before any test loads it.
+require('./scripts/settings-module.cjs').writeSettingsModule();
+
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

@@ -25,16 +25,18 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-// The web build carries the addresses of config/settings.json, so the services run on those ports.
+// The web build carries the addresses of config/settings.json with its local override,
+// so the services run on those ports.
 function portOf(address: string): number {
   return Number(new URL(address).port);
 }
 
 function appSettings(): { backendBaseUrl: string; listingsBaseUrl: string } {
-  return JSON.parse(fs.readFileSync(path.join(root, 'config', 'settings.json'), 'utf8')) as {
-    backendBaseUrl: string;
-    listingsBaseUrl: string;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readSettings } = require('../scripts/settings-module.cjs') as {
+    readSettings(): { backendBaseUrl: string; listingsBaseUrl: string };
   };
+  return readSettings();
 }
 
 /** Starts the own back end on a fresh database, the listings stand-in and the web build's server. */
@@ -82,7 +84,7 @@ export async function startStack(): Promise<Stack> {
     for (const svc of started.reverse()) await svc.close();
     if ((e as { code?: string }).code === 'EADDRINUSE') {
       throw new Error(
-        `a port of config/settings.json is busy (${(e as Error).message}): the browser tests start their own services there; stop \`npm start\` or \`npm run servers\` first`,
+        `a port of the app's settings is busy (${(e as Error).message}): the browser tests start their own services there; stop \`npm start\` or \`npm run servers\` first`,
         { cause: e },
       );
     }

@@ -3,9 +3,13 @@ import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@rea
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { routeScreen } from '../core';
 import { AppRoutes } from './app-routes';
+import { utilsStore } from '../utility/utils-store';
 import { nav } from './navigation';
 
 const Stack = createNativeStackNavigator();
+
+// The browser's back button while a dialog is open asks the dialog, as the phone's back action does.
+nav.setBackGuard(() => utilsStore.handleBack());
 
 // On the web each route's name is also its path. A start always goes through "/",
 // as on a phone: a reloaded deep address would open a screen without its arguments.
@@ -25,7 +29,7 @@ const linking: LinkingOptions<Record<string, undefined>> = {
 };
 
 export function AppNavigator() {
-  const screens = useMemo(() => AppRoutes.pages.map((p) => ({ name: p.name, component: routeScreen(p.page, p.binding) })), []);
+  const screens = useMemo(() => AppRoutes.pages.map((p) => ({ name: p.name, component: routeScreen(p.page, p.binding, nav) })), []);
   return (
     <NavigationContainer
       ref={nav.ref}

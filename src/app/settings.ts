@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { bakedSettings } from '../generated/settings';
 
 export interface Settings {
   /** Scheme, host and port of the own back end, no path. */
@@ -46,6 +46,6 @@ export function parseSettings(raw: unknown): Settings {
 let cached: Settings | undefined;
 
 export function settings(): Settings {
-  cached ??= parseSettings((Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings);
+  cached ??= parseSettings(bakedSettings);
   return cached;
 }

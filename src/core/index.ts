@@ -1,4 +1,4 @@
 export { Controller, type Binding, type ControllerType } from './controller';
 export { Registry, registry } from './registry';
-export { Navigator, type RouteMap } from './navigator';
+export { Navigator, type RouteGuard, type RouteMap } from './navigator';
 export { RouteKeyContext, routeScreen, useController, useRouteKey } from './route-screen';

@@ -1,6 +1,7 @@
+import { useMemo } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Controller } from './controller';
 import { Navigator } from './navigator';
@@ -45,8 +46,10 @@ class DetailsC extends Controller {
   }
 }
 
-const nav = new Navigator<Routes>(registry);
+let nav = new Navigator<Routes>(registry);
 let seenArgs: unknown;
+/** The controller the home page drew with. */
+let shownHome: HomeC | undefined;
 
 function SplashPage() {
   // The controller must exist before the first frame of its page.
@@ -56,7 +59,7 @@ function SplashPage() {
 }
 function HomePage() {
   log.push(`home.render created=${registry.isCreated(HomeC)}`);
-  useController(HomeC);
+  shownHome = useController(HomeC);
   return <Text>home</Text>;
 }
 function DetailsPage() {
@@ -66,22 +69,29 @@ function DetailsPage() {
 }
 
 const Stack = createNativeStackNavigator();
-const screens = {
-  '/': routeScreen(SplashPage, { dependencies: () => void registry.put(SplashC, () => new SplashC()) }),
-  '/home': routeScreen(HomePage, {
+const bindings = {
+  '/': { dependencies: () => void registry.put(SplashC, () => new SplashC()) },
+  '/home': {
     dependencies: () => {
+      log.push('home.binding');
       registry.lazyPut(HomeC, () => new HomeC());
       registry.lazyPut(TabC, () => new TabC());
     },
-  }),
-  '/details': routeScreen(DetailsPage, { dependencies: () => registry.lazyPut(DetailsC, () => new DetailsC()) }),
+  },
+  '/details': { dependencies: () => registry.lazyPut(DetailsC, () => new DetailsC()) },
 };
+const pages = { '/': SplashPage, '/home': HomePage, '/details': DetailsPage };
 
 function App() {
+  const screens = useMemo(
+    () =>
+      Object.entries(pages).map(([name, page]) => [name, routeScreen(page, bindings[name as keyof typeof pages], nav)] as const),
+    [],
+  );
   return (
     <NavigationContainer ref={nav.ref} onReady={() => nav.handleReady()} onStateChange={(s) => nav.handleState(s)}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
-        {Object.entries(screens).map(([name, component]) => (
+        {screens.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />
         ))}
       </Stack.Navigator>
@@ -91,7 +101,9 @@ function App() {
 
 beforeEach(() => {
   registry.reset();
+  nav = new Navigator<Routes>(registry);
   log.length = 0;
+  shownHome = undefined;
 });
 
 async function settle() {
@@ -165,4 +177,79 @@ test('clearing the stack disposes every controller of the removed routes; reopen
   await settle();
   expect(registry.find(HomeC)).not.toBe(first);
   expect(registry.find(HomeC).count).toBe(0);
+});
+
+test.each([
+  ['offAllNamed', () => nav.offAllNamed('/home')],
+  ['offNamed', () => nav.offNamed('/home')],
+])('a route reopened by %s gets a fresh controller that stays registered', async (_name, reopen) => {
+  render(<App />);
+  await settle();
+  await act(async () => void nav.offNamed('/home'));
+  await settle();
+  const first = shownHome!;
+  first.count = 3;
+  await act(async () => void reopen());
+  await settle();
+  expect(log.filter((l) => l === 'home.binding')).toHaveLength(2);
+  expect(log).toContain('home.close');
+  expect(shownHome).not.toBe(first);
+  expect(shownHome!.count).toBe(0);
+  // The page's controller is the registered one, not a disposed leftover.
+  expect(registry.find(HomeC)).toBe(shownHome);
+});
+
+test('a toNamed issued before the navigator is ready resolves with the result of the route it pushed', async () => {
+  const result = nav.toNamed('/details', { item: { id: 9 } });
+  render(<App />);
+  await settle();
+  expect(nav.routeNames()).toEqual(['/', '/details']);
+  expect((seenArgs as { item: { id: number } }).item.id).toBe(9);
+  await act(async () => nav.back(true));
+  await settle();
+  await expect(result).resolves.toBe(true);
+});
+
+test('a route the navigator did not open (the browser bringing back a popped one) is not built and is dropped', async () => {
+  render(<App />);
+  await settle();
+  await act(async () => void nav.offNamed('/home'));
+  await settle();
+  const before = nav.routeNames();
+  seenArgs = 'untouched';
+  await act(async () => {
+    const state = nav.ref.getRootState() as NavigationState;
+    nav.ref.dispatch(CommonActions.reset({ ...state, index: 1, routes: [...state.routes, { key: 'details-from-history', name: '/details' }] }));
+  });
+  await settle();
+  expect(seenArgs).toBe('untouched');
+  expect(nav.routeNames()).toEqual(before);
+  expect(registry.isRegistered(DetailsC)).toBe(false);
+});
+
+test('a pop from outside the navigator asks the back guard, which may keep the route', async () => {
+  let holding = true;
+  let asked = 0;
+  nav.setBackGuard(() => {
+    asked++;
+    return holding;
+  });
+  render(<App />);
+  await settle();
+  await act(async () => void nav.toNamed('/details', { item: { id: 1 } }));
+  await settle();
+  await act(async () => nav.ref.dispatch(CommonActions.goBack()));
+  await settle();
+  expect(asked).toBe(1);
+  expect(nav.currentRoute()).toBe('/details');
+  holding = false;
+  await act(async () => nav.ref.dispatch(CommonActions.goBack()));
+  await settle();
+  expect(nav.currentRoute()).toBe('/');
+  // The navigator's own moves never ask.
+  await act(async () => void nav.toNamed('/details', { item: { id: 2 } }));
+  await settle();
+  await act(async () => nav.back());
+  await settle();
+  expect(asked).toBe(2);
 });

@@ -19,20 +19,53 @@ interface StackRoute {
   name: string;
 }
 
+/** What a route's screen asks of the navigator that drew it. */
+export interface RouteGuard {
+  /** Whether the route with `key` was opened by the navigator, so that its screen may be built. */
+  accepts(key: string): boolean;
+  /** The route `key` is being removed by something else than the navigator; true keeps it. */
+  holdsRemoval(key: string): boolean;
+}
+
 /**
  * Named-route navigator over a React Navigation stack. Arguments may be any object:
  * they stay in this table keyed by route key and never enter the route params
  * (which the web build would write into the address).
  */
-export class Navigator<M extends RouteMap> {
+export class Navigator<M extends RouteMap> implements RouteGuard {
   readonly ref = createNavigationContainerRef<Record<string, undefined>>();
+  /** Every route this navigator opened and that is still on the stack, with its arguments. */
   private readonly argsByKey = new Map<string, unknown>();
   private readonly waiting = new Map<string, (value: unknown) => void>();
+  /** Routes that have been on the stack: only those can have left it. */
+  private readonly seen = new Set<string>();
   private readonly results = new Map<string, unknown>();
   private readonly queued: (() => void)[] = [];
+  private lastRoutes: StackRoute[] = [];
+  private started = false;
+  private dispatching = false;
+  private backGuard: (() => boolean) | undefined;
   private seq = 0;
 
   constructor(private readonly registry: Registry) {}
+
+  /**
+   * Asked when the browser's back button (or anything but this navigator) pops the top
+   * route; answering true keeps the route. The app's modal dialogs take the action there.
+   */
+  setBackGuard(guard: (() => boolean) | undefined): void {
+    this.backGuard = guard;
+  }
+
+  accepts(key: string): boolean {
+    // The initial route exists before the first state arrives.
+    return !this.started || this.argsByKey.has(key);
+  }
+
+  holdsRemoval(key: string): boolean {
+    if (this.dispatching || this.routes().at(-1)?.key !== key) return false;
+    return this.backGuard?.() ?? false;
+  }
 
   /** Pushes `route`; resolves with what the opened screen hands to `back`, or undefined. */
   toNamed<R extends keyof M & string>(route: R, ...args: OptionalArgs<M, R>): Promise<Result<M, R> | undefined> {
@@ -55,7 +88,7 @@ export class Navigator<M extends RouteMap> {
       const routes = this.routes();
       if (routes.length < 2) return;
       this.results.set(routes[routes.length - 1].key, result);
-      this.ref.dispatch(StackActions.pop());
+      this.dispatch(StackActions.pop());
     });
   }
 
@@ -79,16 +112,32 @@ export class Navigator<M extends RouteMap> {
 
   /** The container calls this when it is ready and on every state change. */
   handleState(state: NavigationState | undefined): void {
-    const routes = state?.routes ?? [];
+    const routes = (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+    if (!this.started) {
+      this.started = true;
+      for (const r of routes) if (!this.argsByKey.has(r.key)) this.argsByKey.set(r.key, undefined);
+    }
+    // Routes this navigator did not open (the browser's forward button brings back popped
+    // ones, without their arguments) are dropped; when nothing of ours is left, the stack
+    // goes back to what it was.
+    if (routes.some((r) => !this.argsByKey.has(r.key))) {
+      const kept = routes.filter((r) => this.argsByKey.has(r.key));
+      const target = kept.length > 0 ? kept : this.lastRoutes;
+      queueMicrotask(() => this.resetTo(target));
+      return;
+    }
+    this.lastRoutes = routes;
     const live = new Set(routes.map((r) => r.key));
+    for (const key of live) this.seen.add(key);
     for (const [key, resolve] of [...this.waiting]) {
-      if (live.has(key)) continue;
+      if (live.has(key) || !this.seen.has(key)) continue;
       this.waiting.delete(key);
       const result = this.results.get(key);
       this.results.delete(key);
       resolve(result);
     }
-    for (const key of [...this.argsByKey.keys()]) if (!live.has(key)) this.argsByKey.delete(key);
+    for (const key of [...this.argsByKey.keys()]) if (!live.has(key) && this.seen.has(key)) this.argsByKey.delete(key);
+    for (const key of [...this.seen]) if (!live.has(key)) this.seen.delete(key);
     this.registry.setTopRoute(routes.at(-1)?.key);
     this.registry.retainRoutes(live);
   }
@@ -108,14 +157,31 @@ export class Navigator<M extends RouteMap> {
     return new Promise((resolve) => {
       this.waiting.set(key, resolve as (value: unknown) => void);
       this.whenReady(() => {
-        const current = this.ref.getRootState();
         const routes = place(this.routes(), { key, name: route });
-        // Keeping the stack's own key makes the change a push or a pop for the browser's
-        // history, not the arrival of a new navigator.
-        const state = { ...current, index: routes.length - 1, routes } as NavigationState;
-        this.ref.dispatch(CommonActions.reset(state));
+        // The routes that leave take their controllers with them before the new route's
+        // binding runs, so a route opened again gets fresh ones.
+        this.registry.retainRoutes(new Set(routes.map((r) => r.key)));
+        this.resetTo(routes);
       });
     });
+  }
+
+  private resetTo(routes: StackRoute[]): void {
+    if (routes.length === 0) return;
+    const current = this.ref.getRootState();
+    // Keeping the stack's own key makes the change a push or a pop for the browser's
+    // history, not the arrival of a new navigator.
+    const state = { ...current, index: routes.length - 1, routes } as NavigationState;
+    this.dispatch(CommonActions.reset(state));
+  }
+
+  private dispatch(action: Parameters<typeof this.ref.dispatch>[0]): void {
+    this.dispatching = true;
+    try {
+      this.ref.dispatch(action);
+    } finally {
+      this.dispatching = false;
+    }
   }
 
   private whenReady(op: () => void): void {

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { Binding, Controller, ControllerType } from './controller';
+import type { RouteGuard } from './navigator';
 import { registry } from './registry';
 
 /** The key of the route a page is drawn in. */
@@ -9,10 +10,32 @@ export function useRouteKey(): string | undefined {
   return useContext(RouteKeyContext);
 }
 
-/** Wraps a page so that its route's binding runs before the page is first built. */
-export function routeScreen(page: ComponentType, binding: Binding | undefined): (props: { route: { key: string } }) => ReactNode {
-  function RouteScreen({ route }: { route: { key: string } }) {
-    useState(() => registry.withOwner(route.key, () => binding?.dependencies()));
+interface ScreenProps {
+  route: { key: string };
+  navigation?: {
+    addListener(event: 'beforeRemove', listener: (e: { preventDefault(): void }) => void): () => void;
+  };
+}
+
+/**
+ * Wraps a page so that its route's binding runs before the page is first built. With a
+ * guard, a route the navigator did not open draws nothing (the navigator drops it), and
+ * a removal from outside the navigator may be held.
+ */
+export function routeScreen(page: ComponentType, binding: Binding | undefined, guard?: RouteGuard): (props: ScreenProps) => ReactNode {
+  function RouteScreen({ route, navigation }: ScreenProps) {
+    const [accepted] = useState(() => {
+      if (guard && !guard.accepts(route.key)) return false;
+      registry.withOwner(route.key, () => binding?.dependencies());
+      return true;
+    });
+    useEffect(() => {
+      if (!guard || !navigation) return;
+      return navigation.addListener('beforeRemove', (e) => {
+        if (guard.holdsRemoval(route.key)) e.preventDefault();
+      });
+    }, [navigation, route.key]);
+    if (!accepted) return null;
     const Page = page;
     return (
       <RouteKeyContext.Provider value={route.key}>
