@@ -187,14 +187,15 @@ test.each([
   await settle();
   await act(async () => void nav.offNamed('/home'));
   await settle();
-  const first = shownHome!;
+  const first = shownHome;
+  if (!first) throw new Error('home not drawn');
   first.count = 3;
   await act(async () => void reopen());
   await settle();
   expect(log.filter((l) => l === 'home.binding')).toHaveLength(2);
   expect(log).toContain('home.close');
   expect(shownHome).not.toBe(first);
-  expect(shownHome!.count).toBe(0);
+  expect(shownHome?.count).toBe(0);
   // The page's controller is the registered one, not a disposed leftover.
   expect(registry.find(HomeC)).toBe(shownHome);
 });
