@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
@@ -10,6 +9,7 @@ import { AppNavigator } from './app/app-navigator';
 import { loadFonts } from './app/fonts';
 import { LoadingOverlay } from './app/loading-overlay';
 import { settings } from './app/settings';
+import { StartGate } from './app/start-gate';
 import { initTranslations } from './app/translations';
 import { StorageManager } from './data/local/session-manager';
 import { installHttpOverrides } from './data/network/client/http-overrides';
@@ -56,21 +56,20 @@ async function startUp(): Promise<void> {
   initTranslations(locale?.languageTag ?? locale?.languageCode ?? 'en');
 }
 
+/** The start-up sequence, run once; a failed run is forgotten so that a retry runs it again. */
+function startOnce(): Promise<void> {
+  const run = (started ??= startUp().catch((e: unknown) => {
+    started = undefined;
+    throw e;
+  }));
+  return run;
+}
+
 function Root() {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    started ??= startUp();
-    started.then(
-      () => setReady(true),
-      (e: unknown) => debugLog('start-up failed', String(e)),
-    );
-  }, []);
-  if (!ready) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
-  return MyApp.build();
+  return <StartGate start={startOnce}>{() => MyApp.build()}</StartGate>;
 }
 
 export async function main(): Promise<void> {
   registerRootComponent(Root);
-  started ??= startUp();
-  await started;
+  await startOnce().catch(() => undefined); // the gate shows the failure
 }

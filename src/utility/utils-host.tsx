@@ -25,8 +25,7 @@ export const UtilsHost = observer(function UtilsHost() {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <QueuedBar queue={utilsStore.snacks} render={(bar) => <SnackContent bar={bar} />} barStyle={styles.snack} sideMargin={8} />
-      <QueuedBar queue={utilsStore.messages} render={(bar) => <MessageContent bar={bar} />} barStyle={styles.message} sideMargin={10} />
+      <QueuedBar queue={utilsStore.bars} />
       {utilsStore.dialogs.map((d) => (
         <View key={d.id} style={styles.scrim} testID="popupDialog">
           <View style={styles.dialog} accessibilityRole="alert">
@@ -42,17 +41,19 @@ export const UtilsHost = observer(function UtilsHost() {
   );
 });
 
-const QueuedBar = observer(function QueuedBar(props: {
-  queue: BarQueue;
-  render: (bar: SnackBar) => ReactNode;
-  barStyle: ViewStyle;
-  sideMargin: number;
-}) {
-  const bar = props.queue.current;
+const QueuedBar = observer(function QueuedBar({ queue }: { queue: BarQueue }) {
+  const bar = queue.current;
   if (!bar) return null;
+  const message = bar.kind === 'message';
   return (
-    <SlidingBar key={bar.id} phase={props.queue.phase} onSwiped={() => props.queue.dismiss(bar.id)} style={props.barStyle} sideMargin={props.sideMargin}>
-      {props.render(bar)}
+    <SlidingBar
+      key={bar.id}
+      phase={queue.phase}
+      onSwiped={() => queue.dismiss(bar.id)}
+      style={message ? styles.message : styles.snack}
+      sideMargin={message ? 10 : 8}
+    >
+      {message ? <MessageContent bar={bar} /> : <SnackContent bar={bar} />}
     </SlidingBar>
   );
 });

@@ -83,15 +83,13 @@ export class BarQueue {
 
 /** What the message bars and dialogs on screen are; the host draws it. */
 class UtilsStore {
-  /** The app's usual message bars. */
-  readonly snacks = new BarQueue();
-  /** The platform-style "Error!" bars, queued on their own. */
-  readonly messages = new BarQueue();
+  /** Both kinds of message bar share one queue and one place on screen, so none covers another. */
+  readonly bars = new BarQueue();
   dialogs: PopupDialog[] = [];
   private seq = 0;
 
   constructor() {
-    makeAutoObservable<UtilsStore, 'seq'>(this, { snacks: false, messages: false, seq: false });
+    makeAutoObservable<UtilsStore, 'seq'>(this, { bars: false, seq: false });
   }
 
   nextId(): number {
@@ -99,12 +97,11 @@ class UtilsStore {
   }
 
   enqueueSnack(bar: SnackBar): void {
-    (bar.kind === 'message' ? this.messages : this.snacks).enqueue(bar);
+    this.bars.enqueue(bar);
   }
 
   dropSnack(id: number): void {
-    this.snacks.dismiss(id);
-    this.messages.dismiss(id);
+    this.bars.dismiss(id);
   }
 
   openDialog(dialog: PopupDialog): void {
@@ -131,8 +128,7 @@ class UtilsStore {
   }
 
   clear(): void {
-    this.snacks.clear();
-    this.messages.clear();
+    this.bars.clear();
     this.dialogs = [];
   }
 }

@@ -24,26 +24,26 @@ const renderHost = () =>
     </SafeAreaProvider>,
   );
 
-const shown = () => utilsStore.snacks.current?.text;
+const shown = () => utilsStore.bars.current?.text;
 
 describe('message bars', () => {
   test('two bars in a row are shown one after the other: in, 3 seconds, out, then the next', () => {
     Utils.showInSnackBar('first');
     Utils.showInSnackBar('second');
     expect(shown()).toBe('first');
-    expect(utilsStore.snacks.phase).toBe('in');
+    expect(utilsStore.bars.phase).toBe('in');
 
     act(() => jest.advanceTimersByTime(slideMs + stayMs - 1));
-    expect(utilsStore.snacks.phase).toBe('in');
+    expect(utilsStore.bars.phase).toBe('in');
     act(() => jest.advanceTimersByTime(1));
-    expect(utilsStore.snacks.phase).toBe('out');
+    expect(utilsStore.bars.phase).toBe('out');
     expect(shown()).toBe('first');
 
     act(() => jest.advanceTimersByTime(slideMs - 1));
     expect(shown()).toBe('first');
     act(() => jest.advanceTimersByTime(1));
     expect(shown()).toBe('second');
-    expect(utilsStore.snacks.phase).toBe('in');
+    expect(utilsStore.bars.phase).toBe('in');
 
     act(() => jest.advanceTimersByTime(2 * slideMs + stayMs));
     expect(shown()).toBeUndefined();
@@ -53,10 +53,10 @@ describe('message bars', () => {
     Utils.showInSnackBar('first');
     Utils.showInSnackBar('second');
     act(() => jest.advanceTimersByTime(1500));
-    utilsStore.snacks.dismiss(utilsStore.snacks.current?.id ?? -1);
+    utilsStore.bars.dismiss(utilsStore.bars.current?.id ?? -1);
     expect(shown()).toBe('second');
     act(() => jest.advanceTimersByTime(slideMs + stayMs - 1));
-    expect(utilsStore.snacks.phase).toBe('in');
+    expect(utilsStore.bars.phase).toBe('in');
   });
 
   test('a bar shown after the queue ran dry starts at once', () => {
@@ -66,22 +66,26 @@ describe('message bars', () => {
     expect(shown()).toBe('later');
   });
 
-  test('the host draws only the head of the queue, and the grey "Error!" bar on its own', () => {
+  test('the host draws only the head of the one queue: the grey "Error!" bar waits its turn too', () => {
     renderHost();
     act(() => {
       Utils.showInSnackBar('User has been created Successfully');
-      Utils.showInSnackBar('Email Id is Invalid');
       Utils.showMessage('Something went wrong, please try again!');
+      Utils.showInSnackBar('Email Id is Invalid');
     });
+    expect(screen.getAllByTestId('snackBar')).toHaveLength(1);
     expect(screen.getByText('User has been created Successfully')).toBeTruthy();
-    expect(screen.queryByText('Email Id is Invalid')).toBeNull();
-    expect(screen.getByText('Error!')).toBeTruthy();
-    expect(screen.getByText('Something went wrong, please try again!')).toBeTruthy();
+    expect(screen.queryByText('Error!')).toBeNull();
 
     act(() => jest.advanceTimersByTime(2 * slideMs + stayMs));
-    expect(screen.queryByText('User has been created Successfully')).toBeNull();
-    expect(screen.getByText('Email Id is Invalid')).toBeTruthy();
+    expect(screen.getAllByTestId('snackBar')).toHaveLength(1);
+    expect(screen.getByText('Error!')).toBeTruthy();
+    expect(screen.getByText('Something went wrong, please try again!')).toBeTruthy();
+    expect(screen.queryByText('Email Id is Invalid')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(2 * slideMs + stayMs));
     expect(screen.queryByText('Error!')).toBeNull();
+    expect(screen.getByText('Email Id is Invalid')).toBeTruthy();
   });
 });
 

@@ -98,6 +98,7 @@ describe('the user token and record', () => {
   const TOKEN = 'user-token-9d2c41';
 
   test('the token lives in secure storage only, and survives a restart', async () => {
+    store.setFromFresh();
     store.setAuthToken(TOKEN);
     expect(store.getAuthToken()).toBe(TOKEN);
     store = await restart();
@@ -115,6 +116,7 @@ describe('the user token and record', () => {
   });
 
   test('signing out drops the token and keeps the user record and the listings token', async () => {
+    store.setFromFresh();
     store.setAuthToken(TOKEN);
     store.setUserResponse(new UserResponse(userJson));
     store.setClientAuthToken();
@@ -125,5 +127,27 @@ describe('the user token and record', () => {
     expect(secureItems.has('auth_token')).toBe(false);
     expect(store.getUserResponse()).toBeDefined();
     expect(store.getClientAuthToken()).toBe(LISTINGS_TOKEN);
+  });
+});
+
+describe('the walkthrough flag', () => {
+  test.each([
+    ['false, as the walkthrough writes it', 'false', true],
+    ['true', 'true', true],
+    ['a text', '"done"', true],
+    ['a value that is not JSON', 'yes', true],
+    ['missing', null, false],
+  ])('stored as %s counts as completed: %s', async (_name, raw, completed) => {
+    if (raw !== null) await AsyncStorage.setItem('from_fresh', raw);
+    store = await StorageManager.init(LISTINGS_TOKEN);
+    expect(store.hasFromFresh()).toBe(completed);
+  });
+
+  test('a user token left from an earlier install is removed at a first start', async () => {
+    // The keychain keeps the token when the app is removed; the plain store does not.
+    secureItems.set('auth_token', 'token-of-the-old-install');
+    store = await StorageManager.init(LISTINGS_TOKEN);
+    expect(store.getAuthToken()).toBeUndefined();
+    expect(secureItems.has('auth_token')).toBe(false);
   });
 });

@@ -52,11 +52,19 @@ export class StorageManager {
       try {
         store.mirror.set(key, JSON.parse(raw) as Stored);
       } catch {
-        debugLog('store: dropped unreadable value of', key);
+        debugLog('store: unreadable value of', key);
+        // The walkthrough flag counts by its presence alone.
+        if (key === KEYS.fromFresh) store.mirror.set(key, raw);
       }
     }
-    const token = await tokenStore.read().catch(() => null);
-    if (token) store.mirror.set(KEYS.authToken, token);
+    if (!store.hasFromFresh()) {
+      // A first start: a token found now outlived an earlier install (the iOS keychain
+      // keeps it when the app is removed) and must not sign the new install in.
+      await tokenStore.remove().catch((e: unknown) => debugLog('store: old token not removed', String(e)));
+    } else {
+      const token = await tokenStore.read().catch(() => null);
+      if (token) store.mirror.set(KEYS.authToken, token);
+    }
     return store;
   }
 
@@ -116,6 +124,10 @@ export class StorageManager {
   getFromFresh(): boolean | undefined {
     const v = this.mirror.get(KEYS.fromFresh);
     return typeof v === 'boolean' ? v : undefined;
+  }
+  /** Whether the walkthrough was completed: any stored value counts, only a missing one does not. */
+  hasFromFresh(): boolean {
+    return this.mirror.has(KEYS.fromFresh);
   }
   setFromFresh(): void {
     this.write(KEYS.fromFresh, false);

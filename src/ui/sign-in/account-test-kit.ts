@@ -46,7 +46,7 @@ export class AccountTestKit {
 
   /** The message bar on screen. */
   bar(): string | undefined {
-    return utilsStore.snacks.current?.text;
+    return utilsStore.bars.current?.text;
   }
 }
 

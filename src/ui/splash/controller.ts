@@ -46,7 +46,7 @@ export class SplashController extends Controller {
   /** Walkthrough on the first start, then sign-in without a token, else the dashboard. */
   decideRoute(): void {
     const store = StorageManager.instance;
-    if (store.getFromFresh() === undefined) void nav.offNamed('/walk_through_page');
+    if (!store.hasFromFresh()) void nav.offNamed('/walk_through_page');
     else if (store.getAuthToken() === undefined) void nav.offNamed('/sign_in_page');
     else void nav.offNamed('/dashboard_page');
   }

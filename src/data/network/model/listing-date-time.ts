@@ -16,7 +16,7 @@ export interface ListingDateTimeFields {
 
 // Extended ISO-8601 as read by `tryParse`: a date, optionally a time ("T" or
 // one space before it) with optional seconds and fraction, then optionally "Z"
-// or an offset.
+// or an offset, with or without one space before it.
 const DASH = 45;
 const COLON = 58;
 const POINT = 46;
@@ -193,6 +193,8 @@ export class ListingDateTime {
       }
     }
     if (i === n) return new ListingDateTime(year, month, day, hour, minute, second, microsecond, false);
+    // Some feeds write one space before the zone.
+    if (text.charCodeAt(i) === SPACE && i + 1 < n) i++;
 
     const z = text.charCodeAt(i);
     if (z === UPPER_Z || z === LOWER_Z) {

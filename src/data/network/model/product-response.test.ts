@@ -159,12 +159,23 @@ describe('Results.fromJson', () => {
     expect(errorOf(() => Results.fromJson(json)).message).toContain(message);
   });
 
-  test('a fault deep inside a page fails the whole page and says where', () => {
-    const bad = listingJson();
+  test('a listing with a fault deep inside is left out of its page and logged with its key and place', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const withKey = (key: number) => ({ ...listingJson(), key });
+    const bad = withKey(2);
     day(bad).day = 'Funday';
-    const error = errorOf(() => ProductResponse.fromJson(pageJson(listingJson(), bad)));
-    expect(error).toMatchObject({ record: 'OpeningDay', key: 'day', path: 'results[1].openings[0].days[0]' });
-    expect(error.message).toMatch(/^OpeningDay\.day: expected one of Monday, .*BankHoliday, got "Funday" \(in results\[1\]\.openings\[0\]\.days\[0\]\)$/);
+    const page = ProductResponse.fromJson(pageJson(withKey(1), bad, withKey(3)));
+    expect(page.results.map((r) => r.key)).toEqual([1, 3]);
+    const line = log.mock.calls.map((c) => c.join(' ')).find((l) => l.includes('unreadable listing')) ?? '';
+    expect(line).toContain('key=2');
+    expect(line).toMatch(/OpeningDay\.day: expected one of .*got "Funday" \(in results\[1\]\.openings\[0\]\.days\[0\]\)/);
+    log.mockRestore();
+  });
+
+  test('a page whose results are not a list still fails as a whole', () => {
+    expect(errorOf(() => ProductResponse.fromJson({ results: {}, totalResultCount: 1, summaryFilters: [] })).message).toContain(
+      'ProductResponse.results: expected array',
+    );
   });
 });
 

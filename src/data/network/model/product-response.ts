@@ -21,6 +21,7 @@ import {
 } from './json';
 import { ListingDateTime } from './listing-date-time';
 import { ModelError } from './model-error';
+import { debugLog } from '../../../utility/debug-log';
 
 // One page of the listings service's product search. The listing record is also
 // what the recently viewed list stores, so toJson must give back exactly what
@@ -641,6 +642,25 @@ export interface ProductResponseJson {
   summaryFilters: JsonValue[];
 }
 
+/**
+ * The listings of a page that read. One odd record leaves the page short by one, logged
+ * with its key, instead of losing every other listing of the page.
+ */
+function readableListings(o: JsonObject): Results[] {
+  const raw = reqList(o, 'results', 'ProductResponse', (json) => json);
+  const out: Results[] = [];
+  raw.forEach((json, i) => {
+    try {
+      out.push(Results.fromJson(json));
+    } catch (e) {
+      if (!(e instanceof ModelError)) throw e;
+      const key = typeof json === 'object' && json !== null ? (json as JsonObject).key : undefined;
+      debugLog('listings: left out unreadable listing', `key=${typeof key === 'number' ? key : '?'}`, e.within(`results[${i}]`).message);
+    }
+  });
+  return out;
+}
+
 /** One page of search results. */
 export class ProductResponse {
   readonly results: readonly Results[];
@@ -664,7 +684,7 @@ export class ProductResponse {
     const summaryFilters = o.summaryFilters;
     if (summaryFilters == null) throw new ModelError('ProductResponse', 'summaryFilters', 'required array is missing');
     return new ProductResponse({
-      results: reqList(o, 'results', 'ProductResponse', Results.fromJson),
+      results: readableListings(o),
       totalResultCount: reqInt(o, 'totalResultCount', 'ProductResponse'),
       summaryFilters: anyList(summaryFilters, 'summaryFilters', 'ProductResponse'),
     });
