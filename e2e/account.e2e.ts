@@ -269,3 +269,54 @@ e2eTest('the three forms at 375 x 812 sit where their layout puts them', async (
   assert.deepEqual(await box('forgot.send'), [20, 812 - 23 - 52, 335, 52]);
   await app.close();
 });
+
+/** Types on the sign-in screen with the password shown, as a user who then changes course would. */
+async function typeOnSignIn(page: Page): Promise<void> {
+  await page.getByTestId('signIn.email').fill('someone.else@velmora.example');
+  await page.getByTestId('signIn.password').fill('half-typed-secret');
+  await page.getByTestId('signIn.password.suffix').click();
+  assert.equal(await page.getByTestId('signIn.password').getAttribute('type'), 'text');
+}
+
+/** The sign-in screen after a success elsewhere: empty, password hidden, and it still signs in. */
+async function assertFreshSignIn(page: Page, email: string): Promise<void> {
+  const fields = page.getByTestId('signIn.email').filter({ visible: true });
+  await fields.waitFor();
+  assert.equal(await page.getByTestId('signIn').filter({ visible: true }).count(), 1);
+  assert.equal(await fields.inputValue(), '');
+  const password = page.getByTestId('signIn.password').filter({ visible: true });
+  assert.equal(await password.inputValue(), '');
+  assert.equal(await password.getAttribute('type'), 'password');
+  await swipeBarAway(page);
+  await fields.fill(email);
+  await password.fill('lantern-night');
+  await page.getByTestId('signIn.submit').filter({ visible: true }).click();
+  await page.waitForURL('**/dashboard_page');
+}
+
+e2eTest('after a sign-up the new sign-in screen is empty, with the password hidden, and signs in', async () => {
+  const app = await toSignIn();
+  const { page } = app;
+  await typeOnSignIn(page);
+  await page.getByTestId('signIn.signUp').click();
+  const email = uniqueEmail('fresh');
+  await fillSignUp(page, { name: 'Grace Hopper', email, phone: '07700900123', password: 'lantern-night', confirm: 'lantern-night' });
+  await page.getByTestId('signUp.submit').click();
+  assert.equal(await barText(page), 'User has been created Successfully');
+  await assertFreshSignIn(page, email);
+  await app.close();
+});
+
+e2eTest('after a forgotten-password request the new sign-in screen is empty and signs in', async () => {
+  const email = uniqueEmail('fresh-forgot');
+  await signUpViaBackend(email, 'lantern-night');
+  const app = await toSignIn();
+  const { page } = app;
+  await typeOnSignIn(page);
+  await page.getByTestId('signIn.forgotPassword').click();
+  await page.getByTestId('forgot.email').fill(email);
+  await page.getByTestId('forgot.send').click();
+  assert.equal(await barText(page), 'If an account exists for this email, we have sent a link to reset your password.');
+  await assertFreshSignIn(page, email);
+  await app.close();
+});

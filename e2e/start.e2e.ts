@@ -43,3 +43,22 @@ e2eTest("the browser's back button returns to the screen below, as the phone's b
   await page.getByTestId('signIn.email').waitFor();
   await app.close();
 });
+
+e2eTest("the browser's forward button does not bring back a closed screen; the app stays usable", async () => {
+  const app = await openApp(stack);
+  const { page } = app;
+  await page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
+  await page.getByTestId('walkthrough.skip').click();
+  await page.waitForURL(/\/sign_in_page$/);
+  await page.getByTestId('signIn.forgotPassword').click();
+  await page.getByTestId('forgot.email').waitFor();
+  await page.goBack();
+  await page.waitForURL(/\/sign_in_page$/);
+  await page.goForward();
+  await page.waitForTimeout(500);
+  await page.waitForURL(/\/sign_in_page$/);
+  assert.equal(await page.getByTestId('forgot').filter({ visible: true }).count(), 0);
+  await page.getByTestId('signIn.signUp').filter({ visible: true }).click();
+  await page.getByTestId('signUp.name').filter({ visible: true }).waitFor();
+  await app.close();
+});
