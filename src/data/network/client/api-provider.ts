@@ -199,6 +199,27 @@ export class ApiProvider {
     }));
   }
 
+  /**
+   * A POST with `token` that tells nobody anything: no popup, no message, no overlay.
+   * Answers whether the back end took it.
+   */
+  protected async quietPost(path: string, token: string): Promise<boolean> {
+    const address = this.backendBase + path;
+    try {
+      const { text } = await this.send(address, {
+        method: 'POST',
+        headers: { ...authorization(token), 'content-type': 'application/json; charset=utf-8' },
+        body: '{}',
+      });
+      const envelope = CommonResponse.fromJson(decodeJson(text), undefined);
+      debugLog('backend quiet POST', address, envelope.status);
+      return envelope.status === 200;
+    } catch (e) {
+      debugLog('backend quiet POST failed', address, describe(e));
+      return false;
+    }
+  }
+
   private async envelopeRequest<T>(
     kind: EnvelopeKind,
     path: string,

@@ -54,6 +54,14 @@ export class UserRepository extends ApiProvider {
     return expectValue('updateUserProfile', answer, instanceOf(UserResponse));
   }
 
+  /**
+   * Ends `token` on the back end. Sign-out does not wait for it and shows nothing: a
+   * refused or failed call changes nothing on the device, which has forgotten the token.
+   */
+  async logout(token: string): Promise<boolean> {
+    return this.quietPost('/logout', token);
+  }
+
   /** Always DELETE "/delete"; the caller only tells a value from an error. */
   deleteAccount(body: DeleteAccountBody): Promise<ApiResult<unknown> | undefined> {
     return withOverlay(() => this.deleteMethod({ ...body }));
