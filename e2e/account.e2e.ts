@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
-import { barText, swipeBarAway, toSignIn as walkToSignIn } from './steps';
+import { barText, path, swipeBarAway, toSignIn as walkToSignIn, uniqueEmail } from './steps';
 
 let stack: Stack;
-let counter = 0;
 before(async () => {
   stack = await startStack();
 });
@@ -13,9 +12,6 @@ after(async () => {
   await closeBrowser();
   await stack?.close();
 });
-
-const uniqueEmail = (prefix: string) => `${prefix}.${process.pid}.${++counter}@velmora.example`;
-const path = (page: Page) => new URL(page.url()).pathname;
 
 const toSignIn = (): Promise<AppSession> => walkToSignIn(stack);
 

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
-import { barText, swipeBarAway, toSignIn } from './steps';
+import { barText, path, swipeBarAway, toSignIn, uniqueEmail } from './steps';
 
 let stack: Stack;
-let counter = 0;
 before(async () => {
   stack = await startStack();
 });
@@ -14,8 +13,6 @@ after(async () => {
   await stack?.close();
 });
 
-const uniqueEmail = (prefix: string) => `${prefix}.${process.pid}.${++counter}@velmora.example`;
-const path = (page: Page) => new URL(page.url()).pathname;
 /** Screens under the top one stay in the page, hidden: only what is shown counts. */
 const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
 

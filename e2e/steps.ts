@@ -2,6 +2,14 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openApp, type AppSession, type Stack } from './harness';
 
+let counter = 0;
+
+/** An address no other test of this run has used. */
+export const uniqueEmail = (prefix: string): string => `${prefix}.${process.pid}.${++counter}@velmora.example`;
+
+/** The app's route as the address bar shows it. */
+export const path = (page: Page): string => new URL(page.url()).pathname;
+
 /** A new user's first start, through the walkthrough to the sign-in screen. */
 export async function toSignIn(stack: Stack): Promise<AppSession> {
   const app = await openApp(stack);
