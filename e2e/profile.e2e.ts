@@ -169,10 +169,13 @@ e2eTest('Delete Account shows the address it cannot change; Delete leaves only s
   assert.equal(kept.token, null);
   assert.ok(kept.user?.includes(account.email), 'the user record stays');
 
-  // Back stays on sign in; the old token is refused; signing in again fails.
+  // Nothing to go back to: back leaves the app. The next start goes to sign in, the old
+  // token is refused, and signing in again fails.
   await page.goBack();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByTestId('dashboard.menu').count(), 0);
+  assert.notEqual(new URL(page.url()).origin, new URL(stack.appUrl).origin);
+  await page.goto(stack.appUrl + '/');
+  await shown(page, 'signIn.email').waitFor({ timeout: 10_000 });
+  assert.equal(path(page), '/sign_in_page');
   const withOldToken = await fetch(`${stack.backendUrl}/eat/list?flag=1&page=1`, { headers: { authorization: token } });
   assert.equal(((await withOldToken.json()) as { status: number }).status, 400);
   await signIn(page, account.email, account.password);
