@@ -9,6 +9,9 @@ import { ACCOUNT_DELETED_MESSAGE, DeleteAccountController } from './controller';
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
+// Every password the back end checks or sets costs a deliberately slow hash.
+jest.setTimeout(20_000);
+
 const kit = new AccountTestKit();
 /** Whether the device still held the token when the sign-in screen was opened. */
 let tokenOnDeviceAtSignIn: boolean | undefined;

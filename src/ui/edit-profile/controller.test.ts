@@ -12,6 +12,9 @@ import { EditProfileController, PROFILE_UPDATED_MESSAGE } from './controller';
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
+// Every password the back end checks or sets costs a deliberately slow hash.
+jest.setTimeout(20_000);
+
 const kit = new AccountTestKit();
 const EDIT_PROFILE_INDEX = 7;
 
@@ -157,16 +160,19 @@ test('an update sends the five keys in order, stores the answer without the toke
   expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toMatchObject({ kind: 'value', value: { name: 'Grace Hopper' } });
 });
 
-test('with the current password, the new one replaces it on the back end', async () => {
+test('with the current password, the address and the password both change on the back end', async () => {
   const user = await signedIn();
-  const c = controller({ email: user.email, current: 'lantern-night', next: 'harbour-days', confirm: 'harbour-days' });
+  const email = uniqueEmail('moved');
+  const c = controller({ email, current: 'lantern-night', next: 'harbour-days', confirm: 'harbour-days' });
   await c.onEditProfile();
   expect(kit.bar()).toBe(PROFILE_UPDATED_MESSAGE);
-  expect(JSON.parse(sentBodies[0] ?? '{}')).toMatchObject({ old_password: 'lantern-night', new_password: 'harbour-days' });
+  expect(JSON.parse(sentBodies[0] ?? '{}')).toMatchObject({ email, old_password: 'lantern-night', new_password: 'harbour-days' });
+  expect(JSON.parse(store().getUserResponse() ?? '{}')).toMatchObject({ email });
 
   const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
-  expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({ kind: 'error', error: 'Invalid email or password' });
-  expect(await users.loginUser({ email: user.email, password: 'harbour-days' })).toMatchObject({ kind: 'value' });
+  expect(await users.loginUser({ email, password: 'lantern-night' })).toEqual({ kind: 'error', error: 'Invalid email or password' });
+  expect(await users.loginUser({ email: user.email, password: 'harbour-days' })).toEqual({ kind: 'error', error: 'Invalid email or password' });
+  expect(await users.loginUser({ email, password: 'harbour-days' })).toMatchObject({ kind: 'value' });
 });
 
 describe('a failed update shows its text and changes nothing', () => {
