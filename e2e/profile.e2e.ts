@@ -57,6 +57,13 @@ async function openEditProfile(page: Page): Promise<void> {
 
 const field = (page: Page, name: string) => shown(page, `editProfile.${name}`);
 
+/** x, width and height of what is shown, at 375 x 812. */
+async function box(page: Page, testID: string): Promise<number[]> {
+  const b = await shown(page, testID).boundingBox();
+  assert.ok(b, `${testID} is on screen`);
+  return [b.x, b.width, b.height].map((v) => Math.round(v * 10) / 10);
+}
+
 async function storedUser(page: Page): Promise<Record<string, unknown>> {
   const raw = await page.evaluate(() => window.localStorage.getItem('user_response'));
   assert.ok(raw, 'a user record is stored');
@@ -67,6 +74,8 @@ e2eTest('Edit Profile opens from the drawer filled with the account, and refuses
   const app = await newUserOnDashboard('checks');
   const { page, account } = app;
   await openEditProfile(page);
+  assert.deepEqual(await box(page, 'editProfile.logo'), [107.5, 160, 107]);
+  assert.deepEqual(await box(page, 'editProfile.update'), [20, 335, 52]);
   assert.equal(await field(page, 'name').inputValue(), account.name);
   assert.equal(await field(page, 'email').inputValue(), account.email);
   assert.equal(await field(page, 'phone').inputValue(), account.phone);
@@ -157,7 +166,8 @@ e2eTest('Delete Account shows the address it cannot change; Delete leaves only s
   const email = shown(page, 'deleteAccount.email');
   assert.equal(await email.inputValue(), account.email);
   assert.equal(await email.isEditable(), false);
-  await shown(page, 'deleteAccount.poster').waitFor();
+  assert.deepEqual(await box(page, 'deleteAccount.poster'), [37.5, 300, 250]);
+  assert.deepEqual(await box(page, 'deleteAccount.delete'), [20, 335, 52]);
 
   await shown(page, 'deleteAccount.delete').click();
   assert.equal(await barText(page), 'Account deleted successfully');
