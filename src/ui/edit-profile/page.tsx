@@ -4,7 +4,7 @@ import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
 import { t } from '../../app/translations';
 import { CommonAppButton } from '../../widgets/common-app-button';
-import { CommonAppInput } from '../../widgets/common-app-input';
+import { AccountInputs } from '../../widgets/account-inputs';
 import { CommonSoraText } from '../../widgets/common-text';
 import { useFocusChain } from '../../widgets/focus-chain';
 import { FormScaffold } from '../../widgets/form-scaffold';
@@ -44,40 +44,7 @@ export const EditProfilePage = observer(function EditProfilePage() {
       <Gap h={31} />
       <CommonSoraText text={t('strEditProfile')} fontSize={24} fontWeight={700} color={AppColors.textMain} testID="editProfile.heading" />
       <Gap h={25} />
-      <CommonAppInput
-        controller={c.nameController}
-        title={t('strFullName')}
-        hintText={t('strHintPlzEnterFullName')}
-        keyboardType="text"
-        textCapitalization="sentences"
-        textInputAction="next"
-        onSubmitted={() => focus.next('name')}
-        inputRef={focus.ref('name')}
-        testID="editProfile.name"
-      />
-      <Gap h={20} />
-      <CommonAppInput
-        controller={c.emailController}
-        title={t('strEmailId')}
-        hintText={t('strHintPlzEnterEmail')}
-        keyboardType="emailAddress"
-        textInputAction="next"
-        onSubmitted={() => focus.next('email')}
-        inputRef={focus.ref('email')}
-        testID="editProfile.email"
-      />
-      <Gap h={20} />
-      <CommonAppInput
-        controller={c.phoneController}
-        title={t('strMobileNumber')}
-        hintText={t('strHintPlzEnterMobileNumber')}
-        keyboardType="number"
-        alphanumericOnly
-        textInputAction="next"
-        onSubmitted={() => focus.next('phone')}
-        inputRef={focus.ref('phone')}
-        testID="editProfile.phone"
-      />
+      <AccountInputs name={c.nameController} email={c.emailController} phone={c.phoneController} focus={focus} testID="editProfile" />
       <Gap h={20} />
       <PasswordInput
         controller={c.currentPasswordController}
