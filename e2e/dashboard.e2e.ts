@@ -150,3 +150,35 @@ e2eTest('sign out lands on sign in, the next start stays there, and the back end
   assert.equal(((await answer.json()) as { status: number }).status, 400);
   await app.close();
 });
+
+e2eTest("with the sign-in popup open, the browser's back button asks the popup instead of leaving the screen under it", async () => {
+  const app = await signedIn();
+  const { page } = app;
+  const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+  assert.ok(token);
+  // The account goes away elsewhere: the next request with this token gets the back end's 400.
+  const gone = await fetch(`${stack.backendUrl}/delete`, {
+    method: 'DELETE',
+    headers: { Authorization: token, 'content-type': 'application/x-www-form-urlencoded' },
+    body: `email=${encodeURIComponent(app.email)}`,
+  });
+  assert.equal(((await gone.json()) as { status: number }).status, 200);
+  await openDrawerPage(page, 7);
+  await visible(page, 'editProfile.deleteAccount').click();
+  await page.waitForURL('**/delete_account');
+  await visible(page, 'deleteAccount.delete').click();
+  const popup = visible(page, 'popupDialog');
+  await popup.waitFor();
+
+  await page.goBack();
+  await page.waitForTimeout(500);
+  assert.equal(await popup.count(), 1, 'the popup refuses the back action and stays');
+  assert.equal(new URL(page.url()).pathname, '/delete_account');
+  assert.equal(await visible(page, 'deleteAccount.delete').count(), 1);
+
+  await visible(page, 'popupDialog.confirm').click();
+  await page.waitForURL('**/sign_in_page');
+  await visible(page, 'signIn.email').waitFor();
+  assert.equal(await visible(page, 'popupDialog').count(), 0);
+  await app.close();
+});
