@@ -1,9 +1,172 @@
+import type { ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { Drawer } from 'react-native-drawer-layout';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../core';
-import { PlainPage } from '../../widgets/plain-page';
-import { DashboardController } from './controller';
+import { AppColors } from '../../app/app-colors';
+import { fontFamily, scale } from '../../app/app-theme';
+import { t } from '../../app/translations';
+import { debugLog } from '../../utility/debug-log';
+import { APP_BAR_HEIGHT } from '../../widgets/back-app-bar';
+import { AboutUsPage } from '../about-us/page';
+import { AccessibilityPage } from '../accessibility/page';
+import { AddEventPage } from '../add-event/page';
+import { BottomBarPage } from '../bottom-bar/page';
+import { ContactUsPage } from '../contact-us/page';
+import { EditProfilePage } from '../edit-profile/page';
+import { GettingHerePage } from '../getting-here/page';
+import { MyItineraryPage } from '../my-itinerary/page';
+import { DashboardController, DRAWER_ENTRIES, HOME_INDEX } from './controller';
+import { ListMapToggle } from './list-map-toggle';
+
+/** The body pages, by drawer index. */
+const drawerPages: readonly ComponentType[] = [
+  BottomBarPage,
+  MyItineraryPage,
+  GettingHerePage,
+  AddEventPage,
+  AccessibilityPage,
+  ContactUsPage,
+  AboutUsPage,
+  EditProfilePage,
+];
+
+const logo = require('../../../assets/images/ic_whats_on_vq.png');
+const menuIcon = require('../../../assets/images/ic_menu.png');
+const signOutIcon = require('../../../assets/images/ic_sign_out.png');
 
 export const DashboardPage = observer(function DashboardPage() {
-  useController(DashboardController);
-  return <PlainPage title="Dashboard" />;
+  const c = useController(DashboardController);
+  const Body = drawerPages[c.drawerIndex.get()] ?? BottomBarPage;
+  return (
+    <Drawer
+      open={c.drawerOpen}
+      onOpen={() => c.onMenu()}
+      onClose={() => c.closeDrawer()}
+      drawerType="front"
+      drawerStyle={styles.drawer}
+      overlayStyle={styles.overlay}
+      renderDrawerContent={() => <DrawerContent c={c} />}
+    >
+      <View style={styles.screen} testID="dashboard">
+        <StatusBar style="dark" />
+        <AppBar c={c} />
+        <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+          <Body key={c.drawerIndex.get()} />
+        </SafeAreaView>
+      </View>
+    </Drawer>
+  );
+});
+
+const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
+  const insets = useSafeAreaInsets();
+  const index = c.drawerIndex.get();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+      <Pressable
+        onPress={() => c.onMenu()}
+        style={styles.menu}
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        testID="dashboard.menu"
+      >
+        <Image source={menuIcon} style={styles.menuIcon} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.title}>
+        {index === HOME_INDEX ? (
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Whats on Velmora Quorrin" testID="dashboard.logo" />
+        ) : (
+          <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header" testID="dashboard.title">
+            {c.getAppBarTitle(index)}
+          </Text>
+        )}
+      </View>
+      {c.showsListMapToggle && (
+        <ListMapToggle
+          index={c.listMapIndex.get()}
+          onChange={(i) => {
+            debugLog('switched to: ', i);
+            c.changeIndex(i);
+          }}
+        />
+      )}
+    </View>
+  );
+});
+
+const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardController }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.drawerContent, { paddingTop: insets.top, paddingBottom: insets.bottom + scale.h(16) }]} testID="drawer">
+      <View style={styles.drawerHeader}>
+        <Image source={logo} style={styles.drawerLogo} resizeMode="contain" accessibilityLabel="Whats on Velmora Quorrin" />
+      </View>
+      <View style={styles.rule} />
+      {DRAWER_ENTRIES.map((e) => (
+        <Pressable
+          key={e.index}
+          onPress={() => c.onDrawerEntry(e.index)}
+          style={styles.entry}
+          accessibilityRole="menuitem"
+          aria-selected={c.drawerIndex.get() === e.index}
+          testID={`drawer.entry.${e.index}`}
+        >
+          <Image source={e.icon} style={styles.entryIcon} resizeMode="contain" />
+          <Text style={styles.entryText}>{t(e.title)}</Text>
+        </Pressable>
+      ))}
+      <View style={{ flex: 1 }} />
+      <Pressable
+        onPress={() => {
+          debugLog('Sign Out');
+          c.onSignOut();
+        }}
+        style={styles.signOut}
+        accessibilityRole="button"
+        testID="drawer.signOut"
+      >
+        <Image source={signOutIcon} style={styles.signOutIcon} resizeMode="contain" />
+        <Text style={styles.signOutText}>{t('strSignOut')}</Text>
+      </Pressable>
+      <Text style={styles.version} testID="drawer.version">
+        App Version - 1.0.0
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  appBar: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 24, height: 24 },
+  title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  logo: { width: scale.w(90), height: APP_BAR_HEIGHT - 12 },
+  titleText: { fontFamily: fontFamily('poppins', 500), fontSize: scale.sp(18), color: AppColors.textMain },
+  drawer: { width: scale.w(255), backgroundColor: AppColors.white, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
+  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  drawerContent: { flex: 1 },
+  drawerHeader: { alignItems: 'center', justifyContent: 'center', paddingVertical: scale.h(20) },
+  drawerLogo: { width: scale.w(140), height: scale.h(94) },
+  rule: { height: 1, backgroundColor: AppColors.dashboardBackground, marginBottom: scale.h(8) },
+  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: scale.w(20) },
+  entryIcon: { width: scale.w(22), height: scale.w(22), marginRight: scale.w(16) },
+  entryText: { fontFamily: fontFamily('sora', 400), fontSize: scale.sp(14), color: AppColors.textMain },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    backgroundColor: AppColors.brand,
+    borderRadius: 30,
+    paddingHorizontal: scale.w(28),
+    minHeight: 44,
+    marginBottom: scale.h(14),
+  },
+  signOutIcon: { width: scale.w(18), height: scale.w(18), marginRight: scale.w(10), tintColor: AppColors.white },
+  signOutText: { fontFamily: fontFamily('sora', 500), fontSize: scale.sp(14), color: AppColors.white },
+  version: { textAlign: 'center', fontFamily: fontFamily('poppins', 400), fontSize: scale.sp(12), color: AppColors.textSecondary },
 });

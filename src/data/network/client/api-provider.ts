@@ -206,6 +206,7 @@ export class ApiProvider {
   protected async quietPost(path: string, token: string): Promise<boolean> {
     const address = this.backendBase + path;
     try {
+      if (!(await this.connectivity.checkInternet())) return false;
       const { text } = await this.send(address, {
         method: 'POST',
         headers: { ...authorization(token), 'content-type': 'application/json; charset=utf-8' },

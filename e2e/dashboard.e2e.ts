@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, e2eTest, openApp, startStack, type AppSession, type Stack } from './harness';
+
+let stack: Stack;
+let counter = 0;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+
+const PASSWORD = 'lantern-night';
+const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
+
+/** A new user: the walkthrough, a sign-up through the form, then sign-in, landing on Home. */
+async function signedIn(): Promise<AppSession & { email: string }> {
+  const email = `dash.${process.pid}.${++counter}@velmora.example`;
+  const app = await openApp(stack);
+  const { page } = app;
+  await page.getByTestId('walkthrough.skip').click({ timeout: 10_000 });
+  await page.getByTestId('signIn.signUp').click();
+  await page.getByTestId('signUp.name').fill('Ada Lovelace');
+  await page.getByTestId('signUp.email').fill(email);
+  await page.getByTestId('signUp.phone').fill('07700900123');
+  await page.getByTestId('signUp.password').fill(PASSWORD);
+  await page.getByTestId('signUp.confirmPassword').fill(PASSWORD);
+  await page.getByTestId('signUp.submit').click();
+  await visible(page, 'signIn.email').fill(email);
+  await visible(page, 'signIn.password').fill(PASSWORD);
+  await visible(page, 'signIn.submit').click();
+  await page.waitForURL('**/dashboard_page');
+  await visible(page, 'dashboard.logo').waitFor();
+  return { ...app, email };
+}
+
+async function openDrawerPage(page: Page, index: number): Promise<void> {
+  await visible(page, 'dashboard.menu').click();
+  await visible(page, `drawer.entry.${index}`).click();
+  await drawerClosed(page);
+}
+
+/** The closed drawer stays in the page, slid out to the left. */
+async function drawerClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const drawer = document.querySelector('[data-testid="drawer"]');
+    return !drawer || drawer.getBoundingClientRect().right <= 0;
+  });
+}
+
+e2eTest('the drawer opens every page in place with its title; Home shows the logo, never "Home"', async () => {
+  const app = await signedIn();
+  const { page } = app;
+  const titles: [number, string][] = [
+    [1, 'My Itinerary'],
+    [2, 'Getting Here'],
+    [3, 'Add Event'],
+    [4, 'Accessibility'],
+    [5, 'Contact us'],
+    [6, 'About Us'],
+    [7, 'Edit Profile'],
+  ];
+  for (const [index, title] of titles) {
+    await openDrawerPage(page, index);
+    assert.equal(await visible(page, 'dashboard.title').textContent(), title);
+    assert.equal(await visible(page, 'dashboard.logo').count(), 0);
+    // Pages switch in place: the address stays the dashboard's.
+    assert.equal(new URL(page.url()).pathname, '/dashboard_page');
+  }
+  await openDrawerPage(page, 0);
+  await visible(page, 'dashboard.logo').waitFor();
+  assert.equal(await visible(page, 'dashboard.title').count(), 0);
+  await visible(page, 'dashboard.menu').click();
+  assert.equal(await visible(page, 'drawer.version').textContent(), 'App Version - 1.0.0');
+  await app.close();
+});
+
+e2eTest("the List/Map toggle shows only on Home's Event tab and keeps its choice", async () => {
+  const app = await signedIn();
+  const { page } = app;
+  const toggle = () => visible(page, 'dashboard.listMap');
+  const selected = async () => (await visible(page, 'dashboard.listMap.map').getAttribute('aria-selected')) === 'true';
+  assert.equal(await toggle().count(), 1);
+  assert.equal(await selected(), false);
+  await visible(page, 'dashboard.listMap.map').click();
+  assert.equal(await selected(), true);
+
+  for (const tab of [1, 2, 3]) {
+    await visible(page, `bottomNav.tab.${tab}`).click();
+    assert.equal(await toggle().count(), 0, `hidden on tab ${tab}`);
+  }
+  await visible(page, 'bottomNav.tab.0').click();
+  assert.equal(await selected(), true, 'the choice is kept');
+  await openDrawerPage(page, 5);
+  assert.equal(await toggle().count(), 0);
+  await openDrawerPage(page, 0);
+  assert.equal(await selected(), true);
+  await app.close();
+});
+
+e2eTest('each switch to the Event tab loads the banners again; staying on it, or tapping it, loads nothing', async () => {
+  const app = await signedIn();
+  const { page } = app;
+  // The events home loads its banners once when it first shows; count from then on.
+  await page.waitForLoadState('networkidle');
+  const themeCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${stack.backendUrl}/theme-color`)) themeCalls.push(r.url());
+  });
+  await visible(page, 'bottomNav.tab.0').click({ force: true });
+  await page.waitForTimeout(400);
+  assert.equal(themeCalls.length, 0, 'tapping the selected tab does nothing');
+  await visible(page, 'bottomNav.tab.1').click();
+  await page.waitForTimeout(400);
+  assert.equal(themeCalls.length, 0);
+  const banners = page.waitForResponse((r) => r.url().startsWith(`${stack.backendUrl}/theme-color`));
+  await visible(page, 'bottomNav.tab.0').click();
+  await banners;
+  assert.equal(themeCalls.length, 1);
+  assert.equal(await visible(page, 'bottomNav.label').textContent(), 'Event');
+  await visible(page, 'bottomNav.tab.3').click();
+  await visible(page, 'bottomNav.tab.0').click();
+  await page.waitForTimeout(400);
+  assert.equal(themeCalls.length, 2);
+  await app.close();
+});
+
+e2eTest('sign out lands on sign in, the next start stays there, and the back end no longer takes the old token', async () => {
+  const app = await signedIn();
+  const { page } = app;
+  const token = await page.evaluate(() => window.localStorage.getItem('auth_token'));
+  assert.ok(token);
+  const logout = page.waitForRequest((r) => r.url() === `${stack.backendUrl}/logout` && r.method() === 'POST');
+  await visible(page, 'dashboard.menu').click();
+  await visible(page, 'drawer.signOut').click();
+  await logout;
+  await page.waitForURL('**/sign_in_page');
+  await visible(page, 'signIn.email').waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('auth_token')), null);
+  assert.notEqual(await page.evaluate(() => window.localStorage.getItem('user_response')), null, 'the user record stays');
+
+  await page.goto(stack.appUrl + '/');
+  await page.waitForURL('**/sign_in_page', { timeout: 10_000 });
+  // The token is ended on the server too, not only forgotten here.
+  await page.waitForTimeout(300);
+  const answer = await fetch(`${stack.backendUrl}/eat/list?flag=1&page=1`, { headers: { Authorization: token } });
+  assert.equal(((await answer.json()) as { status: number }).status, 400);
+  await app.close();
+});

@@ -1,0 +1,106 @@
+import i18next from 'i18next';
+import { registry } from '../../core';
+import { nav } from '../../app/navigation';
+import { initTranslations } from '../../app/translations';
+import { StorageManager } from '../../data/local/session-manager';
+import { UserResponse } from '../../data/network/model/user-response';
+import { call, signUp } from '../../../server/backend/tests/helpers';
+import { AccountTestKit } from '../sign-in/account-test-kit';
+import { BottomBarController } from '../bottom-bar/controller';
+import { DashboardController, HOME_INDEX, MAP } from './controller';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const kit = new AccountTestKit();
+const offAll = jest.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
+
+beforeAll(() => kit.start());
+afterAll(() => kit.stop());
+beforeEach(async () => {
+  await kit.reset();
+  offAll.mockClear();
+  registry.reset();
+  initTranslations('en');
+  registry.lazyPut(BottomBarController, () => new BottomBarController());
+  registry.lazyPut(DashboardController, () => new DashboardController(kit.users));
+});
+
+const dashboard = () => registry.find(DashboardController);
+
+test.each([
+  [0, 'Home'],
+  [1, 'My Itinerary'],
+  [2, 'Getting Here'],
+  [3, 'Add Event'],
+  [4, 'Accessibility'],
+  [5, 'Contact us'],
+  [6, 'About Us'],
+  [7, 'Edit Profile'],
+  [8, ''],
+  [-1, ''],
+])('the app bar title of page %i is "%s"', (index, title) => {
+  expect(dashboard().getAppBarTitle(index)).toBe(title);
+});
+
+test('the bottom tab and the List/Map choice are the very observables the other controllers hold', () => {
+  const d = dashboard();
+  const bar = registry.find(BottomBarController);
+  expect(d.bottomBarIndex).toBe(bar.currentIndex);
+  bar.onSelected(2);
+  expect(d.bottomBarIndex.get()).toBe(2);
+  expect(d.showsListMapToggle).toBe(false);
+  bar.onSelected(undefined);
+  expect(d.showsListMapToggle).toBe(true);
+  d.changeIndex(MAP);
+  d.onDrawerEntry(5);
+  expect(d.showsListMapToggle).toBe(false);
+  d.onDrawerEntry(HOME_INDEX);
+  expect(d.listMapIndex.get()).toBe(MAP);
+});
+
+test('the menu sets the itinerary flag even when the drawer is then closed without a choice', () => {
+  const d = dashboard();
+  d.refreshItinerary.set(false);
+  d.onMenu();
+  expect(d.drawerOpen).toBe(true);
+  d.closeDrawer();
+  expect(d.refreshItinerary.get()).toBe(true);
+  expect(d.drawerIndex.get()).toBe(HOME_INDEX);
+});
+
+test('sign out drops only the token, opens sign in, and ends the token on the back end', async () => {
+  const user = await signUp(kit.backend.url);
+  const store = StorageManager.instance;
+  store.setFromFresh();
+  store.setAuthToken(user.token);
+  store.setUserResponse(new UserResponse({ id: user.id, name: 'Ada Lovelace', email: user.email, phone: '07700900123' }));
+  store.setThemeColor('#2C8485');
+  dashboard().onSignOut();
+  expect(store.getAuthToken()).toBeUndefined();
+  expect(store.getUserResponse()).toContain(user.email);
+  expect(store.getThemeColor()).toBe('#2C8485');
+  expect(offAll).toHaveBeenCalledWith('/sign_in_page');
+  // The device does not wait for the back end; the token ends there shortly after.
+  await new Promise((r) => setTimeout(r, 300));
+  const answer = await call(kit.backend.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token });
+  expect(answer.body.status).toBe(400);
+});
+
+test('sign out without a connection still signs out on the device', async () => {
+  kit.online = false;
+  const store = StorageManager.instance;
+  store.setAuthToken('some-token');
+  dashboard().onSignOut();
+  expect(store.getAuthToken()).toBeUndefined();
+  expect(offAll).toHaveBeenCalledWith('/sign_in_page');
+});
+
+test('the tab titles keep the language active when the bottom bar was made', async () => {
+  await i18next.changeLanguage('ko');
+  const korean = registry.find(BottomBarController).tabItems.map((t) => t.title);
+  await i18next.changeLanguage('en');
+  expect(registry.find(BottomBarController).tabItems.map((t) => t.title)).toEqual(korean);
+  const fresh = new BottomBarController();
+  expect(fresh.tabItems.map((t) => t.title)).toEqual(['Event', 'Eat', 'Stay', 'Add Event']);
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../app/app-colors';
+import { fontFamily, scale } from '../../app/app-theme';
+
+// The labels are fixed, not translated.
+const SEGMENTS = ['List', 'Map'] as const;
+
+/** The two-segment List/Map switch of the events home. */
+export function ListMapToggle({ index, onChange }: { index: number; onChange: (index: number) => void }) {
+  return (
+    <View style={styles.row} accessibilityRole="tablist" testID="dashboard.listMap">
+      {SEGMENTS.map((label, i) => {
+        const selected = i === index;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => {
+              if (!selected) onChange(i);
+            }}
+            style={[styles.segment, i === 0 ? styles.first : styles.last, selected ? styles.selected : styles.unselected]}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            hitSlop={{ top: 8, bottom: 8 }}
+            testID={`dashboard.listMap.${label.toLowerCase()}`}
+          >
+            <Text style={[styles.label, { color: selected ? AppColors.white : AppColors.navy }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  segment: { minWidth: scale.w(52), height: 32, paddingHorizontal: scale.w(12), alignItems: 'center', justifyContent: 'center' },
+  first: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
+  last: { borderTopRightRadius: 8, borderBottomRightRadius: 8 },
+  selected: { backgroundColor: AppColors.brand },
+  unselected: { backgroundColor: 'rgba(39,143,183,0.1)' },
+  label: { fontFamily: fontFamily('sora', 400), fontSize: scale.sp(12) },
+});
