@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { closeBrowser, e2eTest, openApp, startStack, type AppSession, type Stack } from './harness';
+import { barText, swipeBarAway } from './message-bars';
 
 let stack: Stack;
 let counter = 0;
@@ -66,31 +67,6 @@ async function backendRecord<T>(path: string): Promise<T> {
   const answer = (await (await fetch(stack.backendUrl + path)).json()) as { status: number; result: T };
   assert.equal(answer.status, 200);
   return answer.result;
-}
-
-async function barText(page: Page): Promise<string> {
-  const bar = page.getByTestId('snackBar.text');
-  await bar.waitFor({ timeout: 5000 });
-  return (await bar.textContent()) ?? '';
-}
-
-/** Swipes the message bar away once it stands still, so that the next one shows at once. */
-async function swipeBarAway(page: Page): Promise<void> {
-  let box = await page.getByTestId('snackBar').boundingBox();
-  for (let settled = false; !settled; ) {
-    await page.waitForTimeout(100);
-    const now = await page.getByTestId('snackBar').boundingBox();
-    settled = now !== null && box !== null && now.y === box.y;
-    box = now;
-  }
-  assert.ok(box, 'a message bar is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let dy = 10; dy <= 80; dy += 10) await page.mouse.move(x, y - dy);
-  await page.mouse.up();
-  await page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 3000 });
 }
 
 async function swipeBarAwayIfAny(page: Page): Promise<void> {
