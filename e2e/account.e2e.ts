@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, e2eTest, openApp, startStack, type AppSession, type Stack } from './harness';
-import { barText, swipeBarAway } from './message-bars';
+import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
+import { barText, path, swipeBarAway, toSignIn as walkToSignIn, uniqueEmail } from './steps';
 
 let stack: Stack;
-let counter = 0;
 before(async () => {
   stack = await startStack();
 });
@@ -14,16 +13,7 @@ after(async () => {
   await stack?.close();
 });
 
-const uniqueEmail = (prefix: string) => `${prefix}.${process.pid}.${++counter}@velmora.example`;
-const path = (page: Page) => new URL(page.url()).pathname;
-
-/** A new user's first start, through the walkthrough to the sign-in screen. */
-async function toSignIn(): Promise<AppSession> {
-  const app = await openApp(stack);
-  await app.page.getByTestId('walkthrough.skip').click({ timeout: 10_000 });
-  await app.page.getByTestId('signIn.email').waitFor();
-  return app;
-}
+const toSignIn = (): Promise<AppSession> => walkToSignIn(stack);
 
 async function signUpViaBackend(email: string, password: string): Promise<void> {
   const answer = await fetch(`${stack.backendUrl}/signup`, {

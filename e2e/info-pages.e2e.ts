@@ -3,11 +3,10 @@ import fs from 'node:fs';
 import { after, before } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { closeBrowser, e2eTest, openApp, startStack, type AppSession, type Stack } from './harness';
-import { barText, swipeBarAway } from './message-bars';
+import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
+import { barText, swipeBarAway, toSignIn, uniqueEmail } from './steps';
 
 let stack: Stack;
-let counter = 0;
 before(async () => {
   stack = await startStack();
 });
@@ -22,10 +21,9 @@ const text = async (page: Page, id: string) => (await visible(page, id).textCont
 
 /** A first start: the walkthrough, an account made through the sign-up form, and a sign-in to Home. */
 async function newUserAtHome(): Promise<AppSession> {
-  const email = `info.${process.pid}.${++counter}@velmora.example`;
-  const app = await openApp(stack);
+  const email = uniqueEmail('info');
+  const app = await toSignIn(stack);
   const { page } = app;
-  await page.getByTestId('walkthrough.skip').click({ timeout: 10_000 });
   await page.getByTestId('signIn.signUp').click();
   for (const [field, value] of [
     ['name', 'Nora Quill'],

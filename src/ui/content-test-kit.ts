@@ -11,12 +11,6 @@ export class ContentTestKit extends AccountTestKit {
     return new AppRepository({ backendBaseUrl: this.backend.url, connectivity: { checkInternet: () => Promise.resolve(this.online) } });
   };
 
-  /** Also stops the clock of a message bar left on screen, which would keep the test run alive. */
-  override stop(): Promise<void> {
-    utilsStore.clear();
-    return super.stop();
-  }
-
   /** Every message bar shown or waiting, in order. */
   bars(): string[] {
     return utilsStore.bars.queue.map((b) => b.text);

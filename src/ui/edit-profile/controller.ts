@@ -1,3 +1,120 @@
-import { Controller } from '../../core';
+import { action, makeObservable, observable } from 'mobx';
+import { Controller, registry } from '../../core';
+import { nav } from '../../app/navigation';
+import { StorageManager } from '../../data/local/session-manager';
+import { storedUserTexts } from '../../data/local/stored-user';
+import { UserRepository } from '../../data/network/repository/user-repository';
+import { debugLog } from '../../utility/debug-log';
+import { Utils } from '../../utility/utils';
+import { checkForm, isValidEmail, type FormRule } from '../../utility/utils-validation';
+import { TextFieldController } from '../../widgets/text-field-controller';
+import { DashboardController, HOME_INDEX } from '../dashboard/controller';
+import { NAME_MIN, PASSWORD_MIN, PHONE_MIN } from '../sign-up/controller';
 
-export class EditProfileController extends Controller {}
+export type EditProfileRepository = Pick<UserRepository, 'updateUserProfile'>;
+
+/** Shown on Home after an update; not a translated text. */
+export const PROFILE_UPDATED_MESSAGE = 'User has been updated Successfully';
+
+/**
+ * The profile form of the dashboard. It lives as long as the dashboard, so what the user
+ * typed survives switching pages; the stored record fills it only when it is created.
+ */
+export class EditProfileController extends Controller {
+  readonly nameController = new TextFieldController();
+  readonly emailController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly currentPasswordController = new TextFieldController();
+  readonly newPasswordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
+  hideNewPassword = true;
+  hideCurrentPassword = true;
+  hideConfirmPassword = true;
+
+  /** A new repository for every request. */
+  constructor(private readonly repository: () => EditProfileRepository = () => new UserRepository()) {
+    super();
+    makeObservable(this, {
+      hideNewPassword: observable,
+      hideCurrentPassword: observable,
+      hideConfirmPassword: observable,
+      onToggleCurrentPassword: action,
+      onToggleNewPassword: action,
+      onToggleConfirmPassword: action,
+    });
+  }
+
+  override onInit(): void {
+    const user = storedUserTexts();
+    if (user === undefined) return;
+    this.nameController.setText(user.name);
+    this.emailController.setText(user.email);
+    this.phoneController.setText(user.phone);
+  }
+
+  onToggleCurrentPassword(): void {
+    this.hideCurrentPassword = !this.hideCurrentPassword;
+  }
+
+  onToggleNewPassword(): void {
+    this.hideNewPassword = !this.hideNewPassword;
+  }
+
+  onToggleConfirmPassword(): void {
+    this.hideConfirmPassword = !this.hideConfirmPassword;
+  }
+
+  /** Lengths here are UTF-16 code units, as the back end counts the name. */
+  checkValidations(): boolean {
+    const name = this.nameController.trimmed;
+    const email = this.emailController.trimmed;
+    const phone = this.phoneController.trimmed;
+    const current = this.currentPasswordController.trimmed;
+    const next = this.newPasswordController.trimmed;
+    const confirm = this.confirmPasswordController.trimmed;
+    const profile: FormRule[] = [
+      [() => name !== '', 'strHintPlzEnterFullName'],
+      [() => name.length >= NAME_MIN, 'strErrorPlzEnterValidName'],
+      [() => email !== '', 'strHintPlzEnterEmail'],
+      [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
+      [() => phone !== '', 'strHintPlzEnterMobileNumber'],
+      [() => phone.length >= PHONE_MIN, 'strPhoneNumberMustBe'],
+    ];
+    // Without the current password the password stays as it is: the other two are not looked at.
+    if (current === '') return checkForm(profile);
+    return checkForm([
+      ...profile,
+      [() => next !== '', 'strHintPlzEnterNewPassword'],
+      [() => next.length >= PASSWORD_MIN, 'strPasswordMustBe'],
+      [() => confirm !== '', 'strHintPlzReEnterPassword'],
+      [() => next === confirm, 'strPasswordAndConfirmPassword'],
+    ]);
+  }
+
+  async onEditProfile(): Promise<void> {
+    if (!this.checkValidations()) return;
+    Utils.closeKeyboard();
+    const answer = await this.repository().updateUserProfile({
+      name: this.nameController.trimmed,
+      email: this.emailController.trimmed,
+      phone: this.phoneController.trimmed,
+      old_password: this.currentPasswordController.trimmed,
+      new_password: this.newPasswordController.trimmed,
+    });
+    if (answer === undefined) return;
+    if (answer.kind === 'error') {
+      Utils.showInSnackBar(answer.error);
+      debugLog('profile update refused:', answer.error);
+      return;
+    }
+    StorageManager.instance.setUserResponse(answer.value);
+    // toString masks the token.
+    debugLog('profile updated:', answer.value.toString());
+    registry.find(DashboardController).drawerIndex.set(HOME_INDEX);
+    Utils.showInSnackBar(PROFILE_UPDATED_MESSAGE);
+  }
+
+  onDeleteAccount(): void {
+    void nav.toNamed('/delete_account');
+  }
+}

@@ -24,6 +24,8 @@ export class AccountTestKit {
   }
 
   stop(): Promise<void> {
+    // A bar still on screen keeps its timer, which would hold the test worker open.
+    utilsStore.clear();
     return this.backend.close();
   }
 

@@ -8,7 +8,7 @@ import { Utils } from '../../utility/utils';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonAppButton } from '../../widgets/common-app-button';
 import { AppLogo, Gap } from '../../widgets/layout';
-import { CommonAppInput } from '../../widgets/common-app-input';
+import { AccountInputs } from '../../widgets/account-inputs';
 import { CommonPoppinsText, CommonSoraText } from '../../widgets/common-text';
 import { useFocusChain } from '../../widgets/focus-chain';
 import { FormScaffold } from '../../widgets/form-scaffold';
@@ -53,40 +53,7 @@ export const SignUpPage = observer(function SignUpPage() {
       <Gap h={31} />
       <CommonSoraText text={t('strSignUp')} fontSize={24} fontWeight={700} color={AppColors.textMain} />
       <Gap h={25} />
-      <CommonAppInput
-        controller={c.nameController}
-        title={t('strFullName')}
-        hintText={t('strHintPlzEnterFullName')}
-        keyboardType="text"
-        textCapitalization="sentences"
-        textInputAction="next"
-        onSubmitted={() => focus.next('name')}
-        inputRef={focus.ref('name')}
-        testID="signUp.name"
-      />
-      <Gap h={20} />
-      <CommonAppInput
-        controller={c.emailController}
-        title={t('strEmailId')}
-        hintText={t('strHintPlzEnterEmail')}
-        keyboardType="emailAddress"
-        textInputAction="next"
-        onSubmitted={() => focus.next('email')}
-        inputRef={focus.ref('email')}
-        testID="signUp.email"
-      />
-      <Gap h={20} />
-      <CommonAppInput
-        controller={c.phoneController}
-        title={t('strMobileNumber')}
-        hintText={t('strHintPlzEnterMobileNumber')}
-        keyboardType="number"
-        alphanumericOnly
-        textInputAction="next"
-        onSubmitted={() => focus.next('phone')}
-        inputRef={focus.ref('phone')}
-        testID="signUp.phone"
-      />
+      <AccountInputs name={c.nameController} email={c.emailController} phone={c.phoneController} focus={focus} testID="signUp" />
       <Gap h={20} />
       <PasswordInput
         controller={c.passwordController}

@@ -1,7 +1,22 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { openApp, type AppSession, type Stack } from './harness';
 
-// Message bars queue: a test that shows several takes each away before the next.
+let counter = 0;
+
+/** An address no other test of this run has used. */
+export const uniqueEmail = (prefix: string): string => `${prefix}.${process.pid}.${++counter}@velmora.example`;
+
+/** The app's route as the address bar shows it. */
+export const path = (page: Page): string => new URL(page.url()).pathname;
+
+/** A new user's first start, through the walkthrough to the sign-in screen. */
+export async function toSignIn(stack: Stack): Promise<AppSession> {
+  const app = await openApp(stack);
+  await app.page.getByTestId('walkthrough.skip').click({ timeout: 10_000 });
+  await app.page.getByTestId('signIn.email').waitFor();
+  return app;
+}
 
 /** The text of the message bar on screen, once one is there. */
 export async function barText(page: Page): Promise<string> {

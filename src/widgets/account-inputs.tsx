@@ -1,0 +1,58 @@
+import { observer } from 'mobx-react-lite';
+import { t } from '../app/translations';
+import { CommonAppInput } from './common-app-input';
+import type { FocusChain } from './focus-chain';
+import { Gap } from './layout';
+import type { TextFieldController } from './text-field-controller';
+
+export interface AccountInputsProps {
+  name: TextFieldController;
+  email: TextFieldController;
+  phone: TextFieldController;
+  /** The form's chain, holding the keys "name", "email" and "phone"; each moves on to the next field. */
+  focus: FocusChain;
+  /** The screen's part of the test ids: `<testID>.name`, `.email`, `.phone`. */
+  testID: string;
+}
+
+/** Full name, e-mail address and mobile number, 20 apart: the account's own fields, as sign-up and the profile ask for them. */
+export const AccountInputs = observer(function AccountInputs({ name, email, phone, focus, testID }: AccountInputsProps) {
+  return (
+    <>
+      <CommonAppInput
+        controller={name}
+        title={t('strFullName')}
+        hintText={t('strHintPlzEnterFullName')}
+        keyboardType="text"
+        textCapitalization="sentences"
+        textInputAction="next"
+        onSubmitted={() => focus.next('name')}
+        inputRef={focus.ref('name')}
+        testID={`${testID}.name`}
+      />
+      <Gap h={20} />
+      <CommonAppInput
+        controller={email}
+        title={t('strEmailId')}
+        hintText={t('strHintPlzEnterEmail')}
+        keyboardType="emailAddress"
+        textInputAction="next"
+        onSubmitted={() => focus.next('email')}
+        inputRef={focus.ref('email')}
+        testID={`${testID}.email`}
+      />
+      <Gap h={20} />
+      <CommonAppInput
+        controller={phone}
+        title={t('strMobileNumber')}
+        hintText={t('strHintPlzEnterMobileNumber')}
+        keyboardType="number"
+        alphanumericOnly
+        textInputAction="next"
+        onSubmitted={() => focus.next('phone')}
+        inputRef={focus.ref('phone')}
+        testID={`${testID}.phone`}
+      />
+    </>
+  );
+});
