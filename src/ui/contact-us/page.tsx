@@ -5,6 +5,7 @@ import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
 import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
+import { FullNameInput } from '../../widgets/account-inputs';
 import { CommonAppButton } from '../../widgets/common-app-button';
 import { CommonAppInput } from '../../widgets/common-app-input';
 import { CommonSoraText } from '../../widgets/common-text';
@@ -26,17 +27,7 @@ export const ContactUsPage = observer(function ContactUsPage() {
         <Image source={thumb} style={{ width: scale.w(240), height: scale.w(160) }} contentFit="contain" testID="contactUs.picture" />
       </View>
       <Gap h={20} />
-      <CommonAppInput
-        controller={c.nameController}
-        title={t('strFullName')}
-        hintText={t('strHintPlzEnterFullName')}
-        keyboardType="text"
-        textCapitalization="sentences"
-        textInputAction="next"
-        onSubmitted={() => focus.next('name')}
-        inputRef={focus.ref('name')}
-        testID="contactUs.name"
-      />
+      <FullNameInput controller={c.nameController} focus={focus} testID="contactUs.name" />
       <Gap h={20} />
       <CommonAppInput controller={c.emailController} title={t('strEmail')} hintText={t('strEmail')} keyboardType="emailAddress" enabled={false} testID="contactUs.email" />
       <Gap h={20} />
