@@ -22,6 +22,8 @@ export interface Stack {
   outboxDir: string;
   /** Where the listings stand-in keeps event submissions. */
   submissionsFile: string;
+  /** The back end's SQLite file, for looking behind its answers. */
+  databaseFile: string;
   close(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export async function startStack(): Promise<Stack> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vq-e2e-'));
   const outboxDir = path.join(dir, 'outbox');
   const submissionsFile = path.join(dir, 'submissions.jsonl');
+  const databaseFile = path.join(dir, 'backend.sqlite');
   const s = appSettings();
   const started: Service[] = [];
   try {
@@ -59,7 +62,7 @@ export async function startStack(): Promise<Stack> {
     };
     const backend = await startBackend({
       port: portOf(s.backendBaseUrl),
-      databaseFile: path.join(dir, 'backend.sqlite'),
+      databaseFile,
       mailOutbox: outboxDir,
       logger: false,
       rateLimit: { authPerMinute: 10000, failedSignInsPerHour: 10000 },
@@ -75,6 +78,7 @@ export async function startStack(): Promise<Stack> {
       listingsUrl: listings.url,
       outboxDir,
       submissionsFile,
+      databaseFile,
       close: async () => {
         for (const svc of started.reverse()) await svc.close();
         fs.rmSync(dir, { recursive: true, force: true });

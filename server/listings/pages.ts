@@ -1,6 +1,7 @@
 // Two small mobile pages standing in for the outside web pages the app shows in its web
 // view: the Quorrin eat guide and the event submission form.
 
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
@@ -34,7 +35,7 @@ textarea{min-height:130px;resize:vertical}
 button{margin-top:20px;width:100%;font:inherit;font-weight:600;font-size:16px;color:#fff;background:#2C8485;border:0;border-radius:12px;padding:14px}
 `;
 
-function page(title: string, heading: string, subtitle: string, body: string): string {
+function page(title: string, heading: string, subtitle: string, body: string, script?: string): string {
   return `<!doctype html>
 <html lang="en-GB">
 <head>
@@ -48,16 +49,17 @@ function page(title: string, heading: string, subtitle: string, body: string): s
 <main>
 ${body}
 </main>
-</body>
+${script === undefined ? '' : `<script>${script}</script>\n`}</body>
 </html>
 `;
 }
 
-function sendPage(reply: FastifyReply, status: number, htmlText: string): FastifyReply {
+/** `scriptHash` allows the one inline script of a page, by the hash of its text. */
+function sendPage(reply: FastifyReply, status: number, htmlText: string, scriptHash?: string): FastifyReply {
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'")
+    .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'" + (scriptHash ? `; script-src '${scriptHash}'` : ''))
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
@@ -139,6 +141,26 @@ ${cards}
 }
 
 // ---- the event submission form -------------------------------------------------------------
+
+// A page in a frame cannot be watched from outside as it starts leaving for the next one,
+// so the form tells the window that frames it (the app's browser build) when a submit or a
+// link starts a navigation. The message says nothing else, so any framing window may hear it.
+export const FORM_LEAVING_MESSAGE = 'event-form:leaving';
+const FORM_SCRIPT = `(function () {
+  if (window.parent === window) return;
+  function leaving() { window.parent.postMessage({ type: '${FORM_LEAVING_MESSAGE}' }, '*'); }
+  document.addEventListener('submit', function (e) { if (!e.defaultPrevented) leaving(); });
+  document.addEventListener('click', function (e) {
+    if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    var a = e.target instanceof Element ? e.target.closest('a[href]') : null;
+    if (!a || (a.target && a.target !== '_self') || a.hasAttribute('download')) return;
+    var to = new URL(a.href, location.href);
+    if (to.protocol !== 'http:' && to.protocol !== 'https:') return;
+    if (to.hash && to.origin + to.pathname + to.search === location.origin + location.pathname + location.search) return;
+    leaving();
+  });
+})();`;
+export const FORM_SCRIPT_HASH = `sha256-${crypto.createHash('sha256').update(FORM_SCRIPT, 'utf8').digest('base64')}`;
 
 const FIELDS = ['name', 'startDate', 'endDate', 'venue', 'town', 'email', 'description'] as const;
 type Field = (typeof FIELDS)[number];
@@ -238,6 +260,7 @@ function formPage(form: SubmissionForm, errors: Partial<Record<Field, string>>):
 <textarea id="description" name="description" maxlength="${LIMITS.description}" required>${value('description')}</textarea>${err('description')}
 <button type="submit">Send event</button>
 </form>`,
+    FORM_SCRIPT,
   );
 }
 
@@ -253,6 +276,7 @@ function thanksPage(s: EventSubmission): string {
 <p>We check every event before it is listed, usually within two working days. We will write to <strong>${escapeHtml(s.email)}</strong> if we have any questions.</p>
 </section>
 <p><a href="/pages/submit-event">Add another event</a></p>`,
+    FORM_SCRIPT,
   );
 }
 
@@ -305,13 +329,13 @@ export function registerPages(app: FastifyInstance, options: PagesOptions): void
 
     pages.get('/pages/eat-quorrin', async (_req, reply) => sendPage(reply, 200, eatGuidePage()));
 
-    pages.get('/pages/submit-event', async (_req, reply) => sendPage(reply, 200, formPage(emptyForm(), {})));
+    pages.get('/pages/submit-event', async (_req, reply) => sendPage(reply, 200, formPage(emptyForm(), {}), FORM_SCRIPT_HASH));
 
     pages.post('/pages/submit-event', async (req, reply) => {
       const form = readForm(req.body);
       const now = options.now();
       const errors = validateSubmission(form, districtDay(now));
-      if (Object.keys(errors).length > 0) return sendPage(reply, 422, formPage(form, errors));
+      if (Object.keys(errors).length > 0) return sendPage(reply, 422, formPage(form, errors), FORM_SCRIPT_HASH);
       const submission: EventSubmission = {
         receivedAt: now.toISOString(),
         name: form.name,
@@ -326,9 +350,9 @@ export function registerPages(app: FastifyInstance, options: PagesOptions): void
         await options.store.append(submission);
       } catch (e) {
         req.log.error({ err: e }, 'event submission not stored');
-        return sendPage(reply, 503, formPage(form, { description: 'Sorry, your event could not be saved just now. Please try again in a minute: nothing you typed has been lost.' }));
+        return sendPage(reply, 503, formPage(form, { description: 'Sorry, your event could not be saved just now. Please try again in a minute: nothing you typed has been lost.' }), FORM_SCRIPT_HASH);
       }
-      return sendPage(reply, 200, thanksPage(submission));
+      return sendPage(reply, 200, thanksPage(submission), FORM_SCRIPT_HASH);
     });
   });
 }

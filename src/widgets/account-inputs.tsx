@@ -15,21 +15,28 @@ export interface AccountInputsProps {
   testID: string;
 }
 
+/** The full-name field of every form that asks for one; its "next" key moves on along `focus` from the key "name". */
+export const FullNameInput = observer(function FullNameInput({ controller, focus, testID }: { controller: TextFieldController; focus: FocusChain; testID: string }) {
+  return (
+    <CommonAppInput
+      controller={controller}
+      title={t('strFullName')}
+      hintText={t('strHintPlzEnterFullName')}
+      keyboardType="text"
+      textCapitalization="sentences"
+      textInputAction="next"
+      onSubmitted={() => focus.next('name')}
+      inputRef={focus.ref('name')}
+      testID={testID}
+    />
+  );
+});
+
 /** Full name, e-mail address and mobile number, 20 apart: the account's own fields, as sign-up and the profile ask for them. */
 export const AccountInputs = observer(function AccountInputs({ name, email, phone, focus, testID }: AccountInputsProps) {
   return (
     <>
-      <CommonAppInput
-        controller={name}
-        title={t('strFullName')}
-        hintText={t('strHintPlzEnterFullName')}
-        keyboardType="text"
-        textCapitalization="sentences"
-        textInputAction="next"
-        onSubmitted={() => focus.next('name')}
-        inputRef={focus.ref('name')}
-        testID={`${testID}.name`}
-      />
+      <FullNameInput controller={name} focus={focus} testID={`${testID}.name`} />
       <Gap h={20} />
       <CommonAppInput
         controller={email}

@@ -1,6 +1,7 @@
 // The two outside pages over real HTTP: the Quorrin eat guide and the event form, which
 // keeps what is sent and never echoes it unescaped.
 
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startTestListings, type TestListings } from './helpers';
@@ -77,6 +78,25 @@ describe('the event form', () => {
     const html = await (await fetch(`${listings.url}/pages/submit-event`)).text();
     expect(html).toMatch(/<form method="post" action="\/pages\/submit-event"/);
     for (const field of ['name', 'startDate', 'endDate', 'venue', 'email', 'description']) expect(html).toContain(`name="${field}"`);
+  });
+
+  test.each([
+    ['the empty form', () => fetch(`${listings.url}/pages/submit-event`), 200],
+    ['the form sent back with errors', () => submit({ ...good, name: '' }), 422],
+    ['the thank-you page', () => submit(good), 200],
+  ])('%s runs exactly one script, its own, which the page policy allows by its hash', async (_page, load, status) => {
+    const res = await load();
+    expect(res.status).toBe(status);
+    const html = await res.text();
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(scripts).toHaveLength(1);
+    expect((html.match(/<script/g) ?? []).length).toBe(1);
+    const hash = crypto.createHash('sha256').update(scripts[0], 'utf8').digest('base64');
+    const policy = res.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain(`script-src 'sha256-${hash}'`);
+    expect(policy).toContain("default-src 'none'");
+    // It tells a framing window that the page is leaving, and nothing more.
+    expect(scripts[0]).toContain("window.parent.postMessage({ type: 'event-form:leaving' }, '*')");
   });
 
   test('keeps a submission as one JSON line, exactly as sent, and thanks the sender', async () => {

@@ -1,3 +1,7 @@
+import { observable } from 'mobx';
 import { Controller } from '../../core';
 
-export class AboutUsController extends Controller {}
+/** Registered with the dashboard; the about page needs no controller and never looks it up. */
+export class AboutUsController extends Controller {
+  readonly isVisible = observable.box(true);
+}

@@ -1,3 +1,11 @@
+import { observable } from 'mobx';
 import { Controller } from '../../core';
 
-export class FaqsController extends Controller {}
+/** Registered with the dashboard; no page shows it. */
+export class FaqsController extends Controller {
+  readonly expandedIndexes = observable.set<number>();
+
+  override onInit(): void {
+    this.expandedIndexes.add(0);
+  }
+}

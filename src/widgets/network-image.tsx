@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Image } from 'expo-image';
+import { AppColors } from '../app/app-colors';
+import { scale } from '../app/app-theme';
+
+const appIcon = require('../../assets/images/ic_app_icon.png');
+
+type Phase = { kind: 'loading'; progress: number | undefined } | { kind: 'shown' } | { kind: 'failed' };
+
+export interface NetworkImageProps {
+  uri: string;
+  /** Design height; the picture spans the width it is given. */
+  height: number;
+  /** Corners of the picture itself; the fallback always rounds all four by 20. */
+  corners?: Pick<ViewStyle, 'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'>;
+  testID?: string;
+}
+
+/**
+ * A picture from the network, cached on the device: a progress indicator while it
+ * downloads, the app icon when it cannot be loaded.
+ */
+export function NetworkImage({ uri, height, corners, testID }: NetworkImageProps) {
+  // A blank address can never load, and some platforms never report that it failed.
+  const initial = (): Phase => (uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading', progress: undefined });
+  const [shownUri, setShownUri] = useState(uri);
+  const [phase, setPhase] = useState<Phase>(initial);
+  if (shownUri !== uri) {
+    setShownUri(uri);
+    setPhase(initial());
+  }
+  const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
+  return (
+    <View style={{ width: '100%', height: scale.h(height) }} testID={testID}>
+      {phase.kind === 'failed' ? (
+        <Image source={appIcon} style={[styles.fill, { borderRadius: scale.r(20) }]} contentFit="cover" testID={id('fallback')} />
+      ) : (
+        <Image
+          source={{ uri }}
+          cachePolicy="memory-disk"
+          style={[styles.fill, corners]}
+          contentFit="cover"
+          onProgress={(e) => setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', progress: e.total > 0 ? e.loaded / e.total : undefined } : p))}
+          onLoad={() => setPhase({ kind: 'shown' })}
+          onError={() => setPhase({ kind: 'failed' })}
+          testID={id('picture')}
+        />
+      )}
+      {phase.kind === 'loading' && (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <DownloadProgress progress={phase.progress} testID={id('progress')} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The spinner, with a bar of the part downloaded once the size is known. */
+function DownloadProgress({ progress, testID }: { progress: number | undefined; testID?: string }) {
+  const width = scale.w(48);
+  return (
+    <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}>
+      <ActivityIndicator color={AppColors.brand} />
+      {progress !== undefined && (
+        <View style={[styles.track, { width, height: scale.h(3), marginTop: scale.h(6) }]}>
+          <View style={[styles.bar, { width: width * Math.min(1, Math.max(0, progress)) }]} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  track: { backgroundColor: AppColors.primaryPalette[300], borderRadius: 2, overflow: 'hidden' },
+  bar: { height: '100%', backgroundColor: AppColors.brand },
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppColors } from '../app/app-colors';
+import { scale } from '../app/app-theme';
+import { CommonSoraText } from './common-text';
+import { NetworkImage } from './network-image';
+
+export interface RecordPageProps {
+  isLoading: boolean;
+  /** The request failed and there is nothing to show: a short note and another try. */
+  failed: boolean;
+  onRetry: () => void;
+  testID: string;
+  /** The record's content, drawn only once it is there. */
+  children: () => ReactNode;
+}
+
+/** A white page for one record from the back end: spinner, failure note, or the scrolling content. */
+export function RecordPage({ isLoading, failed, onRetry, testID, children }: RecordPageProps) {
+  if (isLoading) {
+    return (
+      <View style={[styles.page, styles.centre]} testID={testID}>
+        <ActivityIndicator size="large" color={AppColors.brand} testID={`${testID}.loading`} />
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={[styles.page, styles.centre, { paddingHorizontal: scale.w(32) }]} testID={testID}>
+        <CommonSoraText text="This page could not be loaded." fontSize={15} fontWeight={500} color={AppColors.textMain} textAlign="center" testID={`${testID}.failed`} />
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+          style={[styles.retry, { marginTop: scale.h(16), paddingHorizontal: scale.w(24), height: scale.h(44), borderRadius: scale.r(20) }]}
+          testID={`${testID}.retry`}
+        >
+          <CommonSoraText text="Try again" fontSize={15} fontWeight={500} color={AppColors.white} />
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID={testID}>
+      <ScrollView style={styles.page} contentContainerStyle={{ paddingHorizontal: scale.w(20), paddingVertical: scale.h(15) }}>
+        {children()}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The picture of a record, 181 high, with its caption box joined underneath. */
+export function CaptionedPicture({ uri, caption, testID }: { uri: string; caption: string; testID: string }) {
+  const radius = scale.r(10);
+  return (
+    <View>
+      <NetworkImage uri={uri} height={181} corners={{ borderTopLeftRadius: radius, borderTopRightRadius: radius }} testID={`${testID}.image`} />
+      <View style={[styles.caption, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius, padding: scale.w(12) }]}>
+        <CommonSoraText text={caption} fontSize={13} color={AppColors.textSecondary} testID={`${testID}.caption`} />
+      </View>
+    </View>
+  );
+}
+
+/** The soft shadow of the white boxes on content pages. */
+export const softShadow = { boxShadow: '0px 2px 8px rgba(7, 46, 61, 0.1)' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  retry: { backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
+  caption: { backgroundColor: AppColors.white, ...softShadow },
+});
