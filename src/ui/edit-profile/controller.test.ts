@@ -175,6 +175,29 @@ test('with the current password, the address and the password both change on the
   expect(await users.loginUser({ email, password: 'harbour-days' })).toMatchObject({ kind: 'value' });
 });
 
+describe('the current password alone confirms a new address and keeps the password', () => {
+  test.each<[string, string, string | undefined]>([
+    ['a new address', 'moved.here@velmora.example', undefined],
+    ['the same address in other capitals', 'ADA@EXAMPLE.ORG', 'Please enter New Password'],
+    ['the same address', 'ada@example.org', 'Please enter New Password'],
+  ])('%s', (_name, email, message) => {
+    store().setAuthToken('token-1');
+    store().setUserResponse(new UserResponse({ id: 3, name: 'Ada Lovelace', email: 'ada@example.org', phone: '07700900123' }));
+    expect(controller({ email, current: 'lantern-night' }).checkValidations()).toBe(message === undefined);
+    expect(kit.bar()).toBe(message);
+  });
+
+  test('on the back end the address moves and the password stays', async () => {
+    const user = await signedIn();
+    const email = uniqueEmail('moved-only');
+    await controller({ email, current: 'lantern-night' }).onEditProfile();
+    expect(kit.bar()).toBe(PROFILE_UPDATED_MESSAGE);
+    const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
+    expect(await users.loginUser({ email, password: 'lantern-night' })).toMatchObject({ kind: 'value' });
+    expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({ kind: 'error', error: 'Invalid email or password' });
+  });
+});
+
 describe('a failed update shows its text and changes nothing', () => {
   test.each<[string, boolean, string]>([
     ['a wrong current password', true, 'Current password is incorrect'],

@@ -82,6 +82,8 @@ export class EditProfileController extends Controller {
     ];
     // Without the current password the password stays as it is: the other two are not looked at.
     if (current === '') return checkForm(profile);
+    // A new address needs the current password on the back end; given alone it keeps the password.
+    if (next === '' && confirm === '' && this.changesEmail(email)) return checkForm(profile);
     return checkForm([
       ...profile,
       [() => next !== '', 'strHintPlzEnterNewPassword'],
@@ -89,6 +91,11 @@ export class EditProfileController extends Controller {
       [() => confirm !== '', 'strHintPlzReEnterPassword'],
       [() => next === confirm, 'strPasswordAndConfirmPassword'],
     ]);
+  }
+
+  private changesEmail(email: string): boolean {
+    const stored = storedUserTexts()?.email.trim().toLowerCase();
+    return stored !== undefined && stored !== email.toLowerCase();
   }
 
   async onEditProfile(): Promise<void> {
