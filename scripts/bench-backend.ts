@@ -18,6 +18,7 @@ interface Result {
   requests: Histogram;
   latency: Histogram;
   non2xx: number;
+  '2xx': number;
   errors: number;
 }
 type Autocannon = (opts: {
@@ -27,6 +28,7 @@ type Autocannon = (opts: {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  timeout?: number;
 }) => Promise<Result>;
 // autocannon ships no type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -54,7 +56,7 @@ async function serve(): Promise<void> {
     databaseFile: path.join(dir, 'bench.sqlite'),
     mailOutbox: path.join(dir, 'outbox'),
     logger: false,
-    rateLimit: { authPerMinute: 1_000_000 },
+    rateLimit: { authPerMinute: 1_000_000, failedSignInsPerHour: 1_000_000 },
   });
   const port = typeof address === 'object' && address ? address.port : 0;
   process.send?.({ bare: `http://127.0.0.1:${port}`, backend: backend.url } satisfies Urls);
@@ -107,6 +109,18 @@ async function main(): Promise<void> {
       headers: { ...json, authorization: token },
       body: favBody,
     });
+    // Each sign-in costs one password hash: enough connections to keep every core busy, and
+    // a long time-out, since answers queue behind the hashing.
+    const signIn = await autocannon({
+      url: `${urls.backend}/login`,
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ email: 'bench@velmora.example', password: 'bench password' }),
+      connections: 2 * os.availableParallelism(),
+      duration: 10,
+      timeout: 60,
+    });
+    console.log(`POST /login: sign-ins per second ${(signIn['2xx'] / 10).toFixed(1)} (p50 latency ${signIn.latency.p50} ms, ${signIn.non2xx} refused, ${signIn.errors} errors)`);
     const share = (r: Result, base: Result) => `${Math.round((100 * r.requests.average) / base.requests.average)} %`;
     console.log(`GET /eat/get_eat_velmora: share of the bare GET route's throughput ${share(list, bare)}`);
     console.log(`GET /eat/get_eat_velmora signed in: share of the bare GET route's throughput ${share(listSignedIn, bare)}`);

@@ -23,9 +23,9 @@ describe('sign-up', () => {
       message: expect.any(String),
       result: { id: expect.any(Number), name: 'Mary Somerville', email, phone: '077009001', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
     });
-    const row = api.sql().prepare('select password_hash from users where id = ?').get(a.body.result.id) as { password_hash: string };
-    expect(row.password_hash).toMatch(/^scrypt\$ln=17,r=8,p=1\$/);
-    expect(row.password_hash).not.toContain('twelve chars');
+    const row = await api.one<{ password_hash: string }>('select password_hash from users where id = ?', a.body.result.id);
+    expect(row?.password_hash).toMatch(/^scrypt\$ln=17,r=8,p=1\$/);
+    expect(row?.password_hash).not.toContain('twelve chars');
   });
 
   test('refuses an address that is taken, whatever its case, with 409', async () => {
@@ -76,7 +76,7 @@ describe('sign-in', () => {
 
   test('stores tokens only as hashes', async () => {
     const a = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
-    const rows = api.sql().prepare('select token_hash from user_tokens').all() as { token_hash: string }[];
+    const rows = await api.query<{ token_hash: string }>('select token_hash from user_tokens');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.map((r) => r.token_hash)).not.toContain(a.body.result.token);
   });
@@ -117,8 +117,8 @@ describe('edit profile', () => {
     const a = await edit(user.token, { name: 'Should Not Stick', old_password: 'not my password', new_password: 'brand new pass' });
     expect(a.body).toEqual({ status: 403, message: 'Current password is incorrect' });
     expect((await signIn('brand new pass')).body.status).toBe(401);
-    const row = api.sql().prepare('select name from users where id = ?').get(user.id) as { name: string };
-    expect(row.name).not.toBe('Should Not Stick');
+    const row = await api.one<{ name: string }>('select name from users where id = ?', user.id);
+    expect(row?.name).not.toBe('Should Not Stick');
   });
 
   test.each([
@@ -164,10 +164,9 @@ describe('delete account', () => {
     const a = await call(api.url, 'DELETE', '/delete', { token: user.token, form: { email: ` ${user.email.toUpperCase()} ` } });
     expect(a.http).toBe(200);
     expect(a.body).toEqual({ status: 200, message: 'Account deleted successfully' });
-    const db = api.sql();
     for (const table of ['users', 'user_tokens', 'fav_events', 'fav_places']) {
       const column = table === 'users' ? 'id' : 'user_id';
-      expect(db.prepare(`select count(*) as n from ${table} where ${column} = ?`).get(user.id)).toEqual({ n: 0 });
+      expect(await api.one(`select count(*) as n from ${table} where ${column} = ?`, user.id)).toEqual({ n: 0 });
     }
     expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status).toBe(400);
     expect((await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.status).toBe(401);
@@ -188,7 +187,7 @@ describe('user token rules', () => {
     const a = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
     expiredToken = a.body.result.token;
     // Every token but the newest is left alone; the newest is made to have run out.
-    api.sql().prepare('update user_tokens set expires_at = ? where id = (select max(id) from user_tokens)').run(Date.now() - 1000);
+    await api.query('update user_tokens set expires_at = ? where id = (select max(id) from user_tokens)', Date.now() - 1000);
   });
 
   const cases: [string, () => string | undefined][] = [

@@ -72,7 +72,7 @@ describe('answers in the envelope', () => {
     const name = "Robert'); DROP TABLE users;--";
     const a = await call(api.url, 'POST', '/contact', { json: { full_name: name, email: 'x@velmora.example', message: "1' OR '1'='1" } });
     expect(a.body.status).toBe(200);
-    expect(api.sql().prepare('select full_name from contact_messages order by id desc limit 1').get()).toEqual({ full_name: name });
+    expect(await api.one('select full_name from contact_messages order by id desc limit 1')).toEqual({ full_name: name });
     expect((await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.status).toBe(200);
   });
 });

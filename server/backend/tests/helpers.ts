@@ -1,48 +1,143 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
+import { CompiledQuery } from 'kysely';
+import pg from 'pg';
+import { openDatabase, type DialectKind, type OpenDatabase } from '../db/connect';
+import { CONTENT_TTL_MS } from '../lib/content-cache';
 import { startBackend, type BackendExtras, type BackendOverrides } from '../server';
+
+/**
+ * Set to a PostgreSQL URL (a role that may create databases), the back end's tests run on
+ * PostgreSQL, each server on a fresh database of its own; unset, on a fresh SQLite file.
+ */
+export const POSTGRES_URL = process.env.BACKEND_TEST_DATABASE_URL || null;
+export const testDialect: DialectKind = POSTGRES_URL ? 'postgres' : 'sqlite';
+/** For what only SQLite has (its own driver), skipped on PostgreSQL. */
+export const describeOnSqlite = POSTGRES_URL ? describe.skip : describe;
+
+/** How long content may lag behind a change made elsewhere: SQLite's change counter shows it at once. */
+export const CONTENT_STALE_MS = testDialect === 'sqlite' ? 0 : CONTENT_TTL_MS;
+
+/**
+ * Reads until `read` gives `expected` or `withinMs` have passed, then checks the last reading.
+ * With 0 the first reading must be right.
+ */
+export async function expectWithin<T>(withinMs: number, read: () => Promise<T>, expected: T): Promise<void> {
+  // A little room for the request itself beyond the stated time.
+  const deadline = withinMs > 0 ? Date.now() + withinMs + 500 : 0;
+  let value = await read();
+  while (!Object.is(value, expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    value = await read();
+  }
+  expect(value).toEqual(expected);
+}
+
+/** Limits high enough that tests which do not test them never meet them. */
+export const NO_LIMITS = {
+  authPerMinute: 10_000,
+  failedSignInsPerHour: 10_000,
+};
+
+export interface TestDatabase {
+  databaseFile: string;
+  databaseUrl: string | null;
+  /** Drops the database (PostgreSQL); the folder of a SQLite file goes with the test's folder. */
+  drop(): Promise<void>;
+}
+
+/** A fresh, empty database in `dir` (SQLite) or on the test cluster (PostgreSQL). */
+export async function createTestDatabase(dir: string): Promise<TestDatabase> {
+  const databaseFile = path.join(dir, 'backend.sqlite');
+  if (!POSTGRES_URL) return { databaseFile, databaseUrl: null, drop: async () => {} };
+  const name = `vq_test_${process.pid}_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: POSTGRES_URL });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(POSTGRES_URL);
+  url.pathname = `/${name}`;
+  return {
+    databaseFile,
+    databaseUrl: url.toString(),
+    async drop() {
+      const client = new pg.Client({ connectionString: POSTGRES_URL });
+      await client.connect();
+      try {
+        await client.query(`drop database if exists ${name} with (force)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
 
 export interface TestBackend {
   url: string;
   dir: string;
-  databaseFile: string;
+  kind: DialectKind;
+  /** Where the data lives, as the back end's settings name it. */
+  database: { databaseFile: string; databaseUrl: string | null };
   outbox: string;
   close(): Promise<void>;
-  /** A second, read-write handle on the same SQLite file, for looking behind the answers. */
-  sql(): BetterSqlite3.Database;
+  /**
+   * Runs SQL on a connection of its own, for looking behind the answers; "?" stands for each
+   * parameter in both databases. Counts and sums come back as numbers.
+   */
+  query<T = Record<string, unknown>>(sql: string, ...parameters: unknown[]): Promise<T[]>;
+  /** The first row of `query`, or undefined. */
+  one<T = Record<string, unknown>>(sql: string, ...parameters: unknown[]): Promise<T | undefined>;
 }
 
-/** A real server on a free loopback port with its own SQLite file and outbox. */
+/** A real server on a free loopback port with its own database and outbox. */
 export async function startTestBackend(overrides: BackendOverrides & BackendExtras = {}): Promise<TestBackend> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-test-'));
-  const databaseFile = path.join(dir, 'backend.sqlite');
   const outbox = path.join(dir, 'outbox');
-  const backend = await startBackend({
-    host: '127.0.0.1',
-    port: 0,
-    databaseFile,
-    mailOutbox: outbox,
-    smtpUrl: null,
-    databaseUrl: null,
-    logger: false,
-    ...overrides,
-    rateLimit: { authPerMinute: 10_000, failedSignInsPerHour: 10_000, ...overrides.rateLimit },
-  });
-  let handle: BetterSqlite3.Database | undefined;
+  const database = await createTestDatabase(dir);
+  const settings = { databaseFile: database.databaseFile, databaseUrl: database.databaseUrl };
+  let backend: Awaited<ReturnType<typeof startBackend>>;
+  try {
+    backend = await startBackend({
+      host: '127.0.0.1',
+      port: 0,
+      mailOutbox: outbox,
+      smtpUrl: null,
+      logger: false,
+      ...settings,
+      ...overrides,
+      rateLimit: { ...NO_LIMITS, ...overrides.rateLimit },
+    });
+  } catch (error) {
+    await database.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  const started = backend;
+  let handle: OpenDatabase | undefined;
+  const query = async <T>(text: string, ...parameters: unknown[]): Promise<T[]> => {
+    handle ??= openDatabase(settings);
+    let n = 0;
+    const compiled = POSTGRES_URL ? text.replace(/\?/g, () => `$${++n}`) : text;
+    const result = await handle.db.executeQuery<T>(CompiledQuery.raw(compiled, parameters));
+    return result.rows;
+  };
   return {
-    url: backend.url,
+    url: started.url,
     dir,
-    databaseFile,
+    kind: testDialect,
+    database: settings,
     outbox,
-    sql() {
-      handle ??= new BetterSqlite3(databaseFile);
-      return handle;
-    },
+    query,
+    one: async <T>(text: string, ...parameters: unknown[]) => (await query<T>(text, ...parameters))[0],
     async close() {
-      handle?.close();
-      await backend.close();
+      await handle?.close();
+      await started.close();
+      await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -68,7 +68,7 @@ test('the link shows a form; the form sets the new password once, and signs out 
 
 test('stores the reset token only as a hash', async () => {
   const { token } = await freshLink();
-  const rows = api.sql().prepare('select token_hash from password_resets').all() as { token_hash: string }[];
+  const rows = await api.query<{ token_hash: string }>('select token_hash from password_resets');
   expect(rows.map((r) => r.token_hash)).not.toContain(token);
 });
 
@@ -86,7 +86,7 @@ test.each([
 
 test('an expired link is refused', async () => {
   const { token } = await freshLink();
-  api.sql().prepare('update password_resets set expires_at = ?').run(Date.now() - 1);
+  await api.query('update password_resets set expires_at = ?', Date.now() - 1);
   const a = await setPassword({ token, password: 'too late pass', confirm_password: 'too late pass' });
   expect(a.http).toBe(410);
   expect((await signIn(user.password)).body.status).toBe(200);

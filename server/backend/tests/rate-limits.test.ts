@@ -49,7 +49,7 @@ describe('failed sign-ins per account', () => {
   });
 
   test('failures older than an hour no longer count', async () => {
-    api.sql().prepare('update sign_in_failures set failed_at = ?').run(Date.now() - 61 * 60 * 1000);
+    await api.query('update sign_in_failures set failed_at = ?', Date.now() - 61 * 60 * 1000);
     expect((await signIn(user.email, user.password)).body.status).toBe(200);
   });
 
