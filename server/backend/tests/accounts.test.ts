@@ -24,7 +24,7 @@ describe('sign-up', () => {
       result: { id: expect.any(Number), name: 'Mary Somerville', email, phone: '077009001', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
     });
     const row = await api.one<{ password_hash: string }>('select password_hash from users where id = ?', a.body.result.id);
-    expect(row?.password_hash).toMatch(/^scrypt\$ln=17,r=8,p=1\$/);
+    expect(row?.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
     expect(row?.password_hash).not.toContain('twelve chars');
   });
 
@@ -131,7 +131,7 @@ describe('edit profile', () => {
   });
 
   test('refuses an address that belongs to another account with 409', async () => {
-    const a = await edit(user.token, { email: shared.email.toUpperCase() });
+    const a = await edit(user.token, { email: shared.email.toUpperCase(), old_password: user.password });
     expect(a.body).toEqual({ status: 409, message: 'An account with this email already exists' });
   });
 

@@ -5,6 +5,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
+import { waitForMail } from '../server';
 import { call, signUp, startTestBackend, type TestBackend, type TestUser } from './helpers';
 
 jest.setTimeout(90_000);
@@ -39,7 +40,7 @@ describe('answers in the envelope', () => {
     ['a JSON array', { raw: '[1,2]' }, 422],
     ['an empty JSON body', { raw: '' }, 422],
     ['a prototype-poisoning body', { raw: '{"__proto__": {"admin": true}, "email": "a@velmora.example", "password": "12345678"}' }, 422],
-    ['a plain-text body', { raw: 'email=x', headers: { 'content-type': 'text/plain' } }, 422],
+    ['a plain-text body', { raw: 'email=x', headers: { 'content-type': 'text/plain' } }, 415],
     ['an unknown content type', { raw: '<email/>', headers: { 'content-type': 'application/xml' } }, 415],
     ['an oversized body', { json: { email: 'a@velmora.example', password: 'x'.repeat(5000) } }, 413],
   ])('%s is refused, never with 400', async (_label, options, status) => {
@@ -178,9 +179,9 @@ describe('the log', () => {
         json: { name: 'Logged User', email: 'logged@velmora.example', phone: '077009001', old_password: password, new_password: 'another ' + password },
       });
       await call(logged.url, 'POST', '/forgot-password', { json: { email: 'logged@velmora.example' } });
-      const mail = JSON.parse(fs.readFileSync(path.join(logged.outbox, fs.readdirSync(logged.outbox)[0]), 'utf8'));
-      const resetToken = new URL(mail.resetUrl).searchParams.get('token') as string;
-      await fetch(mail.resetUrl);
+      const mail = await waitForMail(logged.outbox, 'logged@velmora.example');
+      const resetToken = new URL(mail.resetUrl as string).searchParams.get('token') as string;
+      await fetch(mail.resetUrl as string);
       await call(logged.url, 'POST', '/reset-password', { form: { token: resetToken, password: 'reset ' + password, confirm_password: 'reset ' + password } });
 
       const log = lines.join('');

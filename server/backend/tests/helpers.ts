@@ -7,6 +7,7 @@ import pg from 'pg';
 import { openDatabase, type DialectKind, type OpenDatabase } from '../db/connect';
 import { CONTENT_TTL_MS } from '../lib/content-cache';
 import { startBackend, type BackendExtras, type BackendOverrides } from '../server';
+import type { RateLimits } from '../settings';
 
 /**
  * Set to a PostgreSQL URL (a role that may create databases), the back end's tests run on
@@ -35,10 +36,22 @@ export async function expectWithin<T>(withinMs: number, read: () => Promise<T>, 
   expect(value).toEqual(expected);
 }
 
+/** Waits until `ready()` holds, for at most `timeoutMs`: for what the server does after its answer. */
+export async function until(ready: () => boolean | Promise<boolean>, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await ready())) {
+    if (Date.now() > deadline) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 /** Limits high enough that tests which do not test them never meet them. */
-export const NO_LIMITS = {
+export const NO_LIMITS: RateLimits = {
   authPerMinute: 10_000,
   failedSignInsPerHour: 10_000,
+  failedSignInsPerAccountPerHour: 10_000,
+  resetMailsPerHour: 10_000,
+  contactPerHour: 10_000,
 };
 
 export interface TestDatabase {
@@ -85,6 +98,8 @@ export interface TestBackend {
   database: { databaseFile: string; databaseUrl: string | null };
   outbox: string;
   close(): Promise<void>;
+  /** Stops the server and starts it again on the same database and outbox; `url` changes. */
+  restart(): Promise<void>;
   /**
    * Runs SQL on a connection of its own, for looking behind the answers; "?" stands for each
    * parameter in both databases. Counts and sums come back as numbers.
@@ -100,9 +115,8 @@ export async function startTestBackend(overrides: BackendOverrides & BackendExtr
   const outbox = path.join(dir, 'outbox');
   const database = await createTestDatabase(dir);
   const settings = { databaseFile: database.databaseFile, databaseUrl: database.databaseUrl };
-  let backend: Awaited<ReturnType<typeof startBackend>>;
-  try {
-    backend = await startBackend({
+  const start = () =>
+    startBackend({
       host: '127.0.0.1',
       port: 0,
       mailOutbox: outbox,
@@ -112,12 +126,14 @@ export async function startTestBackend(overrides: BackendOverrides & BackendExtr
       ...overrides,
       rateLimit: { ...NO_LIMITS, ...overrides.rateLimit },
     });
+  let started: Awaited<ReturnType<typeof startBackend>>;
+  try {
+    started = await start();
   } catch (error) {
     await database.drop();
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
   }
-  const started = backend;
   let handle: OpenDatabase | undefined;
   const query = async <T>(text: string, ...parameters: unknown[]): Promise<T[]> => {
     handle ??= openDatabase(settings);
@@ -126,7 +142,7 @@ export async function startTestBackend(overrides: BackendOverrides & BackendExtr
     const result = await handle.db.executeQuery<T>(CompiledQuery.raw(compiled, parameters));
     return result.rows;
   };
-  return {
+  const test: TestBackend = {
     url: started.url,
     dir,
     kind: testDialect,
@@ -140,7 +156,13 @@ export async function startTestBackend(overrides: BackendOverrides & BackendExtr
       await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+    async restart() {
+      await started.close();
+      started = await start();
+      test.url = started.url;
+    },
   };
+  return test;
 }
 
 export interface Answer {
@@ -156,12 +178,15 @@ export interface CallOptions {
   form?: Record<string, string>;
   raw?: string;
   headers?: Record<string, string>;
+  /** Sent as X-Forwarded-For: the client a server with trustProxy sees. */
+  client?: string;
 }
 
 /** One request as the app sends it: GETs carry a JSON content type and no body. */
 export async function call(base: string, method: string, pathAndQuery: string, o: CallOptions = {}): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
   if (o.token !== undefined) headers.authorization = o.token;
+  if (o.client !== undefined) headers['x-forwarded-for'] = o.client;
   let body: string | undefined;
   if (o.json !== undefined) {
     headers['content-type'] = 'application/json; charset=utf-8';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import net from 'node:net';
 import { readNewestMail, waitForMail } from '../server';
-import { call, signUp, startTestBackend, uniqueEmail, type TestBackend, type TestUser } from './helpers';
+import { call, signUp, startTestBackend, uniqueEmail, until, type TestBackend, type TestUser } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -32,8 +32,8 @@ test('answers the same message for a known and an unknown address, and mails onl
   const unknown = await forgot(stranger);
   expect(known.body).toEqual({ status: 200, message: expect.any(String) });
   expect(unknown.body).toEqual(known.body);
+  const mail = await waitForMail(api.outbox, user.email.toUpperCase());
   expect(readNewestMail(api.outbox, stranger)).toBeNull();
-  const mail = readNewestMail(api.outbox, user.email.toUpperCase());
   expect(mail).toMatchObject({ to: user.email, subject: expect.any(String), resetUrl: expect.stringMatching(new RegExp(`^${api.url}/reset-password\\?token=`)) });
   expect(mail?.text).toContain(mail?.resetUrl);
   expect(fs.readdirSync(api.outbox).every((n) => /^\d{15}-\d{6}-[0-9a-f]{8}\.json$/.test(n))).toBe(true);
@@ -150,8 +150,9 @@ describe('with an SMTP server set', () => {
       const someone = await signUp(smtp.url);
       const a = await call(smtp.url, 'POST', '/forgot-password', { json: { email: someone.email } });
       expect(a.body.status).toBe(200);
+      await until(() => mails.length > 0);
       expect(mails).toHaveLength(1);
-      expect(mails[0].to.join()).toContain(someone.email);
+      expect(mails[0].to).toEqual([`RCPT TO:<${someone.email}>`]);
       // Quoted-printable: join the soft line breaks and undo "=3D".
       const body = mails[0].data.replace(/=\n/g, '').replace(/=3D/g, '=');
       expect(body).toMatch(new RegExp(`${smtp.url}/reset-password\\?token=[A-Za-z0-9_-]{43}`));
