@@ -123,6 +123,8 @@ export async function buildBackend(ctx: BackendContext, extras: BackendExtras = 
     forceCloseConnections: true,
     trustProxy: options.trustProxy,
     clientErrorHandler: clientError,
+    // An address the router cannot decode ("/%zz") is refused before any route: in the envelope too.
+    frameworkErrors: (_error, _request, reply) => sendRefusal(reply, 422, 'The request could not be read'),
     http: timeouts,
     // Query values stay text and body values keep their JSON types: "1" is no integer here.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },

@@ -4,7 +4,7 @@ import type { DialectKind } from './connect';
 import type { Db } from './schema';
 
 // Each migration is written once and never edited; changes come as new entries.
-function migrations(kind: DialectKind): Record<string, Migration> {
+export function migrations(kind: DialectKind): Record<string, Migration> {
   const serial = kind === 'postgres' ? 'serial' : 'integer';
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   type AnyDb = Kysely<any>;

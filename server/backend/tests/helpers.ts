@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { CompiledQuery } from 'kysely';
@@ -209,6 +210,22 @@ export async function call(base: string, method: string, pathAndQuery: string, o
     // Pages and pictures are no JSON; the text is kept.
   }
   return { http: response.status, body: parsed, headers: response.headers };
+}
+
+/**
+ * Writes `text` on a connection of its own and resolves to all that comes back until the server
+ * closes it (or until `idleMs` pass in silence).
+ */
+export function exchange(base: string, text: string, idleMs = 2000): Promise<string> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(text));
+    let received = '';
+    socket.setTimeout(idleMs, () => socket.destroy());
+    socket.on('data', (d) => (received += d.toString()));
+    socket.on('error', () => undefined);
+    socket.on('close', () => resolve(received));
+  });
 }
 
 let counter = 0;
