@@ -91,7 +91,35 @@ export async function createTestDatabase(dir: string): Promise<TestDatabase> {
   };
 }
 
-export interface TestBackend {
+export interface Queries {
+  /**
+   * Runs SQL on a connection of its own, for looking behind the answers; "?" stands for each
+   * parameter in both databases. Counts and sums come back as numbers.
+   */
+  query<T = Record<string, unknown>>(sql: string, ...parameters: unknown[]): Promise<T[]>;
+  /** The first row of `query`, or undefined. */
+  one<T = Record<string, unknown>>(sql: string, ...parameters: unknown[]): Promise<T | undefined>;
+  close(): Promise<void>;
+}
+
+/** SQL on the database of `settings`, through a connection opened at the first query. */
+export function queriesOn(settings: { databaseFile: string; databaseUrl: string | null }): Queries {
+  let handle: OpenDatabase | undefined;
+  const query = async <T>(text: string, ...parameters: unknown[]): Promise<T[]> => {
+    handle ??= openDatabase(settings);
+    let n = 0;
+    const compiled = POSTGRES_URL ? text.replace(/\?/g, () => `$${++n}`) : text;
+    const result = await handle.db.executeQuery<T>(CompiledQuery.raw(compiled, parameters));
+    return result.rows;
+  };
+  return {
+    query,
+    one: async <T>(text: string, ...parameters: unknown[]) => (await query<T>(text, ...parameters))[0],
+    close: async () => handle?.close(),
+  };
+}
+
+export interface TestBackend extends Omit<Queries, 'close'> {
   url: string;
   dir: string;
   kind: DialectKind;
@@ -101,13 +129,6 @@ export interface TestBackend {
   close(): Promise<void>;
   /** Stops the server and starts it again on the same database and outbox; `url` changes. */
   restart(): Promise<void>;
-  /**
-   * Runs SQL on a connection of its own, for looking behind the answers; "?" stands for each
-   * parameter in both databases. Counts and sums come back as numbers.
-   */
-  query<T = Record<string, unknown>>(sql: string, ...parameters: unknown[]): Promise<T[]>;
-  /** The first row of `query`, or undefined. */
-  one<T = Record<string, unknown>>(sql: string, ...parameters: unknown[]): Promise<T | undefined>;
 }
 
 /** A real server on a free loopback port with its own database and outbox. */
@@ -135,24 +156,17 @@ export async function startTestBackend(overrides: BackendOverrides & BackendExtr
     fs.rmSync(dir, { recursive: true, force: true });
     throw error;
   }
-  let handle: OpenDatabase | undefined;
-  const query = async <T>(text: string, ...parameters: unknown[]): Promise<T[]> => {
-    handle ??= openDatabase(settings);
-    let n = 0;
-    const compiled = POSTGRES_URL ? text.replace(/\?/g, () => `$${++n}`) : text;
-    const result = await handle.db.executeQuery<T>(CompiledQuery.raw(compiled, parameters));
-    return result.rows;
-  };
+  const queries = queriesOn(settings);
   const test: TestBackend = {
     url: started.url,
     dir,
     kind: testDialect,
     database: settings,
     outbox,
-    query,
-    one: async <T>(text: string, ...parameters: unknown[]) => (await query<T>(text, ...parameters))[0],
+    query: queries.query,
+    one: queries.one,
     async close() {
-      await handle?.close();
+      await queries.close();
       await started.close();
       await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
