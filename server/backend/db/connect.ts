@@ -28,6 +28,9 @@ export function openDatabase(settings: { databaseFile: string; databaseUrl: stri
           oid === INT8_OID ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
+    // An idle connection that the server drops (a restart, a failover) is reported here; the
+    // pool replaces it on the next query. Unheard, the report would end the process.
+    pool.on('error', () => undefined);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, kind: 'postgres', changeCounter: null, close: () => db.destroy() };
   }
