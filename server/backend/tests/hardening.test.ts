@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { waitForMail } from '../server';
-import { call, describeOnSqlite, exchange, signUp, startTestBackend, until, type TestBackend, type TestUser } from './helpers';
+import { call, describeOnPostgres, describeOnSqlite, exchange, signUp, startTestBackend, until, type TestBackend, type TestUser } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -188,6 +188,17 @@ describeOnSqlite('the database file', () => {
     await api.restart();
     expect(modeOf(databaseFile)).toBe(0o600);
     user = await signUp(api.url);
+  });
+});
+
+describeOnPostgres('the database server', () => {
+  test('dropping the idle connections leaves the back end serving', async () => {
+    await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token });
+    const ended = await api.query<{ ended: boolean }>(
+      'select pg_terminate_backend(pid) as ended from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+    );
+    expect(ended.length).toBeGreaterThan(0);
+    await until(async () => (await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status === 200);
   });
 });
 

@@ -18,6 +18,8 @@ export const POSTGRES_URL = process.env.BACKEND_TEST_DATABASE_URL || null;
 export const testDialect: DialectKind = POSTGRES_URL ? 'postgres' : 'sqlite';
 /** For what only SQLite has (its own driver), skipped on PostgreSQL. */
 export const describeOnSqlite = POSTGRES_URL ? describe.skip : describe;
+/** For what only a database server does, skipped on SQLite. */
+export const describeOnPostgres = POSTGRES_URL ? describe : describe.skip;
 
 /** How long content may lag behind a change made elsewhere: SQLite's change counter shows it at once. */
 export const CONTENT_STALE_MS = testDialect === 'sqlite' ? 0 : CONTENT_TTL_MS;
