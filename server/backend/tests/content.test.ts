@@ -162,6 +162,7 @@ describe('contact', () => {
     [{ email: '' }, 'Please enter Email'],
     [{ message: '   ' }, 'Please enter your message'],
     [{ message: undefined }, 'Please provide "message"'],
+    [{ message: 'x'.repeat(5001) }, '"message" must NOT have more than 5000 characters'],
   ])('refuses %j with 422', async (change, message) => {
     expect((await send(change)).body).toEqual({ status: 422, message });
   });
