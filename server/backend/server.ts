@@ -10,7 +10,7 @@ import { ContentCache } from './lib/content-cache';
 import type { BackendContext } from './lib/context';
 import { originAllowed } from './lib/cors';
 import { ApiError, sendRefusal } from './lib/envelope';
-import { clientKey, Counters, TooManyRequests, TOO_MANY_PER_MINUTE } from './lib/limits';
+import { clientKey, Counters, TooManyRequests } from './lib/limits';
 import { createMailer } from './mail/mailer';
 import { accountFormRoutes, accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
@@ -156,7 +156,6 @@ export async function buildBackend(ctx: BackendContext, extras: BackendExtras = 
     if (error instanceof ApiError) return sendRefusal(reply, error.status, error.message);
     if (error.validation) return sendRefusal(reply, 422, validationMessage(error));
     const code = error.statusCode ?? 500;
-    if (code === 429) return sendRefusal(reply, 429, TOO_MANY_PER_MINUTE);
     if (code === 413) return sendRefusal(reply, 413, 'The request is too large');
     if (code === 415) return sendRefusal(reply, 415, 'This kind of request body is not accepted');
     if (code === 408) return sendRefusal(reply, 408, 'The request took too long');
