@@ -65,10 +65,11 @@ export async function startStack(): Promise<Stack> {
       databaseFile,
       mailOutbox: outboxDir,
       logger: false,
-      rateLimit: { authPerMinute: 10000, failedSignInsPerHour: 10000 },
+      // Browser tests make many accounts and messages from one loopback client.
+      rateLimit: { authPerMinute: 10000, failedSignInsPerHour: 10000, failedSignInsPerAccountPerHour: 10000, resetMailsPerHour: 10000, contactPerHour: 10000 },
     });
     started.push(backend);
-    const listings = await startListings({ port: portOf(s.listingsBaseUrl), submissionsFile, logger: false });
+    const listings = await startListings({ port: portOf(s.listingsBaseUrl), submissionsFile, logger: false, submissionsPerHour: 10000 });
     started.push(listings);
     const app = await serveStatic(dist);
     started.push(app);

@@ -1,5 +1,7 @@
 // Back-end load figures (npx tsx scripts/bench-backend.ts): requests per second and p50/p99
-// latency at 50 concurrent connections, beside a bare Fastify route on the same machine.
+// latency at 50 concurrent connections, beside a bare Fastify route on the same machine, and
+// sign-ins per second; each on SQLite and, when PostgreSQL is installed, on a throw-away
+// PostgreSQL cluster, printed side by side.
 // The servers run in a child process so that the load generator does not share their event loop.
 // Prints figures only; it never passes or fails.
 import { fork, type ChildProcess } from 'node:child_process';
@@ -8,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { startBackend } from '../server/backend/server';
+import { startThrowawayPostgres } from './throwaway-postgres.mjs';
 
 interface Histogram {
   average: number;
@@ -18,7 +21,9 @@ interface Result {
   requests: Histogram;
   latency: Histogram;
   non2xx: number;
+  '2xx': number;
   errors: number;
+  duration: number;
 }
 type Autocannon = (opts: {
   url: string;
@@ -27,6 +32,7 @@ type Autocannon = (opts: {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  timeout?: number;
 }) => Promise<Result>;
 // autocannon ships no type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -34,13 +40,15 @@ const autocannon = require('autocannon') as Autocannon;
 
 const CONNECTIONS = 50;
 const SECONDS = 5;
+const SIGN_IN_SECONDS = 10;
 
 interface Urls {
   bare: string;
   backend: string;
 }
 
-async function serve(): Promise<void> {
+/** The child: a bare Fastify route and the back end, on SQLite or on the database URL it is given. */
+async function serve(databaseUrl: string | null): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-backend-'));
   const bare = Fastify();
   bare.get('/bare', async () => ({ status: 200, message: 'ok' }));
@@ -48,13 +56,16 @@ async function serve(): Promise<void> {
   bare.post('/bare', async () => ({ status: 200, message: 'ok' }));
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const address = bare.server.address();
+  const many = 1_000_000;
   const backend = await startBackend({
     host: '127.0.0.1',
     port: 0,
     databaseFile: path.join(dir, 'bench.sqlite'),
+    databaseUrl,
     mailOutbox: path.join(dir, 'outbox'),
     logger: false,
-    rateLimit: { authPerMinute: 1_000_000 },
+    rateLimit: { authPerMinute: many, failedSignInsPerHour: many, failedSignInsPerAccountPerHour: many, resetMailsPerHour: many, contactPerHour: many },
+    maxConnectionsPerClient: 1000,
   });
   const port = typeof address === 'object' && address ? address.port : 0;
   process.send?.({ bare: `http://127.0.0.1:${port}`, backend: backend.url } satisfies Urls);
@@ -66,59 +77,103 @@ async function serve(): Promise<void> {
   });
 }
 
-async function measure(label: string, opts: Omit<Parameters<Autocannon>[0], 'connections' | 'duration'>): Promise<Result> {
+type Figures = Map<string, string>;
+
+async function measure(figures: Figures, label: string, opts: Omit<Parameters<Autocannon>[0], 'connections' | 'duration'>): Promise<Result> {
   await autocannon({ ...opts, connections: CONNECTIONS, duration: 1 }); // warm-up
   const r = await autocannon({ ...opts, connections: CONNECTIONS, duration: SECONDS });
-  console.log(`${label}: requests/s ${Math.round(r.requests.average)}`);
-  console.log(`${label}: p50 latency ${r.latency.p50} ms`);
-  console.log(`${label}: p99 latency ${r.latency.p99} ms`);
-  if (r.non2xx > 0 || r.errors > 0) console.log(`${label}: ${r.non2xx} answers other than 2xx, ${r.errors} errors`);
+  figures.set(`${label}: requests/s`, String(Math.round(r.requests.average)));
+  figures.set(`${label}: p50 latency ms`, String(r.latency.p50));
+  figures.set(`${label}: p99 latency ms`, String(r.latency.p99));
+  if (r.non2xx > 0 || r.errors > 0) figures.set(`${label}: answers other than 2xx, errors`, `${r.non2xx}, ${r.errors}`);
   return r;
 }
 
-async function main(): Promise<void> {
-  const child: ChildProcess = fork(__filename, ['--serve'], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+/** Every figure against one database, from a fresh child process. */
+async function run(databaseUrl: string | null): Promise<Figures> {
+  const child: ChildProcess = fork(__filename, ['--serve', databaseUrl ?? ''], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const urls = await new Promise<Urls>((resolve, reject) => {
     child.once('message', (m) => resolve(m as Urls));
     child.once('exit', (code) => reject(new Error(`bench servers stopped (${code})`)));
   });
+  const figures: Figures = new Map();
   try {
+    const account = { email: 'bench@velmora.example', password: 'bench password' };
     const signUp = await fetch(`${urls.backend}/signup`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'Bench User', email: 'bench@velmora.example', phone: '077009001', password: 'bench password' }),
+      body: JSON.stringify({ name: 'Bench User', phone: '077009001', ...account }),
     });
     const token = ((await signUp.json()) as { result: { token: string } }).result.token;
     const json = { 'content-type': 'application/json; charset=utf-8' };
 
-    console.log(`back end at ${CONNECTIONS} connections, ${SECONDS} s each (${os.cpus().length} CPUs, Node ${process.version})`);
-    const bare = await measure('bare Fastify GET /bare', { url: `${urls.bare}/bare` });
-    const list = await measure('GET /eat/get_eat_velmora', { url: `${urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`, headers: json });
-    const listSignedIn = await measure('GET /eat/get_eat_velmora signed in', {
+    const bare = await measure(figures, 'bare Fastify GET /bare', { url: `${urls.bare}/bare` });
+    const list = await measure(figures, 'GET /eat/get_eat_velmora', { url: `${urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`, headers: json });
+    const listSignedIn = await measure(figures, 'GET /eat/get_eat_velmora signed in', {
       url: `${urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`,
       headers: { ...json, authorization: token },
     });
     // The same request toggles one favourite on and off; the path has no password hashing.
     const favBody = JSON.stringify({ image: 'https://listings.example/1.jpg', name: 'Bench event', event_id: 424242, date: '2026-12-20 14:03:12.345' });
-    const barePost = await measure('bare Fastify POST /bare (same body)', { url: `${urls.bare}/bare`, method: 'POST', headers: json, body: favBody });
-    const fav = await measure('POST /eat/fav_event', {
+    const barePost = await measure(figures, 'bare Fastify POST /bare (same body)', { url: `${urls.bare}/bare`, method: 'POST', headers: json, body: favBody });
+    const fav = await measure(figures, 'POST /eat/fav_event', {
       url: `${urls.backend}/eat/fav_event`,
       method: 'POST',
       headers: { ...json, authorization: token },
       body: favBody,
     });
     const share = (r: Result, base: Result) => `${Math.round((100 * r.requests.average) / base.requests.average)} %`;
-    console.log(`GET /eat/get_eat_velmora: share of the bare GET route's throughput ${share(list, bare)}`);
-    console.log(`GET /eat/get_eat_velmora signed in: share of the bare GET route's throughput ${share(listSignedIn, bare)}`);
-    console.log(`POST /eat/fav_event: share of the bare GET route's throughput ${share(fav, bare)}`);
-    console.log(`POST /eat/fav_event: share of the bare POST route's throughput ${share(fav, barePost)}`);
+    figures.set("GET /eat/get_eat_velmora: share of the bare GET route's throughput", share(list, bare));
+    figures.set("GET /eat/get_eat_velmora signed in: share of the bare GET route's throughput", share(listSignedIn, bare));
+    figures.set("POST /eat/fav_event: share of the bare GET route's throughput", share(fav, bare));
+    figures.set("POST /eat/fav_event: share of the bare POST route's throughput", share(fav, barePost));
+
+    // Each sign-in costs one password hash: enough connections to keep every core busy, and a
+    // long time-out, since answers queue behind the hashing.
+    const signIn = await autocannon({
+      url: `${urls.backend}/login`,
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(account),
+      connections: 2 * os.availableParallelism(),
+      duration: SIGN_IN_SECONDS,
+      timeout: 60,
+    });
+    figures.set('POST /login: sign-ins per second', (signIn['2xx'] / SIGN_IN_SECONDS).toFixed(1));
+    figures.set('POST /login: p50 latency ms', String(signIn.latency.p50));
+    if (signIn.non2xx > 0 || signIn.errors > 0) figures.set('POST /login: answers other than 2xx, errors', `${signIn.non2xx}, ${signIn.errors}`);
   } finally {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
     child.disconnect();
+    await exited;
+  }
+  return figures;
+}
+
+async function main(): Promise<void> {
+  console.log(`back end at ${CONNECTIONS} connections, ${SECONDS} s each; sign-ins at ${2 * os.availableParallelism()} connections (${os.availableParallelism()} CPUs, Node ${process.version})`);
+  const sqlite = await run(null);
+  let postgres: Figures | null = null;
+  const cluster = await startThrowawayPostgres().catch((error: unknown) => {
+    console.log(`PostgreSQL figures left out: ${error instanceof Error ? error.message : String(error)}`);
+    return null;
+  });
+  if (cluster) {
+    try {
+      postgres = await run(cluster.url);
+    } finally {
+      cluster.stop();
+    }
+  } else console.log('PostgreSQL figures left out: PostgreSQL is not installed');
+  for (const [name, value] of sqlite) {
+    // The bare routes use no database: their figures are the same kind of run twice.
+    console.log(postgres ? `${name}: SQLite ${value}, PostgreSQL ${postgres.get(name) ?? '-'}` : `${name}: SQLite ${value}`);
   }
 }
 
-if (process.argv.includes('--serve')) {
-  void serve();
+const serveAt = process.argv.indexOf('--serve');
+if (serveAt >= 0) {
+  void serve(process.argv[serveAt + 1] || null);
 } else {
   main().catch((error: unknown) => {
     console.error(error);

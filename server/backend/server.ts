@@ -1,7 +1,8 @@
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { openDatabase } from './db/connect';
 import { migrateToLatest } from './db/migrations';
@@ -9,8 +10,9 @@ import { ContentCache } from './lib/content-cache';
 import type { BackendContext } from './lib/context';
 import { originAllowed } from './lib/cors';
 import { ApiError, sendRefusal } from './lib/envelope';
+import { clientKey, Counters, TooManyRequests } from './lib/limits';
 import { createMailer } from './mail/mailer';
-import { accountRoutes } from './routes/account';
+import { accountFormRoutes, accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
 import { favouriteRoutes } from './routes/favourites';
 import { resetPageRoutes } from './routes/reset-page';
@@ -47,13 +49,64 @@ function validationMessage(error: FastifyError): string {
   return `"${field}" ${first.message ?? 'is invalid'}`;
 }
 
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long'],
+};
+
+/**
+ * Requests that Node's parser cannot read never reach a route: they get the envelope too.
+ * 400 stays the signed-out answer, so an unreadable request is 422.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] = CLIENT_ERRORS[error.code ?? ''] ?? [422, 'The request could not be read'];
+  const body = JSON.stringify({ status, message });
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    () => socket.destroy(),
+  );
+}
+
+/**
+ * Caps open connections in all and per client address. Behind a proxy every connection comes
+ * from the proxy, so the per-client cap is left to it then.
+ */
+function capConnections(app: FastifyInstance, options: BackendContext['options']): void {
+  app.server.maxConnections = options.maxConnections;
+  if (options.trustProxy !== false) return;
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const client = clientKey(socket.remoteAddress ?? '');
+    const count = (open.get(client) ?? 0) + 1;
+    if (count > options.maxConnectionsPerClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(client, count);
+    socket.once('close', () => {
+      const left = (open.get(client) ?? 1) - 1;
+      if (left > 0) open.set(client, left);
+      else open.delete(client);
+    });
+  });
+}
+
 export async function buildBackend(ctx: BackendContext, extras: BackendExtras = {}): Promise<FastifyInstance> {
   const { options } = ctx;
+  // Node checks its request and header time-outs every connectionsCheckingInterval (30 s by
+  // default), which let a body dripped byte by byte hold a connection for minutes; checked
+  // every second, the time-out covers the whole request as set.
+  const timeouts = { requestTimeout: options.requestTimeoutMs, headersTimeout: options.requestTimeoutMs, connectionsCheckingInterval: 1000 };
   const tls =
     options.tlsCertFile && options.tlsKeyFile
-      ? { cert: fs.readFileSync(options.tlsCertFile), key: fs.readFileSync(options.tlsKeyFile) }
+      ? { cert: fs.readFileSync(options.tlsCertFile), key: fs.readFileSync(options.tlsKeyFile), ...timeouts }
       : undefined;
-  const serverOptions: FastifyServerOptions & { https?: { cert: Buffer; key: Buffer } } = {
+  const serverOptions: FastifyServerOptions & { https?: object; http?: object } = {
     logger: options.logger
       ? {
           level: 'info',
@@ -68,25 +121,26 @@ export async function buildBackend(ctx: BackendContext, extras: BackendExtras = 
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs,
     forceCloseConnections: true,
+    trustProxy: options.trustProxy,
+    clientErrorHandler: clientError,
+    // An address the router cannot decode ("/%zz") is refused before any route: in the envelope too.
+    frameworkErrors: (_error, _request, reply) => sendRefusal(reply, 422, 'The request could not be read'),
+    http: timeouts,
     // Query values stay text and body values keep their JSON types: "1" is no integer here.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     ...(tls ? { https: tls } : {}),
   };
   const app = Fastify(serverOptions) as unknown as FastifyInstance;
+  capConnections(app, options);
 
-  // The app's GET and DELETE requests may carry a JSON content type with no body at all.
+  // The API takes JSON only: a cross-site HTML form cannot send it, and a script on another
+  // site cannot either without the CORS preflight. The app's GET and DELETE requests may carry
+  // a JSON content type with no body at all.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (body === '') return done(null, undefined);
     jsonParser(request, body as string, done);
-  });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-    for (const [k, v] of new URLSearchParams(body as string)) {
-      if (!(k in fields)) fields[k] = v;
-    }
-    done(null, fields);
   });
 
   const paths = new Map<string, Set<string>>();
@@ -98,10 +152,10 @@ export async function buildBackend(ctx: BackendContext, extras: BackendExtras = 
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
     if (error instanceof ApiError) return sendRefusal(reply, error.status, error.message);
     if (error.validation) return sendRefusal(reply, 422, validationMessage(error));
     const code = error.statusCode ?? 500;
-    if (code === 429) return sendRefusal(reply, 429, 'Too many attempts. Please wait a minute and try again.');
     if (code === 413) return sendRefusal(reply, 413, 'The request is too large');
     if (code === 415) return sendRefusal(reply, 415, 'This kind of request body is not accepted');
     if (code === 408) return sendRefusal(reply, 408, 'The request took too long');
@@ -126,15 +180,21 @@ export async function buildBackend(ctx: BackendContext, extras: BackendExtras = 
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: (_request, context) => ({ statusCode: context.statusCode, message: 'Too many attempts' }),
-  });
-
   accountRoutes(app, ctx);
   contentRoutes(app, ctx);
   favouriteRoutes(app, ctx);
-  resetPageRoutes(app, ctx);
+  // Form fields are read only where they are meant to come: the app's DELETE and the reset page's own form.
+  await app.register(async (forms) => {
+    forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+      for (const [k, v] of new URLSearchParams(body as string)) {
+        if (!(k in fields)) fields[k] = v;
+      }
+      done(null, fields);
+    });
+    accountFormRoutes(forms, ctx);
+    resetPageRoutes(forms, ctx);
+  });
   return app;
 }
 
@@ -149,35 +209,46 @@ export async function startBackend(overrides: BackendOverrides & BackendExtras =
   const options: BackendOptions = resolveBackendOptions(rest);
   const database = openDatabase(options);
   const mailer = createMailer(options);
+  const pending = new Set<Promise<void>>();
   let app: FastifyInstance | undefined;
+  let sweeper: NodeJS.Timeout | undefined;
+  const shutDown = async () => {
+    clearInterval(sweeper);
+    await app?.close();
+    await Promise.all(pending);
+    mailer.close();
+    await database.close();
+  };
   try {
     await migrateToLatest(database.db, database.kind);
     if (options.seedEmptyDatabase) await seedIfEmpty(database.db);
+    const counters = new Counters(database.db);
     const ctx: BackendContext = {
       db: database.db,
       kind: database.kind,
       options,
       mailer,
       content: new ContentCache(database.changeCounter),
+      counters,
       publicBaseUrl: options.publicBaseUrl ?? '',
+      afterAnswer(what, work) {
+        // Started on the next turn of the event loop, when the answer has been written.
+        const task = new Promise<void>((resolve) => setImmediate(resolve))
+          .then(work)
+          .catch((error: unknown) => app?.log.error({ err: error }, `${what} failed`))
+          .finally(() => pending.delete(task));
+        pending.add(task);
+      },
     };
     app = await buildBackend(ctx, { logStream });
+    await counters.sweep();
+    sweeper = setInterval(() => void counters.sweep().catch(() => undefined), 10 * 60 * 1000).unref();
     await app.listen({ host: options.host, port: options.port });
     const url = listenUrl(app, Boolean(options.tlsCertFile && options.tlsKeyFile));
     ctx.publicBaseUrl = (options.publicBaseUrl ?? url).replace(/\/+$/, '');
-    const started = app;
-    return {
-      url,
-      async close() {
-        await started.close();
-        mailer.close();
-        await database.close();
-      },
-    };
+    return { url, close: shutDown };
   } catch (error) {
-    await app?.close();
-    mailer.close();
-    await database.close();
+    await shutDown();
     throw error;
   }
 }

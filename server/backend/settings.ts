@@ -3,11 +3,24 @@ import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
+/** Every count is kept in the database, so it holds across processes and restarts. */
 export interface RateLimits {
-  /** Requests per minute and client on each of sign-in, sign-up and forgotten password. */
+  /** Requests per minute and client on each of sign-in, sign-up, forgotten password, profile edit and sign-out. */
   authPerMinute: number;
-  /** Failed sign-ins per account within an hour before sign-in is refused. */
+  /**
+   * Wrong passwords (at sign-in or as the current password of a profile edit) per account and
+   * client within an hour before that client is refused for that account.
+   */
   failedSignInsPerHour: number;
+  /**
+   * Wrong passwords per account from all clients within an hour, counted since the account's
+   * last good sign-in; past it, only clients that have not failed on the account may try.
+   */
+  failedSignInsPerAccountPerHour: number;
+  /** Reset mails asked for per address within an hour, whether or not it has an account. */
+  resetMailsPerHour: number;
+  /** Contact messages per client within an hour. */
+  contactPerHour: number;
 }
 
 export interface BackendOptions {
@@ -28,8 +41,18 @@ export interface BackendOptions {
   tlsCertFile: string | null;
   tlsKeyFile: string | null;
   logger: boolean;
+  /**
+   * Fastify's trustProxy: which proxies may name the client in X-Forwarded-For. Per-client
+   * limits count the address it yields; false (the default) counts the connection's own peer.
+   */
+  trustProxy: boolean | string | string[];
   rateLimit: RateLimits;
+  /** Open connections in all; more are closed as they come. */
+  maxConnections: number;
+  /** Open connections per client address (IPv6 per /64); not applied when trustProxy is set, as the proxy is the peer then. */
+  maxConnectionsPerClient: number;
   bodyLimitBytes: number;
+  /** For the whole request, from its first byte until it has been received. */
   requestTimeoutMs: number;
   tokenLifetimeDays: number;
   resetLinkMinutes: number;
@@ -52,7 +75,10 @@ export const defaultBackendOptions: BackendOptions = {
   tlsCertFile: null,
   tlsKeyFile: null,
   logger: false,
-  rateLimit: { authPerMinute: 10, failedSignInsPerHour: 100 },
+  trustProxy: false,
+  rateLimit: { authPerMinute: 10, failedSignInsPerHour: 10, failedSignInsPerAccountPerHour: 100, resetMailsPerHour: 3, contactPerHour: 10 },
+  maxConnections: 2048,
+  maxConnectionsPerClient: 64,
   bodyLimitBytes: 64 * 1024,
   requestTimeoutMs: 15_000,
   tokenLifetimeDays: 90,

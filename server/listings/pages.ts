@@ -54,12 +54,28 @@ ${script === undefined ? '' : `<script>${script}</script>\n`}</body>
 `;
 }
 
+/**
+ * The CSP source list of the sites that may show the pages in a frame: "loopback" stands for
+ * the app's browser build on this machine (http or https, localhost or 127.0.0.1, any port;
+ * CSP has no way to name [::1]), every other entry is an exact origin.
+ */
+export function frameAncestors(appOrigins: readonly string[]): string {
+  const sources = appOrigins.flatMap((o) =>
+    o === 'loopback' ? ['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*'] : [o],
+  );
+  return sources.length > 0 ? sources.join(' ') : "'none'";
+}
+
 /** `scriptHash` allows the one inline script of a page, by the hash of its text. */
-function sendPage(reply: FastifyReply, status: number, htmlText: string, scriptHash?: string): FastifyReply {
+function sendPageWith(reply: FastifyReply, status: number, htmlText: string, ancestors: string, scriptHash?: string): FastifyReply {
+  const script = scriptHash ? `; script-src '${scriptHash}'` : '';
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'" + (scriptHash ? `; script-src '${scriptHash}'` : ''))
+    .header(
+      'content-security-policy',
+      `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}${script}`,
+    )
     .header('x-content-type-options', 'nosniff')
     .header('referrer-policy', 'no-referrer')
     .header('cache-control', 'no-store')
@@ -280,9 +296,13 @@ function thanksPage(s: EventSubmission): string {
   );
 }
 
-/** Appends one JSON line per submission; appends run one after another. */
+/**
+ * Appends one JSON line per submission; appends run one after another. Submissions hold
+ * people's e-mail addresses: the file is its owner's alone, also one made before.
+ */
 export class SubmissionStore {
   private queue: Promise<void> = Promise.resolve();
+  private checked = false;
 
   constructor(readonly file: string) {}
 
@@ -290,7 +310,11 @@ export class SubmissionStore {
     const line = `${JSON.stringify(submission)}\n`;
     const next = this.queue.then(async () => {
       await fs.promises.mkdir(path.dirname(this.file), { recursive: true });
-      await fs.promises.appendFile(this.file, line, 'utf8');
+      await fs.promises.appendFile(this.file, line, { encoding: 'utf8', mode: 0o600 });
+      if (!this.checked) {
+        await fs.promises.chmod(this.file, 0o600);
+        this.checked = true;
+      }
     });
     this.queue = next.catch(() => undefined);
     return next;
@@ -316,9 +340,50 @@ function readForm(body: unknown): SubmissionForm {
 export interface PagesOptions {
   store: SubmissionStore;
   now: () => Date;
+  /** Origins that may show the pages in a frame, as `frameAncestors` reads them. */
+  appOrigins: readonly string[];
+  /** Submissions per client address within an hour. */
+  submissionsPerHour: number;
+}
+
+const HOUR = 60 * 60 * 1000;
+
+/**
+ * Submissions per client within an hour, kept in memory: the stand-in is one process, and a
+ * restart that forgets the counts costs nothing here.
+ */
+class SubmissionCounter {
+  private readonly windows = new Map<string, { hits: number; endsAt: number }>();
+
+  /** Counts one more for `client`; the time to wait in seconds when it is one too many, else 0. */
+  hit(client: string, max: number, now = Date.now()): number {
+    if (this.windows.size > 10_000) {
+      for (const [key, w] of this.windows) if (w.endsAt <= now) this.windows.delete(key);
+    }
+    let window = this.windows.get(client);
+    if (!window || window.endsAt <= now) {
+      window = { hits: 0, endsAt: now + HOUR };
+      this.windows.set(client, window);
+    }
+    window.hits += 1;
+    return window.hits > max ? Math.ceil((window.endsAt - now) / 1000) : 0;
+  }
+}
+
+function tooManyPage(): string {
+  return page(
+    'Please wait',
+    'Please wait a while',
+    'Too many events from one address',
+    `<section class="card"><p>We have had a lot of events from your address in the last hour. Please send this one again later: thank you!</p></section>`,
+  );
 }
 
 export function registerPages(app: FastifyInstance, options: PagesOptions): void {
+  const ancestors = frameAncestors(options.appOrigins);
+  const counter = new SubmissionCounter();
+  const sendPage = (reply: FastifyReply, status: number, htmlText: string, scriptHash?: string) =>
+    sendPageWith(reply, status, htmlText, ancestors, scriptHash);
   app.register(async (pages) => {
     pages.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 32 * 1024 }, (_req, body, done) => {
       // A prototype-free object: a field called "__proto__" is just a field.
@@ -332,6 +397,8 @@ export function registerPages(app: FastifyInstance, options: PagesOptions): void
     pages.get('/pages/submit-event', async (_req, reply) => sendPage(reply, 200, formPage(emptyForm(), {}), FORM_SCRIPT_HASH));
 
     pages.post('/pages/submit-event', async (req, reply) => {
+      const wait = counter.hit(req.ip, options.submissionsPerHour);
+      if (wait > 0) return sendPage(reply.header('retry-after', String(wait)), 429, tooManyPage());
       const form = readForm(req.body);
       const now = options.now();
       const errors = validateSubmission(form, districtDay(now));

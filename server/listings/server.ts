@@ -24,6 +24,13 @@ export interface ListingsOptions {
   token: string;
   /** File that keeps event submissions, one JSON line each. */
   submissionsFile: string;
+  /**
+   * Origins that may show the two pages in a frame (the app's browser build does): exact
+   * origins, or "loopback" for any port on localhost and 127.0.0.1.
+   */
+  appOrigins: string[];
+  /** Event submissions per client address within an hour. */
+  submissionsPerHour: number;
   /** The current time, fixed or as a clock; listings are generated for its day. */
   now: Date | (() => Date);
   logger: FastifyServerOptions['logger'];
@@ -141,7 +148,12 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 
-  registerPages(app, { store: new SubmissionStore(submissionsFile), now });
+  registerPages(app, {
+    store: new SubmissionStore(submissionsFile),
+    now,
+    appOrigins: options.appOrigins ?? settings?.appOrigins ?? ['loopback'],
+    submissionsPerHour: options.submissionsPerHour ?? settings?.submissionsPerHour ?? 10,
+  });
 
   await app.listen({ host, port });
   const address = app.server.address();

@@ -15,6 +15,9 @@ export interface ListingsSettings {
   /** Absolute path of the file that keeps event submissions. */
   submissionsFile: string;
   token: string;
+  /** Origins that may frame the pages; "loopback" unless set. */
+  appOrigins: string[];
+  submissionsPerHour: number;
 }
 
 type Json = Record<string, unknown>;
@@ -47,5 +50,7 @@ export function loadListingsSettings(configDir = CONFIG_DIR): ListingsSettings {
     publicBaseUrl: text(server.publicBaseUrl, 'publicBaseUrl').replace(/\/+$/, ''),
     submissionsFile: path.resolve(REPO_ROOT, text(server.submissionsFile, 'submissionsFile')),
     token: text(app.listingsToken, 'listingsToken'),
+    appOrigins: Array.isArray(server.appOrigins) ? server.appOrigins.map((o) => text(o, 'appOrigins')) : ['loopback'],
+    submissionsPerHour: typeof server.submissionsPerHour === 'number' ? server.submissionsPerHour : 10,
   };
 }

@@ -59,15 +59,15 @@ const pages: [string, RecordPageCase][] = [
 const settled = (c: { isLoading: boolean }) => when(() => !c.isLoading);
 
 /** Takes the rows away and hands back a function that puts them back. */
-function removeRows(tables: string[]): () => void {
-  const db = kit.backend.sql();
-  const saved = tables.map((t) => [t, db.prepare(`select * from ${t}`).all() as Record<string, unknown>[]] as const);
-  for (const t of tables) db.prepare(`delete from ${t}`).run();
-  return () => {
+async function removeRows(tables: string[]): Promise<() => Promise<void>> {
+  const saved: (readonly [string, Record<string, unknown>[]])[] = [];
+  for (const t of tables) saved.push([t, await kit.backend.query(`select * from ${t}`)]);
+  for (const t of tables) await kit.backend.query(`delete from ${t}`);
+  return async () => {
     for (const [t, rows] of saved) {
       for (const row of rows) {
         const keys = Object.keys(row);
-        db.prepare(`insert into ${t} (${keys.join(', ')}) values (${keys.map((k) => `@${k}`).join(', ')})`).run(row);
+        await kit.backend.query(`insert into ${t} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`, ...keys.map((k) => row[k]));
       }
     }
   };
@@ -87,17 +87,17 @@ describe.each(pages)('%s', (_name, page) => {
   });
 
   test.each([
-    ['offline', () => ((kit.online = false), () => (kit.online = true)), 'Check your internet connection'],
+    ['offline', async () => ((kit.online = false), async () => void (kit.online = true)), 'Check your internet connection'],
     ['the back end has no record', () => removeRows(page.tables), page.missing],
   ])('%s: the error shows, the spinner goes, and another try loads the record', async (_case, arrange, bar) => {
-    const undo = arrange();
+    const undo = await arrange();
     const c = page.make(kit.content);
     c.onInit();
     await settled(c);
     expect(kit.bars()).toEqual([bar]);
     expect([c.loadFailed, page.record(c)]).toEqual([true, undefined]);
 
-    undo();
+    await undo();
     c.onRetry();
     expect([c.isLoading, c.loadFailed]).toEqual([true, false]);
     await settled(c);

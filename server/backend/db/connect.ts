@@ -28,10 +28,14 @@ export function openDatabase(settings: { databaseFile: string; databaseUrl: stri
           oid === INT8_OID ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
     });
+    // An idle connection that the server drops (a restart, a failover) is reported here; the
+    // pool replaces it on the next query. Unheard, the report would end the process.
+    pool.on('error', () => undefined);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, kind: 'postgres', changeCounter: null, close: () => db.destroy() };
   }
   fs.mkdirSync(path.dirname(settings.databaseFile), { recursive: true });
+  keepPrivate(settings.databaseFile);
   const sqlite = new BetterSqlite3(settings.databaseFile);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
@@ -40,6 +44,22 @@ export function openDatabase(settings: { databaseFile: string; databaseUrl: stri
   const db = new Kysely<Database>({ dialect: new BetterSqliteDialect(sqlite) });
   const dataVersion = sqlite.prepare('pragma data_version').pluck();
   return { db, kind: 'sqlite', changeCounter: () => dataVersion.get() as number, close: () => db.destroy() };
+}
+
+/**
+ * The database holds password hashes and token hashes: readable by its owner only. SQLite
+ * gives its -wal and -shm files the database file's mode. Files made before are tightened.
+ */
+function keepPrivate(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`]) {
+    try {
+      fs.chmodSync(f, 0o600);
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT' && code !== 'EPERM') throw error;
+    }
+  }
 }
 
 /** Unique-key violation in either database. */

@@ -1,9 +1,10 @@
 import { Migrator, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { emailKey } from '../lib/fields';
 import type { DialectKind } from './connect';
 import type { Db } from './schema';
 
 // Each migration is written once and never edited; changes come as new entries.
-function migrations(kind: DialectKind): Record<string, Migration> {
+export function migrations(kind: DialectKind): Record<string, Migration> {
   const serial = kind === 'postgres' ? 'serial' : 'integer';
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   type AnyDb = Kysely<any>;
@@ -151,6 +152,38 @@ function migrations(kind: DialectKind): Record<string, Migration> {
       async up(db: AnyDb) {
         await db.schema.alterTable('fav_events').addColumn('marked', 'integer', (c) => c.notNull().defaultTo(1)).execute();
         await db.schema.alterTable('fav_places').addColumn('marked', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+      },
+    },
+    // Limits count in the database so that several processes count together. The failure rows
+    // of the old per-account limit are only short-lived state and go.
+    '0003_rate_counters': {
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('rate_counters')
+          .addColumn('bucket', 'text', (c) => c.notNull())
+          .addColumn('account', 'text', (c) => c.notNull())
+          .addColumn('client', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .addColumn('hits', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('rate_counters_key', ['bucket', 'account', 'client'])
+          .execute();
+        await db.schema.createIndex('rate_counters_expiry').on('rate_counters').column('expires_at').execute();
+        await db.schema.dropTable('sign_in_failures').execute();
+      },
+    },
+    // Keys were only trimmed and lower-cased; now they are folded (NFKC and case folding).
+    // An account whose folded key another account already holds keeps its old key.
+    '0004_folded_email_keys': {
+      async up(db: AnyDb) {
+        const users: { id: number; email: string; email_key: string }[] = await db.selectFrom('users').select(['id', 'email', 'email_key']).orderBy('id').execute();
+        const taken = new Set(users.map((u) => u.email_key));
+        for (const user of users) {
+          const folded = emailKey(user.email);
+          if (folded === user.email_key || taken.has(folded)) continue;
+          await db.updateTable('users').set({ email_key: folded }).where('id', '=', user.id).execute();
+          taken.delete(user.email_key);
+          taken.add(folded);
+        }
       },
     },
   };

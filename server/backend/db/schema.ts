@@ -6,7 +6,7 @@ export interface UsersTable {
   id: Generated<number>;
   name: string;
   email: string;
-  /** Lower-cased e-mail: one account per address whatever its case. */
+  /** The address folded to one form (lib/fields.ts emailKey): one account per address however it is written. */
   email_key: string;
   phone: string;
   password_hash: string;
@@ -31,10 +31,14 @@ export interface PasswordResetsTable {
   used_at: number | null;
 }
 
-export interface SignInFailuresTable {
-  id: Generated<number>;
-  email_key: string;
-  failed_at: number;
+/** One count of the limits (lib/limits.ts); "" in `account` or `client` stands for any. */
+export interface RateCountersTable {
+  bucket: string;
+  account: string;
+  client: string;
+  /** When the count's window closes. */
+  expires_at: number;
+  hits: number;
 }
 
 export interface PlacesTable {
@@ -138,7 +142,7 @@ export interface Database {
   users: UsersTable;
   user_tokens: UserTokensTable;
   password_resets: PasswordResetsTable;
-  sign_in_failures: SignInFailuresTable;
+  rate_counters: RateCountersTable;
   places: PlacesTable;
   fav_events: FavEventsTable;
   fav_places: FavPlacesTable;

@@ -7,6 +7,9 @@
  * This process itself never changes content while it serves (the seed is loaded before it
  * listens). User data (tokens, favourites) is never kept here.
  */
+/** How long content may be kept on PostgreSQL after another process changed it. */
+export const CONTENT_TTL_MS = 2000;
+
 export class ContentCache {
   private readonly values = new Map<string, unknown>();
   private seen: unknown;
@@ -16,7 +19,7 @@ export class ContentCache {
   /** `version` reads the database's change counter; without one, entries live for `ttlMs`. */
   constructor(
     private readonly version: (() => unknown) | null,
-    private readonly ttlMs = 2000,
+    private readonly ttlMs = CONTENT_TTL_MS,
   ) {}
 
   async get<T>(key: string, load: () => Promise<T>): Promise<T> {

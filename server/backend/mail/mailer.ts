@@ -2,8 +2,10 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import nodemailer from 'nodemailer';
+import { isPlainAddress } from '../lib/fields';
 
 export interface OutgoingMail {
+  /** One plain address; anything else is refused rather than read as a list. */
   to: string;
   subject: string;
   text: string;
@@ -25,18 +27,33 @@ export interface Mailer {
   close(): void;
 }
 
+function refuseUnlessPlain(to: string): void {
+  if (!isPlainAddress(to)) throw new Error('a mail goes to one plain address');
+}
+
 export function createMailer(settings: { mailOutbox: string; smtpUrl: string | null; mailFrom: string }): Mailer {
   if (settings.smtpUrl) {
     const transport = nodemailer.createTransport(settings.smtpUrl);
     return {
       async send(mail) {
-        await transport.sendMail({ from: settings.mailFrom, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });
+        refuseUnlessPlain(mail.to);
+        // An address object, and the envelope named outright, so that the mailer never parses
+        // the text into a list of recipients.
+        await transport.sendMail({
+          from: settings.mailFrom,
+          to: { name: '', address: mail.to },
+          envelope: { from: settings.mailFrom, to: [{ name: '', address: mail.to }] },
+          subject: mail.subject,
+          text: mail.text,
+          html: mail.html,
+        });
       },
       close: () => transport.close(),
     };
   }
   return {
     async send(mail) {
+      refuseUnlessPlain(mail.to);
       await fs.promises.mkdir(settings.mailOutbox, { recursive: true });
       const record: OutboxMail = { from: settings.mailFrom, ...mail, createdAt: new Date().toISOString() };
       sequence += 1;

@@ -4,11 +4,21 @@ import { issueToken, signedIn as signedInUser, signedInOnly } from '../lib/auth'
 import type { BackendContext } from '../lib/context';
 import { ApiError, sendOk } from '../lib/envelope';
 import { checkEmail, checkName, checkNewPassword, checkPhone, emailKey, text } from '../lib/fields';
-import { hashPassword, verifyDecoy, verifyPassword } from '../lib/passwords';
+import {
+  beginPasswordAttempt,
+  clientOf,
+  countOrRefuse,
+  forgetPasswordFailures,
+  HOUR,
+  MINUTE,
+  perClient,
+  TOO_MANY_PER_MINUTE,
+} from '../lib/limits';
+import { checkPassword, hashPassword, verifyDecoy } from '../lib/passwords';
 import { hashToken, newToken } from '../lib/tokens';
 
-const HOUR = 60 * 60 * 1000;
 const EMAIL_TAKEN = 'An account with this email already exists';
+const FORGOT_ANSWER = 'If an account exists for this email, we have sent a link to reset your password.';
 
 interface UserRow {
   id: number;
@@ -21,12 +31,12 @@ const userRecord = (u: UserRow) => ({ id: u.id, name: u.name, email: u.email, ph
 
 export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const { db } = ctx;
-  const authLimit = { rateLimit: { max: ctx.options.rateLimit.authPerMinute, timeWindow: 60_000 } };
+  const perMinute = (route: string) => perClient(ctx, route, ctx.options.rateLimit.authPerMinute, MINUTE, TOO_MANY_PER_MINUTE);
 
   app.post<{ Body: { email: string; password: string } }>(
     '/login',
     {
-      config: authLimit,
+      onRequest: perMinute('login'),
       schema: { body: { type: 'object', required: ['email', 'password'], properties: { email: text(), password: text() } } },
     },
     async (request, reply) => {
@@ -34,36 +44,24 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const { password } = request.body;
       if (password === '') throw new ApiError(422, 'Please enter Password');
       const key = emailKey(email);
-
-      // The attempt is written down before the check, so concurrent guesses count too.
-      const now = Date.now();
-      const attempt = await db
-        .insertInto('sign_in_failures')
-        .values({ email_key: key, failed_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      const recent = await db
-        .selectFrom('sign_in_failures')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('email_key', '=', key)
-        .where('failed_at', '>', now - HOUR)
-        .executeTakeFirstOrThrow();
-      if (Number(recent.n) > ctx.options.rateLimit.failedSignInsPerHour) {
-        await db.deleteFrom('sign_in_failures').where('id', '=', attempt.id).execute();
-        throw new ApiError(429, 'Too many failed sign-in attempts for this account. Please try again later.');
-      }
-
+      const attempt = await beginPasswordAttempt(ctx, key, clientOf(request));
       const user = await db
         .selectFrom('users')
         .select(['id', 'name', 'email', 'phone', 'password_hash'])
         .where('email_key', '=', key)
         .executeTakeFirst();
-      const ok = user ? await verifyPassword(password, user.password_hash) : (await verifyDecoy(password), false);
-      if (!user || !ok) {
-        await db.deleteFrom('sign_in_failures').where('email_key', '=', key).where('failed_at', '<=', now - HOUR).execute();
-        throw new ApiError(401, 'Invalid email or password');
+      const check = user ? await checkPassword(password, user.password_hash) : (await verifyDecoy(password), { ok: false, outdated: false });
+      if (!user || !check.ok) throw new ApiError(401, 'Invalid email or password');
+      await attempt.succeeded();
+      if (check.outdated) {
+        // Hashes of an older kind are replaced while the password is at hand; a change made meanwhile wins.
+        await db
+          .updateTable('users')
+          .set({ password_hash: await hashPassword(password) })
+          .where('id', '=', user.id)
+          .where('password_hash', '=', user.password_hash)
+          .execute();
       }
-      await db.deleteFrom('sign_in_failures').where('id', '=', attempt.id).execute();
       const token = await issueToken(ctx, user.id);
       return sendOk(reply, 'Signed in successfully', { ...userRecord(user), token });
     },
@@ -72,7 +70,7 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.post<{ Body: { name: string; email: string; phone: string; password: string } }>(
     '/signup',
     {
-      config: authLimit,
+      onRequest: perMinute('signup'),
       schema: {
         body: {
           type: 'object',
@@ -110,40 +108,31 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.post<{ Body: { email: string } }>(
     '/forgot-password',
     {
-      config: authLimit,
+      onRequest: perMinute('forgot-password'),
       schema: { body: { type: 'object', required: ['email'], properties: { email: text() } } },
     },
     async (request, reply) => {
-      const email = checkEmail(request.body.email);
-      const user = await db.selectFrom('users').select(['id', 'email', 'name']).where('email_key', '=', emailKey(email)).executeTakeFirst();
-      if (user) {
-        const token = newToken();
-        const now = Date.now();
-        await db
-          .insertInto('password_resets')
-          .values({
-            user_id: user.id,
-            token_hash: hashToken(token),
-            created_at: now,
-            expires_at: now + ctx.options.resetLinkMinutes * 60 * 1000,
-            used_at: null,
-          })
-          .execute();
-        const resetUrl = `${ctx.publicBaseUrl}/reset-password?token=${token}`;
-        try {
-          await ctx.mailer.send(resetMail(user.email, user.name, resetUrl, ctx.options.resetLinkMinutes));
-        } catch (error) {
-          // The answer stays the same, so that it tells nobody whether the address is known.
-          request.log.error({ err: error }, 'reset mail could not be sent');
-        }
-      }
-      return sendOk(reply, 'If an account exists for this email, we have sent a link to reset your password.');
+      const key = emailKey(checkEmail(request.body.email));
+      // Counted per address whether or not it has an account, so the limit tells nothing either.
+      await countOrRefuse(
+        ctx,
+        'reset-mails',
+        { account: key },
+        ctx.options.rateLimit.resetMailsPerHour,
+        HOUR,
+        'Too many reset links were asked for this email. Please try again later.',
+      );
+      // Looking the address up and mailing happen after the answer, so that a known address
+      // takes no longer to answer than an unknown one.
+      ctx.afterAnswer('reset mail', () => sendResetLink(ctx, key));
+      return sendOk(reply, FORGOT_ANSWER);
     },
   );
 
   app.post<{ Body: { name: string; email: string; phone: string; old_password?: string; new_password?: string } }>(
     '/edit',
     {
+      onRequest: perMinute('edit'),
       preValidation: signedInOnly(ctx),
       schema: {
         body: {
@@ -159,20 +148,32 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
       const email = checkEmail(request.body.email);
       const phone = checkPhone(request.body.phone);
       const oldPassword = request.body.old_password ?? '';
+      const newPassword = request.body.new_password ?? '';
+      const current = await db
+        .selectFrom('users')
+        .select(['email', 'email_key', 'password_hash'])
+        .where('id', '=', signedIn.userId)
+        .executeTakeFirstOrThrow();
+      const key = emailKey(email);
+      // The address is where reset links go: changing it takes the password, as changing the password does.
+      const emailChanges = key !== current.email_key;
       let passwordHash: string | undefined;
-      // An empty current password means "leave the password as it is", whatever the new field holds.
-      if (oldPassword !== '') {
-        const newPassword = request.body.new_password ?? '';
-        if (newPassword === '') throw new ApiError(422, 'Please enter New Password');
-        checkNewPassword(newPassword);
-        const current = await db.selectFrom('users').select('password_hash').where('id', '=', signedIn.userId).executeTakeFirstOrThrow();
-        if (!(await verifyPassword(oldPassword, current.password_hash))) throw new ApiError(403, 'Current password is incorrect');
-        passwordHash = await hashPassword(newPassword);
+      if (oldPassword === '') {
+        // An empty current password means "leave the password as it is", whatever the new field holds.
+        if (emailChanges) throw new ApiError(403, 'Please enter your current password to change your email');
+      } else {
+        if (newPassword === '' && !emailChanges) throw new ApiError(422, 'Please enter New Password');
+        if (newPassword !== '') checkNewPassword(newPassword);
+        // A wrong current password counts as a failed sign-in of the account from this client.
+        const attempt = await beginPasswordAttempt(ctx, current.email_key, clientOf(request));
+        if (!(await checkPassword(oldPassword, current.password_hash)).ok) throw new ApiError(403, 'Current password is incorrect');
+        await attempt.succeeded();
+        if (newPassword !== '') passwordHash = await hashPassword(newPassword);
       }
       try {
         await db
           .updateTable('users')
-          .set({ name, email, email_key: emailKey(email), phone, updated_at: Date.now(), ...(passwordHash ? { password_hash: passwordHash } : {}) })
+          .set({ name, email, email_key: key, phone, updated_at: Date.now(), ...(passwordHash ? { password_hash: passwordHash } : {}) })
           .where('id', '=', signedIn.userId)
           .execute();
       } catch (error) {
@@ -183,10 +184,27 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
         // A new password ends every other session; the one that changed it stays signed in.
         await db.deleteFrom('user_tokens').where('user_id', '=', signedIn.userId).where('id', '!=', signedIn.tokenId).execute();
       }
+      if (passwordHash || emailChanges) {
+        // A link mailed before the change must not undo it.
+        await db.deleteFrom('password_resets').where('user_id', '=', signedIn.userId).execute();
+      }
+      if (emailChanges) {
+        const oldAddress = current.email;
+        ctx.afterAnswer('address change mail', () => ctx.mailer.send(addressChangedMail(oldAddress, email)));
+      }
       return sendOk(reply, 'User has been updated Successfully', { id: signedIn.userId, name, email, phone });
     },
   );
 
+  app.post('/logout', { preValidation: signedInOnly(ctx) }, async (request, reply) => {
+    await db.deleteFrom('user_tokens').where('id', '=', signedInUser(request).tokenId).execute();
+    return sendOk(reply, 'Signed out successfully');
+  });
+}
+
+/** Routes that read form fields: the app sends its account deletion as a form. */
+export function accountFormRoutes(app: FastifyInstance, ctx: BackendContext): void {
+  const { db } = ctx;
   app.delete<{ Body: { email: string } }>(
     '/delete',
     { preValidation: signedInOnly(ctx), schema: { body: { type: 'object', required: ['email'], properties: { email: text() } } } },
@@ -197,28 +215,58 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
       if (emailKey(request.body.email) !== user.email_key) {
         throw new ApiError(403, 'This email address does not belong to your account');
       }
-      await db.transaction().execute(async (trx) => {
-        // Tokens, favourites and reset links go with the account through their foreign keys.
-        await trx.deleteFrom('users').where('id', '=', user.id).execute();
-        await trx.deleteFrom('sign_in_failures').where('email_key', '=', user.email_key).execute();
-      });
+      // Tokens, favourites and reset links go with the account through their foreign keys.
+      await db.deleteFrom('users').where('id', '=', user.id).execute();
+      await forgetPasswordFailures(ctx, user.email_key);
       return sendOk(reply, 'Account deleted successfully');
     },
   );
 }
 
-function resetMail(to: string, name: string, resetUrl: string, minutes: number) {
+/** Makes a reset link for the account of `key`, if there is one, ending older links, and mails it. */
+async function sendResetLink(ctx: BackendContext, key: string): Promise<void> {
+  const user = await ctx.db.selectFrom('users').select(['id', 'email']).where('email_key', '=', key).executeTakeFirst();
+  if (!user) return;
+  const token = newToken();
+  const now = Date.now();
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('password_resets').where('user_id', '=', user.id).execute();
+    await trx
+      .insertInto('password_resets')
+      .values({ user_id: user.id, token_hash: hashToken(token), created_at: now, expires_at: now + ctx.options.resetLinkMinutes * 60 * 1000, used_at: null })
+      .execute();
+  });
+  await ctx.mailer.send(resetMail(user.email, `${ctx.publicBaseUrl}/reset-password?token=${token}`, ctx.options.resetLinkMinutes));
+}
+
+// Mails greet without the account's name: a name is whatever its owner typed, and a mail is
+// no place to pass it on to whoever reads it.
+function resetMail(to: string, resetUrl: string, minutes: number) {
   const text =
-    `Hello ${name},\n\n` +
+    `Hello,\n\n` +
     `Someone asked to reset the password of your Whats on Velmora Quorrin account.\n` +
     `Open this link within ${minutes} minutes to choose a new password:\n\n${resetUrl}\n\n` +
     `If it was not you, ignore this mail; your password stays as it is.\n`;
   const html =
-    `<p>Hello ${escapeHtml(name)},</p>` +
+    `<p>Hello,</p>` +
     `<p>Someone asked to reset the password of your Whats on Velmora Quorrin account.</p>` +
     `<p><a href="${escapeHtml(resetUrl)}">Choose a new password</a> (the link works for ${minutes} minutes).</p>` +
     `<p>If it was not you, ignore this mail; your password stays as it is.</p>`;
   return { to, subject: 'Reset your password', text, html, resetUrl };
+}
+
+function addressChangedMail(oldAddress: string, newAddress: string) {
+  const text =
+    `Hello,\n\n` +
+    `The e-mail address of your Whats on Velmora Quorrin account has been changed from this address to ${newAddress}.\n` +
+    `Mails about the account, password reset links among them, now go there.\n\n` +
+    `If you did not change it, someone who knows your password has: please contact us at once.\n`;
+  const html =
+    `<p>Hello,</p>` +
+    `<p>The e-mail address of your Whats on Velmora Quorrin account has been changed from this address to ${escapeHtml(newAddress)}.</p>` +
+    `<p>Mails about the account, password reset links among them, now go there.</p>` +
+    `<p>If you did not change it, someone who knows your password has: please contact us at once.</p>`;
+  return { to: oldAddress, subject: 'The e-mail address of your account was changed', text, html };
 }
 
 export function escapeHtml(value: string): string {

@@ -6,8 +6,10 @@ import { callerTokenHash } from '../lib/auth';
 import { imageUrl, type BackendContext } from '../lib/context';
 import { ApiError, sendOk, sendRefusal } from '../lib/envelope';
 import { checkEmail, checkName, queryInteger, text } from '../lib/fields';
+import { HOUR, perClient } from '../lib/limits';
 import { EAT, STAY } from '../seed/content';
 
+const MESSAGE_CHARACTERS = 5000;
 const IMAGES_DIR = path.join(__dirname, '..', 'seed', 'images');
 
 interface ListQuery {
@@ -98,11 +100,14 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
   app.post<{ Body: { full_name: string; email: string; message: string } }>(
     '/contact',
     {
+      // Every message is a row kept for good: few per client, and none larger than its fields allow.
+      onRequest: perClient(ctx, 'contact', ctx.options.rateLimit.contactPerHour, HOUR, 'Too many messages from your address. Please try again later.'),
+      bodyLimit: 32 * 1024,
       schema: {
         body: {
           type: 'object',
           required: ['full_name', 'email', 'message'],
-          properties: { full_name: text(), email: text(), message: text(5000) },
+          properties: { full_name: text(), email: text(), message: text(MESSAGE_CHARACTERS) },
         },
       },
     },

@@ -1,7 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { BackendContext } from '../lib/context';
 import { ApiError } from '../lib/envelope';
 import { checkNewPassword } from '../lib/fields';
+import { forgetPasswordFailures } from '../lib/limits';
 import { hashPassword } from '../lib/passwords';
 import { hashToken, looksLikeToken } from '../lib/tokens';
 import { escapeHtml } from './account';
@@ -24,7 +25,9 @@ button{margin-top:24px;width:100%;padding:14px;border:0;border-radius:20px;backg
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    // The page's address holds the reset token, so it goes nowhere but to this site. Not
+    // "no-referrer": with it, browsers send "Origin: null" on the form's own post.
+    .header('referrer-policy', 'same-origin')
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
     .send(html);
 }
@@ -43,6 +46,19 @@ function form(reply: FastifyReply, token: string, error?: string): FastifyReply 
 </form>
 <p class="note">At least 8 and at most 64 characters.</p>`,
   );
+}
+
+/**
+ * Whether a form post comes from this site's own page. Browsers name the page's origin on
+ * every post; one from another site's page names that site. A request without the header does
+ * not come from a browser form.
+ */
+function fromOwnPage(ctx: BackendContext, request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const own = [`${request.protocol}://${request.host}`];
+  if (ctx.publicBaseUrl) own.push(new URL(ctx.publicBaseUrl).origin);
+  return own.includes(origin);
 }
 
 const expired = (reply: FastifyReply) =>
@@ -82,6 +98,9 @@ export function resetPageRoutes(app: FastifyInstance, ctx: BackendContext): void
       },
     },
     async (request, reply) => {
+      if (!fromOwnPage(ctx, request)) {
+        return page(reply, 403, 'Not accepted', '<p>A new password can only be set from the page that the reset mail links to.</p>');
+      }
       const { token, password = '', confirm_password: confirm = '' } = request.body;
       const reset = await findReset(token);
       if (!reset || token === undefined) return expired(reply);
@@ -101,14 +120,16 @@ export function resetPageRoutes(app: FastifyInstance, ctx: BackendContext): void
           .where('id', '=', reset.id)
           .where('used_at', 'is', null)
           .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) !== 1) return false;
+        if (Number(claimed.numUpdatedRows) !== 1) return null;
         await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: Date.now() }).where('id', '=', reset.user_id).execute();
         // Whoever held the old password is signed out everywhere, and older reset links die too.
         await trx.deleteFrom('user_tokens').where('user_id', '=', reset.user_id).execute();
         await trx.deleteFrom('password_resets').where('user_id', '=', reset.user_id).where('id', '!=', reset.id).execute();
-        return true;
+        return trx.selectFrom('users').select('email_key').where('id', '=', reset.user_id).executeTakeFirstOrThrow();
       });
       if (!done) return expired(reply);
+      // The owner has proved it is theirs: failed sign-ins no longer hold anyone back.
+      await forgetPasswordFailures(ctx, done.email_key);
       return page(reply, 200, 'Password changed', '<p>Your password has been changed. Sign in in the app with your new password.</p>');
     },
   );

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { waitForMail, type OutboxMail } from '../server';
 import { call, signUp, startTestBackend, uniqueEmail, type TestBackend, type TestUser } from './helpers';
 
 jest.setTimeout(60_000);
@@ -23,9 +26,9 @@ describe('sign-up', () => {
       message: expect.any(String),
       result: { id: expect.any(Number), name: 'Mary Somerville', email, phone: '077009001', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
     });
-    const row = api.sql().prepare('select password_hash from users where id = ?').get(a.body.result.id) as { password_hash: string };
-    expect(row.password_hash).toMatch(/^scrypt\$ln=17,r=8,p=1\$/);
-    expect(row.password_hash).not.toContain('twelve chars');
+    const row = await api.one<{ password_hash: string }>('select password_hash from users where id = ?', a.body.result.id);
+    expect(row?.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+    expect(row?.password_hash).not.toContain('twelve chars');
   });
 
   test('refuses an address that is taken, whatever its case, with 409', async () => {
@@ -45,10 +48,45 @@ describe('sign-up', () => {
     ['a phone with a plus', { phone: '+4477009001' }, 'Please enter valid phone number'],
     ['a password of 7 characters', { password: 'seven77' }, 'Password must be at least 8 characters'],
     ['a password of 65 characters', { password: 'x'.repeat(65) }, 'Password must be at most 64 characters'],
+    // Texts a mail program reads as several addresses, or as a name and an address.
+    ['a quoted local part', { email: '"valid"@velmora.example' }, 'Email Id is Invalid'],
+    ['display names and a list', { email: '"a" <third@victim.example>, "b"@velmora.example' }, 'Email Id is Invalid'],
+    ['a name and an address', { email: 'Valid <valid@velmora.example>' }, 'Email Id is Invalid'],
+    ['two addresses', { email: 'valid@velmora.example,third@victim.example' }, 'Email Id is Invalid'],
+    ['a control character', { email: 'val\u0007id@velmora.example' }, 'Email Id is Invalid'],
+    ['a zero-width space', { email: 'val\u200bid@velmora.example' }, 'Email Id is Invalid'],
+    ['a bidi override', { email: 'valid\u202e@velmora.example' }, 'Email Id is Invalid'],
+    ['a name with a bidi override', { name: 'Ada \u202eecalevol' }, 'Full name contains characters that cannot be used'],
+    ['a name with a line break', { name: 'Ada\nBcc: x' }, 'Full name contains characters that cannot be used'],
+    ['a name with a control character', { name: 'Ada\u0000Lovelace' }, 'Full name contains characters that cannot be used'],
+    ['a name with a bidi isolate', { name: 'Ada \u2066Lovelace' }, 'Full name contains characters that cannot be used'],
   ])('refuses %s with 422 and the form message', async (_label, change, message) => {
     const a = await call(api.url, 'POST', '/signup', { json: { ...valid, ...change } });
     expect(a.http).toBe(422);
     expect(a.body).toEqual({ status: 422, message });
+  });
+
+  test.each([
+    ['a domain of four numbers in brackets', 'ada@[192.0.2.1]', 'Ada Lovelace'],
+    ['letters beyond ASCII and a joiner in the name', 'zoë.ångström@velmora.example', 'نور\u200cالدين'],
+  ])('accepts %s', async (_label, email, name) => {
+    const a = await call(api.url, 'POST', '/signup', { json: { ...valid, email, name } });
+    expect(a.body.result).toMatchObject({ email, name });
+  });
+
+  // Each pair is one address to a person, however it is written.
+  test.each([
+    ['a Kelvin sign for K', 'kate', '\u212aate'],
+    ['a decomposed é', 'jos\u00e9', 'jose\u0301'],
+    ['full-width letters', 'wide', '\uff57\uff49\uff44\uff45'],
+    ['a sharp s', 'strasse', 'stra\u00dfe'],
+  ])('an address with %s finds the account of the usual spelling', async (_label, usual, lookalike) => {
+    const domain = 'lookalike.velmora.example';
+    const user = await signUp(api.url, { email: `${usual}@${domain}` });
+    const twin = await call(api.url, 'POST', '/signup', { json: { ...valid, email: `${lookalike}@${domain}` } });
+    expect(twin.body).toEqual({ status: 409, message: 'An account with this email already exists' });
+    const signIn = await call(api.url, 'POST', '/login', { json: { email: `${lookalike.toUpperCase()}@${domain}`, password: user.password } });
+    expect(signIn.body.result.id).toBe(user.id);
   });
 
   test('takes a password of 64 characters whole: only the same 64 characters sign in', async () => {
@@ -76,7 +114,7 @@ describe('sign-in', () => {
 
   test('stores tokens only as hashes', async () => {
     const a = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
-    const rows = api.sql().prepare('select token_hash from user_tokens').all() as { token_hash: string }[];
+    const rows = await api.query<{ token_hash: string }>('select token_hash from user_tokens');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.map((r) => r.token_hash)).not.toContain(a.body.result.token);
   });
@@ -117,8 +155,8 @@ describe('edit profile', () => {
     const a = await edit(user.token, { name: 'Should Not Stick', old_password: 'not my password', new_password: 'brand new pass' });
     expect(a.body).toEqual({ status: 403, message: 'Current password is incorrect' });
     expect((await signIn('brand new pass')).body.status).toBe(401);
-    const row = api.sql().prepare('select name from users where id = ?').get(user.id) as { name: string };
-    expect(row.name).not.toBe('Should Not Stick');
+    const row = await api.one<{ name: string }>('select name from users where id = ?', user.id);
+    expect(row?.name).not.toBe('Should Not Stick');
   });
 
   test.each([
@@ -131,7 +169,7 @@ describe('edit profile', () => {
   });
 
   test('refuses an address that belongs to another account with 409', async () => {
-    const a = await edit(user.token, { email: shared.email.toUpperCase() });
+    const a = await edit(user.token, { email: shared.email.toUpperCase(), old_password: user.password });
     expect(a.body).toEqual({ status: 409, message: 'An account with this email already exists' });
   });
 
@@ -144,6 +182,64 @@ describe('edit profile', () => {
     expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status).toBe(200);
     expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: other })).body.status).toBe(400);
     user.password = 'the new password';
+  });
+});
+
+describe('changing the e-mail address', () => {
+  const edit = (user: TestUser, fields: Record<string, string>) =>
+    call(api.url, 'POST', '/edit', { token: user.token, json: { name: 'Ada Lovelace', email: user.email, phone: '07700900123', old_password: '', new_password: '', ...fields } });
+  const signIn = (email: string, password: string) => call(api.url, 'POST', '/login', { json: { email, password } });
+
+  test.each([
+    ['no current password', '', 'Please enter your current password to change your email'],
+    ['a wrong current password', 'not my password', 'Current password is incorrect'],
+  ])('is refused with 403 for %s, and nothing changes', async (_label, oldPassword, message) => {
+    const user = await signUp(api.url);
+    const taker = uniqueEmail('taker');
+    expect((await edit(user, { email: taker, old_password: oldPassword })).body).toEqual({ status: 403, message });
+    expect((await signIn(user.email, user.password)).body.status).toBe(200);
+    expect((await signIn(taker, user.password)).body.status).toBe(401);
+  });
+
+  test('takes the current password alone; the old address is told, and reset links go to the new one', async () => {
+    const user = await signUp(api.url);
+    const moved = uniqueEmail('moved');
+    const a = await edit(user, { email: moved, old_password: user.password });
+    expect(a.body).toEqual({ status: 200, message: 'User has been updated Successfully', result: { id: user.id, name: 'Ada Lovelace', email: moved, phone: '07700900123' } });
+    const notice = await waitForMail(api.outbox, user.email);
+    expect(notice.subject).toMatch(/e-mail address .* changed/i);
+    expect(notice.text).toContain(moved);
+    expect((await signIn(moved, user.password)).body.status).toBe(200);
+    await call(api.url, 'POST', '/forgot-password', { json: { email: moved } });
+    await waitForMail(api.outbox, moved);
+  });
+
+  test('a change of case alone needs no password and sends no notice', async () => {
+    const user = await signUp(api.url);
+    const a = await edit(user, { email: user.email.toUpperCase() });
+    expect(a.body.result.email).toBe(user.email.toUpperCase());
+    await call(api.url, 'POST', '/forgot-password', { json: { email: user.email } });
+    await waitForMail(api.outbox, user.email);
+    const subjects = fs
+      .readdirSync(api.outbox)
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => JSON.parse(fs.readFileSync(path.join(api.outbox, name), 'utf8')) as OutboxMail)
+      .filter((mail) => mail.to.toLowerCase() === user.email)
+      .map((mail) => mail.subject);
+    expect(subjects).toEqual(['Reset your password']);
+  });
+});
+
+describe('sign-out', () => {
+  test('ends the calling token only; the ended token gets the sign-in answer', async () => {
+    const user = await signUp(api.url);
+    const other = (await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.result.token as string;
+    const a = await call(api.url, 'POST', '/logout', { token: user.token });
+    expect(a.body).toEqual({ status: 200, message: 'Signed out successfully' });
+    const list = (token: string) => call(api.url, 'GET', '/eat/list?flag=1&page=1', { token });
+    expect((await list(user.token)).body).toEqual({ status: 400, message: expect.stringMatching(/sign in/i) });
+    expect((await call(api.url, 'POST', '/logout', { token: `Bearer ${user.token}`, json: {} })).body.status).toBe(400);
+    expect((await list(other)).body.status).toBe(200);
   });
 });
 
@@ -164,10 +260,9 @@ describe('delete account', () => {
     const a = await call(api.url, 'DELETE', '/delete', { token: user.token, form: { email: ` ${user.email.toUpperCase()} ` } });
     expect(a.http).toBe(200);
     expect(a.body).toEqual({ status: 200, message: 'Account deleted successfully' });
-    const db = api.sql();
     for (const table of ['users', 'user_tokens', 'fav_events', 'fav_places']) {
       const column = table === 'users' ? 'id' : 'user_id';
-      expect(db.prepare(`select count(*) as n from ${table} where ${column} = ?`).get(user.id)).toEqual({ n: 0 });
+      expect(await api.one(`select count(*) as n from ${table} where ${column} = ?`, user.id)).toEqual({ n: 0 });
     }
     expect((await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status).toBe(400);
     expect((await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.status).toBe(401);
@@ -181,6 +276,7 @@ describe('user token rules', () => {
     ['GET', '/eat/list?flag=1&page=1', {}],
     ['POST', '/eat/fav_event', { json: { image: 'i', name: 'n', event_id: 1, date: 'Saturday 04 May' } }],
     ['POST', '/eat/fav_eat_velmora', { json: { type: 1, eat_id: 101, date: '2026-12-20 14:03:12.345' } }],
+    ['POST', '/logout', {}],
   ];
 
   let expiredToken: string;
@@ -188,7 +284,7 @@ describe('user token rules', () => {
     const a = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
     expiredToken = a.body.result.token;
     // Every token but the newest is left alone; the newest is made to have run out.
-    api.sql().prepare('update user_tokens set expires_at = ? where id = (select max(id) from user_tokens)').run(Date.now() - 1000);
+    await api.query('update user_tokens set expires_at = ? where id = (select max(id) from user_tokens)', Date.now() - 1000);
   });
 
   const cases: [string, () => string | undefined][] = [

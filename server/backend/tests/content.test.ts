@@ -3,7 +3,7 @@ import path from 'node:path';
 import { openDatabase } from '../db/connect';
 import { repoRoot } from '../settings';
 import { loadSeed } from '../seed/load';
-import { call, signUp, startTestBackend, type TestBackend } from './helpers';
+import { call, CONTENT_STALE_MS, expectWithin, signUp, startTestBackend, type TestBackend } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -151,7 +151,7 @@ describe('contact', () => {
   test('keeps the message, trimmed, and answers a message', async () => {
     const a = await send({ full_name: '  Dora Explorer ', message: ' Is the ferry running? ' });
     expect(a.body).toEqual({ status: 200, message: expect.any(String) });
-    expect(api.sql().prepare('select full_name, message from contact_messages order by id desc limit 1').get()).toEqual({
+    expect(await api.one('select full_name, message from contact_messages order by id desc limit 1')).toEqual({
       full_name: 'Dora Explorer',
       message: 'Is the ferry running?',
     });
@@ -162,6 +162,7 @@ describe('contact', () => {
     [{ email: '' }, 'Please enter Email'],
     [{ message: '   ' }, 'Please enter your message'],
     [{ message: undefined }, 'Please provide "message"'],
+    [{ message: 'x'.repeat(5001) }, '"message" must NOT have more than 5000 characters'],
   ])('refuses %j with 422', async (change, message) => {
     expect((await send(change)).body).toEqual({ status: 422, message });
   });
@@ -173,36 +174,40 @@ describe('reloading the seed', () => {
     await call(api.url, 'POST', '/eat/fav_eat_velmora', { token: user.token, json: { type: 1, eat_id: 103, date: 'x' } });
     const nameOf103 = async (token?: string) =>
       (await call(api.url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1', { token })).body.result.docs.find((d: { id: number }) => d.id === 103).name;
+    const colour = async () => (await call(api.url, 'GET', '/theme-color')).body.result[0].color_code;
     expect(await nameOf103()).toBe('Harbour & Hop');
-    // A change made by another connection shows at once, signed in or not.
-    api.sql().prepare("update places set name = 'Vandalised' where id = 103").run();
-    api.sql().prepare("update themes set color_code = '#000000'").run();
-    expect(await nameOf103()).toBe('Vandalised');
-    expect(await nameOf103(user.token)).toBe('Vandalised');
-    expect((await call(api.url, 'GET', '/theme-color')).body.result[0].color_code).toBe('#000000');
+    // A change made by another connection shows within the cache's time (at once on SQLite), signed in or not.
+    await api.query("update places set name = 'Vandalised' where id = 103");
+    await api.query("update themes set color_code = '#000000'");
+    await expectWithin(CONTENT_STALE_MS, nameOf103, 'Vandalised');
+    await expectWithin(CONTENT_STALE_MS, () => nameOf103(user.token), 'Vandalised');
+    await expectWithin(CONTENT_STALE_MS, colour, '#000000');
 
-    const db = openDatabase({ databaseFile: api.databaseFile, databaseUrl: null });
+    const db = openDatabase(api.database);
     try {
       await loadSeed(db.db);
     } finally {
       await db.close();
     }
 
+    await expectWithin(CONTENT_STALE_MS, () => nameOf103(user.token), 'Harbour & Hop');
     const docs = (await call(api.url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1', { token: user.token })).body.result.docs;
-    const place = docs.find((d: { id: number }) => d.id === 103);
-    expect(place.name).toBe('Harbour & Hop');
-    expect(place.eat_stay_favs).toHaveLength(1);
-    expect((await call(api.url, 'GET', '/theme-color')).body.result[0].color_code).toBe('#2C8485');
+    expect(docs.find((d: { id: number }) => d.id === 103).eat_stay_favs).toHaveLength(1);
+    await expectWithin(CONTENT_STALE_MS, colour, '#2C8485');
   });
 });
 
 test('the seed command reloads the database it is given', async () => {
-  api.sql().prepare("update places set name = 'Changed by hand' where id = 104").run();
+  await api.query("update places set name = 'Changed by hand' where id = 104");
   const out = execFileSync(
     process.execPath,
-    [path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(repoRoot, 'server', 'backend', 'seed-cli.ts'), '--database-file', api.databaseFile],
+    [
+      path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(repoRoot, 'server', 'backend', 'seed-cli.ts'),
+      ...(api.database.databaseUrl ? ['--database-url', api.database.databaseUrl] : ['--database-file', api.database.databaseFile]),
+    ],
     { encoding: 'utf8' },
   );
   expect(out).toContain('Seed loaded');
-  expect(api.sql().prepare('select name from places where id = 104').get()).toEqual({ name: 'Bramble Tea Rooms' });
+  expect(await api.one('select name from places where id = 104')).toEqual({ name: 'Bramble Tea Rooms' });
 });

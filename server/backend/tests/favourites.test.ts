@@ -41,14 +41,14 @@ describe('event favourites', () => {
     // Marked again, it carries what the new request sent.
     await favEvent(ada, 5001, { name: 'Renamed event', date: 'Sunday 05 May' });
     expect((await itinerary(ada, 1)).body.result.docs.map((d: { name: string }) => d.name)).toEqual(['Renamed event']);
-    expect(api.sql().prepare('select date_text from fav_events where user_id = ? and event_id = 5001').get(ada.id)).toEqual({ date_text: 'Sunday 05 May' });
+    expect(await api.one('select date_text from fav_events where user_id = ? and event_id = 5001', ada.id)).toEqual({ date_text: 'Sunday 05 May' });
     await favEvent(ada, 5001);
   });
 
   test('accepts the day text of the events home and an event without a picture, keeping the date text', async () => {
     const a = await favEvent(ada, 5002, { image: null, date: 'Saturday 04 May' });
     expect(a.body.status).toBe(200);
-    const row = api.sql().prepare('select date_text, image from fav_events where user_id = ? and event_id = 5002').get(ada.id);
+    const row = await api.one('select date_text, image from fav_events where user_id = ? and event_id = 5002', ada.id);
     expect(row).toEqual({ date_text: 'Saturday 04 May', image: null });
     await favEvent(ada, 5002);
   });
@@ -117,7 +117,7 @@ describe('place favourites', () => {
     const a = await favPlace(ada, type, id);
     expect(a.body.status).toBe(status);
     expect(a.body.message).toMatch(/could not be found/);
-    expect(api.sql().prepare('select count(*) as n from fav_places where user_id = ? and marked = 1').get(ada.id)).toEqual({ n: 0 });
+    expect(await api.one('select count(*) as n from fav_places where user_id = ? and marked = 1', ada.id)).toEqual({ n: 0 });
   });
 
   test.each([
@@ -137,14 +137,14 @@ describe('concurrent toggles', () => {
     expect(answers.every((a) => a.body.status === 200)).toBe(true);
     const added = answers.filter((a) => a.body.message === 'Added to your itinerary').length;
     expect(added - (n - added)).toBe(n % 2);
-    const rows = api.sql().prepare('select count(*) as n, sum(marked) as marked from fav_events where user_id = ? and event_id = 6001').get(ada.id);
+    const rows = await api.one('select count(*) as n, sum(marked) as marked from fav_events where user_id = ? and event_id = 6001', ada.id);
     expect(rows).toEqual({ n: 1, marked: n % 2 });
     if (n % 2) await favEvent(ada, 6001);
   });
 
   test('21 toggles of one place at once by two users each', async () => {
     await Promise.all(Array.from({ length: 21 }, () => [favPlace(ada, 2, 205), favPlace(bob, 2, 205)]).flat());
-    const rows = api.sql().prepare('select user_id, count(*) as n, sum(marked) as marked from fav_places where place_id = 205 group by user_id order by user_id').all();
+    const rows = await api.query('select user_id, count(*) as n, sum(marked) as marked from fav_places where place_id = 205 group by user_id order by user_id');
     expect(rows).toEqual(
       [
         { user_id: ada.id, n: 1, marked: 1 },

@@ -5,7 +5,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
-import { call, signUp, startTestBackend, type TestBackend, type TestUser } from './helpers';
+import { waitForMail } from '../server';
+import { call, describeOnPostgres, describeOnSqlite, exchange, signUp, startTestBackend, until, type TestBackend, type TestUser } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -39,13 +40,36 @@ describe('answers in the envelope', () => {
     ['a JSON array', { raw: '[1,2]' }, 422],
     ['an empty JSON body', { raw: '' }, 422],
     ['a prototype-poisoning body', { raw: '{"__proto__": {"admin": true}, "email": "a@velmora.example", "password": "12345678"}' }, 422],
-    ['a plain-text body', { raw: 'email=x', headers: { 'content-type': 'text/plain' } }, 422],
+    ['a plain-text body', { raw: 'email=x', headers: { 'content-type': 'text/plain' } }, 415],
+    // What a cross-site HTML form can send: the API takes none of it.
+    ['form fields', { form: { email: 'a@velmora.example', password: '12345678' } }, 415],
+    ['a multipart form', { raw: '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\na@velmora.example\r\n--b--', headers: { 'content-type': 'multipart/form-data; boundary=b' } }, 415],
     ['an unknown content type', { raw: '<email/>', headers: { 'content-type': 'application/xml' } }, 415],
     ['an oversized body', { json: { email: 'a@velmora.example', password: 'x'.repeat(5000) } }, 413],
   ])('%s is refused, never with 400', async (_label, options, status) => {
     const a = await call(api.url, 'POST', '/login', options);
     expect(a.http).toBe(status);
     expect(a.body).toEqual({ status, message: expect.any(String) });
+  });
+
+  test.each(['/signup', '/forgot-password', '/contact', '/edit', '/logout', '/eat/fav_event', '/eat/fav_eat_velmora'])('%s takes no form fields', async (path) => {
+    const a = await call(api.url, 'POST', path, { token: user.token, form: { email: user.email, event_id: '1', date: 'x' } });
+    expect(a.body).toEqual({ status: 415, message: 'This kind of request body is not accepted' });
+  });
+
+  // Node's parser refuses these before any route; Fastify's own answers were no envelope.
+  test.each([
+    ['headers over the size limit', 431, `GET /theme-color HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`],
+    ['a request line that is no HTTP', 422, 'GARBAGE\r\n\r\n'],
+    ['a header line without a colon', 422, 'GET /theme-color HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'],
+    ['a content length that is no number', 422, 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n'],
+    ['a broken chunked body', 422, 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n'],
+    ['a path that cannot be decoded', 422, 'GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
+  ])('%s gets the envelope with %i', async (_label, status, request) => {
+    const reply = await exchange(api.url, request);
+    const [head, body] = reply.split('\r\n\r\n');
+    expect(head).toMatch(new RegExp(`^HTTP/1.1 ${status} `));
+    expect(JSON.parse(body)).toEqual({ status, message: expect.any(String) });
   });
 
   test('a request whose body never finishes is cut off, and the server goes on', async () => {
@@ -72,8 +96,109 @@ describe('answers in the envelope', () => {
     const name = "Robert'); DROP TABLE users;--";
     const a = await call(api.url, 'POST', '/contact', { json: { full_name: name, email: 'x@velmora.example', message: "1' OR '1'='1" } });
     expect(a.body.status).toBe(200);
-    expect(api.sql().prepare('select full_name from contact_messages order by id desc limit 1').get()).toEqual({ full_name: name });
+    expect(await api.one('select full_name from contact_messages order by id desc limit 1')).toEqual({ full_name: name });
     expect((await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.status).toBe(200);
+  });
+});
+
+describe('slow and many connections', () => {
+  let slow: TestBackend;
+  beforeAll(async () => {
+    slow = await startTestBackend({ requestTimeoutMs: 1000, maxConnections: 5, maxConnectionsPerClient: 3 });
+  });
+  afterAll(() => slow.close());
+
+  /** Sends `head`, then one more byte every 100 ms, up to `bytes`; resolves when the server closes. */
+  function drip(head: string, bytes: number): Promise<{ reply: string; sent: number }> {
+    const { port } = new URL(slow.url);
+    return new Promise((resolve) => {
+      let sent = 0;
+      let reply = '';
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(head));
+      const timer = setInterval(() => {
+        if (sent < bytes && socket.writable) {
+          socket.write('a');
+          sent += 1;
+        }
+      }, 100);
+      socket.on('data', (d) => (reply += d.toString()));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve({ reply, sent });
+      });
+    });
+  }
+
+  test.each([
+    ['a body', 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n'],
+    ['a header', 'GET /theme-color HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+  ])('%s sent a byte at a time is cut off at the time-out for the whole request', async (_label, head) => {
+    const { reply, sent } = await drip(head, 1000);
+    // A hundred seconds of dripping were planned; the server ended it long before.
+    expect(sent).toBeLessThan(1000);
+    const [status, body] = reply.split('\r\n\r\n');
+    expect(status).toMatch(/^HTTP\/1.1 408 /);
+    expect(JSON.parse(body)).toEqual({ status: 408, message: 'The request took too long' });
+  });
+
+  test('open connections are capped per client address and in all', async () => {
+    const { port } = new URL(slow.url);
+    const sockets: net.Socket[] = [];
+    const open = (localAddress: string) =>
+      new Promise<net.Socket>((resolve) => {
+        const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress }, () => resolve(socket));
+        socket.on('error', () => undefined);
+        sockets.push(socket);
+      });
+    // Whether the connection is served: a refused one is closed without a word.
+    const served = (socket: net.Socket) =>
+      new Promise<boolean>((resolve) => {
+        let reply = '';
+        socket.on('data', (d) => {
+          reply += d.toString();
+          if (reply.includes('\r\n\r\n')) resolve(reply.startsWith('HTTP/1.1 200'));
+        });
+        socket.on('close', () => resolve(false));
+        socket.write('GET /theme-color HTTP/1.1\r\nHost: x\r\n\r\n');
+      });
+    try {
+      const first = await Promise.all([1, 2, 3].map(() => open('127.0.0.1')));
+      expect(await Promise.all(first.map(served))).toEqual([true, true, true]);
+      expect(await served(await open('127.0.0.1'))).toBe(false);
+      const second = await Promise.all([1, 2].map(() => open('127.0.0.2')));
+      expect(await Promise.all(second.map(served))).toEqual([true, true]);
+      expect(await served(await open('127.0.0.3'))).toBe(false);
+      first[0].destroy();
+      await until(async () => served(await open('127.0.0.1')));
+    } finally {
+      sockets.forEach((s) => s.destroy());
+    }
+  });
+});
+
+describeOnSqlite('the database file', () => {
+  const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
+
+  test('and its write-ahead log are readable by their owner only, also a file made before', async () => {
+    const { databaseFile } = api.database;
+    expect(modeOf(databaseFile)).toBe(0o600);
+    expect(modeOf(`${databaseFile}-wal`)).toBe(0o600);
+    fs.chmodSync(databaseFile, 0o644);
+    await api.restart();
+    expect(modeOf(databaseFile)).toBe(0o600);
+    user = await signUp(api.url);
+  });
+});
+
+describeOnPostgres('the database server', () => {
+  test('dropping the idle connections leaves the back end serving', async () => {
+    await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token });
+    const ended = await api.query<{ ended: boolean }>(
+      'select pg_terminate_backend(pid) as ended from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()',
+    );
+    expect(ended.length).toBeGreaterThan(0);
+    await until(async () => (await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.status === 200);
   });
 });
 
@@ -178,9 +303,9 @@ describe('the log', () => {
         json: { name: 'Logged User', email: 'logged@velmora.example', phone: '077009001', old_password: password, new_password: 'another ' + password },
       });
       await call(logged.url, 'POST', '/forgot-password', { json: { email: 'logged@velmora.example' } });
-      const mail = JSON.parse(fs.readFileSync(path.join(logged.outbox, fs.readdirSync(logged.outbox)[0]), 'utf8'));
-      const resetToken = new URL(mail.resetUrl).searchParams.get('token') as string;
-      await fetch(mail.resetUrl);
+      const mail = await waitForMail(logged.outbox, 'logged@velmora.example');
+      const resetToken = new URL(mail.resetUrl as string).searchParams.get('token') as string;
+      await fetch(mail.resetUrl as string);
       await call(logged.url, 'POST', '/reset-password', { form: { token: resetToken, password: 'reset ' + password, confirm_password: 'reset ' + password } });
 
       const log = lines.join('');

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import net from 'node:net';
+import { createMailer } from '../mail/mailer';
 import { readNewestMail, waitForMail } from '../server';
-import { call, signUp, startTestBackend, uniqueEmail, type TestBackend, type TestUser } from './helpers';
+import { call, signUp, startTestBackend, uniqueEmail, until, type TestBackend, type TestUser } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -18,10 +19,10 @@ const forgot = (email: string) => call(api.url, 'POST', '/forgot-password', { js
 const signIn = (password: string) => call(api.url, 'POST', '/login', { json: { email: user.email, password } });
 const setPassword = (fields: Record<string, string>) => call(api.url, 'POST', '/reset-password', { form: fields });
 
-async function freshLink(): Promise<{ url: string; token: string }> {
+async function freshLink(who: TestUser = user): Promise<{ url: string; token: string }> {
   const since = new Date().toISOString();
-  expect((await forgot(user.email)).body.status).toBe(200);
-  const mail = await waitForMail(api.outbox, user.email, { since });
+  expect((await forgot(who.email)).body.status).toBe(200);
+  const mail = await waitForMail(api.outbox, who.email, { since });
   const url = new URL(mail.resetUrl as string);
   return { url: mail.resetUrl as string, token: url.searchParams.get('token') as string };
 }
@@ -32,8 +33,8 @@ test('answers the same message for a known and an unknown address, and mails onl
   const unknown = await forgot(stranger);
   expect(known.body).toEqual({ status: 200, message: expect.any(String) });
   expect(unknown.body).toEqual(known.body);
+  const mail = await waitForMail(api.outbox, user.email.toUpperCase());
   expect(readNewestMail(api.outbox, stranger)).toBeNull();
-  const mail = readNewestMail(api.outbox, user.email.toUpperCase());
   expect(mail).toMatchObject({ to: user.email, subject: expect.any(String), resetUrl: expect.stringMatching(new RegExp(`^${api.url}/reset-password\\?token=`)) });
   expect(mail?.text).toContain(mail?.resetUrl);
   expect(fs.readdirSync(api.outbox).every((n) => /^\d{15}-\d{6}-[0-9a-f]{8}\.json$/.test(n))).toBe(true);
@@ -66,9 +67,54 @@ test('the link shows a form; the form sets the new password once, and signs out 
   expect((await fetch(url)).status).toBe(410);
 });
 
+test('the mail greets nobody by the name on the account', async () => {
+  const named = await signUp(api.url, { name: 'Visit velmora-prizes.example now' });
+  await freshLink(named);
+  const mail = readNewestMail(api.outbox, named.email);
+  expect(mail?.text.split('\n')[0]).toBe('Hello,');
+  expect(`${mail?.text}${mail?.html}${mail?.subject}`).not.toContain('velmora-prizes');
+});
+
+describe('older links end', () => {
+  const edit = (who: TestUser, fields: Record<string, string>) =>
+    call(api.url, 'POST', '/edit', { token: who.token, json: { name: 'Ada Lovelace', email: who.email, phone: '07700900123', old_password: '', new_password: '', ...fields } });
+  test.each([
+    ['a newer link is mailed', async (who: TestUser) => void (await freshLink(who))],
+    ['the e-mail address changes', async (who: TestUser) => expect((await edit(who, { email: uniqueEmail('moved'), old_password: who.password })).body.status).toBe(200)],
+    ['the password changes', async (who: TestUser) => expect((await edit(who, { old_password: who.password, new_password: 'changed in the app' })).body.status).toBe(200)],
+  ])('when %s', async (_label, change) => {
+    const who = await signUp(api.url);
+    const { url, token } = await freshLink(who);
+    await change(who);
+    expect((await fetch(url)).status).toBe(410);
+    expect((await setPassword({ token, password: 'from the old link', confirm_password: 'from the old link' })).http).toBe(410);
+  });
+});
+
+describe('the reset form', () => {
+  test.each([
+    ['another site', 'https://evil.example', 403],
+    ['a page without an origin of its own', 'null', 403],
+    ['its own page', 'own', 200],
+  ])('posted from %s (Origin %s) answers %i', async (_label, origin, status) => {
+    const who = await signUp(api.url);
+    const { url, token } = await freshLink(who);
+    const formPage = await fetch(url);
+    // "no-referrer" would make browsers send "Origin: null" on the form's own post.
+    expect(formPage.headers.get('referrer-policy')).toBe('same-origin');
+    const a = await call(api.url, 'POST', '/reset-password', {
+      form: { token, password: 'reset password 9', confirm_password: 'reset password 9' },
+      headers: { origin: origin === 'own' ? new URL(api.url).origin : origin },
+    });
+    expect(a.http).toBe(status);
+    const signIn = (password: string) => call(api.url, 'POST', '/login', { json: { email: who.email, password } });
+    expect((await signIn(status === 200 ? 'reset password 9' : who.password)).body.status).toBe(200);
+  });
+});
+
 test('stores the reset token only as a hash', async () => {
   const { token } = await freshLink();
-  const rows = api.sql().prepare('select token_hash from password_resets').all() as { token_hash: string }[];
+  const rows = await api.query<{ token_hash: string }>('select token_hash from password_resets');
   expect(rows.map((r) => r.token_hash)).not.toContain(token);
 });
 
@@ -86,7 +132,7 @@ test.each([
 
 test('an expired link is refused', async () => {
   const { token } = await freshLink();
-  api.sql().prepare('update password_resets set expires_at = ?').run(Date.now() - 1);
+  await api.query('update password_resets set expires_at = ?', Date.now() - 1);
   const a = await setPassword({ token, password: 'too late pass', confirm_password: 'too late pass' });
   expect(a.http).toBe(410);
   expect((await signIn(user.password)).body.status).toBe(200);
@@ -100,13 +146,21 @@ test.each(['', 'A'.repeat(43), '<script>alert(1)</script>'])('a made-up token %j
 
 describe('with an SMTP server set', () => {
   // A small SMTP server on loopback that keeps what it is sent.
-  function smtpServer() {
+  // With `held`, it greets no one until `release()`: a mail server that is slow to answer.
+  function smtpServer(held = false) {
     const mails: { from: string; to: string[]; data: string }[] = [];
+    const waiting: net.Socket[] = [];
+    let open = !held;
+    const release = () => {
+      open = true;
+      waiting.splice(0).forEach((socket) => socket.write('220 smtp.test ESMTP\r\n'));
+    };
     const server = net.createServer((socket) => {
       let buffer = '';
       let current: { from: string; to: string[]; data: string } | null = null;
       let inData = false;
-      socket.write('220 smtp.test ESMTP\r\n');
+      if (open) socket.write('220 smtp.test ESMTP\r\n');
+      else waiting.push(socket);
       socket.on('data', (chunk) => {
         buffer += chunk.toString('utf8');
         let end: number;
@@ -138,27 +192,67 @@ describe('with an SMTP server set', () => {
         }
       });
     });
-    return { server, mails };
+    return { server, mails, release };
   }
 
-  test('the reset link goes out by SMTP and nothing is written to the outbox folder', async () => {
-    const { server, mails } = smtpServer();
+  type Mails = ReturnType<typeof smtpServer>['mails'];
+
+  /** A back end whose mail goes to a test SMTP server. */
+  async function withSmtp(held: boolean, run: (smtp: TestBackend, mails: Mails, release: () => void) => Promise<void>) {
+    const { server, mails, release } = smtpServer(held);
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as net.AddressInfo;
     const smtp = await startTestBackend({ smtpUrl: `smtp://127.0.0.1:${port}` });
     try {
+      await run(smtp, mails, release);
+    } finally {
+      release();
+      await smtp.close();
+      server.close();
+    }
+  }
+
+  test('the answer comes before any mail work: a mail server that does not answer holds up no one', async () => {
+    await withSmtp(true, async (smtp, mails, release) => {
+      const someone = await signUp(smtp.url);
+      for (const email of [someone.email, uniqueEmail('stranger')]) {
+        expect((await call(smtp.url, 'POST', '/forgot-password', { json: { email } })).body.status).toBe(200);
+      }
+      expect(mails).toHaveLength(0);
+      release();
+      await until(() => mails.length === 1);
+      expect(mails[0].to).toEqual([`RCPT TO:<${someone.email}>`]);
+    });
+  });
+
+  test('the mailer sends to one plain address and refuses a list', async () => {
+    const { server, mails } = smtpServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    const mailer = createMailer({ mailOutbox: api.outbox, smtpUrl: `smtp://127.0.0.1:${port}`, mailFrom: 'Test <test@velmora.example>' });
+    try {
+      const mail = { subject: 'Hello', text: 'Hello', html: '<p>Hello</p>' };
+      await expect(mailer.send({ ...mail, to: '"a" <third@victim.example>, b@velmora.example' })).rejects.toThrow();
+      await mailer.send({ ...mail, to: 'one@velmora.example' });
+      expect(mails.map((m) => m.to)).toEqual([['RCPT TO:<one@velmora.example>']]);
+    } finally {
+      mailer.close();
+      server.close();
+    }
+  });
+
+  test('the reset link goes out by SMTP and nothing is written to the outbox folder', async () => {
+    await withSmtp(false, async (smtp, mails) => {
       const someone = await signUp(smtp.url);
       const a = await call(smtp.url, 'POST', '/forgot-password', { json: { email: someone.email } });
       expect(a.body.status).toBe(200);
+      await until(() => mails.length > 0);
       expect(mails).toHaveLength(1);
-      expect(mails[0].to.join()).toContain(someone.email);
+      expect(mails[0].to).toEqual([`RCPT TO:<${someone.email}>`]);
       // Quoted-printable: join the soft line breaks and undo "=3D".
       const body = mails[0].data.replace(/=\n/g, '').replace(/=3D/g, '=');
       expect(body).toMatch(new RegExp(`${smtp.url}/reset-password\\?token=[A-Za-z0-9_-]{43}`));
       expect(fs.existsSync(smtp.outbox)).toBe(false);
-    } finally {
-      await smtp.close();
-      server.close();
-    }
+    });
   });
 });

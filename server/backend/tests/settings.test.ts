@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { repoRoot, resolveBackendOptions } from '../settings';
+import { defaultBackendOptions, repoRoot, resolveBackendOptions } from '../settings';
 
 function configDir(files: Record<string, unknown>): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-config-'));
@@ -18,7 +18,7 @@ test('the local file overrides the committed one, the caller overrides both, and
   expect(o.port).toBe(9000);
   expect(o.databaseFile).toBe(path.join(repoRoot, 'var/local.sqlite'));
   expect(o.mailOutbox).toBe('/elsewhere/outbox');
-  expect(o.rateLimit).toEqual({ authPerMinute: 5, failedSignInsPerHour: 7 });
+  expect(o.rateLimit).toEqual({ ...defaultBackendOptions.rateLimit, authPerMinute: 5, failedSignInsPerHour: 7 });
   expect(o.publicBaseUrl).toBe('http://127.0.0.1:9000');
 });
 

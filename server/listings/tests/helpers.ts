@@ -24,7 +24,8 @@ export interface SearchAnswer {
 export async function startTestListings(options: Partial<ListingsOptions> = {}): Promise<TestListings> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-test-'));
   const submissionsFile = path.join(dir, 'submissions.jsonl');
-  const running = await startListings({ host: '127.0.0.1', port: 0, token: TOKEN, submissionsFile, logger: false, ...options });
+  // No limit unless a test sets one.
+  const running = await startListings({ host: '127.0.0.1', port: 0, token: TOKEN, submissionsFile, logger: false, submissionsPerHour: 10_000, ...options });
   const post: TestListings['post'] = (body, init = {}) => {
     const headers: Record<string, string> = { 'content-type': init.contentType ?? 'application/json' };
     const auth = init.auth === undefined ? `Bearer ${TOKEN}` : init.auth;

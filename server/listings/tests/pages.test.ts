@@ -3,6 +3,7 @@
 
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { startTestListings, type TestListings } from './helpers';
 
@@ -70,6 +71,24 @@ describe('the Quorrin eat guide', () => {
     const res = await fetch(`${listings.url}/pages/eat-quorrin`);
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     expect(await res.text()).not.toMatch(/<script/i);
+  });
+});
+
+describe('framing', () => {
+  const ancestorsOf = async (base: string, page: string) =>
+    /frame-ancestors ([^;]+)/.exec((await fetch(`${base}${page}`)).headers.get('content-security-policy') ?? '')?.[1].split(' ');
+
+  test.each(['/pages/eat-quorrin', '/pages/submit-event'])('%s may be framed by the browser build on this machine only, by default', async (page) => {
+    expect(await ancestorsOf(listings.url, page)).toEqual(['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*']);
+  });
+
+  test('the app\'s origins come from the settings, and nothing wider', async () => {
+    const deployed = await startTestListings({ now: NOW, appOrigins: ['https://app.velmora.example'] });
+    try {
+      expect(await ancestorsOf(deployed.url, '/pages/submit-event')).toEqual(['https://app.velmora.example']);
+    } finally {
+      await deployed.close();
+    }
   });
 });
 
@@ -172,6 +191,51 @@ describe('the event form', () => {
     });
     expect(res.status).toBe(200);
     expect(stored()).toEqual([{ receivedAt: NOW.toISOString(), ...good }]);
+  });
+
+  test('the file of submissions is readable by its owner only, also one made before', async () => {
+    const older = path.join(listings.dir, 'older.jsonl');
+    fs.writeFileSync(older, '');
+    fs.chmodSync(older, 0o644);
+    const onOlder = await startTestListings({ now: NOW, submissionsFile: older });
+    try {
+      for (const [target, file] of [[listings.url, listings.submissionsFile], [onOlder.url, older]]) {
+        expect((await submit(good, target)).status).toBe(200);
+        expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      }
+    } finally {
+      await onOlder.close();
+    }
+  });
+
+  test('a client that sends many events is asked to wait; others are not', async () => {
+    const limited = await startTestListings({ now: NOW, submissionsPerHour: 2 });
+    // From another loopback address: another client.
+    const fromElsewhere = () =>
+      new Promise<number>((resolve, reject) => {
+        const body = new URLSearchParams(good).toString();
+        const req = http.request(
+          `${limited.url}/pages/submit-event`,
+          { method: 'POST', localAddress: '127.0.0.2', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    try {
+      const answers = [];
+      for (let i = 0; i < 3; i++) answers.push(await submit({ ...good, name: `Event number ${i}` }, limited.url));
+      expect(answers.map((r) => r.status)).toEqual([200, 200, 429]);
+      expect(Number(answers[2].headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await answers[2].text()).toContain('Please wait');
+      expect(stored(limited.submissionsFile).map((s) => s.name)).toEqual(['Event number 0', 'Event number 1']);
+      expect(await fromElsewhere()).toBe(200);
+    } finally {
+      await limited.close();
+    }
   });
 
   test('a form over 32 KB is refused', async () => {

@@ -19,7 +19,7 @@ beforeEach(async () => {
   registry.reset();
   new DashboardBinding().dependencies();
   registry.find(DashboardController).drawerIndex.set(CONTACT_PAGE);
-  kit.backend.sql().prepare('delete from contact_messages').run();
+  await kit.backend.query('delete from contact_messages');
 });
 
 /** The controller as the dashboard makes it, with the form filled in. */
@@ -33,7 +33,7 @@ function form(name: string, message: string, email?: string): ContactUsControlle
 }
 
 type Row = { full_name: string; email: string; message: string };
-const messages = (): Row[] => kit.backend.sql().prepare('select full_name, email, message from contact_messages order by id').all() as Row[];
+const messages = (): Promise<Row[]> => kit.backend.query<Row>('select full_name, email, message from contact_messages order by id');
 const drawerIndex = () => registry.find(DashboardController).drawerIndex.get();
 
 test('the e-mail field holds the configured contact address from the start', () => {
@@ -62,7 +62,7 @@ describe('checks in order on trimmed texts; only the first failure shows and not
 test('a sent message reaches the back end trimmed; the form empties but keeps the address, and Home shows with the thanks', async () => {
   const c = form('  Nora  ', '  Is the ferry\nrunning on Sunday?  ');
   await c.submitContactForm();
-  expect(messages()).toEqual([{ full_name: 'Nora', email: settings().contactEmail, message: 'Is the ferry\nrunning on Sunday?' }]);
+  expect(await messages()).toEqual([{ full_name: 'Nora', email: settings().contactEmail, message: 'Is the ferry\nrunning on Sunday?' }]);
   expect(kit.bars()).toEqual([CONTACT_SENT_MESSAGE]);
   expect(drawerIndex()).toBe(HOME_INDEX);
   expect([c.nameController.text, c.messageController.text, c.emailController.text]).toEqual(['', '', settings().contactEmail]);
@@ -80,7 +80,7 @@ describe('a failed send shows its text and keeps everything typed', () => {
     expect(kit.bars()).toEqual([bar]);
     expect([c.nameController.text, c.messageController.text]).toEqual([' Nora Quill ', message]);
     expect(drawerIndex()).toBe(CONTACT_PAGE);
-    expect(messages()).toEqual([]);
+    expect(await messages()).toEqual([]);
     expect(AppClass.instance.globalLoading).toBe(false);
   });
 });
