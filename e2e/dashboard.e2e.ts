@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import type { Page } from 'playwright-core';
-import { closeBrowser, e2eTest, openApp, startStack, type AppSession, type Stack } from './harness';
+import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
+import { newAccount, newUserAtHome, openDrawerPage, visible } from './steps';
 
 let stack: Stack;
-let counter = 0;
 before(async () => {
   stack = await startStack();
 });
@@ -13,42 +12,10 @@ after(async () => {
   await stack?.close();
 });
 
-const PASSWORD = 'lantern-night';
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
-
-/** A new user: the walkthrough, a sign-up through the form, then sign-in, landing on Home. */
+/** A new user on Home, signed in through the forms. */
 async function signedIn(): Promise<AppSession & { email: string }> {
-  const email = `dash.${process.pid}.${++counter}@velmora.example`;
-  const app = await openApp(stack);
-  const { page } = app;
-  await page.getByTestId('walkthrough.skip').click({ timeout: 10_000 });
-  await page.getByTestId('signIn.signUp').click();
-  await page.getByTestId('signUp.name').fill('Ada Lovelace');
-  await page.getByTestId('signUp.email').fill(email);
-  await page.getByTestId('signUp.phone').fill('07700900123');
-  await page.getByTestId('signUp.password').fill(PASSWORD);
-  await page.getByTestId('signUp.confirmPassword').fill(PASSWORD);
-  await page.getByTestId('signUp.submit').click();
-  await visible(page, 'signIn.email').fill(email);
-  await visible(page, 'signIn.password').fill(PASSWORD);
-  await visible(page, 'signIn.submit').click();
-  await page.waitForURL('**/dashboard_page');
-  await visible(page, 'dashboard.logo').waitFor();
-  return { ...app, email };
-}
-
-async function openDrawerPage(page: Page, index: number): Promise<void> {
-  await visible(page, 'dashboard.menu').click();
-  await visible(page, `drawer.entry.${index}`).click();
-  await drawerClosed(page);
-}
-
-/** The closed drawer stays in the page, slid out to the left. */
-async function drawerClosed(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const drawer = document.querySelector('[data-testid="drawer"]');
-    return !drawer || drawer.getBoundingClientRect().right <= 0;
-  });
+  const account = newAccount('dash');
+  return { ...(await newUserAtHome(stack, account)), email: account.email };
 }
 
 e2eTest('the drawer opens every page in place with its title; Home shows the logo, never "Home"', async () => {

@@ -4,7 +4,7 @@ import { after, before } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
-import { barText, swipeBarAway, toSignIn, uniqueEmail } from './steps';
+import { barText, newAccount, newUserAtHome, openDrawerPage, swipeBarAway, visible } from './steps';
 
 let stack: Stack;
 before(async () => {
@@ -16,46 +16,18 @@ after(async () => {
 });
 
 const PASSWORD = 'harbour-lights';
-const visible = (page: Page, id: string) => page.getByTestId(id).filter({ visible: true });
 const text = async (page: Page, id: string) => (await visible(page, id).textContent()) ?? '';
 
 /** A first start: the walkthrough, an account made through the sign-up form, and a sign-in to Home. */
-async function newUserAtHome(): Promise<AppSession> {
-  const email = uniqueEmail('info');
-  const app = await toSignIn(stack);
-  const { page } = app;
-  await page.getByTestId('signIn.signUp').click();
-  for (const [field, value] of [
-    ['name', 'Nora Quill'],
-    ['email', email],
-    ['phone', '07700900456'],
-    ['password', PASSWORD],
-    ['confirmPassword', PASSWORD],
-  ]) {
-    await page.getByTestId(`signUp.${field}`).fill(value);
-  }
-  await page.getByTestId('signUp.submit').click();
-  await visible(page, 'signIn.email').fill(email);
-  await visible(page, 'signIn.password').fill(PASSWORD);
-  await visible(page, 'signIn.submit').click();
-  await visible(page, 'dashboard.logo').waitFor({ timeout: 10_000 });
-  await swipeBarAwayIfAny(page);
+async function newUser(): Promise<AppSession> {
+  const app = await newUserAtHome(stack, newAccount('info', { name: 'Nora Quill', phone: '07700900456', password: PASSWORD }));
+  await swipeBarAwayIfAny(app.page);
   return app;
-}
-
-async function chooseInDrawer(page: Page, index: number): Promise<void> {
-  await visible(page, 'dashboard.menu').click();
-  await visible(page, `drawer.entry.${index}`).click();
-  // The closed drawer stays in the page, slid out to the left.
-  await page.waitForFunction(() => {
-    const drawer = document.querySelector('[data-testid="drawer"]');
-    return !drawer || drawer.getBoundingClientRect().right <= 0;
-  });
 }
 
 /** Opens a drawer page and waits for its title and its own frame. */
 async function openPage(page: Page, index: number, title: string, pageId: string): Promise<void> {
-  await chooseInDrawer(page, index);
+  await openDrawerPage(page, index);
   await visible(page, pageId).waitFor();
   assert.equal(await text(page, 'dashboard.title'), title);
 }
@@ -72,7 +44,7 @@ async function swipeBarAwayIfAny(page: Page): Promise<void> {
 }
 
 e2eTest('About us shows the six paragraphs of the about text', async () => {
-  const app = await newUserAtHome();
+  const app = await newUser();
   const { page } = app;
   await openPage(page, 6, 'About Us', 'aboutUs');
   const paragraphs = (await text(page, 'aboutUs.text')).split('\n\n');
@@ -87,7 +59,7 @@ e2eTest('About us shows the six paragraphs of the about text', async () => {
 
 e2eTest("Accessibility shows the back end's record with its picture", async () => {
   const record = await backendRecord<Record<string, string>>('/accessibility');
-  const app = await newUserAtHome();
+  const app = await newUser();
   const { page } = app;
   await openPage(page, 4, 'Accessibility', 'accessibility');
   await visible(page, 'accessibility.name').waitFor();
@@ -117,7 +89,7 @@ e2eTest("Accessibility shows the back end's record with its picture", async () =
 
 e2eTest('Getting here opens its entries one at a time; a failed load offers another try', async () => {
   const record = await backendRecord<{ decription: string; GettingHere: { title: string; description: string }[] }>('/getting_here');
-  const app = await newUserAtHome();
+  const app = await newUser();
   const { page } = app;
   // The first request fails on the way; the page says so and offers another try.
   let failed = false;
@@ -168,7 +140,7 @@ e2eTest('Getting here opens its entries one at a time; a failed load offers anot
 });
 
 e2eTest('Contact us refuses a three-letter name, keeps the text when offline, and a good message brings Home with the thanks', async () => {
-  const app = await newUserAtHome();
+  const app = await newUser();
   const { page } = app;
   await openPage(page, 5, 'Contact us', 'contactUs');
   const email = visible(page, 'contactUs.email');
@@ -221,7 +193,7 @@ e2eTest('Contact us refuses a three-letter name, keeps the text when offline, an
 });
 
 e2eTest('Add event shows the outside form in a frame, covered until each of its pages has loaded; leaving it drops what was typed', async () => {
-  const app = await newUserAtHome();
+  const app = await newUser();
   const { page } = app;
   await openPage(page, 3, 'Add Event', 'addEvent');
   const form = page.frameLocator('[data-testid="addEvent.form"]');
@@ -266,7 +238,7 @@ e2eTest('Add event shows the outside form in a frame, covered until each of its 
   );
 
   // Home's Add Event tab is the same page.
-  await chooseInDrawer(page, 0);
+  await openDrawerPage(page, 0);
   await visible(page, 'dashboard.logo').waitFor();
   await visible(page, 'bottomNav.tab.3').click();
   await form.locator('#name').waitFor();

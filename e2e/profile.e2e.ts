@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
-import { barText, path, swipeBarAway, toSignIn, uniqueEmail } from './steps';
+import { barText, newAccount, path, signInWith, signUpThroughForm, swipeBarAway, toSignIn, visible, type Account } from './steps';
 
 let stack: Stack;
 before(async () => {
@@ -13,53 +13,31 @@ after(async () => {
   await stack?.close();
 });
 
-/** Screens under the top one stay in the page, hidden: only what is shown counts. */
-const shown = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-interface Account {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-}
-
 /** A new user: walkthrough, sign up, then sign in on the fresh sign-in screen; ends on the dashboard. */
 async function newUserOnDashboard(prefix: string): Promise<AppSession & { account: Account }> {
-  const account: Account = { name: 'Ada Lovelace', email: uniqueEmail(prefix), phone: '07700900123', password: 'lantern-night' };
+  const account = newAccount(prefix);
   const app = await toSignIn(stack);
   const { page } = app;
-  await page.getByTestId('signIn.signUp').click();
-  await page.getByTestId('signUp.name').fill(account.name);
-  await page.getByTestId('signUp.email').fill(account.email);
-  await page.getByTestId('signUp.phone').fill(account.phone);
-  await page.getByTestId('signUp.password').fill(account.password);
-  await page.getByTestId('signUp.confirmPassword').fill(account.password);
-  await page.getByTestId('signUp.submit').click();
+  await signUpThroughForm(page, account);
   assert.equal(await barText(page), 'User has been created Successfully');
   await swipeBarAway(page);
-  await signIn(page, account.email, account.password);
+  await signInWith(page, account.email, account.password);
   await page.waitForURL('**/dashboard_page');
   return { ...app, account };
 }
 
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await shown(page, 'signIn.email').fill(email);
-  await shown(page, 'signIn.password').fill(password);
-  await shown(page, 'signIn.submit').click();
-}
-
 async function openEditProfile(page: Page): Promise<void> {
-  await shown(page, 'dashboard.menu').click();
-  await shown(page, 'drawer.entry.7').click();
-  await shown(page, 'editProfile.update').waitFor();
-  assert.equal(await shown(page, 'dashboard.title').textContent(), 'Edit Profile');
+  await visible(page, 'dashboard.menu').click();
+  await visible(page, 'drawer.entry.7').click();
+  await visible(page, 'editProfile.update').waitFor();
+  assert.equal(await visible(page, 'dashboard.title').textContent(), 'Edit Profile');
 }
 
-const field = (page: Page, name: string) => shown(page, `editProfile.${name}`);
+const field = (page: Page, name: string) => visible(page, `editProfile.${name}`);
 
 /** x, width and height of what is shown, at 375 x 812. */
 async function box(page: Page, testID: string): Promise<number[]> {
-  const b = await shown(page, testID).boundingBox();
+  const b = await visible(page, testID).boundingBox();
   assert.ok(b, `${testID} is on screen`);
   return [b.x, b.width, b.height].map((v) => Math.round(v * 10) / 10);
 }
@@ -97,17 +75,17 @@ e2eTest('Edit Profile opens from the drawer filled with the account, and refuses
   ];
   for (const [typed, message] of cases) {
     for (const [name, text] of Object.entries(typed)) await field(page, name).fill(text);
-    await shown(page, 'editProfile.update').click();
+    await visible(page, 'editProfile.update').click();
     assert.equal(await barText(page), message, `after ${JSON.stringify(typed)}`);
     await swipeBarAway(page);
   }
   assert.deepEqual(sent, []);
-  await shown(page, 'editProfile.update').waitFor();
+  await visible(page, 'editProfile.update').waitFor();
 
   // The mobile number keeps only letters and digits, at most 12; the eye shows a password.
   await field(page, 'phone').fill('+44 7700 900123 99');
   assert.equal(await field(page, 'phone').inputValue(), '447700900123');
-  await shown(page, 'editProfile.newPassword.suffix').click();
+  await visible(page, 'editProfile.newPassword.suffix').click();
   assert.equal(await field(page, 'newPassword').getAttribute('type'), 'text');
   assert.equal(await field(page, 'confirmPassword').getAttribute('type'), 'password');
   await app.close();
@@ -122,22 +100,22 @@ e2eTest('an update brings Home with its message; the new password and name hold 
   await field(page, 'currentPassword').fill(account.password);
   await field(page, 'newPassword').fill('harbour-days');
   await field(page, 'confirmPassword').fill('harbour-days');
-  await shown(page, 'editProfile.update').click();
+  await visible(page, 'editProfile.update').click();
 
   assert.equal(await barText(page), 'User has been updated Successfully');
-  await shown(page, 'dashboard.logo').waitFor();
-  assert.equal(await shown(page, 'editProfile').count(), 0);
+  await visible(page, 'dashboard.logo').waitFor();
+  assert.equal(await visible(page, 'editProfile').count(), 0);
   const user = await storedUser(page);
   assert.deepEqual([user.name, user.email, user.phone, user.token], ['Grace Hopper', account.email, '07700900999', null]);
   await swipeBarAway(page);
 
-  await shown(page, 'dashboard.menu').click();
-  await shown(page, 'drawer.signOut').click();
-  await shown(page, 'signIn.email').waitFor();
-  await signIn(page, account.email, account.password);
+  await visible(page, 'dashboard.menu').click();
+  await visible(page, 'drawer.signOut').click();
+  await visible(page, 'signIn.email').waitFor();
+  await signInWith(page, account.email, account.password);
   assert.equal(await barText(page), 'Invalid email or password');
   await swipeBarAway(page);
-  await signIn(page, account.email, 'harbour-days');
+  await signInWith(page, account.email, 'harbour-days');
   await page.waitForURL('**/dashboard_page');
 
   await openEditProfile(page);
@@ -155,24 +133,24 @@ e2eTest('Delete Account shows the address it cannot change; Delete leaves only s
   await openEditProfile(page);
 
   // Cancel goes back to the form.
-  await shown(page, 'editProfile.deleteAccount').click();
-  await shown(page, 'deleteAccount.cancel').click();
-  await shown(page, 'editProfile.update').waitFor();
-  assert.equal(await shown(page, 'deleteAccount').count(), 0);
+  await visible(page, 'editProfile.deleteAccount').click();
+  await visible(page, 'deleteAccount.cancel').click();
+  await visible(page, 'editProfile.update').waitFor();
+  assert.equal(await visible(page, 'deleteAccount').count(), 0);
 
-  await shown(page, 'editProfile.deleteAccount').click();
+  await visible(page, 'editProfile.deleteAccount').click();
   await page.waitForURL('**/delete_account');
-  assert.equal(await shown(page, 'deleteAccount.back.title').textContent(), 'Delete Account');
-  const email = shown(page, 'deleteAccount.email');
+  assert.equal(await visible(page, 'deleteAccount.back.title').textContent(), 'Delete Account');
+  const email = visible(page, 'deleteAccount.email');
   assert.equal(await email.inputValue(), account.email);
   assert.equal(await email.isEditable(), false);
   assert.deepEqual(await box(page, 'deleteAccount.poster'), [37.5, 300, 250]);
   assert.deepEqual(await box(page, 'deleteAccount.delete'), [20, 335, 52]);
 
-  await shown(page, 'deleteAccount.delete').click();
+  await visible(page, 'deleteAccount.delete').click();
   assert.equal(await barText(page), 'Account deleted successfully');
   await swipeBarAway(page);
-  await shown(page, 'signIn.email').waitFor();
+  await visible(page, 'signIn.email').waitFor();
   assert.equal(path(page), '/sign_in_page');
   for (const gone of ['deleteAccount', 'editProfile', 'dashboard.menu']) assert.equal(await page.getByTestId(gone).count(), 0, gone);
   const kept = await page.evaluate(() => ({ token: window.localStorage.getItem('auth_token'), user: window.localStorage.getItem('user_response') }));
@@ -184,12 +162,12 @@ e2eTest('Delete Account shows the address it cannot change; Delete leaves only s
   await page.goBack();
   assert.notEqual(new URL(page.url()).origin, new URL(stack.appUrl).origin);
   await page.goto(stack.appUrl + '/');
-  await shown(page, 'signIn.email').waitFor({ timeout: 10_000 });
+  await visible(page, 'signIn.email').waitFor({ timeout: 10_000 });
   assert.equal(path(page), '/sign_in_page');
   const withOldToken = await fetch(`${stack.backendUrl}/eat/list?flag=1&page=1`, { headers: { authorization: token } });
   assert.equal(((await withOldToken.json()) as { status: number }).status, 400);
-  await signIn(page, account.email, account.password);
+  await signInWith(page, account.email, account.password);
   assert.equal(await barText(page), 'Invalid email or password');
-  assert.equal(await shown(page, 'signIn').count(), 1);
+  assert.equal(await visible(page, 'signIn').count(), 1);
   await app.close();
 });

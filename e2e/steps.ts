@@ -45,3 +45,59 @@ export async function swipeBarAway(page: Page): Promise<void> {
   await page.mouse.up();
   await page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 3000 });
 }
+
+/** Screens under the top one stay in the page, hidden: only what is shown counts. */
+export const visible = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
+
+export interface Account {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+/** A new account's fields, with an address no other test has used. */
+export const newAccount = (prefix: string, fields: Partial<Omit<Account, 'email'>> = {}): Account => ({
+  name: 'Ada Lovelace',
+  email: uniqueEmail(prefix),
+  phone: '07700900123',
+  password: 'lantern-night',
+  ...fields,
+});
+
+/** From the sign-in screen: the sign-up form filled with `account` and sent. */
+export async function signUpThroughForm(page: Page, account: Account): Promise<void> {
+  await page.getByTestId('signIn.signUp').click();
+  await page.getByTestId('signUp.name').fill(account.name);
+  await page.getByTestId('signUp.email').fill(account.email);
+  await page.getByTestId('signUp.phone').fill(account.phone);
+  await page.getByTestId('signUp.password').fill(account.password);
+  await page.getByTestId('signUp.confirmPassword').fill(account.password);
+  await page.getByTestId('signUp.submit').click();
+}
+
+/** Signs in on the sign-in screen that is shown. */
+export async function signInWith(page: Page, email: string, password: string): Promise<void> {
+  await visible(page, 'signIn.email').fill(email);
+  await visible(page, 'signIn.password').fill(password);
+  await visible(page, 'signIn.submit').click();
+}
+
+/** A new user's first start: the walkthrough, the sign-up form, then sign-in, ending on Home. */
+export async function newUserAtHome(stack: Stack, account: Account): Promise<AppSession> {
+  const app = await toSignIn(stack);
+  await signUpThroughForm(app.page, account);
+  await signInWith(app.page, account.email, account.password);
+  await visible(app.page, 'dashboard.logo').waitFor({ timeout: 10_000 });
+  return app;
+}
+
+/** Chooses a drawer entry and waits until the drawer has gone (it stays in the page, slid out to the left). */
+export async function openDrawerPage(page: Page, index: number): Promise<void> {
+  await visible(page, 'dashboard.menu').click();
+  await visible(page, `drawer.entry.${index}`).click();
+  await page.waitForFunction(() => {
+    const drawer = document.querySelector('[data-testid="drawer"]');
+    return !drawer || drawer.getBoundingClientRect().right <= 0;
+  });
+}

@@ -32,22 +32,42 @@ export const FullNameInput = observer(function FullNameInput({ controller, focus
   );
 });
 
+/**
+ * The e-mail field of every form that asks for one; its "next" key moves on along `focus`
+ * from the key "email", or, as the form's last field, takes the focus away.
+ */
+export const EmailInput = observer(function EmailInput({
+  controller,
+  focus,
+  testID,
+  last = false,
+}: {
+  controller: TextFieldController;
+  focus: FocusChain;
+  testID: string;
+  last?: boolean;
+}) {
+  return (
+    <CommonAppInput
+      controller={controller}
+      title={t('strEmailId')}
+      hintText={t('strHintPlzEnterEmail')}
+      keyboardType="emailAddress"
+      textInputAction={last ? 'done' : 'next'}
+      onSubmitted={() => (last ? focus.blur('email') : focus.next('email'))}
+      inputRef={focus.ref('email')}
+      testID={testID}
+    />
+  );
+});
+
 /** Full name, e-mail address and mobile number, 20 apart: the account's own fields, as sign-up and the profile ask for them. */
 export const AccountInputs = observer(function AccountInputs({ name, email, phone, focus, testID }: AccountInputsProps) {
   return (
     <>
       <FullNameInput controller={name} focus={focus} testID={`${testID}.name`} />
       <Gap h={20} />
-      <CommonAppInput
-        controller={email}
-        title={t('strEmailId')}
-        hintText={t('strHintPlzEnterEmail')}
-        keyboardType="emailAddress"
-        textInputAction="next"
-        onSubmitted={() => focus.next('email')}
-        inputRef={focus.ref('email')}
-        testID={`${testID}.email`}
-      />
+      <EmailInput controller={email} focus={focus} testID={`${testID}.email`} />
       <Gap h={20} />
       <CommonAppInput
         controller={phone}

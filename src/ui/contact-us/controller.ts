@@ -6,10 +6,10 @@ import { Utils } from '../../utility/utils';
 import { checkForm, textLength } from '../../utility/utils-validation';
 import { TextFieldController } from '../../widgets/text-field-controller';
 import { DashboardController, HOME_INDEX } from '../dashboard/controller';
+import { NAME_MIN } from '../sign-up/controller';
 
 export type ContactUsRepository = Pick<AppRepository, 'contactUs'>;
 
-export const NAME_MIN = 4;
 /** Shown once a message is sent; not a translated text. */
 export const CONTACT_SENT_MESSAGE = 'Thank You for Contact Us.';
 

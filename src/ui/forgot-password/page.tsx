@@ -4,10 +4,10 @@ import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
 import { t } from '../../app/translations';
 import { Utils } from '../../utility/utils';
+import { EmailInput } from '../../widgets/account-inputs';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonAppButton } from '../../widgets/common-app-button';
 import { AppLogo, Gap } from '../../widgets/layout';
-import { CommonAppInput } from '../../widgets/common-app-input';
 import { CommonSoraText } from '../../widgets/common-text';
 import { useFocusChain } from '../../widgets/focus-chain';
 import { FormScaffold } from '../../widgets/form-scaffold';
@@ -44,16 +44,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
       <Gap h={18} />
       <CommonSoraText text={t('strForgotPassMsg')} fontSize={15} fontWeight={500} color={AppColors.textSecondary} />
       <Gap h={26} />
-      <CommonAppInput
-        controller={c.emailController}
-        title={t('strEmailId')}
-        hintText={t('strHintPlzEnterEmail')}
-        keyboardType="emailAddress"
-        textInputAction="done"
-        onSubmitted={() => focus.blur('email')}
-        inputRef={focus.ref('email')}
-        testID="forgot.email"
-      />
+      <EmailInput controller={c.emailController} focus={focus} testID="forgot.email" last />
     </FormScaffold>
   );
 });

@@ -6,9 +6,9 @@ import { AppColors } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import { Utils } from '../../utility/utils';
+import { EmailInput } from '../../widgets/account-inputs';
 import { CommonAppButton } from '../../widgets/common-app-button';
 import { AppLogo, Gap } from '../../widgets/layout';
-import { CommonAppInput } from '../../widgets/common-app-input';
 import { CommonPoppinsText, CommonSoraText } from '../../widgets/common-text';
 import { useFocusChain } from '../../widgets/focus-chain';
 import { FormScaffold } from '../../widgets/form-scaffold';
@@ -48,16 +48,7 @@ export const SignInPage = observer(function SignInPage() {
         <Gap h={6} />
         <CommonSoraText text={t('strSignContinue')} fontSize={16} fontWeight={400} color={AppColors.textSecondary} />
         <Gap h={37} />
-        <CommonAppInput
-          controller={c.emailController}
-          title={t('strEmailId')}
-          hintText={t('strHintPlzEnterEmail')}
-          keyboardType="emailAddress"
-          textInputAction="next"
-          onSubmitted={() => focus.next('email')}
-          inputRef={focus.ref('email')}
-          testID="signIn.email"
-        />
+        <EmailInput controller={c.emailController} focus={focus} testID="signIn.email" />
         <Gap h={20} />
         <PasswordInput
           controller={c.passwordController}
