@@ -45,7 +45,7 @@ export class InfoWindowController {
   card: InfoWindowCard | undefined = undefined;
 
   constructor() {
-    makeObservable(this, { card: observable.ref, show: action, hide: action });
+    makeObservable(this, { card: observable, show: action, hide: action });
   }
 
   show(index: number, position: MapPosition): void {
