@@ -13,6 +13,7 @@ import { registerPages, SubmissionStore } from './pages';
 import { IMAGES_DIR } from './pictures';
 import { productQuerySchema, QueryError, searchProducts, type ProductQuery } from './search';
 import { loadListingsSettings } from './settings';
+import { readTileAddress, TileCache } from './tiles';
 
 export interface ListingsOptions {
   host: string;
@@ -146,6 +147,21 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
     const png = images.get(request.params.file);
     if (!png) return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such picture.' });
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  // Plain ground for the app's browser map; an <img> of another origin may show them.
+  const tiles = new TileCache();
+  app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (request, reply) => {
+    const { z, x, y } = request.params;
+    const found = readTileAddress(z, x, y);
+    if (found.kind === 'bad') return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'A tile address is three whole numbers.' });
+    if (found.kind === 'none') return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such tile.' });
+    return reply
+      .header('content-type', 'image/png')
+      .header('cache-control', 'public, max-age=2592000, immutable')
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .header('x-content-type-options', 'nosniff')
+      .send(tiles.get(found.tile));
   });
 
   registerPages(app, {
