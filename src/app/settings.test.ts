@@ -12,6 +12,10 @@ test.each([
   ['a listings address without /api/v1', { listingsBaseUrl: 'http://127.0.0.1:9100' }, /api\/v1/],
   ['a missing token', { listingsToken: '' }, /listingsToken/],
   ['a centre without numbers', { districtCentre: { latitude: '54' } }, /districtCentre/],
+  ['a tile address without {y}', { mapTileUrl: '/tiles/{z}/{x}.png' }, /mapTileUrl/],
+  ['a tile address of another scheme', { mapTileUrl: 'ftp://tiles.example.org/{z}/{x}/{y}.png' }, /mapTileUrl/],
+  ['a tile address that is neither a path nor an address', { mapTileUrl: 'tiles/{z}/{x}/{y}.png' }, /mapTileUrl/],
+  ['a tile credit that is not text', { mapTileAttribution: 3 }, /mapTileAttribution/],
 ])('%s is refused at start', (_name, change, message) => {
   expect(() => parseSettings({ ...committed, ...change })).toThrow(message);
 });
@@ -19,4 +23,17 @@ test.each([
 test('trailing slashes of the addresses are dropped', () => {
   const s = parseSettings({ ...committed, backendBaseUrl: 'https://api.example.org:9000/' });
   expect(s.backendBaseUrl).toBe('https://api.example.org:9000');
+});
+
+test.each([
+  ['a path lies on the listings origin, whatever its port', 'http://127.0.0.1:9310/api/v1', '/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:9310/tiles/{z}/{x}/{y}.png'],
+  ['a path behind a listings path prefix still starts at the origin', 'https://listings.example.org/svc/api/v1', '/tiles/{z}/{x}/{y}.png', 'https://listings.example.org/tiles/{z}/{x}/{y}.png'],
+  ['a full address is kept', 'http://127.0.0.1:9100/api/v1', 'https://tile.example.org/{z}/{x}/{y}.png', 'https://tile.example.org/{z}/{x}/{y}.png'],
+])('map tiles: %s', (_name, listingsBaseUrl, mapTileUrl, expected) => {
+  expect(parseSettings({ ...committed, listingsBaseUrl, mapTileUrl }).mapTileUrl).toBe(expected);
+});
+
+test('a deployment without a tile credit shows none', () => {
+  const { mapTileAttribution: _left, ...rest } = committed as Record<string, unknown>;
+  expect(parseSettings(rest).mapTileAttribution).toBe('');
 });

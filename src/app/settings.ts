@@ -10,6 +10,13 @@ export interface Settings {
   eventFormUrl: string;
   contactEmail: string;
   districtCentre: { latitude: number; longitude: number };
+  /**
+   * Map tile address with {z}, {x} and {y}; a path ("/tiles/...") lies on the listings
+   * service's origin, so the local stand-in's tiles follow its port.
+   */
+  mapTileUrl: string;
+  /** What the map credits for its tiles; may be empty. */
+  mapTileAttribution: string;
   analytics: { provider: string; [key: string]: unknown };
 }
 
@@ -17,6 +24,16 @@ function requireText(raw: Record<string, unknown>, key: string): string {
   const value = raw[key];
   if (typeof value !== 'string' || value === '') throw new Error(`settings: "${key}" must be a non-empty text`);
   return value;
+}
+
+/** The tile address in full: a path is taken on the listings service's origin. */
+function tileUrl(raw: Record<string, unknown>, listingsBaseUrl: string): string {
+  const value = requireText(raw, 'mapTileUrl');
+  if (!['{z}', '{x}', '{y}'].every((p) => value.includes(p))) throw new Error('settings: "mapTileUrl" needs {z}, {x} and {y}');
+  const origin = /^https?:\/\/[^/]+/.exec(listingsBaseUrl)?.[0];
+  const full = value.startsWith('/') && origin !== undefined ? origin + value : value;
+  if (!/^https?:\/\/[^/]/.test(full)) throw new Error('settings: "mapTileUrl" must be a path or an http(s) address');
+  return full;
 }
 
 /** Checks the settings baked into the build; a broken build fails at start, not mid-flow. */
@@ -30,6 +47,8 @@ export function parseSettings(raw: unknown): Settings {
   const backendBaseUrl = requireText(r, 'backendBaseUrl').replace(/\/+$/, '');
   const listingsBaseUrl = requireText(r, 'listingsBaseUrl').replace(/\/+$/, '');
   if (!listingsBaseUrl.endsWith('/api/v1')) throw new Error('settings: "listingsBaseUrl" must end in /api/v1');
+  const attribution = r.mapTileAttribution ?? '';
+  if (typeof attribution !== 'string') throw new Error('settings: "mapTileAttribution" must be a text');
   const analytics = (typeof r.analytics === 'object' && r.analytics !== null ? r.analytics : { provider: 'none' }) as Settings['analytics'];
   return {
     backendBaseUrl,
@@ -39,6 +58,8 @@ export function parseSettings(raw: unknown): Settings {
     eventFormUrl: requireText(r, 'eventFormUrl'),
     contactEmail: requireText(r, 'contactEmail'),
     districtCentre: { latitude: centre.latitude, longitude: centre.longitude },
+    mapTileUrl: tileUrl(r, listingsBaseUrl),
+    mapTileAttribution: attribution,
     analytics: { ...analytics, provider: typeof analytics.provider === 'string' ? analytics.provider : 'none' },
   };
 }
