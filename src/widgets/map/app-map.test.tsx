@@ -1,0 +1,136 @@
+import 'react-native-gesture-handler/jestSetup';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PNG } from 'pngjs';
+import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { scale } from '../../app/app-theme';
+import { AppMap } from './app-map';
+import { cardBox, cardOffset, pinSize } from './map-layout';
+import { InfoWindowController, type MapMarker } from './map-types';
+import { mockMap } from './native-map-mock';
+import { getBytesFromAsset } from './pin-icon';
+
+jest.mock('react-native-maps', () => jest.requireActual('./native-map-mock').nativeMapModule());
+
+describe('where the card sits over its pin', () => {
+  test.each([
+    ['667 high: an eighteenth', 375, 667, 667 / 18],
+    ['812 high: a twenty-second', 375, 812, 812 / 22],
+    ['668 high: not the small screen', 375, 668, 668 / 22],
+    ['666 high: not the small screen', 375, 666, 666 / 22],
+  ])('%s', (_name, width, height, offset) => {
+    expect(cardOffset(height)).toBeCloseTo(offset, 9);
+    const box = cardBox({ x: 150, y: 400 }, { width, height });
+    // Centred across the pin's point, its bottom edge `offset` above it.
+    expect(box.left + box.width / 2).toBeCloseTo(150, 9);
+    expect(box.top + box.height).toBeCloseTo(400 - offset, 9);
+  });
+
+  test('the box is 200 x 75 on the design screen and scales with the screen', () => {
+    expect(cardBox({ x: 0, y: 0 }, { width: 375, height: 812 })).toMatchObject({ width: 200, height: 75 });
+    const wide = cardBox({ x: 0, y: 0 }, { width: 750, height: 1624 });
+    expect([wide.width, wide.height]).toEqual([400, 150]);
+  });
+});
+
+describe('the pin picture', () => {
+  // The bundled picture's own size, read from the file the app ships.
+  const asset = PNG.sync.read(fs.readFileSync(path.join(__dirname, '../../../assets/images/ic_map_pin.png')));
+
+  test.each([
+    [80, 105],
+    [64, 84],
+    [1, 1],
+  ])('%i pixels wide keeps the picture in proportion: %i high', (width, height) => {
+    expect(pinSize(width, asset)).toEqual({ width, height });
+  });
+
+  test('a picture that cannot be had still gives a pin of the asked width, in the map’s own look', async () => {
+    // Jest bundles no pictures: the asset resolves to no address here.
+    expect(await getBytesFromAsset(80)).toEqual({ uri: '', width: 80, height: 80 });
+    expect(pinSize(40, { width: 0, height: 0 })).toEqual({ width: 40, height: 40 });
+  });
+});
+
+describe('the phone map', () => {
+  const place = { latitude: 54.6, longitude: -2.9 };
+  const icon = { uri: 'file:///pin.png', width: 80, height: 105 };
+
+  function pins(info: InfoWindowController): MapMarker[] {
+    return [
+      { id: '0', position: place, icon, onPress: () => info.show(0, place) },
+      { id: '2', position: { latitude: 54.7, longitude: -3 }, icon: { uri: '', width: 80, height: 80 }, onPress: () => info.show(2, { latitude: 54.7, longitude: -3 }) },
+    ];
+  }
+
+  function show(info = new InfoWindowController()) {
+    render(
+      <AppMap
+        camera={{ center: place, zoom: 12 }}
+        minZoom={10}
+        maxZoom={18}
+        markers={pins(info)}
+        infoWindow={{ controller: info, renderCard: (c) => <Text testID="card">event {c.index}</Text> }}
+        testID="map"
+        pinTestID="map.pin"
+      />,
+    );
+    return info;
+  }
+
+  /** The overlay box the card is drawn in, as laid out. */
+  const cardBoxOnScreen = () => {
+    const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('map.infoWindow').props.style) as Record<string, number>;
+    return { left, top, width, height };
+  };
+  const expected = (p: { latitude: number; longitude: number }) => cardBox(mockMap.point(p), { width: scale.screenWidth(), height: scale.screenHeight() });
+
+  beforeEach(() => mockMap.reset());
+
+  test('opens north up on the camera it is given, within its zoom limits', () => {
+    show();
+    const props = mockMap.view?.props;
+    expect(props?.initialCamera).toEqual({ center: place, zoom: 12, heading: 0, pitch: 0 });
+    expect([props?.minZoomLevel, props?.maxZoomLevel]).toEqual([10, 18]);
+    expect(props).toMatchObject({ showsCompass: true, zoomControlEnabled: false, showsUserLocation: false, showsBuildings: true, toolbarEnabled: false });
+  });
+
+  test('each pin stands on its place with its tip; one without a picture gets the map’s own pin', () => {
+    show();
+    expect(screen.getByTestId('map.pin.0')).toBeTruthy();
+    expect(mockMap.markers.get('0')).toMatchObject({ coordinate: place, anchor: { x: 0.5, y: 1 } });
+    const picture = screen.getByTestId('map.pin.0').findByType(jest.requireActual('react-native').Image);
+    expect(picture.props.style).toEqual({ width: 80, height: 105 });
+    expect(mockMap.markers.get('2')?.children).toBeFalsy();
+  });
+
+  test('a tapped pin shows its card above it; the card follows the camera and a tap on the map hides it', async () => {
+    const info = show();
+    expect(screen.queryByTestId('card')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('map.pin.0')));
+    expect(screen.getByTestId('card')).toHaveTextContent('event 0');
+    expect(cardBoxOnScreen()).toEqual(expected(place));
+
+    // The user drags the map: the pin moves on screen and the card with it.
+    mockMap.origin = { x: 40, y: -25 };
+    await act(async () => mockMap.view?.props.onRegionChange?.());
+    expect(cardBoxOnScreen()).toEqual(expected(place));
+
+    // The map hears of pin taps too; those keep the card.
+    await act(async () => mockMap.view?.props.onPress?.({ nativeEvent: { action: 'marker-press', coordinate: place } }));
+    expect(info.card?.index).toBe(0);
+    await act(async () => mockMap.view?.props.onPress?.({ nativeEvent: { coordinate: { latitude: 54, longitude: -2 } } }));
+    expect(info.card).toBeUndefined();
+    expect(screen.queryByTestId('card')).toBeNull();
+  });
+
+  test('tapping another pin moves the card to it', async () => {
+    show();
+    await act(async () => fireEvent.press(screen.getByTestId('map.pin.0')));
+    await act(async () => fireEvent.press(screen.getByTestId('map.pin.2')));
+    expect(screen.getByTestId('card')).toHaveTextContent('event 2');
+    expect(cardBoxOnScreen()).toEqual(expected({ latitude: 54.7, longitude: -3 }));
+  });
+});

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { scale } from '../../app/app-theme';
+import { cardBox, type ScreenPoint } from './map-layout';
+import type { InfoWindowCard } from './map-types';
+
+export interface InfoWindowOverlayProps {
+  readonly card: InfoWindowCard | undefined;
+  /** The card's pin on the map view, once the map has said where it is. */
+  readonly point: ScreenPoint | undefined;
+  renderCard(card: InfoWindowCard): ReactNode;
+  readonly testID?: string;
+}
+
+/** The card's box above its pin, laid over the map; touches outside the card reach the map. */
+export const InfoWindowOverlay = observer(function InfoWindowOverlay({ card, point, renderCard, testID }: InfoWindowOverlayProps) {
+  if (!card || !point) return null;
+  const box = cardBox(point, { width: scale.screenWidth(), height: scale.screenHeight() });
+  return (
+    <View pointerEvents="box-none" style={{ position: 'absolute', zIndex: 1, ...box }} testID={testID}>
+      {renderCard(card)}
+    </View>
+  );
+});

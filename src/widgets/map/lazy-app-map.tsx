@@ -1,0 +1,25 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { AppColors } from '../../app/app-colors';
+import type { AppMapProps } from './app-map-props';
+
+// The map library is fetched the first time a map shows, not with the app.
+const AppMap = lazy(() => import('./app-map').then((m) => ({ default: m.AppMap })));
+
+/** A spinner centred in the box the map will fill. */
+export function MapSpinner({ testID }: { testID?: string }) {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
+      <ActivityIndicator size="large" color={AppColors.brand} />
+    </View>
+  );
+}
+
+/** The app's map, loaded on first use; a spinner until it is there. */
+export function LazyAppMap(props: AppMapProps) {
+  return (
+    <Suspense fallback={<MapSpinner />}>
+      <AppMap {...props} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,47 @@
+import { AppTheme } from '../../app/app-theme';
+
+export interface ScreenPoint {
+  readonly x: number;
+  readonly y: number;
+}
+
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The card's box in design pixels; the overlay scales it to the screen. */
+export const CARD_BOX = { width: 200, height: 75 } as const;
+
+/**
+ * How far the card's bottom edge stays above the pin's point: a twenty-second of the
+ * screen height, but an eighteenth on 667-high screens, whose pin reaches higher.
+ */
+export function cardOffset(screenHeight: number): number {
+  return screenHeight === 667 ? screenHeight / 18 : screenHeight / 22;
+}
+
+/** Where the card goes for a pin at `point`: centred across it, `cardOffset` above it. */
+export function cardBox(point: ScreenPoint, screen: { readonly width: number; readonly height: number }): Box {
+  const width = (CARD_BOX.width * screen.width) / AppTheme.designSize.width;
+  const height = (CARD_BOX.height * screen.height) / AppTheme.designSize.height;
+  return { left: point.x - width / 2, top: point.y - cardOffset(screen.height) - height, width, height };
+}
+
+/** The pin's width in pixels: 80 on the design height, in proportion elsewhere. */
+export function pinWidth(screenHeight: number): number {
+  return Math.trunc((80 * screenHeight) / AppTheme.designSize.height);
+}
+
+/** A picture of `source` size drawn `width` wide, its height in proportion. */
+export function pinSize(width: number, source: { readonly width: number; readonly height: number }): { width: number; height: number } {
+  if (!(source.width > 0) || !(source.height > 0)) return { width, height: width };
+  return { width, height: Math.max(1, Math.round((width * source.height) / source.width)) };
+}
+
+/** Phones report a tap on a pin to the map as well; only other taps close the card. */
+export function isTapOnMap(event: { readonly action?: string }): boolean {
+  return event.action !== 'marker-press';
+}
