@@ -6,8 +6,7 @@ import { settings } from '../../app/settings';
 import { StorageManager } from '../../data/local/session-manager';
 import type { ApiResult } from '../../data/network/client/api-result';
 import type { IteneryDocs } from '../../data/network/model/itenery-list-response';
-import { ListingDateTime } from '../../data/network/model/listing-date-time';
-import { Opening, Results, type ProductResponse } from '../../data/network/model/product-response';
+import type { ProductResponse, Results } from '../../data/network/model/product-response';
 import type { ThemeColorResponse } from '../../data/network/model/theme-color-response';
 import {
   filteredHomeQuery,
@@ -17,65 +16,18 @@ import {
   type DateWindow,
   type ListingsQuery,
 } from '../../data/network/query/listings-query';
-import { AppRepository, type FavEventBody } from '../../data/network/repository/app-repository';
-import { dayPatternText } from '../../utility/date-format';
+import { AppRepository } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } from '../../widgets/map/map-types';
 import { getBytesFromAsset } from '../../widgets/map/pin-icon';
 import { DashboardController } from '../dashboard/controller';
+import { favouriteBody, reorderOpenings, sortByFirstStart, withOpenings } from './upcoming-order';
 
 export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getIteneryList' | 'favEvent'>;
 
 /** Which load of the home failed last; the screen offers to try it again. */
 export type HomeLoadFailure = 'events' | 'favourites' | undefined;
-
-/** The day text of a listing timestamp text, "EEEE/dd/MMMM", e.g. "Saturday/04/May". */
-export function changeDateFormat(text: string): string {
-  return dayPatternText(ListingDateTime.parse(text));
-}
-
-/**
- * Walks the openings from the first; each one with both a start and an end is swapped
- * into position 0. A, B, C gives C, A, B; A, X (no end), C gives C, X, A.
- */
-export function reorderOpenings(openings: readonly Opening[]): Opening[] {
-  const out = [...openings];
-  for (let j = 0; j < out.length; j++) {
-    const o = out[j];
-    if (o.start !== undefined && o.end !== undefined) {
-      out[j] = out[0];
-      out[0] = o;
-    } else {
-      debugLog('opening without start or end at', j);
-    }
-  }
-  return out;
-}
-
-function withOpenings(r: Results, openings: Opening[]): Results {
-  return new Results({ ...r, openings });
-}
-
-function firstStart(r: Results): ListingDateTime | undefined {
-  return r.openings[0]?.start;
-}
-
-/** Earliest first start first; events without a start go to the end, in their order. */
-export function sortByFirstStart(list: readonly Results[]): Results[] {
-  return [...list].sort((a, b) => {
-    const sa = firstStart(a);
-    const sb = firstStart(b);
-    if (sa === undefined || sb === undefined) return sa === undefined ? (sb === undefined ? 0 : 1) : -1;
-    return sa.epochMilliseconds() - sb.epochMilliseconds();
-  });
-}
-
-/** The favourite body the home sends: "date" is the first opening's start day, e.g. "Saturday 04 May". */
-export function favouriteBody(key: number, imageUrl: string, name: string, startText: string): FavEventBody {
-  const date = startText === '' ? '' : changeDateFormat(startText).replace(/\//g, ' ');
-  return { image: imageUrl, name, event_id: key, date };
-}
 
 /** How wide the pin picture is drawn: 80 design pixels scaled by the screen height. */
 export function pinWidth(screenHeight: number): number {
@@ -183,11 +135,17 @@ export class EventController extends Controller {
     if (answer?.kind !== 'value') {
       if (answer !== undefined) debugLog('upcoming events:', answer.error);
       runInAction(() => {
-        this.isLoading = false;
         this.isMapLoading = false;
         this.isMarkerLoading = false;
-        this.failure = 'events';
+        // Nothing found is an empty grid, not a failure.
+        if (answer?.kind === 'error' && answer.empty === true) {
+          this.mapEventList = [];
+          this.markers = [];
+        } else this.failure = 'events';
       });
+      // The favourites still load, so the grid's spinner ends the usual way.
+      if (this.failure === undefined) await this.getItineraryList();
+      else runInAction(() => (this.isLoading = false));
       return;
     }
     const map = this.setUpMapDataCall(windowOf(query) as DateWindow);
@@ -399,7 +357,7 @@ export class EventController extends Controller {
         this.upcomingEventList = [...answer.value.results];
       } else {
         if (answer !== undefined) debugLog('filtered events:', answer.error);
-        this.failure = 'events';
+        if (answer?.kind !== 'error' || answer.empty !== true) this.failure = 'events';
       }
     });
   }
