@@ -34,7 +34,7 @@ beforeEach(async () => {
 
 const at = (text: string) => ListingDateTime.parse(text);
 const opening = (name: string, start?: string, end?: string) =>
-  new Opening({ start: start ? at(start) : undefined, end: end ? at(end) : undefined, additionalDescription: name, type: ExtrapolatedOpeningType.Normal });
+  new Opening({ start: start ? at(start) : undefined, end: end ? at(end) : undefined, additionalDescription: name, type: ExtrapolatedOpeningType.OPENING_DETAILS });
 const names = (openings: readonly Opening[]) => openings.map((o) => o.additionalDescription).join(',');
 const event = (key: number, openings: Opening[] = [], extra: Partial<ConstructorParameters<typeof Results>[0]> = {}) =>
   new Results({ key, name: `Event ${key}`, openings, created: at('2024-01-01T00:00:00Z'), amended: at('2024-01-01T00:00:00Z'), ...extra });
