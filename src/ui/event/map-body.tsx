@@ -1,6 +1,83 @@
-import { View } from 'react-native';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../core';
+import { AppColors } from '../../app/app-colors';
+import { scale } from '../../app/app-theme';
+import type { Results } from '../../data/network/model/product-response';
+import { plainDateTimeText } from '../../utility/date-format';
+import { CommonSoraText } from '../../widgets/common-text';
+import type { MapInfoWindow } from '../../widgets/map/app-map-props';
+import { LazyAppMap, MapSpinner } from '../../widgets/map/lazy-app-map';
+import { CARD_BOX } from '../../widgets/map/map-layout';
+import { MessageBorder } from '../../widgets/message-border';
+import { EventController } from './controller';
 
-// Stands in for the events map until the map lands.
-export default function EventsMapBody() {
-  return <View style={{ flex: 1 }} testID="eventsMap" />;
+/** The card is 126 square, but the card's box bounds it to its own height. */
+const CARD_SIZE = 126;
+/** The grey swatch's shade 400, for the card's shadow. */
+const GREY_400 = '#BDBDBD';
+
+/** The card over a tapped pin: the event's name and when its listing was last amended. */
+function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
+  return (
+    <View style={styles.row} pointerEvents="box-none">
+      <Pressable onPress={onTap} accessibilityRole="button" testID="eventsMap.card">
+        <MessageBorder
+          color={AppColors.white}
+          style={{
+            width: scale.w(CARD_SIZE),
+            height: scale.h(Math.min(CARD_SIZE, CARD_BOX.height)),
+            paddingHorizontal: scale.w(10),
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+            boxShadow: `1px 1px ${scale.r(10)}px ${GREY_400}`,
+          }}
+        >
+          <CommonSoraText text={event.name} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID="eventsMap.card.name" />
+          <View style={{ height: scale.h(7) }} />
+          <CommonSoraText text={plainDateTimeText(event.amended)} fontSize={8} color={AppColors.textSecondary} testID="eventsMap.card.amended" />
+        </MessageBorder>
+      </Pressable>
+    </View>
+  );
 }
+
+/** The events home's map: a pin per event with a place, and the card of a tapped one. */
+const EventsMapBody = observer(function EventsMapBody() {
+  const c = useController(EventController);
+  const infoWindow = useMemo<MapInfoWindow>(
+    () => ({
+      controller: c.infoWindowController,
+      renderCard: (card) => {
+        const event = c.mapEventList[card.index];
+        return event ? <EventMapCard event={event} onTap={() => void c.openFromMapCard(card.index)} /> : null;
+      },
+    }),
+    [c],
+  );
+  return (
+    <View style={styles.fill} testID="eventsMap">
+      {c.isMarkerLoading || c.isMapLoading ? (
+        <MapSpinner testID="eventsMap.loading" />
+      ) : (
+        <LazyAppMap
+          camera={{ center: c.initialPosition, zoom: 12 }}
+          minZoom={10}
+          maxZoom={18}
+          markers={c.markers}
+          infoWindow={infoWindow}
+          testID="eventsMap.map"
+          pinTestID="eventsMap.pin"
+        />
+      )}
+    </View>
+  );
+});
+
+export default EventsMapBody;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start' },
+});
