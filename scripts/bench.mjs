@@ -26,5 +26,22 @@ if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']) === 0) {
     }
   }
   console.log(`web JavaScript in all (${files.length} files): ${(total / 1024).toFixed(0)} KB raw, ${(totalGz / 1024).toFixed(0)} KB gzip`);
+  // The map's chunks are fetched when a map first shows (events map body, then the map itself).
+  const sizes = (names) => names.map((f) => fs.readFileSync(path.join(dir, f))).reduce((s, b) => ({ raw: s.raw + b.length, gz: s.gz + zlib.gzipSync(b).length }), { raw: 0, gz: 0 });
+  const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+  const mapChunks = files.filter((f) => /^(map-body|app-map)-/.test(f));
+  if (mapChunks.length === 0) console.log('web map chunk: none (the map is in the entry bundle)');
+  else {
+    const map = sizes(mapChunks);
+    const list = sizes([entry]);
+    console.log(`web map chunks (${mapChunks.length} files): ${kb(map.raw)} raw, ${kb(map.gz)} gzip`);
+    console.log(`web JavaScript for the list view: ${kb(list.gz)} gzip; with the map: ${kb(list.gz + map.gz)} gzip`);
+  }
+  const cssDir = path.join(root, 'dist', '_expo', 'static', 'css');
+  const css = fs.existsSync(cssDir) ? fs.readdirSync(cssDir).filter((f) => f.endsWith('.css')) : [];
+  if (css.length > 0) {
+    const gz = css.map((f) => zlib.gzipSync(fs.readFileSync(path.join(cssDir, f))).length).reduce((a, b) => a + b, 0);
+    console.log(`web CSS linked from the page (${css.length} files): ${kb(gz)} gzip`);
+  }
   run('npx', ['tsx', path.join('scripts', 'bench-web.ts')]);
 }
