@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registry } from '../../core';
 import { nav } from '../../app/navigation';
@@ -12,12 +11,6 @@ import { EventController } from './controller';
 import EventsMapBody from './map-body';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
-jest.mock('react-native-maps', () => jest.requireActual('../../widgets/map/native-map-mock').nativeMapModule());
-// Jest runs CommonJS and cannot load the map code on demand: it is there from the start.
-jest.mock('../../widgets/map/lazy-app-map', () => ({
-  ...jest.requireActual('../../widgets/map/lazy-app-map'),
-  LazyAppMap: jest.requireActual('../../widgets/map/app-map').AppMap,
-}));
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const kit = new ContentTestKit();

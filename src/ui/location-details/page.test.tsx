@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import { useMemo } from 'react';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -13,12 +12,6 @@ import { LocationDetailsBinding } from './binding';
 import { LocationDetailsController } from './controller';
 import { LocationDetailsPage } from './page';
 
-jest.mock('react-native-maps', () => jest.requireActual('../../widgets/map/native-map-mock').nativeMapModule());
-// Jest runs CommonJS and cannot load the map code on demand: it is there from the start.
-jest.mock('../../widgets/map/lazy-app-map', () => ({
-  ...jest.requireActual('../../widgets/map/lazy-app-map'),
-  LazyAppMap: jest.requireActual('../../widgets/map/app-map').AppMap,
-}));
 
 const Stack = createNativeStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

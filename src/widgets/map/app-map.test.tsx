@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -11,7 +10,6 @@ import { InfoWindowController, type MapMarker } from './map-types';
 import { mockMap } from './native-map-mock';
 import { getBytesFromAsset } from './pin-icon';
 
-jest.mock('react-native-maps', () => jest.requireActual('./native-map-mock').nativeMapModule());
 
 describe('where the card sits over its pin', () => {
   test.each([

@@ -1,6 +1,6 @@
-// A stand-in for the phone's native map component, for tests: jest.mock('react-native-maps',
-// () => require('<this file>').nativeMapModule()). It keeps the props the app gave it and
-// projects map positions to screen points on a flat grid that a test can pan.
+// A stand-in for the phone's native map component, which jest/setup-app.ts puts in place of
+// react-native-maps. It keeps the props the app gave it and projects map positions to screen
+// points on a flat grid that a test can pan.
 import { Component, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
