@@ -3,6 +3,7 @@
 // resvg like the event pictures. Each tile is drawn once and kept in memory.
 
 import { Resvg } from '@resvg/resvg-js';
+import { rng } from './seeded-random';
 
 export const TILE_SIZE = 256;
 /** Deeper than any map of the app zooms. */
@@ -28,23 +29,14 @@ export function readTileAddress(z: string, x: string, y: string): TileLookup {
 }
 
 // Same tile, same fields: a seed made of its address.
-function rng(z: number, x: number, y: number): () => number {
-  let a = (Math.imul(x + 1, 73856093) ^ Math.imul(y + 1, 19349663) ^ Math.imul(z + 1, 83492791)) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const seedOf = (z: number, x: number, y: number): number => Math.imul(x + 1, 73856093) ^ Math.imul(y + 1, 19349663) ^ Math.imul(z + 1, 83492791);
 
 const GROUND = '#E9EFE0';
 const FIELDS = ['#DDE8CF', '#E3EBD3', '#D5E4C8', '#EEF1DC'];
 const GRID = '#C9D6C0';
 
 export function tileSvg({ z, x, y }: TileAddress): string {
-  const rand = rng(z, x, y);
+  const rand = rng(seedOf(z, x, y));
   const cell = TILE_SIZE / 4;
   let fields = '';
   for (let i = 0; i < 16; i++) {
