@@ -76,6 +76,18 @@ async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
   return point;
 }
 
+/** Waits out the glide that follows a drag: the map's panes stand still for a few frames. */
+async function mapAtRest(page: Page): Promise<void> {
+  const paneOnNextFrame = () =>
+    page.evaluate(() => new Promise<string>((resolve) => requestAnimationFrame(() => resolve(document.querySelector<HTMLElement>('.leaflet-map-pane')?.style.transform ?? ''))));
+  let last = await paneOnNextFrame();
+  for (let still = 0; still < 5; ) {
+    const now = await paneOnNextFrame();
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+}
+
 /**
  * The card's box is centred over the pin's tip with its bottom edge 812/22 above it. Leaflet
  * puts pins on whole pixels and the card is placed exactly, hence the pixel and a half.
@@ -155,6 +167,7 @@ e2eTest('the card stays over its pin while the map is dragged', async () => {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(bare.x + i * 5, bare.y + i * 8);
   await page.mouse.up();
+  await mapAtRest(page);
 
   const moved = await pin.boundingBox();
   assert.ok(moved && moved.y > start.y + 30, 'the pin moved with the map');
