@@ -159,6 +159,20 @@ test('a screen closed without a result resolves its opener with undefined', asyn
   await expect(result).resolves.toBeUndefined();
 });
 
+test('a result set beforehand reaches the opener when the system pops the screen', async () => {
+  render(<App />);
+  await settle();
+  let result: Promise<boolean | undefined> | undefined;
+  await act(async () => {
+    result = nav.toNamed('/details', { item: { id: 3 } });
+  });
+  await settle();
+  nav.setResult(true);
+  await act(async () => nav.ref.dispatch(CommonActions.goBack()));
+  await settle();
+  await expect(result).resolves.toBe(true);
+});
+
 test('clearing the stack disposes every controller of the removed routes; reopening starts fresh', async () => {
   render(<App />);
   await settle();

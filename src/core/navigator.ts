@@ -92,6 +92,17 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
     });
   }
 
+  /**
+   * The result the top route hands back if something else pops it (the system's back
+   * action, the browser's back button); `back(result)` still hands its own.
+   */
+  setResult(result: unknown): void {
+    this.whenReady(() => {
+      const key = this.routes().at(-1)?.key;
+      if (key !== undefined) this.results.set(key, result);
+    });
+  }
+
   /** Arguments of the route on top, or of the route with `key`. */
   args<R extends keyof M & string>(key?: string): Args<M, R> {
     const k = key ?? this.routes().at(-1)?.key;

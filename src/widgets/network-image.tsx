@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { AppColors } from '../app/app-colors';
 import { scale } from '../app/app-theme';
 
@@ -14,6 +14,10 @@ export interface NetworkImageProps {
   height: number;
   /** Corners of the picture itself; the fallback always rounds all four by 20. */
   corners?: Pick<ViewStyle, 'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'>;
+  /** Shown when the picture cannot be loaded; the app icon unless given. */
+  fallback?: ImageSource | number;
+  /** The small ring of list cards instead of the spinner with its bar. */
+  smallProgress?: boolean;
   testID?: string;
 }
 
@@ -21,7 +25,7 @@ export interface NetworkImageProps {
  * A picture from the network, cached on the device: a progress indicator while it
  * downloads, the app icon when it cannot be loaded.
  */
-export function NetworkImage({ uri, height, corners, testID }: NetworkImageProps) {
+export function NetworkImage({ uri, height, corners, fallback = appIcon, smallProgress = false, testID }: NetworkImageProps) {
   // A blank address can never load, and some platforms never report that it failed.
   const initial = (): Phase => (uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading', progress: undefined });
   const [shownUri, setShownUri] = useState(uri);
@@ -34,7 +38,7 @@ export function NetworkImage({ uri, height, corners, testID }: NetworkImageProps
   return (
     <View style={{ width: '100%', height: scale.h(height) }} testID={testID}>
       {phase.kind === 'failed' ? (
-        <Image source={appIcon} style={[styles.fill, { borderRadius: scale.r(20) }]} contentFit="cover" testID={id('fallback')} />
+        <Image source={fallback} style={[styles.fill, { borderRadius: scale.r(20) }]} contentFit={fallback === appIcon ? 'cover' : 'fill'} testID={id('fallback')} />
       ) : (
         <Image
           source={{ uri }}
@@ -49,7 +53,11 @@ export function NetworkImage({ uri, height, corners, testID }: NetworkImageProps
       )}
       {phase.kind === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <DownloadProgress progress={phase.progress} testID={id('progress')} />
+          {smallProgress ? (
+            <SmallRing progress={phase.progress} testID={id('progress')} />
+          ) : (
+            <DownloadProgress progress={phase.progress} testID={id('progress')} />
+          )}
         </View>
       )}
     </View>
@@ -67,6 +75,21 @@ function DownloadProgress({ progress, testID }: { progress: number | undefined; 
           <View style={[styles.bar, { width: width * Math.min(1, Math.max(0, progress)) }]} />
         </View>
       )}
+    </View>
+  );
+}
+
+/** The 14 x 14 ring of the list cards; it reports the part downloaded once known. */
+function SmallRing({ progress, testID }: { progress: number | undefined; testID?: string }) {
+  const size = scale.w(14);
+  return (
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      <ActivityIndicator size="small" color={AppColors.brand} style={{ transform: [{ scale: size / 20 }] }} />
     </View>
   );
 }
