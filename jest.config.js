@@ -1,18 +1,6 @@
 // The app reads its settings from a generated module; write it before any test loads it.
 require('./scripts/settings-module.cjs').writeSettingsModule();
 
-const path = require('node:path');
-const expoPreset = require('jest-expo/jest-preset');
-
-// The preset's transforms, with babel-jest also turning import() into a require.
-const appTransform = Object.fromEntries(
-  Object.entries(expoPreset.transform).map(([pattern, t]) =>
-    Array.isArray(t) && t[0] === 'babel-jest'
-      ? [pattern, ['babel-jest', { ...t[1], plugins: [...(t[1].plugins ?? []), path.join(__dirname, 'jest/babel-dynamic-import.js')] }]]
-      : [pattern, t],
-  ),
-);
-
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -37,7 +25,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/zone-environment.js',
-      transform: appTransform,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
