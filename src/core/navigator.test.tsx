@@ -254,3 +254,20 @@ test('a pop from outside the navigator asks the back guard, which may keep the r
   await settle();
   expect(asked).toBe(2);
 });
+
+test("a pop from outside the navigator hands the opener the result the route set for it", async () => {
+  render(<App />);
+  await settle();
+  let result: Promise<boolean | undefined> | undefined;
+  await act(async () => {
+    result = nav.toNamed('/details', { item: { id: 3 } });
+  });
+  await settle();
+  const key = nav.currentKey();
+  if (key === undefined) throw new Error('no route on top');
+  nav.setResult(key, true);
+  await act(async () => nav.ref.dispatch(CommonActions.goBack()));
+  await settle();
+  expect(nav.currentRoute()).toBe('/');
+  await expect(result).resolves.toBe(true);
+});

@@ -92,6 +92,14 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
     });
   }
 
+  /**
+   * What the route `key` hands to its opener when something else than `back` pops it
+   * (the phone's back action, the browser's back button). `back(result)` still wins.
+   */
+  setResult(key: string, result: unknown): void {
+    if (this.argsByKey.has(key)) this.results.set(key, result);
+  }
+
   /** Arguments of the route on top, or of the route with `key`. */
   args<R extends keyof M & string>(key?: string): Args<M, R> {
     const k = key ?? this.routes().at(-1)?.key;
@@ -100,6 +108,11 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
 
   argsFor(key: string): unknown {
     return this.argsByKey.get(key);
+  }
+
+  /** Key of the route on top. */
+  currentKey(): string | undefined {
+    return this.routes().at(-1)?.key;
   }
 
   currentRoute(): string | undefined {

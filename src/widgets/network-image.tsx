@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { AppColors } from '../app/app-colors';
@@ -14,6 +14,8 @@ export interface NetworkImageProps {
   height: number;
   /** Corners of the picture itself; the fallback always rounds all four by 20. */
   corners?: Pick<ViewStyle, 'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'>;
+  /** Shown in the picture's box when it cannot be loaded; the app icon when left out. */
+  fallback?: ReactNode;
   testID?: string;
 }
 
@@ -21,7 +23,7 @@ export interface NetworkImageProps {
  * A picture from the network, cached on the device: a progress indicator while it
  * downloads, the app icon when it cannot be loaded.
  */
-export function NetworkImage({ uri, height, corners, testID }: NetworkImageProps) {
+export function NetworkImage({ uri, height, corners, fallback, testID }: NetworkImageProps) {
   // A blank address can never load, and some platforms never report that it failed.
   const initial = (): Phase => (uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading', progress: undefined });
   const [shownUri, setShownUri] = useState(uri);
@@ -33,7 +35,11 @@ export function NetworkImage({ uri, height, corners, testID }: NetworkImageProps
   const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
   return (
     <View style={{ width: '100%', height: scale.h(height) }} testID={testID}>
-      {phase.kind === 'failed' ? (
+      {phase.kind === 'failed' && fallback !== undefined ? (
+        <View style={styles.fill} testID={id('fallback')}>
+          {fallback}
+        </View>
+      ) : phase.kind === 'failed' ? (
         <Image source={appIcon} style={[styles.fill, { borderRadius: scale.r(20) }]} contentFit="cover" testID={id('fallback')} />
       ) : (
         <Image
@@ -41,7 +47,7 @@ export function NetworkImage({ uri, height, corners, testID }: NetworkImageProps
           cachePolicy="memory-disk"
           style={[styles.fill, corners]}
           contentFit="cover"
-          onProgress={(e) => setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', progress: e.total > 0 ? e.loaded / e.total : undefined } : p))}
+          onProgress={(e) => setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', progress: e.total > 0 && e.loaded <= e.total ? e.loaded / e.total : undefined } : p))}
           onLoad={() => setPhase({ kind: 'shown' })}
           onError={() => setPhase({ kind: 'failed' })}
           testID={id('picture')}
@@ -56,7 +62,7 @@ export function NetworkImage({ uri, height, corners, testID }: NetworkImageProps
   );
 }
 
-/** The spinner, with a bar of the part downloaded once the size is known. */
+/** The spinner, with a bar of the part downloaded once the size is known (and not overrun). */
 function DownloadProgress({ progress, testID }: { progress: number | undefined; testID?: string }) {
   const width = scale.w(48);
   return (
