@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, type IObservableValue } from 'mobx';
+import { action, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import type { EventDetailsArgs } from '../../app/route-args';
@@ -97,8 +97,10 @@ export class EventDetailsController extends Controller {
       debugLog('favourite not changed', answer.error);
       return;
     }
-    this.isFav.set(!this.isFav.get());
-    this.setLoading(false);
+    runInAction(() => {
+      this.isFav.set(!this.isFav.get());
+      this.isLoading = false;
+    });
     debugLog('favourite', answer.value);
     this.isChanged = true;
     if (this.routeKey !== undefined) nav.setResult(this.routeKey, true);
@@ -124,11 +126,11 @@ export class EventDetailsController extends Controller {
     launchAddress(website);
   }
 
-  /** A link of the description: outside the app, and only for the schemes we open. */
-  onLinkPress(href: string): void {
+  /** A link of the description: outside the app, and only for the schemes we open. Bound, so the renderer keeps its props. */
+  readonly onLinkPress = (href: string): void => {
     debugLog(`Opening ${href}...`);
     launchAddress(href);
-  }
+  };
 
   onViewLocation(): void {
     const location = this.resultData.location;

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import RenderHtml, { defaultSystemFonts, type MixedStyleRecord, type RenderersProps } from '@native-html/render';
 import { AppColors } from '../../app/app-colors';
 import { fontFamily, scale } from '../../app/app-theme';
@@ -14,7 +14,7 @@ export interface DescriptionProps {
 const systemFonts = [...defaultSystemFonts, fontFamily('sora', 400), fontFamily('sora', 500)];
 
 /** A listing's long description drawn as native text: no script of it ever runs. */
-export default function Description({ html, width, onLinkPress }: DescriptionProps) {
+function Description({ html, width, onLinkPress }: DescriptionProps) {
   const source = useMemo(() => ({ html }), [html]);
   const size = scale.sp(12);
   const tagsStyles = useMemo<MixedStyleRecord>(
@@ -27,3 +27,6 @@ export default function Description({ html, width, onLinkPress }: DescriptionPro
   const renderersProps = useMemo<Partial<RenderersProps>>(() => ({ a: { onPress: (_e, href) => onLinkPress(href) } }), [onLinkPress]);
   return <RenderHtml contentWidth={width} source={source} tagsStyles={tagsStyles} systemFonts={systemFonts} renderersProps={renderersProps} />;
 }
+
+// Redrawn only for a new text, width or handler: the renderer rebuilds its whole tree each time.
+export default memo(Description);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -13,9 +13,7 @@ import { CommonSoraText } from '../../widgets/common-text';
 import { BackArrowIcon } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/network-image';
 import { EventDetailsController } from './controller';
-
-// The HTML renderer is loaded with the first details screen, not with the app.
-const Description = lazy(() => import('./description'));
+import { DescriptionView } from './description-view';
 
 const dummyEvent = require('../../../assets/images/ic_dummy_event.png');
 const fillStar = require('../../../assets/images/ic_fill_star.png');
@@ -83,10 +81,10 @@ export const EventDetailsPage = observer(function EventDetailsPage() {
         <ContactBlock c={c} />
         <View style={{ marginTop: scale.h(14) }} testID="eventDetails.description">
           <Suspense fallback={null}>
-            <Description
+            <DescriptionView
               html={event.descriptions?.longRichText ?? ''}
               width={scale.screenWidth() - 2 * scale.w(SIDE)}
-              onLinkPress={(href) => c.onLinkPress(href)}
+              onLinkPress={c.onLinkPress}
             />
           </Suspense>
         </View>
