@@ -24,6 +24,9 @@ export interface Stack {
   submissionsFile: string;
   /** The back end's SQLite file, for looking behind its answers. */
   databaseFile: string;
+  /** Takes the listings stand-in off its port, and puts it back. */
+  stopListings(): Promise<void>;
+  startListings(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -69,17 +72,26 @@ export async function startStack(): Promise<Stack> {
       rateLimit: { authPerMinute: 10000, failedSignInsPerHour: 10000, failedSignInsPerAccountPerHour: 10000, resetMailsPerHour: 10000, contactPerHour: 10000 },
     });
     started.push(backend);
-    const listings = await startListings({ port: portOf(s.listingsBaseUrl), submissionsFile, logger: false, submissionsPerHour: 10000 });
-    started.push(listings);
+    const listingsOptions = { port: portOf(s.listingsBaseUrl), submissionsFile, logger: false, submissionsPerHour: 10000 };
+    let listings: Service | undefined = await startListings(listingsOptions);
+    const listingsUrl = listings.url;
+    started.push({ url: listingsUrl, close: async () => listings?.close() });
     const app = await serveStatic(dist);
     started.push(app);
     return {
       appUrl: app.url,
       backendUrl: backend.url,
-      listingsUrl: listings.url,
+      listingsUrl,
       outboxDir,
       submissionsFile,
       databaseFile,
+      stopListings: async () => {
+        await listings?.close();
+        listings = undefined;
+      },
+      startListings: async () => {
+        listings ??= await startListings(listingsOptions);
+      },
       close: async () => {
         for (const svc of started.reverse()) await svc.close();
         fs.rmSync(dir, { recursive: true, force: true });

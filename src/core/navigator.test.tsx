@@ -159,6 +159,20 @@ test('a screen closed without a result resolves its opener with undefined', asyn
   await expect(result).resolves.toBeUndefined();
 });
 
+test('a result set beforehand reaches the opener when the system pops the screen', async () => {
+  render(<App />);
+  await settle();
+  let result: Promise<boolean | undefined> | undefined;
+  await act(async () => {
+    result = nav.toNamed('/details', { item: { id: 3 } });
+  });
+  await settle();
+  nav.setResult(true);
+  await act(async () => nav.ref.dispatch(CommonActions.goBack()));
+  await settle();
+  await expect(result).resolves.toBe(true);
+});
+
 test('clearing the stack disposes every controller of the removed routes; reopening starts fresh', async () => {
   render(<App />);
   await settle();
@@ -253,21 +267,4 @@ test('a pop from outside the navigator asks the back guard, which may keep the r
   await act(async () => nav.back());
   await settle();
   expect(asked).toBe(2);
-});
-
-test("a pop from outside the navigator hands the opener the result the route set for it", async () => {
-  render(<App />);
-  await settle();
-  let result: Promise<boolean | undefined> | undefined;
-  await act(async () => {
-    result = nav.toNamed('/details', { item: { id: 3 } });
-  });
-  await settle();
-  const key = nav.currentKey();
-  if (key === undefined) throw new Error('no route on top');
-  nav.setResult(key, true);
-  await act(async () => nav.ref.dispatch(CommonActions.goBack()));
-  await settle();
-  expect(nav.currentRoute()).toBe('/');
-  await expect(result).resolves.toBe(true);
 });

@@ -93,11 +93,14 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
   }
 
   /**
-   * What the route `key` hands to its opener when something else than `back` pops it
-   * (the phone's back action, the browser's back button). `back(result)` still wins.
+   * The result the top route hands back if something else pops it (the system's back
+   * action, the browser's back button); `back(result)` still hands its own.
    */
-  setResult(key: string, result: unknown): void {
-    if (this.argsByKey.has(key)) this.results.set(key, result);
+  setResult(result: unknown): void {
+    this.whenReady(() => {
+      const key = this.routes().at(-1)?.key;
+      if (key !== undefined) this.results.set(key, result);
+    });
   }
 
   /** Arguments of the route on top, or of the route with `key`. */
@@ -108,11 +111,6 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
 
   argsFor(key: string): unknown {
     return this.argsByKey.get(key);
-  }
-
-  /** Key of the route on top. */
-  currentKey(): string | undefined {
-    return this.routes().at(-1)?.key;
   }
 
   currentRoute(): string | undefined {

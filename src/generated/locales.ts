@@ -81,6 +81,11 @@ export const en = {
   strEnterYourRegisterEmailDescription: "By deleting your account you'll lose your all your details and history",
   strHintPlzEnterMessage: "Please enter your message",
   strContactInfo: "Contact Information",
+  strEventsLoadFailed: "The events could not be loaded.",
+  strFavouritesLoadFailed: "Your favourites could not be loaded.",
+  strTryAgain: "Try again",
+  strFilterDates: "Filter by date",
+  strFavourite: "Favourite",
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { scale } from '../app/app-theme';
 import { NetworkImage } from './network-image';
 
 /** Events as the native image view sends them. */
@@ -41,7 +42,8 @@ test('a new address after a failure tries again, with the spinner', () => {
   expect(shown()).toEqual({ picture: true, spinner: true, progress: undefined, fallback: false });
 });
 
-test("a fallback of the caller's own takes the app icon's place", () => {
-  render(<NetworkImage uri=" " height={95} fallback={<Text>no picture</Text>} testID="img" />);
-  expect(screen.getByTestId('img.fallback')).toHaveTextContent('no picture');
+test('a fallback with a size of its own is drawn at that size, not stretched over the box', () => {
+  const dummy = require('../../assets/images/ic_dummy_event.png');
+  render(<NetworkImage uri=" " height={357} fallback={dummy} fallbackSize={{ width: 75, height: 95 }} testID="img" />);
+  expect(StyleSheet.flatten(screen.getByTestId('img.fallback').props.style)).toMatchObject({ width: scale.w(75), height: scale.h(95) });
 });

@@ -1,6 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
+import { Image, type ImageSource } from 'expo-image';
 import { AppColors } from '../app/app-colors';
 import { scale } from '../app/app-theme';
 
@@ -14,8 +14,12 @@ export interface NetworkImageProps {
   height: number;
   /** Corners of the picture itself; the fallback always rounds all four by 20. */
   corners?: Pick<ViewStyle, 'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'>;
-  /** Shown in the picture's box when it cannot be loaded; the app icon when left out. */
-  fallback?: ReactNode;
+  /** Shown when the picture cannot be loaded; the app icon unless given. */
+  fallback?: ImageSource | number;
+  /** Design size of the fallback, drawn uncut in the middle of the box; without it the fallback fills the box. */
+  fallbackSize?: { width: number; height: number };
+  /** The small ring of list cards instead of the spinner with its bar. */
+  smallProgress?: boolean;
   testID?: string;
 }
 
@@ -23,7 +27,7 @@ export interface NetworkImageProps {
  * A picture from the network, cached on the device: a progress indicator while it
  * downloads, the app icon when it cannot be loaded.
  */
-export function NetworkImage({ uri, height, corners, fallback, testID }: NetworkImageProps) {
+export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbackSize, smallProgress = false, testID }: NetworkImageProps) {
   // A blank address can never load, and some platforms never report that it failed.
   const initial = (): Phase => (uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading', progress: undefined });
   const [shownUri, setShownUri] = useState(uri);
@@ -35,12 +39,12 @@ export function NetworkImage({ uri, height, corners, fallback, testID }: Network
   const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
   return (
     <View style={{ width: '100%', height: scale.h(height) }} testID={testID}>
-      {phase.kind === 'failed' && fallback !== undefined ? (
-        <View style={styles.fill} testID={id('fallback')}>
-          {fallback}
+      {phase.kind === 'failed' && fallbackSize !== undefined ? (
+        <View style={[styles.fill, styles.centre]}>
+          <Image source={fallback} style={{ width: scale.w(fallbackSize.width), height: scale.h(fallbackSize.height) }} contentFit="contain" testID={id('fallback')} />
         </View>
       ) : phase.kind === 'failed' ? (
-        <Image source={appIcon} style={[styles.fill, { borderRadius: scale.r(20) }]} contentFit="cover" testID={id('fallback')} />
+        <Image source={fallback} style={[styles.fill, { borderRadius: scale.r(20) }]} contentFit={fallback === appIcon ? 'cover' : 'fill'} testID={id('fallback')} />
       ) : (
         <Image
           source={{ uri }}
@@ -55,7 +59,11 @@ export function NetworkImage({ uri, height, corners, fallback, testID }: Network
       )}
       {phase.kind === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <DownloadProgress progress={phase.progress} testID={id('progress')} />
+          {smallProgress ? (
+            <SmallRing progress={phase.progress} testID={id('progress')} />
+          ) : (
+            <DownloadProgress progress={phase.progress} testID={id('progress')} />
+          )}
         </View>
       )}
     </View>
@@ -73,6 +81,21 @@ function DownloadProgress({ progress, testID }: { progress: number | undefined; 
           <View style={[styles.bar, { width: width * Math.min(1, Math.max(0, progress)) }]} />
         </View>
       )}
+    </View>
+  );
+}
+
+/** The 14 x 14 ring of the list cards; it reports the part downloaded once known. */
+function SmallRing({ progress, testID }: { progress: number | undefined; testID?: string }) {
+  const size = scale.w(14);
+  return (
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
+      <ActivityIndicator size="small" color={AppColors.brand} style={{ transform: [{ scale: size / 20 }] }} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { EventDetailsController } from './controller';
 
 export class EventDetailsBinding implements Binding {
   dependencies(): void {
-    // Created while the details route is on top: its arguments and key are the top route's.
-    registry.lazyPut(EventDetailsController, () => new EventDetailsController(nav.args<'/event_details_page'>(), nav.currentKey()));
+    // Created while the details route is on top: its arguments are the top route's.
+    registry.lazyPut(EventDetailsController, () => new EventDetailsController(nav.args<'/event_details_page'>()));
   }
 }

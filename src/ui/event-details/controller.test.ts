@@ -17,11 +17,10 @@ jest.setTimeout(20_000);
 // The phone's launch of another application is the one platform part stood in for.
 const launched = jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve(true));
 const back = jest.spyOn(nav, 'back').mockImplementation(() => undefined);
-const setResult = jest.spyOn(nav, 'setResult');
+const setResult = jest.spyOn(nav, 'setResult').mockImplementation(() => undefined);
 const pushed = jest.spyOn(nav, 'toNamed').mockImplementation(() => Promise.resolve(undefined));
 
 const kit = new ContentTestKit();
-const ROUTE_KEY = '/event_details_page#7';
 
 beforeAll(() => kit.start());
 afterAll(() => kit.stop());
@@ -45,7 +44,7 @@ function listing(overrides: Record<string, unknown> = {}): Results {
 }
 
 function details(isFav = false, event = listing()): EventDetailsController {
-  return new EventDetailsController({ resultData: event, isFav: observable.box(isFav) }, ROUTE_KEY, kit.content);
+  return new EventDetailsController({ resultData: event, isFav: observable.box(isFav) }, kit.content);
 }
 
 type Row = { event_id: number; name: string; image: string; date_text: string; marked: number };
@@ -70,7 +69,7 @@ describe('favourite toggle', () => {
     expect(row).toEqual({ event_id: 51001, name: 'Colours of the Fells', image: 'https://img.example/51001.jpg', date_text: expect.any(String), marked: 1 });
     expect(row.date_text).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     // The system's back action, which does not ask the screen, hands back the same.
-    expect(setResult).toHaveBeenLastCalledWith(ROUTE_KEY, true);
+    expect(setResult).toHaveBeenLastCalledWith(true);
     expect(resultOnClose(c)).toBe(true);
   });
 
@@ -87,7 +86,7 @@ describe('favourite toggle', () => {
   test('the opener sees the flip in its own flag', async () => {
     await signedIn();
     const isFav = observable.box(false);
-    await new EventDetailsController({ resultData: listing(), isFav }, ROUTE_KEY, kit.content).onStar();
+    await new EventDetailsController({ resultData: listing(), isFav }, kit.content).onStar();
     expect(isFav.get()).toBe(true);
   });
 

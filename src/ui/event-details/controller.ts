@@ -26,13 +26,8 @@ export class EventDetailsController extends Controller {
   /** Set by every accepted toggle and never reset: the screen's result. */
   isChanged = false;
 
-  /**
-   * `routeKey` is the details route's own, so that the system's back action, which pops
-   * the route without asking the screen, still hands back the result.
-   */
   constructor(
     args: EventDetailsArgs,
-    private readonly routeKey: string | undefined,
     private readonly repository: () => EventDetailsRepository = () => new AppRepository(),
   ) {
     super();
@@ -103,7 +98,8 @@ export class EventDetailsController extends Controller {
     });
     debugLog('favourite', answer.value);
     this.isChanged = true;
-    if (this.routeKey !== undefined) nav.setResult(this.routeKey, true);
+    // The system's back action pops the screen without asking it.
+    nav.setResult(true);
   }
 
   /** The star: the listing's key, first picture and name. */

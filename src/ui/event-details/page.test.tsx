@@ -21,7 +21,7 @@ const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top:
 
 async function show(overrides: Record<string, unknown> = {}, isFav = false): Promise<EventDetailsController> {
   const event = Results.fromJson({ ...listingJson(51001), name: 'Colours of the Fells', ...overrides });
-  const c = new EventDetailsController({ resultData: event, isFav: observable.box(isFav) }, undefined, () => {
+  const c = new EventDetailsController({ resultData: event, isFav: observable.box(isFav) }, () => {
     throw new Error('no request expected');
   });
   registry.lazyPut(EventDetailsController, () => c);

@@ -37,11 +37,8 @@ export const EventDetailsPage = observer(function EventDetailsPage() {
           uri={c.imageUrl}
           height={HEADER_HEIGHT}
           corners={corners}
-          fallback={
-            <View style={styles.centre}>
-              <Image source={dummyEvent} style={{ width: scale.w(75), height: scale.h(95) }} contentFit="contain" />
-            </View>
-          }
+          fallback={dummyEvent}
+          fallbackSize={{ width: 75, height: 95 }}
           testID="eventDetails.picture"
         />
         <Pressable

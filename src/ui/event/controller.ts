@@ -1,30 +1,247 @@
-import { action, makeObservable, observable, type IObservableValue } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { Controller, registry } from '../../core';
+import { nav } from '../../app/navigation';
+import { scale } from '../../app/app-theme';
+import { settings } from '../../app/settings';
+import { StorageManager } from '../../data/local/session-manager';
+import type { ApiResult } from '../../data/network/client/api-result';
+import type { IteneryDocs } from '../../data/network/model/itenery-list-response';
+import type { ProductResponse, Results } from '../../data/network/model/product-response';
 import type { ThemeColorResponse } from '../../data/network/model/theme-color-response';
+import {
+  filteredHomeQuery,
+  homeQuery,
+  mapQuery,
+  windowOf,
+  type DateWindow,
+  type ListingsQuery,
+} from '../../data/network/query/listings-query';
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
+import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } from '../../widgets/map/map-types';
+import { getBytesFromAsset } from '../../widgets/map/pin-icon';
 import { DashboardController } from '../dashboard/controller';
+import { favouriteBody, reorderOpenings, sortByFirstStart, withOpenings } from './upcoming-order';
 
-export type EventRepository = Pick<AppRepository, 'getThemeColor'>;
+export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getIteneryList' | 'favEvent'>;
 
-/** The events home: its banners and, through the dashboard, the List/Map choice. */
+/** Which load of the home failed last; the screen offers to try it again. */
+export type HomeLoadFailure = 'events' | 'favourites' | undefined;
+
+/** How wide the pin picture is drawn: 80 design pixels scaled by the screen height. */
+export function pinWidth(screenHeight: number): number {
+  return Math.trunc((80 * screenHeight) / 812);
+}
+
+/**
+ * The events home: upcoming events, favourites, banners, the recently viewed row and
+ * the events map. Lives as long as the dashboard.
+ */
 export class EventController extends Controller {
   /** The dashboard's `listMapIndex`, the same object. */
   readonly listMapIndex: IObservableValue<number>;
-  bannerList: string[] = [];
+  markers: MapMarker[] = [];
+  isLoading = false;
+  isMapLoading = false;
+  readonly initialPosition: MapPosition;
+  readonly infoWindowController = new InfoWindowController();
+  isMarkerLoading = true;
+  upcomingEventList: Results[] = [];
+  mapEventList: Results[] = [];
+  recentViewList: Results[] = [];
+  recentShowList: Results[] = [];
+  themeColor = '';
+  favouriteIds: number[] = [];
+  itineraryList: IteneryDocs[] = [];
   themeColorData: ThemeColorResponse | undefined;
+  bannerList: string[] = [];
+  startDateISO = '';
+  endDateISO = '';
+  isRefreshingFavourites = false;
+  /** What failed on the last load, shown with a way to try again. */
+  failure: HomeLoadFailure = undefined;
+
+  // Only the newest list request fills the grid, and only the newest map request the map:
+  // an answer that arrives after a newer request was sent is dropped.
+  private listRequest = 0;
+  private mapRequest = 0;
+  private itineraryRequest = 0;
+  /** The work started by the last load, for callers that need to know when it is done. */
+  pending: Promise<unknown> = Promise.resolve();
 
   /** A new repository for every request. */
   constructor(private readonly repository: () => EventRepository = () => new AppRepository()) {
     super();
     this.listMapIndex = registry.find(DashboardController).listMapIndex;
-    makeObservable(this, { bannerList: observable, takeBanners: action, bannerFailed: action });
+    this.initialPosition = mapPosition(settings().districtCentre);
+    makeObservable(this, {
+      markers: observableRef,
+      isLoading: observable,
+      isMapLoading: observable,
+      isMarkerLoading: observable,
+      upcomingEventList: observableRef,
+      mapEventList: observableRef,
+      recentViewList: observableRef,
+      recentShowList: observableRef,
+      themeColor: observable,
+      favouriteIds: observableRef,
+      itineraryList: observableRef,
+      bannerList: observableRef,
+      startDateISO: observable,
+      endDateISO: observable,
+      isRefreshingFavourites: observable,
+      failure: observable,
+      takeBanners: action,
+      bannerFailed: action,
+      setRecentViewData: action,
+      reloadRecentShowList: action,
+      flipFavourite: action,
+    });
   }
 
   override onInit(): void {
-    void this.getThemeColorApi();
+    const upcoming = this.getUpcomingEvents();
+    const banners = this.getThemeColorApi();
+    runInAction(() => (this.themeColor = StorageManager.instance.getThemeColor() ?? '#ffffff'));
+    this.pending = Promise.all([upcoming, banners]);
   }
+
+  // ------------------------------------------------------------ upcoming events
+
+  /** The default window from now: the grid, then the map and the favourites. */
+  getUpcomingEvents(): Promise<void> {
+    const query = homeQuery(new Date());
+    const request = ++this.listRequest;
+    runInAction(() => {
+      this.isLoading = true;
+      this.isMapLoading = true;
+      this.failure = undefined;
+      this.upcomingEventList = [];
+    });
+    Utils.closeKeyboard();
+    const answer = this.repository().getProductList(query);
+    runInAction(() => {
+      this.themeColor = StorageManager.instance.getThemeColor() ?? '#ffffff';
+      this.recentViewList = StorageManager.instance.getNewRecentlyViewData();
+    });
+    const done = answer.then((a) => this.onUpcomingAnswer(request, query, a));
+    this.pending = done;
+    return done;
+  }
+
+  private async onUpcomingAnswer(request: number, query: ListingsQuery, answer: ApiResult<ProductResponse> | undefined): Promise<void> {
+    if (request !== this.listRequest) return;
+    if (answer?.kind !== 'value') {
+      if (answer !== undefined) debugLog('upcoming events:', answer.error);
+      runInAction(() => {
+        this.isMapLoading = false;
+        this.isMarkerLoading = false;
+        // Nothing found is an empty grid, not a failure.
+        if (answer?.kind === 'error' && answer.empty === true) {
+          this.mapEventList = [];
+          this.markers = [];
+        } else this.failure = 'events';
+      });
+      // The favourites still load, so the grid's spinner ends the usual way.
+      if (this.failure === undefined) await this.getItineraryList();
+      else runInAction(() => (this.isLoading = false));
+      return;
+    }
+    const map = this.setUpMapDataCall(windowOf(query) as DateWindow);
+    debugLog('upcoming events:', answer.value.results.length, 'of', answer.value.totalResultCount);
+    runInAction(() => {
+      const reordered = answer.value.results.map((r) => withOpenings(r, reorderOpenings(r.openings)));
+      this.upcomingEventList = sortByFirstStart(reordered);
+    });
+    await Promise.all([map, this.getItineraryList()]);
+  }
+
+  // ------------------------------------------------------------ favourites
+
+  /** The event entries of every page of the itinerary, and their listing keys. */
+  async getItineraryList(): Promise<void> {
+    const request = ++this.itineraryRequest;
+    runInAction(() => {
+      this.itineraryList = [];
+      this.favouriteIds = [];
+    });
+    const docs: IteneryDocs[] = [];
+    let failed: string | undefined;
+    let answered = true;
+    for (let page = 1, pages = 1; page <= pages; page++) {
+      const answer = await this.repository().getIteneryList(1, page);
+      if (answer === undefined) {
+        answered = false;
+        break;
+      }
+      if (answer.kind === 'error') {
+        failed = answer.error;
+        break;
+      }
+      docs.push(...(answer.value.docs ?? []));
+      pages = answer.value.pages ?? 1;
+    }
+    if (request !== this.itineraryRequest) return;
+    runInAction(() => {
+      this.isLoading = false;
+      this.isRefreshingFavourites = false;
+      if (failed !== undefined || !answered) {
+        this.failure = 'favourites';
+        return;
+      }
+      this.itineraryList = docs;
+      this.favouriteIds = docs.flatMap((d) => (d.event_id === undefined ? [] : [d.event_id]));
+      if (this.failure === 'favourites') this.failure = undefined;
+    });
+    if (failed !== undefined) Utils.showInSnackBar(failed);
+    debugLog('ItineraryList : ', docs.length);
+  }
+
+  /** Tries the load that failed again. */
+  retry(): Promise<void> {
+    if (this.failure === 'favourites') {
+      runInAction(() => (this.isRefreshingFavourites = true));
+      return this.getItineraryList();
+    }
+    return this.startDateISO === '' ? this.getUpcomingEvents() : this.getFilteredData();
+  }
+
+  /**
+   * Sends a favourite toggle; the back end flips its record. The answer says whether
+   * the toggle was taken.
+   */
+  async onFavorite(key: number, imageUrl: string, name: string, startText: string): Promise<boolean> {
+    Utils.closeKeyboard();
+    const answer = await this.repository().favEvent(favouriteBody(key, imageUrl, name, startText));
+    if (answer === undefined) return false;
+    if (answer.kind === 'error') {
+      Utils.showInSnackBar(answer.error);
+      debugLog('favourite:', answer.error);
+      return false;
+    }
+    debugLog('favourite:', answer.value);
+    return true;
+  }
+
+  flipFavourite(key: number): void {
+    const i = this.favouriteIds.indexOf(key);
+    this.favouriteIds = i >= 0 ? this.favouriteIds.filter((_, j) => j !== i) : [...this.favouriteIds, key];
+  }
+
+  /** The star of a card: flips at the tap, and flips back when the back end did not take it. */
+  async toggleFavourite(event: Results): Promise<void> {
+    this.flipFavourite(event.key);
+    const start = event.openings[0]?.start;
+    const taken = await this.onFavorite(event.key, event.media[0]?.url ?? '', event.name, start === undefined ? '' : start.toString());
+    if (!taken) this.flipFavourite(event.key);
+  }
+
+  isFavourite(key: number): boolean {
+    return this.favouriteIds.includes(key);
+  }
+
+  // ------------------------------------------------------------ banners
 
   /** Loads the banner images of the theme again. */
   async getThemeColorApi(): Promise<void> {
@@ -48,5 +265,160 @@ export class EventController extends Controller {
   /** One fallback banner after a failure, not one more with every failure. */
   bannerFailed(): void {
     if (this.bannerList.length === 0) this.bannerList = [''];
+  }
+
+  // ------------------------------------------------------------ recently viewed
+
+  /** Records a view: appended once per listing key, and the whole list stored again. */
+  setRecentViewData(viewData: Results): void {
+    if (this.recentViewList.some((r) => r.key === viewData.key)) return;
+    this.recentViewList = [...this.recentViewList, viewData];
+    this.recentShowList = [...this.recentShowList, viewData];
+    StorageManager.instance.setNewRecentlyViewData(this.recentViewList);
+  }
+
+  /** The row after a return from another screen: every stored view, as read back. */
+  reloadRecentShowList(): void {
+    this.recentShowList = StorageManager.instance.getNewRecentlyViewData();
+  }
+
+  // ------------------------------------------------------------ opening other screens
+
+  /** Opens the details of an event of the grid (`fromRecent` false) or of the recently viewed row. */
+  async openEvent(event: Results, fromRecent: boolean): Promise<void> {
+    const changed = await nav.toNamed('/event_details_page', { resultData: event, isFav: observable.box(this.isFavourite(event.key)) });
+    if (fromRecent) {
+      debugLog('back from a recently viewed event');
+      return;
+    }
+    this.setRecentViewData(event);
+    this.reloadRecentShowList();
+    if (changed === true) await this.refreshFavourites();
+  }
+
+  /** "See more": the upcoming listing with the chosen range, if any. */
+  async openUpcomingListing(): Promise<void> {
+    const changed = await nav.toNamed('/upcoming_event_listing_page', { startDateISO: this.startDateISO, endDateISO: this.endDateISO });
+    this.reloadRecentShowList();
+    if (changed === true) await this.refreshFavourites();
+  }
+
+  /** The card over a pin: the details, and after a changed favourite the whole home again. */
+  async openFromMapCard(index: number): Promise<void> {
+    const event = this.mapEventList[index];
+    if (event === undefined) return;
+    const changed = await nav.toNamed('/event_details_page', { resultData: event, isFav: observable.box(this.isFavourite(event.key)) });
+    this.setRecentViewData(event);
+    this.reloadRecentShowList();
+    if (changed === true) this.onInit();
+  }
+
+  private refreshFavourites(): Promise<void> {
+    runInAction(() => (this.isRefreshingFavourites = true));
+    return this.getItineraryList();
+  }
+
+  // ------------------------------------------------------------ date filter
+
+  /** The date filter: a range narrows the grid; closing without one goes back to the default window. */
+  async goToFilterPage(): Promise<void> {
+    const range = await nav.toNamed('/filter_date_page', { startDateISO: this.startDateISO, endDateISO: this.endDateISO });
+    if (range === undefined) {
+      runInAction(() => {
+        this.startDateISO = '';
+        this.endDateISO = '';
+      });
+      await this.getUpcomingEvents();
+      return;
+    }
+    runInAction(() => {
+      this.startDateISO = range.startDate;
+      this.endDateISO = range.endDate;
+    });
+    debugLog('filter:', range.startDate, range.endDate);
+    await this.getFilteredData();
+  }
+
+  /** The first events of the chosen range, as the listings service orders them. */
+  async getFilteredData(): Promise<void> {
+    const request = ++this.listRequest;
+    runInAction(() => {
+      this.isLoading = true;
+      this.failure = undefined;
+      this.upcomingEventList = [];
+    });
+    Utils.closeKeyboard();
+    const answer = await this.repository().getProductList(filteredHomeQuery({ startDateISO: this.startDateISO, endDateISO: this.endDateISO }));
+    if (request !== this.listRequest) return;
+    runInAction(() => {
+      this.isLoading = false;
+      if (answer?.kind === 'value') {
+        debugLog('filtered events:', answer.value.results.length);
+        this.upcomingEventList = [...answer.value.results];
+      } else {
+        if (answer !== undefined) debugLog('filtered events:', answer.error);
+        if (answer?.kind !== 'error' || answer.empty !== true) this.failure = 'events';
+      }
+    });
+  }
+
+  // ------------------------------------------------------------ map
+
+  /** The map's events for the home list's window; a new answer replaces the old pins. */
+  async setUpMapDataCall(window: DateWindow): Promise<void> {
+    const request = ++this.mapRequest;
+    const answer = await this.repository().getProductList(mapQuery(window));
+    if (request !== this.mapRequest) return;
+    if (answer?.kind !== 'value') {
+      if (answer !== undefined) debugLog('map events:', answer.error);
+      runInAction(() => {
+        this.isMapLoading = false;
+        this.isMarkerLoading = false;
+      });
+      return;
+    }
+    debugLog('map events:', answer.value.results.length);
+    runInAction(() => {
+      this.mapEventList = [...answer.value.results];
+      this.infoWindowController.hide();
+      const shown: Results[] = [];
+      for (const r of this.recentViewList) for (const m of this.mapEventList) if (m.key === r.key) shown.push(r);
+      this.recentShowList = shown;
+      this.isMapLoading = false;
+    });
+    await this.addMarkers();
+  }
+
+  /** One pin per map event with a location; the pin's id is the event's position. */
+  async addMarkers(): Promise<void> {
+    runInAction(() => (this.isMarkerLoading = true));
+    const events = this.mapEventList;
+    let icon;
+    try {
+      icon = await getBytesFromAsset(pinWidth(scale.screenHeight()));
+    } catch (e) {
+      debugLog('pin picture:', e instanceof Error ? e.message : String(e));
+      icon = { uri: '', width: 0, height: 0 };
+    }
+    const markers: MapMarker[] = [];
+    events.forEach((event, i) => {
+      if (event.location === undefined) return;
+      const position = mapPosition(event.location);
+      markers.push({
+        id: String(i),
+        position,
+        icon,
+        onPress: () => {
+          debugLog('pin tapped:', i);
+          this.infoWindowController.show(i, position);
+        },
+      });
+    });
+    if (events !== this.mapEventList) return;
+    runInAction(() => {
+      this.markers = markers;
+      this.isMarkerLoading = false;
+    });
+    debugLog('markers:', markers.length);
   }
 }

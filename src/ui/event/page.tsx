@@ -1,9 +1,299 @@
+import { lazy, Suspense, useCallback } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../core';
-import { PlainPage } from '../../widgets/plain-page';
+import { registry, useController } from '../../core';
+import { AppColors, colorFromCode } from '../../app/app-colors';
+import { fontFamily, scale } from '../../app/app-theme';
+import { t } from '../../app/translations';
+import type { Results } from '../../data/network/model/product-response';
+import { rowDateText } from '../../utility/date-format';
+import { CommonSoraText } from '../../widgets/common-text';
+import { NetworkImage } from '../../widgets/network-image';
+import { useFullyVisible } from '../../widgets/visibility';
+import { DashboardController, MAP } from '../dashboard/controller';
 import { EventController } from './controller';
 
+// The map and its library load only when the map is first shown.
+const EventsMapBody = lazy(() => import('./map-body'));
+
+const placeholder = require('../../../assets/images/ic_home_ad_placeholder.png');
+const fillStar = require('../../../assets/images/ic_fill_star.png');
+const normalStar = require('../../../assets/images/ic_normal_star.png');
+const calendar = require('../../../assets/images/ic_event_calendar.png');
+
+/** The grid shows this many of the upcoming events; "See more" leads to the rest. */
+export const GRID_SIZE = 6;
+
+/** The events home: banners, recently viewed, the upcoming grid, or the events map. */
 export const EventPage = observer(function EventPage() {
-  useController(EventController);
-  return <PlainPage title="Event" />;
+  const c = useController(EventController);
+  const dashboard = registry.find(DashboardController);
+  useFullyVisible(
+    useCallback(() => {
+      if (!dashboard.refreshEvents.get()) return;
+      void c.getUpcomingEvents();
+      dashboard.refreshEvents.set(false);
+    }, [c, dashboard]),
+  );
+  const background = colorFromCode(c.themeColor, AppColors.white);
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]} testID="eventHome">
+      {c.listMapIndex.get() === MAP ? (
+        <Suspense fallback={<Spinner testID="eventsMap.loading" />}>
+          <EventsMapBody />
+        </Suspense>
+      ) : (
+        <ListBody c={c} />
+      )}
+    </View>
+  );
+});
+
+function Spinner({ testID }: { testID: string }) {
+  return (
+    <View style={[styles.fill, styles.centre]} testID={testID}>
+      <ActivityIndicator color={AppColors.brand} size="large" />
+    </View>
+  );
+}
+
+const ListBody = observer(function ListBody({ c }: { c: EventController }) {
+  if (c.isLoading) return <Spinner testID="eventHome.loading" />;
+  if (c.failure === 'events') return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} bounces={false} overScrollMode="never" testID="eventHome.list">
+        {c.bannerList.length > 0 && <BannerRow banners={c.bannerList} />}
+        {c.recentShowList.length > 0 && (
+          <>
+            <View style={{ height: scale.h(36) }} />
+            <Heading text={t('strRecentlyViewed')} />
+          </>
+        )}
+        <View style={{ height: scale.h(9) }} />
+        {c.recentShowList.length > 0 && <RecentRow c={c} />}
+        <View style={{ height: scale.h(26) }} />
+        <View style={styles.headingRow}>
+          <Heading text={t('strUpcomingEvents')} inset={false} />
+          <Pressable
+            onPress={() => void c.goToFilterPage()}
+            style={styles.filterButton}
+            accessibilityRole="button"
+            accessibilityLabel={t('strFilterDates')}
+            testID="eventHome.filter"
+          >
+            <Image source={calendar} style={{ width: scale.w(18), height: scale.w(18) }} tintColor={AppColors.brand} contentFit="contain" />
+          </Pressable>
+        </View>
+        {c.failure === 'favourites' && (
+          <LoadFailed text={t('strFavouritesLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.favouritesFailed" inline />
+        )}
+        <UpcomingGrid c={c} />
+        {c.upcomingEventList.length > 0 && (
+          <Pressable onPress={() => void c.openUpcomingListing()} accessibilityRole="link" testID="eventHome.seeMore">
+            <CommonSoraText text={t('strSeeMore')} fontSize={16} fontWeight={500} color={AppColors.plum} textAlign="center" />
+          </Pressable>
+        )}
+        <View style={{ height: scale.h(22) }} />
+      </ScrollView>
+      {c.isRefreshingFavourites && (
+        // Dims the screen while the favourites reload, and lets taps through.
+        <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="eventHome.refreshing">
+          <ActivityIndicator color={AppColors.brand} size="large" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+function Heading({ text, inset = true }: { text: string; inset?: boolean }) {
+  return (
+    <View style={inset ? { paddingHorizontal: scale.w(20) } : undefined}>
+      <CommonSoraText text={text} fontSize={16} fontWeight={500} color={AppColors.textMain} />
+    </View>
+  );
+}
+
+function LoadFailed({ text, onRetry, testID, inline = false }: { text: string; onRetry: () => void; testID: string; inline?: boolean }) {
+  return (
+    <View style={[inline ? styles.inlineFailure : [styles.fill, styles.centre], { padding: scale.w(20) }]} testID={testID} accessibilityRole="alert">
+      <CommonSoraText text={text} fontSize={14} color={AppColors.textMain} textAlign="center" />
+      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID={`${testID}.retry`}>
+        <CommonSoraText text={t('strTryAgain')} fontSize={14} fontWeight={500} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+function BannerRow({ banners }: { banners: readonly string[] }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: scale.h(121), flexGrow: 0 }}
+      contentContainerStyle={{ paddingLeft: scale.w(20), gap: scale.w(10) }}
+      testID="eventHome.banners"
+    >
+      {banners.map((uri, i) => (
+        <View key={`${i}:${uri}`} style={[styles.banner, { width: uri.trim() === '' ? scale.screenWidth() : scale.w(335) }]}>
+          <NetworkImage uri={uri} height={121} testID={`eventHome.banner.${i}`} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const shadow = { boxShadow: '0px 1px 4px 3px rgba(39,143,183,0.05)' } as const;
+
+const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: scale.h(100), flexGrow: 0 }}
+      contentContainerStyle={{ paddingHorizontal: scale.w(20), gap: scale.w(14), alignItems: 'center' }}
+      testID="eventHome.recentRow"
+    >
+      {c.recentShowList.map((e, i) => (
+        <Pressable
+          key={`${i}:${e.key}`}
+          onPress={() => void c.openEvent(e, true)}
+          style={[styles.recentCard, shadow]}
+          accessibilityRole="button"
+          accessibilityLabel={e.name}
+          testID={`eventHome.recent.${i}`}
+        >
+          <View style={{ width: scale.w(56), height: scale.h(43) }}>
+            <NetworkImage uri={e.media[0]?.url ?? ''} height={43} fallback={placeholder} smallProgress />
+          </View>
+          <View style={{ width: scale.w(12.75) }} />
+          <View style={styles.recentRule} />
+          <View style={{ width: scale.w(10) }} />
+          <View style={styles.fill}>
+            <CommonSoraText text={e.name} fontSize={11} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`eventHome.recentName.${i}`} />
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+const UpcomingGrid = observer(function UpcomingGrid({ c }: { c: EventController }) {
+  if (c.upcomingEventList.length === 0) {
+    return (
+      <View style={[styles.centre, { height: scale.h(280) }]} testID="eventHome.empty">
+        <Text style={{ fontFamily: fontFamily('sora', 400), fontSize: scale.sp(16), color: AppColors.textMain }}>No event found!</Text>
+      </View>
+    );
+  }
+  const gap = scale.w(7);
+  const cellWidth = (scale.screenWidth() - 2 * scale.w(20) - gap) / 2;
+  // Each cell is as wide, relative to its height, as the screen is to 1/1.8 of its height.
+  const cellHeight = cellWidth / (scale.screenWidth() / (scale.screenHeight() / 1.8));
+  return (
+    <View style={[styles.grid, { padding: scale.w(20), columnGap: gap, rowGap: scale.h(18) }]} testID="eventHome.grid">
+      {c.upcomingEventList.slice(0, GRID_SIZE).map((e, i) => (
+        <EventCard key={`${i}:${e.key}`} c={c} event={e} index={i} width={cellWidth} height={cellHeight} />
+      ))}
+    </View>
+  );
+});
+
+const EventCard = observer(function EventCard(p: { c: EventController; event: Results; index: number; width: number; height: number }) {
+  const { c, event: e, index: i } = p;
+  const dateLine = rowDateText(e.openings);
+  const starred = c.isFavourite(e.key);
+  return (
+    <Pressable
+      onPress={() => void c.openEvent(e, false)}
+      style={[styles.card, shadow, { width: p.width, height: p.height }]}
+      accessibilityRole="button"
+      accessibilityLabel={e.name}
+      testID={`eventHome.card.${i}`}
+    >
+      <View style={{ height: scale.h(102), overflow: 'hidden', borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}>
+        <NetworkImage
+          uri={e.media[0]?.url ?? ''}
+          height={102}
+          fallback={placeholder}
+          smallProgress
+          corners={{ borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}
+          testID={`eventHome.picture.${i}`}
+        />
+      </View>
+      <View style={{ height: scale.h(7) }} />
+      <View style={{ paddingHorizontal: scale.w(12) }}>
+        <CommonSoraText text={e.name} fontSize={10} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`eventHome.cardName.${i}`} />
+        {dateLine.trim() !== '' && (
+          <>
+            <View style={{ height: scale.h(5) }} />
+            <CommonSoraText
+              text={dateLine}
+              fontSize={8}
+              color={AppColors.textSecondary}
+              maxLines={dateLine.includes(' to ') ? 2 : 1}
+              overflow="ellipsis"
+              testID={`eventHome.cardDate.${i}`}
+            />
+          </>
+        )}
+      </View>
+      <Pressable
+        onPress={() => void c.toggleFavourite(e)}
+        style={styles.star}
+        hitSlop={0}
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('strFavourite')}
+        accessibilityState={{ checked: starred }}
+        aria-checked={starred}
+        testID={`eventHome.star.${i}`}
+      >
+        <Image source={starred ? fillStar : normalStar} style={{ width: scale.w(18.41), height: scale.h(17.54) }} contentFit="contain" />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale.w(20),
+  },
+  filterButton: {
+    width: scale.w(36),
+    height: scale.w(36),
+    borderRadius: scale.r(7),
+    backgroundColor: 'rgba(44,132,133,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  inlineFailure: { alignItems: 'center', gap: scale.h(8) },
+  retry: {
+    marginTop: scale.h(12),
+    paddingHorizontal: scale.w(20),
+    paddingVertical: scale.h(8),
+    borderRadius: scale.r(8),
+    backgroundColor: AppColors.brand,
+  },
+  banner: { height: scale.h(121), borderRadius: scale.r(20), overflow: 'hidden' },
+  recentCard: {
+    width: scale.w(232),
+    height: scale.h(84),
+    borderRadius: scale.r(20),
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale.w(12.21),
+    paddingVertical: scale.h(12),
+  },
+  recentRule: { width: scale.w(1), alignSelf: 'stretch', backgroundColor: 'rgba(99,4,96,0.1)' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  card: { borderRadius: scale.r(20), backgroundColor: AppColors.white },
+  star: { position: 'absolute', right: 0, bottom: 0, padding: scale.w(9) },
 });

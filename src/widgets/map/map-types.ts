@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 /** A point on the map, in degrees. */
 export interface MapPosition {
@@ -45,7 +45,7 @@ export class InfoWindowController {
   card: InfoWindowCard | undefined = undefined;
 
   constructor() {
-    makeObservable(this, { card: observable, show: action, hide: action });
+    makeObservable(this, { card: observableRef, show: action, hide: action });
   }
 
   show(index: number, position: MapPosition): void {

@@ -236,7 +236,7 @@ describe('listings answers', () => {
   });
 
   test.each<[string, unknown, number, ApiResult<unknown> | undefined]>([
-    ['an empty page', pageJson([]), 200, { kind: 'error', error: SOMETHING_WENT_WRONG }],
+    ['an empty page', pageJson([]), 200, { kind: 'error', error: SOMETHING_WENT_WRONG, empty: true }],
     ['HTTP 401 with a page', pageJson([]), 401, undefined],
     ['HTTP 401 with a full page', pageJson([3]), 401, undefined],
     ['a listing without openings', withListing((l) => delete l.openings), 200, { kind: 'error', error: SOMETHING_WENT_WRONG }],

@@ -272,7 +272,7 @@ export class ApiProvider {
       debugLog('listings answer:', page.results.length, 'listings of', page.totalResultCount);
       if (status === 401) return undefined;
       if (page.results.length > 0) return ApiResult.value(page);
-      return ApiResult.error(t('somethingWentWrong'));
+      return ApiResult.empty(t('somethingWentWrong'));
     } catch (e) {
       debugLog('listings request failed', address, describe(e));
       return ApiResult.error(t('somethingWentWrong'));

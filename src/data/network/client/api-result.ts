@@ -1,9 +1,15 @@
 /** The outcome of a back-end call: an error text meant for the user, or a value. */
-export type ApiResult<T> = { readonly kind: 'error'; readonly error: string } | { readonly kind: 'value'; readonly value: T };
+export type ApiResult<T> =
+  | { readonly kind: 'error'; readonly error: string; /** A listings answer that held no listings. */ readonly empty?: true }
+  | { readonly kind: 'value'; readonly value: T };
 
 export const ApiResult = {
   error<T = never>(error: string): ApiResult<T> {
     return { kind: 'error', error };
+  },
+  /** The listings service found nothing: an error text for callers that show one, marked so others can tell. */
+  empty<T = never>(error: string): ApiResult<T> {
+    return { kind: 'error', error, empty: true };
   },
   value<T>(value: T): ApiResult<T> {
     return { kind: 'value', value };

@@ -7,6 +7,7 @@ import { IteneryListResponse } from '../model/itenery-list-response';
 import { MyItineraryEvent } from '../model/my-itinerary-event';
 import { MyItineraryStayEat } from '../model/my-itinerary-stay-eat';
 import type { ProductResponse } from '../model/product-response';
+import type { ListingsQuery } from '../query/listings-query';
 import { StayVelmoraResponse } from '../model/stay-velmora-response';
 import { ThemeColorResponse } from '../model/theme-color-response';
 import { expectValue, instanceOf, isText, listOf, withOverlay } from './expect-value';
@@ -32,7 +33,7 @@ export interface FavEatVelmoraBody {
 }
 
 /** The listings query: "languageCulture", "offset", "maxResultCount", "productFilters". */
-export type ListingsQueryBody = Readonly<Record<string, unknown>>;
+export type ListingsQueryBody = ListingsQuery;
 
 /** The app's content: theme, listings search, guides, itinerary, favourites, information pages. */
 export class AppRepository extends ApiProvider {
@@ -41,7 +42,7 @@ export class AppRepository extends ApiProvider {
   }
 
   getProductList(body: ListingsQueryBody): Promise<ApiResult<ProductResponse> | undefined> {
-    return this.postMethod('/products', body, true);
+    return this.postMethod('/products', { ...body }, true);
   }
 
   async getEatVelmoraList(page: number): Promise<ApiResult<EatVelmoraModel> | undefined> {
@@ -54,9 +55,10 @@ export class AppRepository extends ApiProvider {
     return expectValue('getStayVelmoraList', answer, instanceOf(StayVelmoraResponse));
   }
 
-  /** flag: 1 events, 2 places to stay, 3 places to eat. */
-  async getIteneryList(flag: number): Promise<ApiResult<IteneryListResponse> | undefined> {
-    return expectValue('getIteneryList', await this.getMethod(itineraryPath(flag), IteneryListResponse), instanceOf(IteneryListResponse));
+  /** flag: 1 events, 2 places to stay, 3 places to eat; pages count from 1. */
+  async getIteneryList(flag: number, page = 1): Promise<ApiResult<IteneryListResponse> | undefined> {
+    const answer = await this.getMethod(itineraryPath(flag, page), IteneryListResponse);
+    return expectValue('getIteneryList', answer, instanceOf(IteneryListResponse));
   }
 
   async getMyItineraryEventList(flag: number): Promise<ApiResult<MyItineraryEvent> | undefined> {
@@ -96,6 +98,6 @@ export class AppRepository extends ApiProvider {
   }
 }
 
-function itineraryPath(flag: number): string {
-  return `/eat/list?flag=${flag}&page=1`;
+function itineraryPath(flag: number, page = 1): string {
+  return `/eat/list?flag=${flag}&page=${page}`;
 }

@@ -1,3 +1,4 @@
+import type { ListingsQuery } from '../query/listings-query';
 import { AppClass } from '../../../app/app-class';
 import { utilsStore } from '../../../utility/utils-store';
 import { StorageManager } from '../../local/session-manager';
@@ -81,7 +82,7 @@ const accessibility = Object.fromEntries(
   ['imageDescription', 'image', 'contactInformation', 'name', 'telephone', 'email', 'web', 'description', 'altContactMsg', 'altTel', 'altTexPhone', 'altEmail'].map((k) => [k, `${k} text`]),
 );
 const gettingHere = { image: 'https://img.example/map.png', decription: 'By road and rail', GettingHere: [{ title: 'Train', description: 'Hourly' }] };
-const query = { languageCulture: 'en-GB', offset: 0, maxResultCount: 30, productFilters: [{ type: 'ProductTypesFilter', ids: ['EVEN'] }] };
+const query: ListingsQuery = { languageCulture: 'en-GB', offset: 0, maxResultCount: 30, productFilters: [{ type: 'ProductTypesFilter', ids: ['EVEN'] }] };
 
 const ok = (result: unknown) => ({ status: 200, message: 'ok', result });
 const said = (message: string) => ({ status: 200, message });

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { ProductResponse } from '../src/data/network/model/product-response';
+import { homeQuery } from '../src/data/network/query/listings-query';
+import { rowDateText } from '../src/utility/date-format';
+import { reorderOpenings, sortByFirstStart, withOpenings } from '../src/ui/event/upcoming-order';
+import { closeBrowser, e2eTest, startStack, type Stack } from './harness';
+import { newAccount, newUserAtHome, visible } from './steps';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+});
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { listingsToken: string } };
+
+/** What the listings stand-in holds for the home's query right now, in the home's order. */
+async function homeEventsFromStandIn(): Promise<{ name: string; date: string; key: number }[]> {
+  const response = await fetch(`${stack.listingsUrl}/api/v1/products`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${readSettings().listingsToken}` },
+    body: JSON.stringify(homeQuery(new Date())),
+  });
+  const page = ProductResponse.fromJson(await response.json());
+  return sortByFirstStart(page.results.map((r) => withOpenings(r, reorderOpenings(r.openings)))).map((r) => ({
+    name: r.name,
+    date: rowDateText(r.openings).trim(),
+    key: r.key,
+  }));
+}
+
+async function cards(page: Page): Promise<{ name: string; date: string }[]> {
+  await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+  const out: { name: string; date: string }[] = [];
+  for (let i = 0; (await visible(page, `eventHome.card.${i}`).count()) > 0; i++) {
+    const date = visible(page, `eventHome.cardDate.${i}`);
+    out.push({
+      name: (await visible(page, `eventHome.cardName.${i}`).textContent()) ?? '',
+      date: (await date.count()) > 0 ? ((await date.textContent()) ?? '') : '',
+    });
+  }
+  return out;
+}
+
+const starred = async (page: Page, i: number) => (await visible(page, `eventHome.star.${i}`).getAttribute('aria-checked')) === 'true';
+
+/** Waits until no request of the app is in flight and the loading overlay has gone. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('globalLoading').filter({ visible: true }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+}
+
+e2eTest('after sign-in the home shows at most six cards, earliest first, each with the date line of its openings', async () => {
+  const app = await newUserAtHome(stack, newAccount('home'));
+  const shown = await cards(app.page);
+  const expected = (await homeEventsFromStandIn()).slice(0, 6);
+  assert.equal(shown.length, 6);
+  assert.deepEqual(
+    shown,
+    expected.map(({ name, date }) => ({ name, date })),
+  );
+  await visible(app.page, 'eventHome.seeMore').waitFor();
+  await app.close();
+});
+
+e2eTest("a star set on the home stays set after a reload and is in the back end's itinerary", async () => {
+  const account = newAccount('star');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await cards(page);
+  assert.equal(await starred(page, 1), false);
+  await visible(page, 'eventHome.star.1').click();
+  assert.equal(await starred(page, 1), true, 'the star flips at the tap');
+  await settled(page);
+  const name = await visible(page, 'eventHome.cardName.1').textContent();
+
+  await page.reload();
+  await cards(page);
+  await page.waitForFunction(() => document.querySelector('[data-testid="eventHome.star.1"]')?.getAttribute('aria-checked') === 'true');
+  assert.equal(await starred(page, 0), false);
+
+  const db = new BetterSqlite3(stack.databaseFile, { readonly: true });
+  try {
+    const rows = db
+      .prepare('select f.name, f.event_id from fav_events f join users u on u.id = f.user_id where u.email = ?')
+      .all(account.email) as { name: string; event_id: number }[];
+    const key = (await homeEventsFromStandIn()).find((e) => e.name === name)?.key;
+    assert.deepEqual(rows, [{ name, event_id: key }]);
+  } finally {
+    db.close();
+  }
+  await app.close();
+});
+
+e2eTest('a star the back end refuses flips back and says why', async () => {
+  const app = await newUserAtHome(stack, newAccount('refused'));
+  const { page } = app;
+  await cards(page);
+  await page.route(`${stack.backendUrl}/eat/fav_event`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 500, message: 'Could not save your favourite.' }) }),
+  );
+  await visible(page, 'eventHome.star.0').click();
+  await visible(page, 'snackBar.text').filter({ hasText: 'Could not save your favourite.' }).waitFor();
+  await page.waitForFunction(() => document.querySelector('[data-testid="eventHome.star.0"]')?.getAttribute('aria-checked') === 'false');
+  await app.close();
+});
+
+e2eTest('viewing two events fills "Recently viewed", the last one viewed first', async () => {
+  const app = await newUserAtHome(stack, newAccount('recent'));
+  const { page } = app;
+  const shown = await cards(page);
+  assert.equal(await visible(page, 'eventHome.recentRow').count(), 0);
+  for (const i of [2, 0]) {
+    await visible(page, `eventHome.card.${i}`).click();
+    await page.waitForURL(/\/event_details_page$/);
+    await page.goBack();
+    await visible(page, 'eventHome.card.0').waitFor();
+  }
+  await visible(page, 'eventHome.recentRow').waitFor();
+  const names: string[] = [];
+  for (let i = 0; (await visible(page, `eventHome.recent.${i}`).count()) > 0; i++) {
+    names.push((await visible(page, `eventHome.recentName.${i}`).textContent()) ?? '');
+  }
+  assert.deepEqual(names, [shown[0].name, shown[2].name]);
+  await app.close();
+});
+
+e2eTest('with the listings stand-in stopped the home says so, and recovers when it is back', async () => {
+  const app = await newUserAtHome(stack, newAccount('offline'));
+  const { page } = app;
+  await cards(page);
+  await stack.stopListings();
+  try {
+    await page.reload();
+    await visible(page, 'eventHome.failed').waitFor({ timeout: 15_000 });
+    assert.match((await visible(page, 'eventHome.failed').textContent()) ?? '', /could not be loaded/);
+  } finally {
+    await stack.startListings();
+  }
+  await visible(page, 'eventHome.failed.retry').click();
+  assert.equal((await cards(page)).length, 6);
+  await app.close();
+});

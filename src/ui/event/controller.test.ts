@@ -1,0 +1,261 @@
+import { registry } from '../../core';
+import { nav } from '../../app/navigation';
+import { StorageManager } from '../../data/local/session-manager';
+import { ListingDateTime } from '../../data/network/model/listing-date-time';
+import { ExtrapolatedOpeningType, Opening, Results } from '../../data/network/model/product-response';
+import { FILTERED_HOME_PAGE_SIZE, homeQuery } from '../../data/network/query/listings-query';
+import { signUp, type TestUser } from '../../../server/backend/tests/helpers';
+import { ContentTestKit } from '../content-test-kit';
+import { DashboardBinding } from '../dashboard/binding';
+import { EventController, pinWidth } from './controller';
+import { changeDateFormat, favouriteBody, reorderOpenings, sortByFirstStart } from './upcoming-order';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const kit = new ContentTestKit();
+let user: TestUser;
+const toNamed = jest.spyOn(nav, 'toNamed');
+
+beforeAll(async () => {
+  await kit.start();
+  await kit.startListings();
+});
+afterAll(() => kit.stop());
+beforeEach(async () => {
+  await kit.reset();
+  toNamed.mockReset();
+  registry.reset();
+  new DashboardBinding().dependencies();
+  user = await signUp(kit.backend.url);
+  StorageManager.instance.setAuthToken(user.token);
+  StorageManager.instance.setClientAuthToken();
+});
+
+const at = (text: string) => ListingDateTime.parse(text);
+const opening = (name: string, start?: string, end?: string) =>
+  new Opening({ start: start ? at(start) : undefined, end: end ? at(end) : undefined, additionalDescription: name, type: ExtrapolatedOpeningType.OPENING_DETAILS });
+const names = (openings: readonly Opening[]) => openings.map((o) => o.additionalDescription).join(',');
+const event = (key: number, openings: Opening[] = [], extra: Partial<ConstructorParameters<typeof Results>[0]> = {}) =>
+  new Results({ key, name: `Event ${key}`, openings, created: at('2024-01-01T00:00:00Z'), amended: at('2024-01-01T00:00:00Z'), ...extra });
+
+/** The controller as the dashboard makes it, started, with every load it began done. */
+async function started(): Promise<EventController> {
+  const c = new EventController(kit.content);
+  c.onInit();
+  await c.pending;
+  return c;
+}
+
+/** What the stand-in itself answers to the home's query. */
+async function standInHomeEvents(): Promise<Results[]> {
+  const answer = await kit.content().getProductList(homeQuery(new Date()));
+  if (answer?.kind !== 'value') throw new Error('the stand-in did not answer');
+  return [...answer.value.results];
+}
+
+describe('ordering what the listings service sends', () => {
+  test.each([
+    ['all complete: each is swapped to the front in turn', [['A', 1, 2], ['B', 3, 4], ['C', 5, 6]], 'C,A,B'],
+    ['one without an end stays where it is', [['A', 1, 2], ['X', 3], ['C', 5, 6]], 'C,X,A'],
+    ['none complete: unchanged', [['X', 1], ['Y']], 'X,Y'],
+    ['a single opening', [['A', 1, 2]], 'A'],
+  ] as [string, [string, number?, number?][], string][])('%s', (_case, spec, expected) => {
+    const day = (d?: number) => (d === undefined ? undefined : `2024-05-${String(d).padStart(2, '0')}T10:00:00Z`);
+    expect(names(reorderOpenings(spec.map(([n, s, e]) => opening(n, day(s), day(e)))))).toBe(expected);
+  });
+
+  test('events sort by their first start as moments; those without a start go last', () => {
+    const list = [
+      event(1, [opening('a', '2024-05-04T12:00:00Z', '2024-05-04T13:00:00Z')]),
+      event(2, [opening('b', undefined, '2024-05-01T00:00:00Z')]),
+      // 09:00 at +02:00 is 07:00 UTC: earlier than 08:00 UTC although its text is later.
+      event(3, [opening('c', '2024-05-04T09:00:00+02:00', '2024-05-04T10:00:00+02:00')]),
+      event(4, [opening('d', '2024-05-04T08:00:00Z', '2024-05-04T09:00:00Z')]),
+      event(5, []),
+    ];
+    expect(sortByFirstStart(list).map((e) => e.key)).toEqual([3, 4, 1, 2, 5]);
+  });
+
+  test.each([
+    ['2024-05-04T10:00:00Z', 'Saturday/04/May'],
+    ['2024-05-04 23:30:00', 'Saturday/04/May'],
+    // Held in UTC: the date of the UTC value, whatever the device's zone.
+    ['2024-05-05T00:30:00+02:00', 'Saturday/04/May'],
+    ['2024-02-29T00:00:00', 'Thursday/29/February'],
+  ])('the day text of %s is %s', (text, expected) => {
+    expect(changeDateFormat(text)).toBe(expected);
+  });
+
+  test('the favourite body carries the start day with spaces, keys in order', () => {
+    const body = favouriteBody(42, 'http://pictures/1.png', 'Fell Run', '2024-05-04T10:00:00.000Z');
+    expect(JSON.stringify(body)).toBe('{"image":"http://pictures/1.png","name":"Fell Run","event_id":42,"date":"Saturday 04 May"}');
+  });
+
+  test.each([
+    [812, 80],
+    [667, 65],
+    [926, 91],
+  ])('on a screen %i high the pin is %i pixels wide', (height, width) => {
+    expect(pinWidth(height)).toBe(width);
+  });
+});
+
+describe('the first load against the real services', () => {
+  test('the grid holds the answer earliest first, the map one pin per located event, the stars the itinerary', async () => {
+    const truth = await standInHomeEvents();
+    const liked = truth[3];
+    await kit.content().favEvent(favouriteBody(liked.key, '', liked.name, liked.openings[0]?.start?.toString() ?? ''));
+    const c = await started();
+
+    expect(c.isLoading).toBe(false);
+    expect(c.isMapLoading).toBe(false);
+    expect(c.isMarkerLoading).toBe(false);
+    expect(c.failure).toBeUndefined();
+    expect(c.upcomingEventList.map((e) => e.key).sort()).toEqual(truth.map((e) => e.key).sort());
+    const starts = c.upcomingEventList.map((e) => e.openings[0]?.start?.epochMilliseconds() ?? Infinity);
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    expect(c.favouriteIds).toEqual([liked.key]);
+
+    const located = c.mapEventList.flatMap((e, i) => (e.location ? [String(i)] : []));
+    expect(c.markers.map((m) => m.id)).toEqual(located);
+    expect(c.mapEventList.length).toBe(truth.length);
+    expect(c.themeColor).toBe('#ffffff');
+  });
+
+  test('favourites come from every page of the itinerary', async () => {
+    const ids = Array.from({ length: 105 }, (_, i) => 900_000 + i);
+    for (const id of ids) {
+      await kit.backend.query(
+        'insert into fav_events (user_id, event_id, name, image, date_text, created_at) values (?, ?, ?, ?, ?, ?)',
+        user.id,
+        id,
+        `Saved ${id}`,
+        '',
+        'Saturday 04 May',
+        Date.now(),
+      );
+    }
+    const c = await started();
+    expect([...c.favouriteIds].sort()).toEqual(ids);
+    expect(c.itineraryList).toHaveLength(105);
+  });
+
+  test('with the phone offline the spinners end and the screen is told, and a retry loads', async () => {
+    kit.online = false;
+    const c = await started();
+    expect([c.isLoading, c.isMapLoading, c.failure]).toEqual([false, false, 'events']);
+    expect(c.bannerList).toEqual(['']);
+    // A second failed banner load adds no second fallback.
+    await c.getThemeColorApi();
+    expect(c.bannerList).toEqual(['']);
+
+    kit.online = true;
+    await c.retry();
+    expect(c.failure).toBeUndefined();
+    expect(c.upcomingEventList.length).toBeGreaterThan(0);
+  });
+
+  test('a map answer keeps the stored recently viewed list, and a second one replaces the pins', async () => {
+    const c = await started();
+    c.setRecentViewData(c.upcomingEventList[0]);
+    const pins = c.markers.length;
+    await c.setUpMapDataCall({ startDate: '2000-01-01T00:00:00.000Z', endDate: '2100-01-01T00:00:00.000Z' });
+    await c.setUpMapDataCall(homeQuery(new Date()).productFilters[1] as { startDate: string; endDate: string });
+    expect(c.markers).toHaveLength(pins);
+    expect(new Set(c.markers.map((m) => m.id)).size).toBe(pins);
+    expect(StorageManager.instance.getNewRecentlyViewData().map((e) => e.key)).toEqual([c.upcomingEventList[0].key]);
+  });
+
+  test('an answer that arrives after a newer request is dropped', async () => {
+    const c = await started();
+    c.startDateISO = '2000-01-01T00:00:00';
+    c.endDateISO = '2100-01-01T00:00:00';
+    const older = c.getUpcomingEvents();
+    const newer = c.getFilteredData();
+    await Promise.all([older, newer, c.pending]);
+    expect(c.upcomingEventList).toHaveLength(FILTERED_HOME_PAGE_SIZE);
+  });
+});
+
+describe('recently viewed', () => {
+  test('stored A then B reads B, A; after C the store holds B, A, C and reads C, A, B; a second view adds nothing', async () => {
+    const [a, b, cc] = [event(1), event(2), event(3)];
+    StorageManager.instance.setNewRecentlyViewData([a, b]);
+    const c = await started();
+    expect(c.recentViewList.map((e) => e.key)).toEqual([2, 1]);
+    c.setRecentViewData(cc);
+    c.setRecentViewData(event(1));
+    expect(c.recentViewList.map((e) => e.key)).toEqual([2, 1, 3]);
+    expect(StorageManager.instance.getNewRecentlyViewData().map((e) => e.key)).toEqual([3, 1, 2]);
+  });
+
+  test('the row shows the viewed events that are on the map, in viewed order', async () => {
+    const truth = await standInHomeEvents();
+    StorageManager.instance.setNewRecentlyViewData([truth[5], event(123_456_789), truth[2]]);
+    const c = await started();
+    expect(c.recentShowList.map((e) => e.key)).toEqual([truth[2].key, truth[5].key]);
+  });
+});
+
+describe('favourite toggles', () => {
+  test('a taken toggle keeps the flipped star and the back end holds it; a failed one flips back and says why', async () => {
+    const c = await started();
+    const e = c.upcomingEventList[0];
+    await c.toggleFavourite(e);
+    expect(c.favouriteIds).toEqual([e.key]);
+    expect(await kit.backend.query('select event_id from fav_events where user_id = ?', user.id)).toEqual([{ event_id: e.key }]);
+
+    kit.online = false;
+    await c.toggleFavourite(e);
+    expect(c.favouriteIds).toEqual([e.key]);
+    expect(kit.bars()).toEqual(['Check your internet connection']);
+  });
+});
+
+describe('round trips through other screens', () => {
+  test('a range from the filter narrows the grid; closing without one restores the default window', async () => {
+    const c = await started();
+    const all = c.upcomingEventList.length;
+    toNamed.mockResolvedValueOnce({ startDate: '2000-01-01T00:00:00', endDate: '2100-01-01T00:00:00' });
+    await c.goToFilterPage();
+    expect(toNamed).toHaveBeenLastCalledWith('/filter_date_page', { startDateISO: '', endDateISO: '' });
+    expect([c.startDateISO, c.endDateISO]).toEqual(['2000-01-01T00:00:00', '2100-01-01T00:00:00']);
+    expect(c.upcomingEventList).toHaveLength(FILTERED_HOME_PAGE_SIZE);
+
+    toNamed.mockResolvedValueOnce(undefined);
+    await c.goToFilterPage();
+    expect(toNamed).toHaveBeenLastCalledWith('/filter_date_page', { startDateISO: '2000-01-01T00:00:00', endDateISO: '2100-01-01T00:00:00' });
+    await c.pending;
+    expect([c.startDateISO, c.endDateISO, c.upcomingEventList.length]).toEqual(['', '', all]);
+  });
+
+  test('a range with no events is an empty grid, not a failure', async () => {
+    const c = await started();
+    toNamed.mockResolvedValueOnce({ startDate: '1990-01-01T00:00:00', endDate: '1990-01-02T00:00:00' });
+    await c.goToFilterPage();
+    expect([c.upcomingEventList.length, c.failure, c.isLoading]).toEqual([0, undefined, false]);
+  });
+
+  test('back from the details with a changed favourite the stars reload; from a map card the whole home', async () => {
+    const c = await started();
+    const e = c.upcomingEventList[1];
+    toNamed.mockImplementationOnce(async () => {
+      await kit.content().favEvent(favouriteBody(e.key, '', e.name, e.openings[0]?.start?.toString() ?? ''));
+      return true;
+    });
+    await c.openEvent(e, false);
+    expect(toNamed.mock.calls[0][1]).toMatchObject({ resultData: e });
+    expect(c.favouriteIds).toEqual([e.key]);
+    expect(c.isRefreshingFavourites).toBe(false);
+    expect(c.recentShowList.map((r) => r.key)).toEqual([e.key]);
+
+    const requests = kit.requests;
+    toNamed.mockResolvedValueOnce(true);
+    await c.openFromMapCard(0);
+    await c.pending;
+    // The grid, its map, the favourites and the banners: four requests at least.
+    expect(kit.requests - requests).toBeGreaterThanOrEqual(4);
+    expect(c.recentShowList.map((r) => r.key)).toEqual([c.mapEventList[0].key, e.key]);
+  });
+});
