@@ -62,9 +62,10 @@ export const EventDetailsPage = observer(function EventDetailsPage() {
           </View>
           <Pressable
             onPress={() => void c.onStar()}
-            accessibilityRole="button"
-            accessibilityLabel={t('strFav')}
+            accessibilityRole="checkbox"
+            accessibilityLabel={t('strFavourite')}
             accessibilityState={{ checked: c.isFav.get() }}
+            aria-checked={c.isFav.get()}
             hitSlop={10}
             style={{ marginLeft: scale.w(12) }}
             testID="eventDetails.star"
