@@ -1,8 +1,5 @@
 // Addresses the app hands to other applications: the dialer, the mail client, the browser.
 
-import { debugLog } from './debug-log';
-import { openExternal } from './open-external';
-
 /** Schemes another application may be asked to open; anything else (javascript:, intent:, file:) is refused. */
 const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
 
@@ -67,15 +64,4 @@ export function openableAddress(address: string): string | undefined {
   const cleaned = address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned)?.[1].toLowerCase();
   return scheme !== undefined && OPENABLE_SCHEMES.has(scheme) ? cleaned : undefined;
-}
-
-/** Opens `address` in another application when its scheme is one we open; false when refused. */
-export function launchAddress(address: string): boolean {
-  const target = openableAddress(address);
-  if (target === undefined) {
-    debugLog('not opening an address of a refused scheme');
-    return false;
-  }
-  openExternal(target);
-  return true;
 }

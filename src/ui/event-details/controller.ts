@@ -7,7 +7,8 @@ import type { AddressInfo, Opening, OpeningDay, Results } from '../../data/netwo
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { detailsDateRowText, detailsDateText, favouriteDateStamp, openingTimeText } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
-import { isDiallable, isMailable, launchAddress, mailUri, telephoneUri } from '../../utility/link-targets';
+import { launchAddress } from '../../utility/launch-address';
+import { isDiallable, isMailable, mailUri, telephoneUri } from '../../utility/link-targets';
 import { Utils } from '../../utility/utils';
 
 export type EventDetailsRepository = Pick<AppRepository, 'favEvent'>;
