@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { ProductResponse } from '../src/data/network/model/product-response';
-import { homeQuery } from '../src/data/network/query/listings-query';
+import { homeQuery, upcomingQuery } from '../src/data/network/query/listings-query';
 import { rowDateText } from '../src/utility/date-format';
 import { reorderOpenings, sortByFirstStart, withOpenings } from '../src/ui/event/upcoming-order';
 import { closeBrowser, e2eTest, startStack, type Stack } from './harness';
@@ -21,14 +21,18 @@ after(async () => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { listingsToken: string } };
 
-/** What the listings stand-in holds for the home's query right now, in the home's order. */
-async function homeEventsFromStandIn(): Promise<{ name: string; date: string; key: number }[]> {
+async function askStandIn(query: unknown): Promise<ProductResponse> {
   const response = await fetch(`${stack.listingsUrl}/api/v1/products`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${readSettings().listingsToken}` },
-    body: JSON.stringify(homeQuery(new Date())),
+    body: JSON.stringify(query),
   });
-  const page = ProductResponse.fromJson(await response.json());
+  return ProductResponse.fromJson(await response.json());
+}
+
+/** What the listings stand-in holds for the home's query right now, in the home's order. */
+async function homeEventsFromStandIn(): Promise<{ name: string; date: string; key: number }[]> {
+  const page = await askStandIn(homeQuery(new Date()));
   return sortByFirstStart(page.results.map((r) => withOpenings(r, reorderOpenings(r.openings)))).map((r) => ({
     name: r.name,
     date: rowDateText(r.openings).trim(),
@@ -89,7 +93,7 @@ e2eTest("a star set on the home stays set after a reload and is in the back end'
   const db = new BetterSqlite3(stack.databaseFile, { readonly: true });
   try {
     const rows = db
-      .prepare('select f.name, f.event_id from fav_events f join users u on u.id = f.user_id where u.email = ?')
+      .prepare('select f.name, f.event_id from fav_events f join users u on u.id = f.user_id where u.email = ? and f.marked = 1')
       .all(account.email) as { name: string; event_id: number }[];
     const key = (await homeEventsFromStandIn()).find((e) => e.name === name)?.key;
     assert.deepEqual(rows, [{ name, event_id: key }]);
@@ -148,3 +152,38 @@ e2eTest('with the listings stand-in stopped the home says so, and recovers when 
   assert.equal((await cards(page)).length, 6);
   await app.close();
 });
+
+e2eTest('"See more" pages to the end of the upcoming events: each once, none missing', async () => {
+  const app = await newUserAtHome(stack, newAccount('more'));
+  const { page } = app;
+  await cards(page);
+  await visible(page, 'eventHome.seeMore').click();
+  await visible(page, 'upcomingListing.row.0').waitFor({ timeout: 15_000 });
+  const truth = await askStandIn({ ...upcomingQuery(0, undefined, new Date()), maxResultCount: 100 });
+  assert.ok(truth.totalResultCount > 20, 'enough events for several pages');
+
+  const seen = new Map<number, string>();
+  const list = visible(page, 'upcomingListing.list');
+  const box = await list.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let stale = 0; stale < 8 && seen.size < truth.totalResultCount; ) {
+    const rows = await page.locator('[data-testid^="upcomingListing.name."]').filter({ visible: true }).all();
+    const before = seen.size;
+    for (const row of rows) {
+      const index = Number((await row.getAttribute('data-testid'))?.split('.').at(-1));
+      seen.set(index, (await row.textContent()) ?? '');
+    }
+    stale = seen.size === before ? stale + 1 : 0;
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(150);
+    await visible(page, 'upcomingListing.loadingMore').waitFor({ state: 'detached' });
+  }
+  assert.equal(seen.size, truth.totalResultCount);
+  assert.deepEqual([...seen.keys()].sort((a, b) => a - b), [...Array(truth.totalResultCount).keys()]);
+  assert.deepEqual([...seen.values()].sort(), truth.results.map((r) => r.name).sort());
+
+  await visible(page, 'upcomingListing.back').click();
+  await visible(page, 'eventHome.card.0').waitFor();
+  await app.close();
+}, 150_000);

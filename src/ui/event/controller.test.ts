@@ -204,7 +204,7 @@ describe('favourite toggles', () => {
     const e = c.upcomingEventList[0];
     await c.toggleFavourite(e);
     expect(c.favouriteIds).toEqual([e.key]);
-    expect(await kit.backend.query('select event_id from fav_events where user_id = ?', user.id)).toEqual([{ event_id: e.key }]);
+    expect(await kit.backend.query('select event_id from fav_events where user_id = ? and marked = 1', user.id)).toEqual([{ event_id: e.key }]);
 
     kit.online = false;
     await c.toggleFavourite(e);

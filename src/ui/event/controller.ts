@@ -22,6 +22,7 @@ import { Utils } from '../../utility/utils';
 import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } from '../../widgets/map/map-types';
 import { getBytesFromAsset } from '../../widgets/map/pin-icon';
 import { DashboardController } from '../dashboard/controller';
+import { loadEventFavourites } from './event-favourites';
 import { favouriteBody, reorderOpenings, sortByFirstStart, withOpenings } from './upcoming-order';
 
 export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getIteneryList' | 'favEvent'>;
@@ -166,36 +167,21 @@ export class EventController extends Controller {
       this.itineraryList = [];
       this.favouriteIds = [];
     });
-    const docs: IteneryDocs[] = [];
-    let failed: string | undefined;
-    let answered = true;
-    for (let page = 1, pages = 1; page <= pages; page++) {
-      const answer = await this.repository().getIteneryList(1, page);
-      if (answer === undefined) {
-        answered = false;
-        break;
-      }
-      if (answer.kind === 'error') {
-        failed = answer.error;
-        break;
-      }
-      docs.push(...(answer.value.docs ?? []));
-      pages = answer.value.pages ?? 1;
-    }
+    const answer = await loadEventFavourites(this.repository);
     if (request !== this.itineraryRequest) return;
     runInAction(() => {
       this.isLoading = false;
       this.isRefreshingFavourites = false;
-      if (failed !== undefined || !answered) {
+      if (answer?.kind !== 'value') {
         this.failure = 'favourites';
         return;
       }
-      this.itineraryList = docs;
-      this.favouriteIds = docs.flatMap((d) => (d.event_id === undefined ? [] : [d.event_id]));
+      this.itineraryList = answer.docs;
+      this.favouriteIds = answer.docs.flatMap((d) => (d.event_id === undefined ? [] : [d.event_id]));
       if (this.failure === 'favourites') this.failure = undefined;
     });
-    if (failed !== undefined) Utils.showInSnackBar(failed);
-    debugLog('ItineraryList : ', docs.length);
+    if (answer?.kind === 'error') Utils.showInSnackBar(answer.error);
+    if (answer?.kind === 'value') debugLog('ItineraryList : ', answer.docs.length);
   }
 
   /** Tries the load that failed again. */

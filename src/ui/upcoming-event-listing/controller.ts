@@ -1,3 +1,234 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core';
+import { nav } from '../../app/navigation';
+import { StorageManager } from '../../data/local/session-manager';
+import type { IteneryDocs } from '../../data/network/model/itenery-list-response';
+import type { Results } from '../../data/network/model/product-response';
+import {
+  UPCOMING_PAGE_SIZE,
+  chosenRangeWindow,
+  upcomingPageQuery,
+  upcomingWindow,
+  type ChosenRange,
+  type DateWindow,
+} from '../../data/network/query/listings-query';
+import { AppRepository, type FavEventBody } from '../../data/network/repository/app-repository';
+import { favouriteDateStamp } from '../../utility/date-format';
+import { debugLog } from '../../utility/debug-log';
+import { Utils } from '../../utility/utils';
+import { loadEventFavourites } from '../event/event-favourites';
+import { reorderOpenings, sortByFirstStart, withOpenings } from '../event/upcoming-order';
 
-export class UpcomingEventListingController extends Controller {}
+export type ListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList' | 'favEvent'>;
+
+/**
+ * The listing's favourites: each entry toggles its key, so a key listed twice ends up
+ * out and one listed three times in.
+ */
+export function toggledFavouriteIds(docs: readonly IteneryDocs[]): number[] {
+  const ids: number[] = [];
+  for (const d of docs) {
+    if (d.event_id === undefined) continue;
+    const i = ids.indexOf(d.event_id);
+    if (i >= 0) ids.splice(i, 1);
+    else ids.push(d.event_id);
+  }
+  return ids;
+}
+
+/** The favourite body the listing sends: "date" is the moment of the tap. */
+export function listingFavouriteBody(key: number, imageUrl: string, name: string, now: Date): FavEventBody {
+  return { image: imageUrl, name, event_id: key, date: favouriteDateStamp(now) };
+}
+
+/** Every upcoming event, page by page, with the chosen range when one is set. */
+export class UpcomingEventListingController extends Controller {
+  isLoading = false;
+  upcomingEventList: Results[] = [];
+  /** "offset" of the last page that arrived. */
+  offset = 0;
+  readonly pageSize = UPCOMING_PAGE_SIZE;
+  isLoadingMore = false;
+  isRefreshingFavourites = false;
+  recentViewList: Results[] = [];
+  favouriteIds: number[] = [];
+  itineraryList: IteneryDocs[] = [];
+  /** A favourite was changed here, or on a details screen opened from here. */
+  isFavouriteChanged = false;
+  readonly startDateISO: string;
+  readonly endDateISO: string;
+  totalResultCount = 0;
+  /** The first page said there is nothing in the window. */
+  isEmpty = false;
+
+  // Every page of one load asks about the same window, so that no event slips between
+  // pages as the clock moves on.
+  private window: DateWindow | undefined;
+  private load = 0;
+  /** The work started last, for callers that need to know when it is done. */
+  pending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    args: ChosenRange | undefined = nav.args<'/upcoming_event_listing_page'>(),
+    private readonly repository: () => ListingRepository = () => new AppRepository(),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    this.startDateISO = args?.startDateISO ?? '';
+    this.endDateISO = args?.endDateISO ?? '';
+    makeObservable(this, {
+      isLoading: observable,
+      upcomingEventList: observableRef,
+      isLoadingMore: observable,
+      isRefreshingFavourites: observable,
+      favouriteIds: observableRef,
+      isEmpty: observable,
+      flipFavourite: action,
+      setRecentViewData: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.getUpcomingEvents();
+  }
+
+  /** The first page and the favourites, side by side; the spinner goes when both are in. */
+  async getUpcomingEvents(): Promise<void> {
+    const load = ++this.load;
+    const range: ChosenRange = { startDateISO: this.startDateISO, endDateISO: this.endDateISO };
+    const window = this.startDateISO.trim() !== '' ? chosenRangeWindow(range) : upcomingWindow(this.now());
+    this.window = window;
+    runInAction(() => {
+      this.isLoading = true;
+      this.isEmpty = false;
+      this.upcomingEventList = [];
+      this.recentViewList = StorageManager.instance.getNewRecentlyViewData();
+    });
+    this.offset = 0;
+    this.totalResultCount = 0;
+    Utils.closeKeyboard();
+    const firstPage = this.repository().getProductList(upcomingPageQuery(0, window));
+    const favourites = this.getItineraryList();
+    const done = firstPage.then(async (answer) => {
+      if (load !== this.load) return;
+      if (answer?.kind === 'value') {
+        debugLog('listing first page:', answer.value.results.length, 'of', answer.value.totalResultCount);
+        this.totalResultCount = answer.value.totalResultCount;
+        this.append(answer.value.results);
+      } else if (answer?.kind === 'error' && answer.empty === true) {
+        runInAction(() => (this.isEmpty = true));
+      } else if (answer?.kind === 'error') {
+        debugLog('listing first page:', answer.error);
+        Utils.showInSnackBar(answer.error);
+      }
+      await favourites;
+      runInAction(() => (this.isLoading = false));
+    });
+    this.pending = done;
+    return done;
+  }
+
+  /** New events have their openings put in order once; the whole list is sorted again. */
+  private append(results: readonly Results[]): void {
+    const arrived = results.map((r) => withOpenings(r, reorderOpenings(r.openings)));
+    runInAction(() => (this.upcomingEventList = sortByFirstStart([...this.upcomingEventList, ...arrived])));
+  }
+
+  /** The end of the list was reached: the next page, unless all are in or one is on its way. */
+  onEndReached(): void {
+    if (this.isLoading || this.isLoadingMore || this.upcomingEventList.length >= this.totalResultCount) return;
+    runInAction(() => (this.isLoadingMore = true));
+    this.pending = this.getMoreProductList(this.offset + UPCOMING_PAGE_SIZE);
+  }
+
+  /**
+   * A further page. The offset moves on only when the page arrives, so a failed one is
+   * asked for again at the next end of the list.
+   */
+  async getMoreProductList(offset: number): Promise<void> {
+    const load = this.load;
+    if (this.window === undefined) return;
+    const answer = await this.repository().getProductList(upcomingPageQuery(offset, this.window));
+    if (load !== this.load) return;
+    if (answer?.kind === 'value') {
+      debugLog('listing page at', offset, ':', answer.value.results.length);
+      this.offset = offset;
+      this.append(answer.value.results);
+    } else if (answer !== undefined) {
+      debugLog('listing page at', offset, ':', answer.error);
+    }
+    runInAction(() => (this.isLoadingMore = false));
+  }
+
+  /** The favourites, from every page of the itinerary. */
+  async getItineraryList(): Promise<void> {
+    runInAction(() => (this.favouriteIds = []));
+    this.itineraryList = [];
+    const answer = await loadEventFavourites(this.repository);
+    runInAction(() => {
+      this.isRefreshingFavourites = false;
+      if (answer?.kind !== 'value') return;
+      this.itineraryList = answer.docs;
+      this.favouriteIds = toggledFavouriteIds(answer.docs);
+    });
+    if (answer?.kind === 'error') Utils.showInSnackBar(answer.error);
+    if (answer?.kind === 'value') debugLog('ItineraryList : ', answer.docs.length);
+  }
+
+  isFavourite(key: number): boolean {
+    return this.favouriteIds.includes(key);
+  }
+
+  flipFavourite(key: number): void {
+    const i = this.favouriteIds.indexOf(key);
+    this.favouriteIds = i >= 0 ? this.favouriteIds.filter((_, j) => j !== i) : [...this.favouriteIds, key];
+  }
+
+  /** Sends a toggle; answers whether the back end took it. */
+  async onFavorite(key: number, imageUrl: string, name: string): Promise<boolean> {
+    Utils.closeKeyboard();
+    const answer = await this.repository().favEvent(listingFavouriteBody(key, imageUrl, name, this.now()));
+    if (answer === undefined) return false;
+    if (answer.kind === 'error') {
+      Utils.showInSnackBar(answer.error);
+      debugLog('favourite:', answer.error);
+      return false;
+    }
+    debugLog('favourite:', answer.value);
+    this.favouriteChanged();
+    return true;
+  }
+
+  /** The star of a row: flips at the tap, and back when the back end did not take it. */
+  async toggleFavourite(event: Results): Promise<void> {
+    this.flipFavourite(event.key);
+    if (!(await this.onFavorite(event.key, event.media[0]?.url ?? '', event.name))) this.flipFavourite(event.key);
+  }
+
+  private favouriteChanged(): void {
+    this.isFavouriteChanged = true;
+    // The system's back action hands this back too.
+    nav.setResult(true);
+  }
+
+  setRecentViewData(viewData: Results): void {
+    if (this.recentViewList.some((r) => r.key === viewData.key)) return;
+    this.recentViewList = [...this.recentViewList, viewData];
+    StorageManager.instance.setNewRecentlyViewData(this.recentViewList);
+  }
+
+  /** A row: the details, recorded as viewed at once; a changed favourite there reloads the stars. */
+  async openEvent(event: Results): Promise<void> {
+    const closed = nav.toNamed('/event_details_page', { resultData: event, isFav: observable.box(this.isFavourite(event.key)) });
+    this.setRecentViewData(event);
+    if ((await closed) !== true) return;
+    this.favouriteChanged();
+    runInAction(() => (this.isRefreshingFavourites = true));
+    await this.getItineraryList();
+  }
+
+  /** The back arrow. */
+  close(): void {
+    nav.back(this.isFavouriteChanged);
+  }
+}

@@ -1,9 +1,131 @@
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
-import { PlainPage } from '../../widgets/plain-page';
+import { AppColors } from '../../app/app-colors';
+import { fontFamily, scale } from '../../app/app-theme';
+import { t } from '../../app/translations';
+import type { Results } from '../../data/network/model/product-response';
+import { rowDateText } from '../../utility/date-format';
+import { BackAppBar } from '../../widgets/back-app-bar';
+import { CommonSoraText } from '../../widgets/common-text';
+import { NetworkImage } from '../../widgets/network-image';
 import { UpcomingEventListingController } from './controller';
 
+const logo = require('../../../assets/images/ic_whats_on_vq.png');
+const fillStar = require('../../../assets/images/ic_fill_star.png');
+const normalStar = require('../../../assets/images/ic_normal_star.png');
+
+/** Whether a scroll has reached the very end; a pixel of slack for fractional layouts. */
+export function atEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const largest = contentSize.height - layoutMeasurement.height;
+  return largest > 0 && contentOffset.y >= largest - 1;
+}
+
 export const UpcomingEventListingPage = observer(function UpcomingEventListingPage() {
-  useController(UpcomingEventListingController);
-  return <PlainPage title="UpcomingEventListing" />;
+  const c = useController(UpcomingEventListingController);
+  return (
+    <View style={styles.screen} testID="upcomingListing">
+      <BackAppBar onBack={() => c.close()} title={t('strEventListing')} testID="upcomingListing.back" />
+      <View style={styles.fill}>
+        {c.isLoading ? (
+          <View style={[styles.fill, styles.centre]} testID="upcomingListing.loading">
+            <ActivityIndicator color={AppColors.brand} size="large" />
+          </View>
+        ) : c.isEmpty ? (
+          <View style={[styles.fill, styles.centre]} testID="upcomingListing.empty">
+            <Text style={{ fontFamily: fontFamily('sora', 400), fontSize: scale.sp(16), color: AppColors.textMain }}>No event found!</Text>
+          </View>
+        ) : (
+          <FlatList
+            data={c.upcomingEventList}
+            keyExtractor={(e, i) => `${i}:${e.key}`}
+            renderItem={({ item, index }) => <Row c={c} event={item} index={index} />}
+            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+              if (atEnd(e.nativeEvent)) c.onEndReached();
+            }}
+            scrollEventThrottle={16}
+            bounces={false}
+            overScrollMode="never"
+            contentContainerStyle={{ paddingBottom: scale.h(12) }}
+            testID="upcomingListing.list"
+          />
+        )}
+        {c.isLoadingMore && (
+          <View style={styles.moreSpinner} testID="upcomingListing.loadingMore">
+            <ActivityIndicator color={AppColors.brand} />
+          </View>
+        )}
+      </View>
+      {c.isRefreshingFavourites && (
+        <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="upcomingListing.refreshing">
+          <ActivityIndicator color={AppColors.brand} size="large" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventListingController; event: Results; index: number }) {
+  const date = rowDateText(e.openings);
+  const starred = c.isFavourite(e.key);
+  return (
+    <Pressable onPress={() => void c.openEvent(e)} style={[styles.row, shadow]} accessibilityRole="button" accessibilityLabel={e.name} testID={`upcomingListing.row.${i}`}>
+      <View style={{ width: scale.w(10) }} />
+      <View style={styles.picture}>
+        <NetworkImage uri={e.media[0]?.url ?? ''} height={100} fallback={logo} smallProgress />
+      </View>
+      <View style={{ width: scale.w(10) }} />
+      <View style={styles.text}>
+        <CommonSoraText text={e.name} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`upcomingListing.name.${i}`} />
+        {date.trim() !== '' && (
+          <>
+            <View style={{ height: scale.h(7) }} />
+            <CommonSoraText
+              text={date}
+              fontSize={12}
+              color={AppColors.textSecondary}
+              maxLines={date.includes(' to ') ? 2 : 1}
+              overflow="ellipsis"
+              testID={`upcomingListing.date.${i}`}
+            />
+          </>
+        )}
+      </View>
+      <View style={{ width: scale.w(10) }} />
+      <Pressable
+        onPress={() => void c.toggleFavourite(e)}
+        style={styles.star}
+        accessibilityRole="checkbox"
+        accessibilityLabel={t('strFavourite')}
+        accessibilityState={{ checked: starred }}
+        aria-checked={starred}
+        testID={`upcomingListing.star.${i}`}
+      >
+        <Image source={starred ? fillStar : normalStar} style={{ width: scale.w(18.41), height: scale.h(17.54) }} contentFit="contain" />
+      </Pressable>
+    </Pressable>
+  );
+});
+
+const shadow = { boxShadow: '0px 1px 4px 3px rgba(39,143,183,0.05)' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  moreSpinner: { position: 'absolute', left: 0, right: 0, bottom: scale.h(8), alignItems: 'center' },
+  row: {
+    height: scale.h(125),
+    marginHorizontal: scale.w(20),
+    marginTop: scale.h(12),
+    borderRadius: scale.r(15),
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  picture: { width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' },
+  text: { flex: 1, justifyContent: 'center', paddingRight: scale.w(14) },
+  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },
 });

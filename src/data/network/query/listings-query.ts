@@ -147,3 +147,9 @@ export function specificProductQuery(key: number): ListingsQuery {
     productFilters: [{ type: 'SpecificProductsFilter', keys: [String(key)] }],
   };
 }
+
+/** A page of the upcoming listing at `offset`, for a window fixed when its first page was asked for. */
+export function upcomingPageQuery(offset: number, window: DateWindow): ListingsQuery {
+  if (!Number.isInteger(offset) || offset < 0) throw new RangeError(`offset ${offset}`);
+  return eventSearch(offset, UPCOMING_PAGE_SIZE, window);
+}

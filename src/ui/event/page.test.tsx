@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { runInAction } from 'mobx';
+import { registry } from '../../core';
+import { StorageManager } from '../../data/local/session-manager';
+import type { Results } from '../../data/network/model/product-response';
+import { signUp } from '../../../server/backend/tests/helpers';
+import { ContentTestKit } from '../content-test-kit';
+import { BottomBarController } from '../bottom-bar/controller';
+import { DashboardController, LIST, MAP } from '../dashboard/controller';
+import { EventController } from './controller';
+import { EventPage } from './page';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const kit = new ContentTestKit();
+const Stack = createNativeStackNavigator();
+let controller: EventController;
+let loaded: Results[];
+
+beforeAll(async () => {
+  await kit.start();
+  await kit.startListings();
+});
+afterAll(() => kit.stop());
+beforeEach(async () => {
+  await kit.reset();
+  registry.reset();
+  registry.lazyPut(BottomBarController, () => new BottomBarController());
+  registry.lazyPut(DashboardController, () => new DashboardController(kit.users));
+  StorageManager.instance.setAuthToken((await signUp(kit.backend.url)).token);
+  StorageManager.instance.setClientAuthToken();
+  registry.lazyPut(EventController, () => (controller = new EventController(kit.content)));
+});
+
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+/** The events home inside a navigator, as the dashboard shows it, with its first load done. */
+async function shown(): Promise<void> {
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="home" component={EventPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await settle();
+  await act(async () => void (await controller.pending));
+  loaded = controller.upcomingEventList;
+}
+
+const cardCount = () => screen.queryAllByTestId(/^eventHome\.card\.\d+$/).length;
+
+test.each([
+  [4, 4, true],
+  [30, 6, true],
+  [0, 0, false],
+])('with %i upcoming events the grid shows %i cards (See more shown: %s)', async (events, cards, seeMore) => {
+  await shown();
+  const list = Array.from({ length: events }, (_, i) => loaded[i % loaded.length]);
+  act(() => runInAction(() => (controller.upcomingEventList = list)));
+  expect(cardCount()).toBe(cards);
+  expect(screen.queryByTestId('eventHome.seeMore') !== null).toBe(seeMore);
+  expect(screen.queryByText('No event found!') !== null).toBe(events === 0);
+});
+
+test('on Map the page draws the map body and none of the list', async () => {
+  await shown();
+  act(() => registry.find(DashboardController).changeIndex(MAP));
+  await settle();
+  expect(screen.queryByTestId('eventHome.list')).toBeNull();
+  expect(await screen.findByTestId('eventsMap')).toBeTruthy();
+  act(() => registry.find(DashboardController).changeIndex(LIST));
+  expect(screen.getByTestId('eventHome.list')).toBeTruthy();
+});
+
+test('the dimming layer while the favourites reload lets taps through', async () => {
+  await shown();
+  act(() => runInAction(() => (controller.isRefreshingFavourites = true)));
+  expect(screen.getByTestId('eventHome.refreshing').props.pointerEvents).toBe('none');
+});
+
+test("the dashboard's reload flag reloads the home once when it is next fully shown", async () => {
+  registry.find(DashboardController).refreshEvents.set(true);
+  const before = kit.requests;
+  await shown();
+  await act(async () => void (await controller.pending));
+  expect(registry.find(DashboardController).refreshEvents.get()).toBe(false);
+  // Two grid queries (the reload supersedes the first load's), then the map, the favourites
+  // and the banners once each.
+  expect(kit.requests - before).toBe(5);
+});
