@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
@@ -13,7 +13,9 @@ import { CommonSoraText } from '../../widgets/common-text';
 import { BackArrowIcon } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/network-image';
 import { EventDetailsController } from './controller';
-import { DescriptionView } from './description-view';
+
+// The HTML renderer is fetched with the first details screen, not with the app.
+const Description = lazy(() => import('./description'));
 
 const dummyEvent = require('../../../assets/images/ic_dummy_event.png');
 const fillStar = require('../../../assets/images/ic_fill_star.png');
@@ -79,7 +81,7 @@ export const EventDetailsPage = observer(function EventDetailsPage() {
         <ContactBlock c={c} />
         <View style={{ marginTop: scale.h(14) }} testID="eventDetails.description">
           <Suspense fallback={null}>
-            <DescriptionView
+            <Description
               html={event.descriptions?.longRichText ?? ''}
               width={scale.screenWidth() - 2 * scale.w(SIDE)}
               onLinkPress={c.onLinkPress}
