@@ -82,6 +82,11 @@ e2eTest("an event's details show its lines and open its site and links outside t
   }
   assert.match(page.url(), /\/event_details_page$/);
 
+  // The dialer and the mail client are the browser's to start; the app stays where it is.
+  for (const line of ['eventDetails.phone', 'eventDetails.mail']) await visible(page, line).click();
+  await visible(page, 'eventDetails.name').waitFor();
+  assert.match(page.url(), /\/event_details_page$/);
+
   let navigations = 0;
   page.on('framenavigated', (f) => {
     if (f === page.mainFrame()) navigations++;
