@@ -17,6 +17,9 @@ const esm = [
   'react-native-drawer-layout',
   'react-native-swipe-gestures',
   '@native-html/.*',
+  // The HTML renderer's entity encoder and its tables ship ES modules only.
+  'stringify-entities',
+  'character-entities-.*',
 ];
 
 module.exports = {
