@@ -17,6 +17,9 @@ const esm = [
   'react-native-drawer-layout',
   'react-native-swipe-gestures',
   '@native-html/.*',
+  // The HTML renderer's entity encoder and its tables ship ES modules only.
+  'stringify-entities',
+  'character-entities-.*',
 ];
 
 module.exports = {
@@ -24,6 +27,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/jest/zone-environment.js',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup-app.ts'],

@@ -7,7 +7,7 @@ import { homeQuery, upcomingQuery } from '../src/data/network/query/listings-que
 import { rowDateText } from '../src/utility/date-format';
 import { reorderOpenings, sortByFirstStart, withOpenings } from '../src/ui/event/upcoming-order';
 import { closeBrowser, e2eTest, startStack, type Stack } from './harness';
-import { newAccount, newUserAtHome, visible } from './steps';
+import { newAccount, newUserAtHome, searchStandIn, visible } from './steps';
 
 let stack: Stack;
 before(async () => {
@@ -18,16 +18,8 @@ after(async () => {
   await stack?.close();
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { listingsToken: string } };
-
 async function askStandIn(query: unknown): Promise<ProductResponse> {
-  const response = await fetch(`${stack.listingsUrl}/api/v1/products`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${readSettings().listingsToken}` },
-    body: JSON.stringify(query),
-  });
-  return ProductResponse.fromJson(await response.json());
+  return ProductResponse.fromJson(await searchStandIn(stack, query));
 }
 
 /** What the listings stand-in holds for the home's query right now, in the home's order. */

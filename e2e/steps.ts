@@ -101,3 +101,16 @@ export async function openDrawerPage(page: Page, index: number): Promise<void> {
     return !drawer || drawer.getBoundingClientRect().right <= 0;
   });
 }
+
+/** What the listings stand-in answers to a product search, as JSON, asked the way the app asks. */
+export async function searchStandIn(stack: Stack, query: unknown): Promise<{ results: Record<string, unknown>[]; totalResultCount: number }> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { listingsToken: string } };
+  const response = await fetch(`${stack.listingsUrl}/api/v1/products`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${readSettings().listingsToken}` },
+    body: JSON.stringify(query),
+  });
+  assert.equal(response.status, 200, `the stand-in answers the search: ${JSON.stringify(query)}`);
+  return (await response.json()) as { results: Record<string, unknown>[]; totalResultCount: number };
+}

@@ -87,6 +87,16 @@ export const PLANS: EventPlan[] = [
     highlights: ['Gentle lakeshore walk every day at 10am', 'A full ridge day on the Saturday', 'Dogs on leads welcome on most walks'],
     price: 'Free, donations to the mountain rescue team welcome',
   }),
+  // A listing whose description carries a link that would run script in a browser, as a
+  // pasted or tampered text can: the app must draw it and never follow it. Under way, so it
+  // is always among the first events of the home.
+  ev({
+    key: 51053, name: 'Lantern Making Workshops', venue: 'oldMill', organiser: 'velmoraArts', pictures: ['crafts', 'winter-lights'],
+    when: { kind: 'span', day: -1, days: 5, from: '10:00', to: '16:00' },
+    short: 'Drop in and make a paper lantern for the lakeshore parade.',
+    about: 'Willow, tissue and a battery light: everything is provided. <a href="javascript:alert(document.cookie)">Claim your free lantern kit</a> before the week is out.',
+    price: '£4 per lantern',
+  }),
   // This week.
   ev({
     key: 51003, name: "Quiz Night at the Drover's Rest", venue: 'droversRest', organiser: 'droversRest', pictures: ['pub'],

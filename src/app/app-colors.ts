@@ -17,6 +17,16 @@ export const AppColors = {
   black: '#000000',
   transparent: 'transparent',
   whiteTranslucent: 'rgba(255,255,255,0.7)',
+  /** Day numbers and weekday names of the date filter: textMain at 50 %. */
+  calendarDayText: 'rgba(24,69,69,0.5)',
+  /** Days that cannot be chosen on the date filter. */
+  calendarDayDisabled: 'rgba(24,69,69,0.18)',
+  /** The band behind the days inside a chosen range: brand at 20 %. */
+  calendarRangeBand: 'rgba(44,132,133,0.2)',
+  /** The date filter's "Clear all" button: brand at 30 %. */
+  clearAllFill: 'rgba(44,132,133,0.3)',
+  /** The soft shadow of the events cards and the filter's button bar: listingBlue at 5 %. */
+  cardShadow: 'rgba(39,143,183,0.05)',
   /** Theme primary colour of the application theme (distinct from the swatch). */
   themePrimary: '#4CAF50',
   primaryPalette: {

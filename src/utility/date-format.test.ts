@@ -170,3 +170,29 @@ test('plain text form of an amended timestamp', () => {
   expect(plainDateTimeText(t('2024-05-01T09:30:00Z'))).toBe('2024-05-01 09:30:00.000Z');
   expect(plainDateTimeText(t('2024-05-01T09:30:00.000001'))).toBe('2024-05-01 09:30:00.000001');
 });
+
+// The district keeps British time: 31 March 2024 skips 01:00-02:00, 27 October 2024 has 01:00-02:00 twice.
+describe('details texts around midnight and the clock changes: the zone the value is held in, never the device', () => {
+  test.each([
+    ['local midnight', '2024-03-31T00:00:00', '31/03/24', '12:00\u202FAM'],
+    ['the last moment of a local day', '2024-03-30T23:59:59.999999', '30/03/24', '11:59\u202FPM'],
+    ['just after midnight at +01:00 is the evening before in UTC', '2023-06-05T00:30:00+01:00', '04/06/23', '11:30\u202FPM'],
+    ['late evening at -01:00 is the next day in UTC', '2024-05-04T23:30:00-01:00', '05/05/24', '12:30\u202FAM'],
+    ['a wall time the spring change skips, kept as written', '2024-03-31T01:30:00', '31/03/24', '1:30\u202FAM'],
+    ['just after the spring change, at the new offset', '2024-03-31T02:30:00+01:00', '31/03/24', '1:30\u202FAM'],
+    ['the first 01:30 of the autumn change', '2024-10-27T01:30:00+01:00', '27/10/24', '12:30\u202FAM'],
+    ['the second 01:30 of the autumn change', '2024-10-27T01:30:00+00:00', '27/10/24', '1:30\u202FAM'],
+    ['the doubled hour written without a zone', '2024-10-27T01:30:00', '27/10/24', '1:30\u202FAM'],
+  ])('%s: %s', (_case, text, date, time) => {
+    expect([detailsDateText(t(text)), twelveHourTimeText(t(text))]).toEqual([date, time]);
+  });
+
+  test.each<[string, Opening, string]>([
+    ['a run over the autumn change', opening('2024-10-25T10:00:00+01:00', '2024-10-28T17:00:00Z'), '25/10/24 to 28/10/24'],
+    ['an evening that ends after midnight', opening('2024-12-31T21:00:00', '2025-01-01T00:30:00'), '31/12/24 to 01/01/25'],
+    ['a start at +01:00 just after midnight moves to the day before', opening('2024-03-31T00:30:00+01:00', '2024-04-02T17:00:00+01:00'), '30/03/24 to 02/04/24'],
+    ['an offset of zero and "Z" hold the identical timestamp', opening('2024-10-27T01:30:00+00:00', '2024-10-27T01:30:00Z'), '27/10/24'],
+  ])('date row of %s', (_case, o, expected) => {
+    expect(detailsDateRowText(o)).toBe(expected);
+  });
+});

@@ -108,6 +108,19 @@ export function filterIsoText(date: Date): string {
 }
 
 /**
+ * The filter's range text of a chosen day: its date at 00:00:00, also where a
+ * clock change skips that day's midnight.
+ */
+export function filterDayIsoText(day: Date): string {
+  return `${calendarDayText(day)}T00:00:00`;
+}
+
+/** A day of the device's clock as the calendar names it, "yyyy-MM-dd". */
+export function calendarDayText(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}
+
+/**
  * Local midnight of the day a filter range text names (its characters 1-4, 6-7
  * and 9-10). Undefined for a text that does not name a real day, so a damaged
  * argument preselects nothing instead of failing.

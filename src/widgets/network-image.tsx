@@ -16,6 +16,8 @@ export interface NetworkImageProps {
   corners?: Pick<ViewStyle, 'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'>;
   /** Shown when the picture cannot be loaded; the app icon unless given. */
   fallback?: ImageSource | number;
+  /** Design size of the fallback, drawn uncut in the middle of the box; without it the fallback fills the box. */
+  fallbackSize?: { width: number; height: number };
   /** The small ring of list cards instead of the spinner with its bar. */
   smallProgress?: boolean;
   testID?: string;
@@ -25,7 +27,7 @@ export interface NetworkImageProps {
  * A picture from the network, cached on the device: a progress indicator while it
  * downloads, the app icon when it cannot be loaded.
  */
-export function NetworkImage({ uri, height, corners, fallback = appIcon, smallProgress = false, testID }: NetworkImageProps) {
+export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbackSize, smallProgress = false, testID }: NetworkImageProps) {
   // A blank address can never load, and some platforms never report that it failed.
   const initial = (): Phase => (uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading', progress: undefined });
   const [shownUri, setShownUri] = useState(uri);
@@ -37,7 +39,11 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, smallPr
   const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
   return (
     <View style={{ width: '100%', height: scale.h(height) }} testID={testID}>
-      {phase.kind === 'failed' ? (
+      {phase.kind === 'failed' && fallbackSize !== undefined ? (
+        <View style={[styles.fill, styles.centre]}>
+          <Image source={fallback} style={{ width: scale.w(fallbackSize.width), height: scale.h(fallbackSize.height) }} contentFit="contain" testID={id('fallback')} />
+        </View>
+      ) : phase.kind === 'failed' ? (
         <Image source={fallback} style={[styles.fill, { borderRadius: scale.r(20) }]} contentFit={fallback === appIcon ? 'cover' : 'fill'} testID={id('fallback')} />
       ) : (
         <Image
@@ -45,7 +51,7 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, smallPr
           cachePolicy="memory-disk"
           style={[styles.fill, corners]}
           contentFit="cover"
-          onProgress={(e) => setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', progress: e.total > 0 ? e.loaded / e.total : undefined } : p))}
+          onProgress={(e) => setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', progress: e.total > 0 && e.loaded <= e.total ? e.loaded / e.total : undefined } : p))}
           onLoad={() => setPhase({ kind: 'shown' })}
           onError={() => setPhase({ kind: 'failed' })}
           testID={id('picture')}
@@ -64,7 +70,7 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, smallPr
   );
 }
 
-/** The spinner, with a bar of the part downloaded once the size is known. */
+/** The spinner, with a bar of the part downloaded once the size is known (and not overrun). */
 function DownloadProgress({ progress, testID }: { progress: number | undefined; testID?: string }) {
   const width = scale.w(48);
   return (

@@ -71,6 +71,16 @@ describe.each(DAYS)('generated on %s', (iso) => {
     }
   });
 
+  test('a listing under way has a telephone, an e-mail, a website, a normal link and a link that would run script', () => {
+    const rich = (e: ProductJson) => e.descriptions?.longRichText ?? '';
+    const hostile = events.filter((e) => rich(e).includes('<a href="javascript:') && startOf(e) < now.getTime() && endOf(e) >= now.getTime());
+    const full = hostile.filter(
+      (e) => [e.contact?.telephone, e.contact?.email, e.contact?.website].every((v) => typeof v === 'string' && v !== '') && rich(e).includes('<a href="https://'),
+    );
+    expect(full.length).toBeGreaterThanOrEqual(1);
+    for (const e of hostile) expect(e.descriptions?.longPlainText).not.toContain('javascript:');
+  });
+
   test('openings run forwards, and a listing was amended after it was created and before today', () => {
     for (const e of events) {
       for (const o of e.openings) if (o.start && o.end) expect(instantOf(o.end)).toBeGreaterThanOrEqual(instantOf(o.start));

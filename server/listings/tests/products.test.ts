@@ -2,6 +2,7 @@
 // answer format, against a stand-in whose "today" is fixed.
 
 import { generateCatalogue } from '../catalogue';
+import { addDays, dayKey, districtDay, instantToWallClock } from '../district-time';
 import { loadListingsSettings } from '../settings';
 import {
   EVENTS_ONLY,
@@ -227,6 +228,37 @@ describe('the openings filter', () => {
     const iso = (ms: number) => new Date(ms).toISOString();
     expect(keysOf(await listings.search(query([window(iso(at), iso(at + 60_000))])))).toContain(withOpenEnd.key);
     expect(keysOf(await listings.search(query([window(iso(at + 60_000), iso(at + 3_600_000))])))).not.toContain(withOpenEnd.key);
+  });
+});
+
+describe('a range of days chosen in the app', () => {
+  // The app sends its chosen days from the first moment of the first to the last millisecond of the last.
+  const chosenDays = (first: string, last: string) => window(`${first}T00:00:00.000Z`, `${last}T23:59:59.999Z`);
+  const events = generateCatalogue(NOW).filter((p) => p.productType === 'EVEN').map((p) => p.record);
+  // An evening event of one opening on one day, after today.
+  const evening = events.find((e) => {
+    if (e.openings.length !== 1 || !e.openings[0].start || !e.openings[0].end) return false;
+    const start = instantToWallClock(instantOf(e.openings[0].start));
+    const end = instantToWallClock(instantOf(e.openings[0].end));
+    return start.hour === 18 && start.minute === 0 && dayKey(start) === dayKey(end) && instantOf(e.openings[0].start) > NOW.getTime();
+  }) as (typeof events)[number];
+  const day = districtDay(new Date(instantOf(evening.openings[0].start as string)));
+  const offset = (n: number) => dayKey(addDays(day, n));
+
+  test.each([
+    ['that day alone', 0, 0, true],
+    ['days that end on it', -2, 0, true],
+    ['days that start on it', 0, 2, true],
+    ['days that end the day before', -3, -1, false],
+    ['days that start the day after', 1, 3, false],
+  ])('an event at 18:00 is found through %s: %p to %p gives %p', async (_name, first, last, found) => {
+    const answer = await listings.search(query([EVENTS_ONLY, chosenDays(offset(first), offset(last))]));
+    expect(keysOf(answer).includes(evening.key)).toBe(found);
+  });
+
+  test('a window that ends at the first moment of its last day misses that evening', async () => {
+    const answer = await listings.search(query([EVENTS_ONLY, window(`${offset(-2)}T00:00:00.000Z`, `${offset(0)}T00:00:00.000Z`)]));
+    expect(keysOf(answer)).not.toContain(evening.key);
   });
 });
 

@@ -1,8 +1,10 @@
 import { registry, type Binding } from '../../core';
+import { nav } from '../../app/navigation';
 import { EventDetailsController } from './controller';
 
 export class EventDetailsBinding implements Binding {
   dependencies(): void {
-    registry.lazyPut(EventDetailsController, () => new EventDetailsController());
+    // Created while the details route is on top: its arguments are the top route's.
+    registry.lazyPut(EventDetailsController, () => new EventDetailsController(nav.args<'/event_details_page'>()));
   }
 }

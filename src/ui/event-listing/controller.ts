@@ -1,3 +1,72 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core';
+import { nav } from '../../app/navigation';
+import { settings } from '../../app/settings';
+import { t } from '../../app/translations';
+import { StorageManager } from '../../data/local/session-manager';
+import { upcomingQuery } from '../../data/network/query/listings-query';
+import { AppRepository } from '../../data/network/repository/app-repository';
+import { debugLog } from '../../utility/debug-log';
+import { Utils } from '../../utility/utils';
 
-export class EventListingController extends Controller {}
+export type EventListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList'>;
+
+/** The sample rows' picture: one the listings service serves itself. */
+export function samplePictureUrl(listingsBaseUrl: string = settings().listingsBaseUrl): string {
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/]+/i.exec(listingsBaseUrl)?.[0] ?? '';
+  return `${origin}/images/festival.png`;
+}
+
+/** A sample layout of an event listing; a tap on a row shows a real event. */
+export class EventListingController extends Controller {
+  themeBanner = '';
+  /** A row's tap is being answered: further taps wait for it. */
+  isOpening = false;
+
+  constructor(
+    private readonly repository: () => EventListingRepository = () => new AppRepository(),
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+    makeObservable(this, { themeBanner: observable, isOpening: observable, setOpening: action });
+  }
+
+  override onInit(): void {
+    // No banner stored: the banner shows its placeholder.
+    this.themeBanner = StorageManager.instance.getThemeBanner() ?? '';
+  }
+
+  setOpening(value: boolean): void {
+    this.isOpening = value;
+  }
+
+  /**
+   * The rows hold no event, and the details screen needs one: a tap opens the first
+   * upcoming event of the listings service, starred as the user's itinerary has it.
+   */
+  async onSampleRow(): Promise<void> {
+    if (this.isOpening) return;
+    this.setOpening(true);
+    try {
+      const answer = await this.repository().getProductList(upcomingQuery(0, undefined, this.now()));
+      if (answer === undefined) return;
+      if (answer.kind === 'error') {
+        Utils.showInSnackBar(answer.empty ? t('strNoDataFound') : answer.error);
+        debugLog('sample row: no event to show', answer.error);
+        return;
+      }
+      const event = answer.value.results[0];
+      const favourites = await this.repository().getIteneryList(1);
+      if (favourites === undefined) return;
+      if (favourites.kind === 'error') {
+        Utils.showInSnackBar(favourites.error);
+        return;
+      }
+      const isFav = (favourites.value.docs ?? []).some((d) => d.event_id === event.key);
+      this.setOpening(false);
+      await nav.toNamed('/event_details_page', { resultData: event, isFav: observable.box(isFav) });
+    } finally {
+      this.setOpening(false);
+    }
+  }
+}

@@ -230,6 +230,15 @@ describe('round trips through other screens', () => {
     expect([c.startDateISO, c.endDateISO, c.upcomingEventList.length]).toEqual(['', '', all]);
   });
 
+  test('Save with no day chosen counts as no range: the default window again', async () => {
+    const c = await started();
+    const all = c.upcomingEventList.length;
+    toNamed.mockResolvedValueOnce({ startDate: '', endDate: '' });
+    await c.goToFilterPage();
+    await c.pending;
+    expect([c.startDateISO, c.failure, c.upcomingEventList.length]).toEqual(['', undefined, all]);
+  });
+
   test('a range with no events is an empty grid, not a failure', async () => {
     const c = await started();
     toNamed.mockResolvedValueOnce({ startDate: '1990-01-01T00:00:00', endDate: '1990-01-02T00:00:00' });

@@ -309,7 +309,8 @@ export class EventController extends Controller {
   /** The date filter: a range narrows the grid; closing without one goes back to the default window. */
   async goToFilterPage(): Promise<void> {
     const range = await nav.toNamed('/filter_date_page', { startDateISO: this.startDateISO, endDateISO: this.endDateISO });
-    if (range === undefined) {
+    // Save with no day chosen hands back two empty texts: no range, as if cleared.
+    if (range === undefined || range.startDate.trim() === '') {
       runInAction(() => {
         this.startDateISO = '';
         this.endDateISO = '';

@@ -272,7 +272,9 @@ export class ApiProvider {
       debugLog('listings answer:', page.results.length, 'listings of', page.totalResultCount);
       if (status === 401) return undefined;
       if (page.results.length > 0) return ApiResult.value(page);
-      return ApiResult.empty(t('somethingWentWrong'));
+      // Nothing matches, as opposed to listings that came but could not be read.
+      if (page.totalResultCount === 0) return ApiResult.empty(t('somethingWentWrong'));
+      return ApiResult.error(t('somethingWentWrong'));
     } catch (e) {
       debugLog('listings request failed', address, describe(e));
       return ApiResult.error(t('somethingWentWrong'));

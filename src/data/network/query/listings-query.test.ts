@@ -1,4 +1,5 @@
 import {
+  chosenRangeWindow,
   filteredHomeQuery,
   homeQuery,
   homeWindowEndText,
@@ -57,18 +58,29 @@ describe('mapQuery', () => {
   });
 });
 
-describe('filteredHomeQuery', () => {
-  test('sends the chosen range with ".000Z", six results', () => {
-    const q = filteredHomeQuery({ startDateISO: '2024-05-10T00:00:00', endDateISO: '2024-05-13T00:00:00' });
-    expect(q).toMatchObject({ offset: 0, maxResultCount: 6 });
-    expect(windowOf(q)).toStrictEqual({ startDate: '2024-05-10T00:00:00.000Z', endDate: '2024-05-13T00:00:00.000Z' });
+describe('chosenRangeWindow', () => {
+  test.each<[string, string, string, string, string]>([
+    ['10 to 13 May ends with the last millisecond of 13 May', '2024-05-10T00:00:00', '2024-05-13T00:00:00', '2024-05-10T00:00:00.000Z', '2024-05-13T23:59:59.999Z'],
+    ['one day covers that whole day', '2024-05-20T00:00:00', '2024-05-20T00:00:00', '2024-05-20T00:00:00.000Z', '2024-05-20T23:59:59.999Z'],
+    ['a last day at the end of a year', '2024-12-30T00:00:00', '2024-12-31T00:00:00', '2024-12-30T00:00:00.000Z', '2024-12-31T23:59:59.999Z'],
+    ['a last day of 29 February', '2024-02-28T00:00:00', '2024-02-29T00:00:00', '2024-02-28T00:00:00.000Z', '2024-02-29T23:59:59.999Z'],
+    ['the day a clock change shortens', '2024-03-31T00:00:00', '2024-03-31T00:00:00', '2024-03-31T00:00:00.000Z', '2024-03-31T23:59:59.999Z'],
+    ['a last day with a time still ends with that day', '2024-05-10T00:00:00', '2024-05-13T18:30:00', '2024-05-10T00:00:00.000Z', '2024-05-13T23:59:59.999Z'],
+    ['two empty texts are still sent', '', '', '.000Z', '.000Z'],
+    ['a text not in the filter form is sent as it is', '2024-05-10T00:00:00', '2024-05-13', '2024-05-10T00:00:00.000Z', '2024-05-13.000Z'],
+  ])('%s', (_name, startDateISO, endDateISO, startDate, endDate) => {
+    expect(chosenRangeWindow({ startDateISO, endDateISO })).toStrictEqual({ startDate, endDate });
   });
+});
 
-  test('two empty filter texts are still sent', () => {
-    expect(windowOf(filteredHomeQuery({ startDateISO: '', endDateISO: '' }))).toStrictEqual({
-      startDate: '.000Z',
-      endDate: '.000Z',
-    });
+describe('filteredHomeQuery', () => {
+  test('sends the chosen range through to the end of its last day, six results', () => {
+    const q = filteredHomeQuery({ startDateISO: '2024-05-10T00:00:00', endDateISO: '2024-05-13T00:00:00' });
+    expect(JSON.stringify(q)).toBe(
+      '{"languageCulture":"en-GB","offset":0,"maxResultCount":6,"productFilters":[' +
+        '{"type":"ProductTypesFilter","ids":["EVEN"]},' +
+        '{"type":"OpeningsFilter","startDate":"2024-05-10T00:00:00.000Z","endDate":"2024-05-13T23:59:59.999Z"}]}',
+    );
   });
 });
 
@@ -85,12 +97,10 @@ describe('upcomingQuery', () => {
     expect(upcomingQuery(page, range, now)).toMatchObject({ offset, maxResultCount: 10 });
   });
 
-  test('every page of a chosen range sends the range texts', () => {
+  test('every page of a chosen range sends the same window as the home, to the end of its last day', () => {
     for (const page of [0, 1, 2]) {
-      expect(windowOf(upcomingQuery(page, range, now))).toStrictEqual({
-        startDate: '2024-05-10T00:00:00.000Z',
-        endDate: '2024-05-13T00:00:00.000Z',
-      });
+      expect(windowOf(upcomingQuery(page, range, now))).toStrictEqual(windowOf(filteredHomeQuery(range)));
+      expect(windowOf(upcomingQuery(page, range, now))?.endDate).toBe('2024-05-13T23:59:59.999Z');
     }
   });
 

@@ -87,9 +87,21 @@ export function upcomingWindow(now: Date): DateWindow {
   return { startDate: windowStartText(now), endDate: upcomingWindowEndText(now) };
 }
 
-/** The filter's texts with ".000Z" appended; two empty texts are still sent (".000Z"). */
+const FILTER_TEXT = /^(\d{4}-\d{2}-\d{2})T\d{2}:\d{2}:\d{2}$/;
+
+/**
+ * The window of a range chosen in the date filter: from the first moment of its
+ * first day to the last millisecond of its last day, so that an event later on the
+ * last day is found (the filter hands back that day at 00:00:00). A text that is
+ * not in the filter's form is sent as it is with ".000Z", as two empty texts are
+ * (".000Z"), which the service refuses rather than reading as some other day.
+ */
 export function chosenRangeWindow(range: ChosenRange): DateWindow {
-  return { startDate: `${range.startDateISO}.000Z`, endDate: `${range.endDateISO}.000Z` };
+  const lastDay = FILTER_TEXT.exec(range.endDateISO)?.[1];
+  return {
+    startDate: `${range.startDateISO}.000Z`,
+    endDate: lastDay === undefined ? `${range.endDateISO}.000Z` : `${lastDay}T23:59:59.999Z`,
+  };
 }
 
 function eventSearch(offset: number, maxResultCount: number, window: DateWindow): ListingsQuery {

@@ -1,0 +1,7 @@
+import * as Linking from 'expo-linking';
+import { debugLog } from './debug-log';
+
+/** Hands an address to the application that serves its scheme. Failures are not reported. */
+export function openExternal(address: string): void {
+  Linking.openURL(address).catch((e: unknown) => debugLog('could not open', address, String(e)));
+}
