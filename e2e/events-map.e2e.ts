@@ -5,7 +5,7 @@ import { ProductResponse, type Results } from '../src/data/network/model/product
 import { homeQuery, mapQuery, windowOf } from '../src/data/network/query/listings-query';
 import { plainDateTimeText } from '../src/utility/date-format';
 import { closeBrowser, e2eTest, startStack, type Stack } from './harness';
-import { newAccount, newUserAtHome, path, visible } from './steps';
+import { newAccount, newUserAtHome, path, searchStandIn, visible } from './steps';
 
 let stack: Stack;
 before(async () => {
@@ -16,19 +16,11 @@ after(async () => {
   await stack?.close();
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { listingsToken: string } };
-
 /** The map's events as the listings stand-in answers the map's query now, in its order. */
 async function mapEventsFromStandIn(): Promise<readonly Results[]> {
   const window = windowOf(homeQuery(new Date()));
   assert.ok(window);
-  const response = await fetch(`${stack.listingsUrl}/api/v1/products`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${readSettings().listingsToken}` },
-    body: JSON.stringify(mapQuery(window)),
-  });
-  return ProductResponse.fromJson(await response.json()).results;
+  return ProductResponse.fromJson(await searchStandIn(stack, mapQuery(window))).results;
 }
 
 const pins = (page: Page): Locator => page.locator('[data-testid^="eventsMap.pin."]').filter({ visible: true });
