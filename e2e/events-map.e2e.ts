@@ -186,29 +186,95 @@ e2eTest('with no tile server to be had the map still shows its pins and the card
   await app.close();
 });
 
-e2eTest('the map zooms out no further than 10 and in no further than 18', async () => {
+/** Turns the wheel over the map until tiles of `zoom` are asked for, then a few turns more. */
+async function wheelTo(page: Page, zooms: ReadonlySet<number>, deltaY: number, zoom: number): Promise<void> {
+  for (let i = 0; i < 30 && !zooms.has(zoom); i++) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(150);
+  }
+  assert.ok(zooms.has(zoom), `reached zoom ${zoom}: ${[...zooms].join(',')}`);
+  // Further turns past the limit ask for nothing deeper.
+  for (let i = 0; i < 4; i++) await page.mouse.wheel(0, deltaY);
+  await page.waitForLoadState('networkidle');
+}
+
+/** The zoom levels of every tile the page asks for from now on. */
+function tileZooms(page: Page): Set<number> {
   const zooms = new Set<number>();
+  page.on('request', (r) => {
+    const m = /\/tiles\/(\d+)\//.exec(r.url());
+    if (m) zooms.add(Number(m[1]));
+  });
+  return zooms;
+}
+
+e2eTest('the map zooms out no further than 10 and in no further than 18', async () => {
+  let zooms = new Set<number>();
   const app = await mapOfNewUser('mapzoom', async (page) => {
-    page.on('request', (r) => {
-      const m = /\/tiles\/(\d+)\//.exec(r.url());
-      if (m) zooms.add(Number(m[1]));
-    });
+    zooms = tileZooms(page);
   });
   const { page } = app;
   const bare = await bareMapPoint(page);
   await page.mouse.move(bare.x, bare.y);
-  const wheelUntil = async (deltaY: number, zoom: number) => {
-    for (let i = 0; i < 30 && !zooms.has(zoom); i++) {
-      await page.mouse.wheel(0, deltaY);
-      await page.waitForTimeout(150);
-    }
-    assert.ok(zooms.has(zoom), `reached zoom ${zoom}: ${[...zooms].join(',')}`);
-    // Further turns of the wheel past the limit ask for nothing deeper.
-    for (let i = 0; i < 4; i++) await page.mouse.wheel(0, deltaY);
-    await page.waitForLoadState('networkidle');
-  };
-  await wheelUntil(400, 10);
-  await wheelUntil(-400, 18);
+  await wheelTo(page, zooms, 400, 10);
+  await wheelTo(page, zooms, -400, 18);
   assert.deepEqual([Math.min(...zooms), Math.max(...zooms)], [10, 18]);
+  await app.close();
+});
+
+e2eTest('a favourite changed on the details opened from a card reloads the home: the map comes back without the card', async () => {
+  const app = await mapOfNewUser('mapfav');
+  const { page } = app;
+  const { pin } = await freePin(page);
+  await pin.click();
+  await visible(page, 'eventsMap.card').click();
+  await page.waitForURL(/\/event_details_page$/);
+  const star = visible(page, 'eventDetails.star');
+  await star.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="eventDetails.star"]')?.getAttribute('aria-checked') === 'true');
+  await page.waitForLoadState('networkidle');
+  // The whole home loads again: its events and the map's.
+  const reload = page.waitForRequest((r) => r.method() === 'POST' && r.url() === `${stack.listingsUrl}/api/v1/products`);
+  await visible(page, 'eventDetails.back').click();
+  await reload;
+  await visible(page, 'eventsMap.card').waitFor({ state: 'detached' });
+  await pins(page).first().waitFor();
+  await app.close();
+});
+
+e2eTest("View Location on an event's details shows its place: one pin at the centre, zoom 10 to 15, back to the details", async () => {
+  let zooms = new Set<number>();
+  const app = await mapOfNewUser('location', async (page) => {
+    zooms = tileZooms(page);
+  });
+  const { page } = app;
+  const events = await mapEventsFromStandIn();
+  const { pin, index } = await freePin(page);
+  await pin.click();
+  await visible(page, 'eventsMap.card').click();
+  await visible(page, 'eventDetails.viewLocation').click();
+  await page.waitForURL(/\/location_details_page$/);
+  assert.equal(await visible(page, 'locationDetails.back.title').textContent(), 'Location Detail');
+
+  const placePin = visible(page, 'locationDetails.pin.6');
+  await placePin.waitFor({ timeout: 10_000 });
+  assert.equal(await page.locator('[data-testid^="locationDetails.pin."]').filter({ visible: true }).count(), 1);
+  // The camera is on the event's place: the pin's tip stands at the middle of the map.
+  const map = await visible(page, 'locationDetails.map').boundingBox();
+  const tip = await placePin.boundingBox();
+  assert.ok(map && tip);
+  assert.ok(Math.abs(tip.x + tip.width / 2 - (map.x + map.width / 2)) <= 1.5, `centred across: ${JSON.stringify({ map, tip })}`);
+  assert.ok(Math.abs(tip.y + tip.height - (map.y + map.height / 2)) <= 1.5, `centred down: ${JSON.stringify({ map, tip })}`);
+  assert.ok(events[index].location);
+
+  zooms.clear();
+  await page.mouse.move(map.x + 30, map.y + 30);
+  await wheelTo(page, zooms, 400, 10);
+  await wheelTo(page, zooms, -400, 15);
+  assert.deepEqual([Math.min(...zooms), Math.max(...zooms)], [10, 15]);
+
+  await visible(page, 'locationDetails.back').click();
+  await page.waitForURL(/\/event_details_page$/);
+  assert.equal(await visible(page, 'eventDetails.name').textContent(), events[index].name);
   await app.close();
 });
