@@ -50,6 +50,15 @@ async function freePin(page: Page): Promise<{ pin: Locator; index: number }> {
   return { pin: visible(page, id), index: Number(id.slice('eventsMap.pin.'.length)) };
 }
 
+/** Taps a free pin, then its card: the event's details open. Resolves with the event's position. */
+async function detailsFromCard(page: Page): Promise<number> {
+  const { pin, index } = await freePin(page);
+  await pin.click();
+  await visible(page, 'eventsMap.card').click();
+  await page.waitForURL(/\/event_details_page$/);
+  return index;
+}
+
 /** A point of the map itself: no pin, no card. */
 async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
   const point = await page.evaluate(() => {
@@ -225,10 +234,7 @@ e2eTest('the map zooms out no further than 10 and in no further than 18', async 
 e2eTest('a favourite changed on the details opened from a card reloads the home: the map comes back without the card', async () => {
   const app = await mapOfNewUser('mapfav');
   const { page } = app;
-  const { pin } = await freePin(page);
-  await pin.click();
-  await visible(page, 'eventsMap.card').click();
-  await page.waitForURL(/\/event_details_page$/);
+  await detailsFromCard(page);
   const star = visible(page, 'eventDetails.star');
   await star.click();
   await page.waitForFunction(() => document.querySelector('[data-testid="eventDetails.star"]')?.getAttribute('aria-checked') === 'true');
@@ -249,9 +255,7 @@ e2eTest("View Location on an event's details shows its place: one pin at the cen
   });
   const { page } = app;
   const events = await mapEventsFromStandIn();
-  const { pin, index } = await freePin(page);
-  await pin.click();
-  await visible(page, 'eventsMap.card').click();
+  const index = await detailsFromCard(page);
   await visible(page, 'eventDetails.viewLocation').click();
   await page.waitForURL(/\/location_details_page$/);
   assert.equal(await visible(page, 'locationDetails.back.title').textContent(), 'Location Detail');
