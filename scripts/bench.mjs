@@ -33,9 +33,12 @@ if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']) === 0) {
   if (mapChunks.length === 0) console.log('web map chunk: none (the map is in the entry bundle)');
   else {
     const map = sizes(mapChunks);
-    const list = sizes([entry]);
+    // The list view needs what the page itself loads: the entry and the chunks it names.
+    const html = fs.readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
+    const startup = files.filter((f) => html.includes(`/js/web/${f}`));
+    const list = sizes(startup.length > 0 ? startup : [entry]);
     console.log(`web map chunks (${mapChunks.length} files): ${kb(map.raw)} raw, ${kb(map.gz)} gzip`);
-    console.log(`web JavaScript for the list view: ${kb(list.gz)} gzip; with the map: ${kb(list.gz + map.gz)} gzip`);
+    console.log(`web JavaScript for the list view (${startup.length} files the page loads): ${kb(list.gz)} gzip; with the map: ${kb(list.gz + map.gz)} gzip`);
   }
   const cssDir = path.join(root, 'dist', '_expo', 'static', 'css');
   const css = fs.existsSync(cssDir) ? fs.readdirSync(cssDir).filter((f) => f.endsWith('.css')) : [];
