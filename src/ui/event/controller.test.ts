@@ -7,7 +7,8 @@ import { FILTERED_HOME_PAGE_SIZE, homeQuery } from '../../data/network/query/lis
 import { signUp, type TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { DashboardBinding } from '../dashboard/binding';
-import { EventController, pinWidth } from './controller';
+import { pinWidth } from '../../widgets/map/map-layout';
+import { EventController } from './controller';
 import { changeDateFormat, favouriteBody, reorderOpenings, sortByFirstStart } from './upcoming-order';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());

@@ -20,6 +20,7 @@ import { AppRepository } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } from '../../widgets/map/map-types';
+import { pinWidth } from '../../widgets/map/map-layout';
 import { getBytesFromAsset } from '../../widgets/map/pin-icon';
 import { DashboardController } from '../dashboard/controller';
 import { loadEventFavourites } from './event-favourites';
@@ -29,11 +30,6 @@ export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductL
 
 /** Which load of the home failed last; the screen offers to try it again. */
 export type HomeLoadFailure = 'events' | 'favourites' | undefined;
-
-/** How wide the pin picture is drawn: 80 design pixels scaled by the screen height. */
-export function pinWidth(screenHeight: number): number {
-  return Math.trunc((80 * screenHeight) / 812);
-}
 
 /**
  * The events home: upcoming events, favourites, banners, the recently viewed row and

@@ -99,7 +99,9 @@ describe('the phone map', () => {
     expect(screen.getByTestId('map.pin.0')).toBeTruthy();
     expect(mockMap.markers.get('0')).toMatchObject({ coordinate: place, anchor: { x: 0.5, y: 1 } });
     const picture = screen.getByTestId('map.pin.0').findByType(jest.requireActual('react-native').Image);
-    expect(picture.props.style).toEqual({ width: 80, height: 105 });
+    // Pixels of the picture, drawn in display pixels.
+    const ratio = jest.requireActual('react-native').PixelRatio.get();
+    expect(picture.props.style).toEqual({ width: 80 / ratio, height: 105 / ratio });
     expect(mockMap.markers.get('2')?.children).toBeFalsy();
   });
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, PixelRatio, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import MapView, { Marker } from 'react-native-maps';
 import { observer } from 'mobx-react-lite';
 import type { AppMapProps } from './app-map-props';
 import { InfoWindowOverlay } from './info-window-overlay';
-import { isTapOnMap, type ScreenPoint } from './map-layout';
+import { isTapOnMap, pinDisplaySize, type ScreenPoint } from './map-layout';
 import type { MapMarker } from './map-types';
 
 /** One pin; a custom picture is drawn at its size and then frozen, as the map asks of views. */
@@ -22,7 +22,7 @@ function Pin({ marker, testID }: { marker: MapMarker; testID?: string }) {
       testID={testID}
     >
       {icon.uri !== '' && (
-        <Image source={{ uri: icon.uri }} style={{ width: icon.width, height: icon.height }} onLoad={() => setLoaded(true)} />
+        <Image source={{ uri: icon.uri }} style={pinDisplaySize(icon, PixelRatio.get())} onLoad={() => setLoaded(true)} />
       )}
     </Marker>
   );

@@ -8,7 +8,7 @@ import { AppColors } from '../../app/app-colors';
 import { settings } from '../../app/settings';
 import type { AppMapProps } from './app-map-props';
 import { InfoWindowOverlay } from './info-window-overlay';
-import type { ScreenPoint } from './map-layout';
+import { pinDisplaySize, type ScreenPoint } from './map-layout';
 import type { MapMarker, PinIcon } from './map-types';
 
 /** The ground the map shows where no tile has loaded; the stand-in's tiles share it. */
@@ -17,7 +17,10 @@ const GROUND = '#E9EFE0';
 const NO_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 
 function iconOf(icon: PinIcon): L.Icon | L.DivIcon {
-  if (icon.uri !== '') return L.icon({ iconUrl: icon.uri, iconSize: [icon.width, icon.height], iconAnchor: [icon.width / 2, icon.height] });
+  if (icon.uri !== '') {
+    const { width, height } = pinDisplaySize(icon, window.devicePixelRatio);
+    return L.icon({ iconUrl: icon.uri, iconSize: [width, height], iconAnchor: [width / 2, height] });
+  }
   // No picture: a plain drop in the brand colour, its tip on the place.
   const w = Math.max(16, Math.round(icon.width * 0.6));
   return L.divIcon({

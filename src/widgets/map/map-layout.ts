@@ -41,6 +41,15 @@ export function pinSize(width: number, source: { readonly width: number; readonl
   return { width, height: Math.max(1, Math.round((width * source.height) / source.width)) };
 }
 
+/**
+ * The size a pin picture of `icon` pixels takes on screen: pixels of the display, so a
+ * finer screen draws it smaller, as native maps draw a marker bitmap.
+ */
+export function pinDisplaySize(icon: { readonly width: number; readonly height: number }, pixelRatio: number): { width: number; height: number } {
+  const ratio = pixelRatio > 0 ? pixelRatio : 1;
+  return { width: icon.width / ratio, height: icon.height / ratio };
+}
+
 /** Phones report a tap on a pin to the map as well; only other taps close the card. */
 export function isTapOnMap(event: { readonly action?: string }): boolean {
   return event.action !== 'marker-press';

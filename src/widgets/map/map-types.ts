@@ -20,7 +20,7 @@ export function mapPosition(location: { readonly latitude: number; readonly long
 /** The pin picture, already scaled; `uri` may be a data address. */
 export interface PinIcon {
   readonly uri: string;
-  /** Pixels of the picture; the map draws it at this size in logical pixels. */
+  /** Pixels of the picture; the map draws it in display pixels (`pinDisplaySize`). */
   readonly width: number;
   readonly height: number;
 }
