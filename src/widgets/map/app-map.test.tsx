@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { scale } from '../../app/app-theme';
 import { AppMap } from './app-map';
-import { cardBox, cardOffset, pinSize } from './map-layout';
+import { cardBox, cardOffset, pinDisplaySize, pinSize } from './map-layout';
 import { InfoWindowController, type MapMarker } from './map-types';
 import { mockMap } from './native-map-mock';
 import { getBytesFromAsset } from './pin-icon';
@@ -42,6 +42,14 @@ describe('the pin picture', () => {
     [1, 1],
   ])('%i pixels wide keeps the picture in proportion: %i high', (width, height) => {
     expect(pinSize(width, asset)).toEqual({ width, height });
+  });
+
+  test.each([
+    [1, 40],
+    [2, 40],
+    [3, 80 / 3],
+  ])('on a screen of %f device pixels per point an 80-pixel pin is %f points wide', (ratio, width) => {
+    expect(pinDisplaySize({ width: 80, height: 105 }, ratio).width).toBeCloseTo(width);
   });
 
   test('a picture that cannot be had still gives a pin of the asked width, in the map’s own look', async () => {
@@ -100,7 +108,7 @@ describe('the phone map', () => {
     expect(mockMap.markers.get('0')).toMatchObject({ coordinate: place, anchor: { x: 0.5, y: 1 } });
     const picture = screen.getByTestId('map.pin.0').findByType(jest.requireActual('react-native').Image);
     // Pixels of the picture, drawn in display pixels.
-    const ratio = jest.requireActual('react-native').PixelRatio.get();
+    const ratio = Math.max(2, jest.requireActual('react-native').PixelRatio.get());
     expect(picture.props.style).toEqual({ width: 80 / ratio, height: 105 / ratio });
     expect(mockMap.markers.get('2')?.children).toBeFalsy();
   });

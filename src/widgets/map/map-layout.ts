@@ -41,12 +41,16 @@ export function pinSize(width: number, source: { readonly width: number; readonl
   return { width, height: Math.max(1, Math.round((width * source.height) / source.width)) };
 }
 
+/** The pin pictures are drawn for screens of at least two device pixels per point. */
+export const MIN_PIN_PIXEL_RATIO = 2;
+
 /**
- * The size a pin picture of `icon` pixels takes on screen: pixels of the display, so a
- * finer screen draws it smaller, as native maps draw a marker bitmap.
+ * The size a pin picture of `icon` pixels takes on screen: device pixels, as native maps
+ * draw a marker bitmap, so a finer screen draws it smaller. A coarser screen (a desktop
+ * browser) draws it as a two-pixel one would, not twice as large as on a phone.
  */
 export function pinDisplaySize(icon: { readonly width: number; readonly height: number }, pixelRatio: number): { width: number; height: number } {
-  const ratio = pixelRatio > 0 ? pixelRatio : 1;
+  const ratio = Math.max(MIN_PIN_PIXEL_RATIO, pixelRatio);
   return { width: icon.width / ratio, height: icon.height / ratio };
 }
 
