@@ -1,7 +1,9 @@
 // The account kit first: the test files' secure-store mock loads it, and it must not find
 // the HTTP client half-loaded.
 import { AccountTestKit, LISTINGS_TOKEN } from './sign-in/account-test-kit';
+import { StorageManager } from '../data/local/session-manager';
 import { AppRepository } from '../data/network/repository/app-repository';
+import { signUp, type TestUser } from '../../server/backend/tests/helpers';
 import { utilsStore } from '../utility/utils-store';
 
 import fs from 'node:fs';
@@ -22,6 +24,20 @@ export class ContentTestKit extends AccountTestKit {
     this.listingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-kit-'));
     const submissionsFile = path.join(this.listingsDir, 'submissions.jsonl');
     this.listings = await startListings({ host: '127.0.0.1', port: 0, token: LISTINGS_TOKEN, submissionsFile, logger: false, ...(now ? { now } : {}) });
+  }
+
+  /** The back end and the listings stand-in, both real. */
+  async startWithListings(): Promise<void> {
+    await this.start();
+    await this.startListings();
+  }
+
+  /** A new account signed in on this device, the listings token stored as the first start does. */
+  async signedIn(): Promise<TestUser> {
+    const user = await signUp(this.backend.url);
+    StorageManager.instance.setAuthToken(user.token);
+    StorageManager.instance.setClientAuthToken();
+    return user;
   }
 
   override async stop(): Promise<void> {

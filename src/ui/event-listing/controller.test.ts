@@ -2,7 +2,6 @@ import { ContentTestKit } from '../content-test-kit';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import { upcomingQuery } from '../../data/network/query/listings-query';
-import { signUp } from '../../../server/backend/tests/helpers';
 import type { EventDetailsArgs } from '../../app/route-args';
 import { EventListingController, samplePictureUrl } from './controller';
 
@@ -12,17 +11,12 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const kit = new ContentTestKit();
 const toNamed = jest.spyOn(nav, 'toNamed').mockImplementation(() => Promise.resolve(undefined));
 
-beforeAll(async () => {
-  await kit.start();
-  await kit.startListings();
-});
+beforeAll(() => kit.startWithListings());
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
   toNamed.mockClear();
-  const user = await signUp(kit.backend.url);
-  StorageManager.instance.setAuthToken(user.token);
-  StorageManager.instance.setClientAuthToken();
+  await kit.signedIn();
 });
 
 /** The first event the stand-in lists for the upcoming window from now. */

@@ -4,7 +4,7 @@ import { StorageManager } from '../../data/local/session-manager';
 import { ListingDateTime } from '../../data/network/model/listing-date-time';
 import { ExtrapolatedOpeningType, Opening, Results } from '../../data/network/model/product-response';
 import { FILTERED_HOME_PAGE_SIZE, homeQuery } from '../../data/network/query/listings-query';
-import { signUp, type TestUser } from '../../../server/backend/tests/helpers';
+import type { TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { DashboardBinding } from '../dashboard/binding';
 import { pinWidth } from '../../widgets/map/map-layout';
@@ -18,19 +18,14 @@ const kit = new ContentTestKit();
 let user: TestUser;
 const toNamed = jest.spyOn(nav, 'toNamed');
 
-beforeAll(async () => {
-  await kit.start();
-  await kit.startListings();
-});
+beforeAll(() => kit.startWithListings());
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
   toNamed.mockReset();
   registry.reset();
   new DashboardBinding().dependencies();
-  user = await signUp(kit.backend.url);
-  StorageManager.instance.setAuthToken(user.token);
-  StorageManager.instance.setClientAuthToken();
+  user = await kit.signedIn();
 });
 
 const at = (text: string) => ListingDateTime.parse(text);

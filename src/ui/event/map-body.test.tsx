@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { registry } from '../../core';
 import { nav } from '../../app/navigation';
-import { StorageManager } from '../../data/local/session-manager';
 import { plainDateTimeText } from '../../utility/date-format';
 import { mockMap } from '../../widgets/map/native-map-mock';
-import { signUp } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { DashboardBinding } from '../dashboard/binding';
 import { EventController } from './controller';
@@ -16,10 +14,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const kit = new ContentTestKit();
 const toNamed = jest.spyOn(nav, 'toNamed');
 
-beforeAll(async () => {
-  await kit.start();
-  await kit.startListings();
-});
+beforeAll(() => kit.startWithListings());
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
@@ -27,9 +22,7 @@ beforeEach(async () => {
   toNamed.mockReset();
   registry.reset();
   new DashboardBinding().dependencies();
-  const user = await signUp(kit.backend.url);
-  StorageManager.instance.setAuthToken(user.token);
-  StorageManager.instance.setClientAuthToken();
+  await kit.signedIn();
 });
 
 /** The home's controller against the real services, shown by the map body. */

@@ -3,9 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { runInAction } from 'mobx';
 import { registry } from '../../core';
-import { StorageManager } from '../../data/local/session-manager';
 import type { Results } from '../../data/network/model/product-response';
-import { signUp } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { BottomBarController } from '../bottom-bar/controller';
 import { DashboardController, LIST, MAP } from '../dashboard/controller';
@@ -20,18 +18,14 @@ const Stack = createNativeStackNavigator();
 let controller: EventController;
 let loaded: Results[];
 
-beforeAll(async () => {
-  await kit.start();
-  await kit.startListings();
-});
+beforeAll(() => kit.startWithListings());
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
   registry.reset();
   registry.lazyPut(BottomBarController, () => new BottomBarController());
   registry.lazyPut(DashboardController, () => new DashboardController(kit.users));
-  StorageManager.instance.setAuthToken((await signUp(kit.backend.url)).token);
-  StorageManager.instance.setClientAuthToken();
+  await kit.signedIn();
   registry.lazyPut(EventController, () => (controller = new EventController(kit.content)));
 });
 

@@ -4,7 +4,7 @@ import { StorageManager } from '../../data/local/session-manager';
 import { IteneryDocs } from '../../data/network/model/itenery-list-response';
 import { windowOf, type ChosenRange, type ListingsQuery } from '../../data/network/query/listings-query';
 import type { AppRepository } from '../../data/network/repository/app-repository';
-import { signUp, type TestUser } from '../../../server/backend/tests/helpers';
+import type { TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { listingFavouriteBody, toggledFavouriteIds, UpcomingEventListingController } from './controller';
 
@@ -17,19 +17,14 @@ const toNamed = jest.spyOn(nav, 'toNamed');
 const back = jest.spyOn(nav, 'back').mockImplementation(() => undefined);
 const setResult = jest.spyOn(nav, 'setResult').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  await kit.start();
-  await kit.startListings();
-});
+beforeAll(() => kit.startWithListings());
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
   [toNamed, back, setResult].forEach((m) => m.mockClear());
   toNamed.mockReset();
   registry.reset();
-  user = await signUp(kit.backend.url);
-  StorageManager.instance.setAuthToken(user.token);
-  StorageManager.instance.setClientAuthToken();
+  user = await kit.signedIn();
 });
 
 /** The real repositories, with every listings query they send written down. */
