@@ -13,6 +13,10 @@ import { EventPage } from './page';
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
+// The map code loads lazily; its first load transforms the map libraries, which on a cold
+// cache takes longer than a test may, so it is loaded before the tests.
+beforeAll(() => import('../../widgets/map/app-map'), 60_000);
+
 const kit = new ContentTestKit();
 const Stack = createNativeStackNavigator();
 let controller: EventController;

@@ -13,6 +13,10 @@ import { LocationDetailsController } from './controller';
 import { LocationDetailsPage } from './page';
 
 
+// The map code loads lazily; its first load transforms the map libraries, which on a cold
+// cache takes longer than a test may, so it is loaded before the tests.
+beforeAll(() => import('../../widgets/map/app-map'), 60_000);
+
 const Stack = createNativeStackNavigator();
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
