@@ -23,7 +23,7 @@ import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } f
 import { pinWidth } from '../../widgets/map/map-layout';
 import { getBytesFromAsset } from '../../widgets/map/pin-icon';
 import { DashboardController } from '../dashboard/controller';
-import { loadEventFavourites } from './event-favourites';
+import { flipped, loadEventFavourites, sendFavouriteToggle } from './event-favourites';
 import { favouriteBody, reorderOpenings, sortByFirstStart, withOpenings } from './upcoming-order';
 
 export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getIteneryList' | 'favEvent'>;
@@ -193,22 +193,12 @@ export class EventController extends Controller {
    * Sends a favourite toggle; the back end flips its record. The answer says whether
    * the toggle was taken.
    */
-  async onFavorite(key: number, imageUrl: string, name: string, startText: string): Promise<boolean> {
-    Utils.closeKeyboard();
-    const answer = await this.repository().favEvent(favouriteBody(key, imageUrl, name, startText));
-    if (answer === undefined) return false;
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
-      debugLog('favourite:', answer.error);
-      return false;
-    }
-    debugLog('favourite:', answer.value);
-    return true;
+  onFavorite(key: number, imageUrl: string, name: string, startText: string): Promise<boolean> {
+    return sendFavouriteToggle(this.repository, favouriteBody(key, imageUrl, name, startText));
   }
 
   flipFavourite(key: number): void {
-    const i = this.favouriteIds.indexOf(key);
-    this.favouriteIds = i >= 0 ? this.favouriteIds.filter((_, j) => j !== i) : [...this.favouriteIds, key];
+    this.favouriteIds = flipped(this.favouriteIds, key);
   }
 
   /** The star of a card: flips at the tap, and flips back when the back end did not take it. */

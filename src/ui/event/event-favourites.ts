@@ -1,5 +1,7 @@
 import type { IteneryDocs } from '../../data/network/model/itenery-list-response';
-import type { AppRepository } from '../../data/network/repository/app-repository';
+import type { AppRepository, FavEventBody } from '../../data/network/repository/app-repository';
+import { debugLog } from '../../utility/debug-log';
+import { Utils } from '../../utility/utils';
 
 export type ItineraryPages = Pick<AppRepository, 'getIteneryList'>;
 
@@ -16,4 +18,27 @@ export async function loadEventFavourites(repository: () => ItineraryPages): Pro
     pages = answer.value.pages ?? 1;
   }
   return { kind: 'value', docs };
+}
+
+/**
+ * Sends one favourite toggle (the back end flips its record); answers whether it was
+ * taken. A refusal shows in a snack bar.
+ */
+export async function sendFavouriteToggle(repository: () => Pick<AppRepository, 'favEvent'>, body: FavEventBody): Promise<boolean> {
+  Utils.closeKeyboard();
+  const answer = await repository().favEvent(body);
+  if (answer === undefined) return false;
+  if (answer.kind === 'error') {
+    Utils.showInSnackBar(answer.error);
+    debugLog('favourite:', answer.error);
+    return false;
+  }
+  debugLog('favourite:', answer.value);
+  return true;
+}
+
+/** `ids` with `key` taken out (its first entry) or added at the end. */
+export function flipped(ids: readonly number[], key: number): number[] {
+  const i = ids.indexOf(key);
+  return i >= 0 ? ids.filter((_, j) => j !== i) : [...ids, key];
 }

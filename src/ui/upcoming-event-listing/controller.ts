@@ -16,7 +16,7 @@ import { AppRepository, type FavEventBody } from '../../data/network/repository/
 import { favouriteDateStamp } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
-import { loadEventFavourites } from '../event/event-favourites';
+import { flipped, loadEventFavourites, sendFavouriteToggle } from '../event/event-favourites';
 import { reorderOpenings, sortByFirstStart, withOpenings } from '../event/upcoming-order';
 
 export type ListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList' | 'favEvent'>;
@@ -180,23 +180,14 @@ export class UpcomingEventListingController extends Controller {
   }
 
   flipFavourite(key: number): void {
-    const i = this.favouriteIds.indexOf(key);
-    this.favouriteIds = i >= 0 ? this.favouriteIds.filter((_, j) => j !== i) : [...this.favouriteIds, key];
+    this.favouriteIds = flipped(this.favouriteIds, key);
   }
 
   /** Sends a toggle; answers whether the back end took it. */
   async onFavorite(key: number, imageUrl: string, name: string): Promise<boolean> {
-    Utils.closeKeyboard();
-    const answer = await this.repository().favEvent(listingFavouriteBody(key, imageUrl, name, this.now()));
-    if (answer === undefined) return false;
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
-      debugLog('favourite:', answer.error);
-      return false;
-    }
-    debugLog('favourite:', answer.value);
-    this.favouriteChanged();
-    return true;
+    const taken = await sendFavouriteToggle(this.repository, listingFavouriteBody(key, imageUrl, name, this.now()));
+    if (taken) this.favouriteChanged();
+    return taken;
   }
 
   /** The star of a row: flips at the tap, and back when the back end did not take it. */
