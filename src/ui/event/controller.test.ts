@@ -56,9 +56,9 @@ describe('ordering what the listings service sends', () => {
     ['one without an end stays where it is', [['A', 1, 2], ['X', 3], ['C', 5, 6]], 'C,X,A'],
     ['none complete: unchanged', [['X', 1], ['Y']], 'X,Y'],
     ['a single opening', [['A', 1, 2]], 'A'],
-  ] as [string, [string, number?, number?][], string][])('%s', (_case, spec, expected) => {
+  ] as [string, [string, number?, number?][], string][])('%s', (_case, given, expected) => {
     const day = (d?: number) => (d === undefined ? undefined : `2024-05-${String(d).padStart(2, '0')}T10:00:00Z`);
-    expect(names(reorderOpenings(spec.map(([n, s, e]) => opening(n, day(s), day(e)))))).toBe(expected);
+    expect(names(reorderOpenings(given.map(([n, s, e]) => opening(n, day(s), day(e)))))).toBe(expected);
   });
 
   test('events sort by their first start as moments; those without a start go last', () => {
