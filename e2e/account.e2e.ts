@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
+import { e2eTest, stackForFile, type AppSession } from './harness';
 import { barText, path, swipeBarAway, toSignIn as walkToSignIn, uniqueEmail } from './steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const toSignIn = (): Promise<AppSession> => walkToSignIn(stack);
 

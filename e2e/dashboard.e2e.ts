@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
-import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
+import { e2eTest, stackForFile, type AppSession } from './harness';
 import { newAccount, newUserAtHome, openDrawerPage, visible } from './steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** A new user on Home, signed in through the forms. */
 async function signedIn(): Promise<AppSession & { email: string }> {

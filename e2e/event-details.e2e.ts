@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ProductResponse, type Results } from '../src/data/network/model/product-response';
 import { homeQuery } from '../src/data/network/query/listings-query';
 import { detailsDateRowText } from '../src/utility/date-format';
 import { websiteText } from '../src/utility/link-targets';
-import { closeBrowser, e2eTest, startStack, type Stack } from './harness';
+import { e2eTest, stackForFile } from './harness';
 import { newAccount, newUserAtHome, visible } from './steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { listingsToken: string } };

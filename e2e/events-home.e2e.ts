@@ -1,22 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { ProductResponse } from '../src/data/network/model/product-response';
 import { homeQuery, upcomingQuery } from '../src/data/network/query/listings-query';
 import { rowDateText } from '../src/utility/date-format';
 import { reorderOpenings, sortByFirstStart, withOpenings } from '../src/ui/event/upcoming-order';
-import { closeBrowser, e2eTest, startStack, type Stack } from './harness';
+import { e2eTest, stackForFile } from './harness';
 import { newAccount, newUserAtHome, searchStandIn, visible } from './steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 async function askStandIn(query: unknown): Promise<ProductResponse> {
   return ProductResponse.fromJson(await searchStandIn(stack, query));

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { ProductResponse, type Results } from '../src/data/network/model/product-response';
 import { homeQuery, mapQuery, windowOf } from '../src/data/network/query/listings-query';
 import { plainDateTimeText } from '../src/utility/date-format';
-import { closeBrowser, e2eTest, startStack, type Stack } from './harness';
+import { e2eTest, stackForFile } from './harness';
 import { newAccount, newUserAtHome, path, searchStandIn, visible } from './steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** The map's events as the listings stand-in answers the map's query now, in its order. */
 async function mapEventsFromStandIn(): Promise<readonly Results[]> {

@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FILTERED_HOME_PAGE_SIZE, upcomingQuery } from '../src/data/network/query/listings-query';
 import { calendarDayText, filterHeaderText } from '../src/utility/date-format';
 import { instantToWallClock, parseTimestamp } from '../server/listings/district-time';
-import { closeBrowser, e2eTest, startStack, type Stack } from './harness';
+import { e2eTest, stackForFile } from './harness';
 import { newAccount, newUserAtHome, searchStandIn, visible } from './steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 // The browser and this process share the machine's zone, so local days here are the app's days.
 const today = (): Date => {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { test, type TestContext } from 'node:test';
+import { after, before, test, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveStatic } from './static-server';
 
@@ -107,6 +107,27 @@ export async function startStack(): Promise<Stack> {
     }
     throw e;
   }
+}
+
+/**
+ * One stack and one browser for a whole test file: started before its first test and
+ * closed after its last. The stack's fields can be read once the file's tests run.
+ */
+export function stackForFile(): Stack {
+  let running: Stack | undefined;
+  before(async () => {
+    running = await startStack();
+  });
+  after(async () => {
+    await closeBrowser();
+    await running?.close();
+  });
+  return new Proxy({} as Stack, {
+    get(_target, key) {
+      if (!running) throw new Error('the stack of this file runs only inside its tests');
+      return running[key as keyof Stack];
+    },
+  });
 }
 
 let browser: Browser | undefined;

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { after, before } from 'node:test';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
+import { e2eTest, stackForFile, type AppSession } from './harness';
 import { barText, newAccount, newUserAtHome, openDrawerPage, swipeBarAway, visible } from './steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 const PASSWORD = 'harbour-lights';
 const text = async (page: Page, id: string) => (await visible(page, id).textContent()) ?? '';

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, e2eTest, startStack, type AppSession, type Stack } from './harness';
+import { e2eTest, stackForFile, type AppSession } from './harness';
 import { barText, newAccount, path, signInWith, signUpThroughForm, swipeBarAway, toSignIn, visible, type Account } from './steps';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 /** A new user: walkthrough, sign up, then sign in on the fresh sign-in screen; ends on the dashboard. */
 async function newUserOnDashboard(prefix: string): Promise<AppSession & { account: Account }> {

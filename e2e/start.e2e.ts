@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
-import { closeBrowser, e2eTest, openApp, startStack, type Stack } from './harness';
+import { e2eTest, openApp, stackForFile } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-});
+const stack = stackForFile();
 
 e2eTest('a first start shows the splash, then the walkthrough after about three seconds', async () => {
   const app = await openApp(stack);
