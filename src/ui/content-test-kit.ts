@@ -13,23 +13,18 @@ import { startListings, type RunningListings } from '../../server/listings/serve
 
 /**
  * The account kit with content repositories too, pointed at the same real back end and,
- * once `startListings` ran, at a real listings stand-in.
+ * once `startWithListings` ran, at a real listings stand-in.
  */
 export class ContentTestKit extends AccountTestKit {
   listings: RunningListings | undefined;
   private listingsDir: string | undefined;
 
-  /** The listings stand-in on a free loopback port, taking the token the device stores. */
-  async startListings(now?: Date): Promise<void> {
-    this.listingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-kit-'));
-    const submissionsFile = path.join(this.listingsDir, 'submissions.jsonl');
-    this.listings = await startListings({ host: '127.0.0.1', port: 0, token: LISTINGS_TOKEN, submissionsFile, logger: false, ...(now ? { now } : {}) });
-  }
-
-  /** The back end and the listings stand-in, both real. */
+  /** The back end and, on a free loopback port, the listings stand-in taking the token the device stores. */
   async startWithListings(): Promise<void> {
     await this.start();
-    await this.startListings();
+    this.listingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-kit-'));
+    const submissionsFile = path.join(this.listingsDir, 'submissions.jsonl');
+    this.listings = await startListings({ host: '127.0.0.1', port: 0, token: LISTINGS_TOKEN, submissionsFile, logger: false });
   }
 
   /** A new account signed in on this device, the listings token stored as the first start does. */

@@ -6,9 +6,8 @@ import type { IteneryDocs } from '../../data/network/model/itenery-list-response
 import type { Results } from '../../data/network/model/product-response';
 import {
   UPCOMING_PAGE_SIZE,
-  chosenRangeWindow,
+  upcomingListingWindow,
   upcomingPageQuery,
-  upcomingWindow,
   type ChosenRange,
   type DateWindow,
 } from '../../data/network/query/listings-query';
@@ -95,8 +94,7 @@ export class UpcomingEventListingController extends Controller {
   /** The first page and the favourites, side by side; the spinner goes when both are in. */
   async getUpcomingEvents(): Promise<void> {
     const load = ++this.load;
-    const range: ChosenRange = { startDateISO: this.startDateISO, endDateISO: this.endDateISO };
-    const window = this.startDateISO.trim() !== '' ? chosenRangeWindow(range) : upcomingWindow(this.now());
+    const window = upcomingListingWindow({ startDateISO: this.startDateISO, endDateISO: this.endDateISO }, this.now());
     this.window = window;
     runInAction(() => {
       this.isLoading = true;

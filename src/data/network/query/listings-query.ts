@@ -139,14 +139,21 @@ export function filteredHomeQuery(range: ChosenRange): ListingsQuery {
   return eventSearch(0, FILTERED_HOME_PAGE_SIZE, chosenRangeWindow(range));
 }
 
-/**
- * One page (0, 1, 2, ...) of the upcoming listing: the chosen range when its
- * start is not blank, else from now to one year on.
- */
+/** The upcoming listing's window: the chosen range when its start is not blank, else from now to one year on. */
+export function upcomingListingWindow(range: ChosenRange | undefined, now: Date): DateWindow {
+  return range !== undefined && range.startDateISO.trim() !== '' ? chosenRangeWindow(range) : upcomingWindow(now);
+}
+
+/** A page of the upcoming listing at `offset`, for a window fixed when its first page was asked for. */
+export function upcomingPageQuery(offset: number, window: DateWindow): ListingsQuery {
+  if (!Number.isInteger(offset) || offset < 0) throw new RangeError(`offset ${offset}`);
+  return eventSearch(offset, UPCOMING_PAGE_SIZE, window);
+}
+
+/** One page (0, 1, 2, ...) of the upcoming listing, its window made now. */
 export function upcomingQuery(pageIndex: number, range: ChosenRange | undefined, now: Date): ListingsQuery {
   if (!Number.isInteger(pageIndex) || pageIndex < 0) throw new RangeError(`page index ${pageIndex}`);
-  const window = range !== undefined && range.startDateISO.trim() !== '' ? chosenRangeWindow(range) : upcomingWindow(now);
-  return eventSearch(pageIndex * UPCOMING_PAGE_SIZE, UPCOMING_PAGE_SIZE, window);
+  return upcomingPageQuery(pageIndex * UPCOMING_PAGE_SIZE, upcomingListingWindow(range, now));
 }
 
 /** The one listing with this key (itinerary event details). */
@@ -158,10 +165,4 @@ export function specificProductQuery(key: number): ListingsQuery {
     maxResultCount: 1,
     productFilters: [{ type: 'SpecificProductsFilter', keys: [String(key)] }],
   };
-}
-
-/** A page of the upcoming listing at `offset`, for a window fixed when its first page was asked for. */
-export function upcomingPageQuery(offset: number, window: DateWindow): ListingsQuery {
-  if (!Number.isInteger(offset) || offset < 0) throw new RangeError(`offset ${offset}`);
-  return eventSearch(offset, UPCOMING_PAGE_SIZE, window);
 }
