@@ -9,7 +9,7 @@ import { detailsDateRowText, detailsDateText, favouriteDateStamp, openingTimeTex
 import { debugLog } from '../../utility/debug-log';
 import { launchAddress } from '../../utility/launch-address';
 import { isDiallable, isMailable, mailUri, telephoneUri } from '../../utility/link-targets';
-import { Utils } from '../../utility/utils';
+import { sendFavouriteToggle } from '../event/event-favourites';
 
 export type EventDetailsRepository = Pick<AppRepository, 'favEvent'>;
 
@@ -79,25 +79,14 @@ export class EventDetailsController extends Controller {
 
   /** Toggles the event in the itinerary; the star flips only once the back end has accepted. */
   async onFavorite(key: number, imageUrl: string, name: string): Promise<void> {
-    Utils.closeKeyboard();
     this.setLoading(true);
-    const answer = await this.repository().favEvent({ image: imageUrl, name, event_id: key, date: favouriteDateStamp() });
-    // With no answer the client has shown its own popup; the ring must not spin on under it.
-    if (answer === undefined) {
-      this.setLoading(false);
-      return;
-    }
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
-      this.setLoading(false);
-      debugLog('favourite not changed', answer.error);
-      return;
-    }
+    // Without an answer the client has shown its own popup; the ring must not spin on under it.
+    const taken = await sendFavouriteToggle(this.repository, { image: imageUrl, name, event_id: key, date: favouriteDateStamp() });
     runInAction(() => {
-      this.isFav.set(!this.isFav.get());
+      if (taken) this.isFav.set(!this.isFav.get());
       this.isLoading = false;
     });
-    debugLog('favourite', answer.value);
+    if (!taken) return;
     this.isChanged = true;
     // The system's back action pops the screen without asking it.
     nav.setResult(true);

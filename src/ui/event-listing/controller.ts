@@ -8,6 +8,7 @@ import { upcomingQuery } from '../../data/network/query/listings-query';
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
+import { loadEventFavourites } from '../event/event-favourites';
 
 export type EventListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList'>;
 
@@ -56,13 +57,13 @@ export class EventListingController extends Controller {
         return;
       }
       const event = answer.value.results[0];
-      const favourites = await this.repository().getIteneryList(1);
+      const favourites = await loadEventFavourites(this.repository);
       if (favourites === undefined) return;
       if (favourites.kind === 'error') {
         Utils.showInSnackBar(favourites.error);
         return;
       }
-      const isFav = (favourites.value.docs ?? []).some((d) => d.event_id === event.key);
+      const isFav = favourites.docs.some((d) => d.event_id === event.key);
       this.setOpening(false);
       await nav.toNamed('/event_details_page', { resultData: event, isFav: observable.box(isFav) });
     } finally {
