@@ -10,6 +10,7 @@ import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import { isDiallable, isMailable, openableAddress, websiteText } from '../../utility/link-targets';
 import { CommonSoraText } from '../../widgets/common-text';
+import { FavouriteStar } from '../../widgets/favourite-star';
 import { BackArrowIcon } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/network-image';
 import { EventDetailsController } from './controller';
@@ -18,8 +19,6 @@ import { EventDetailsController } from './controller';
 const Description = lazy(() => import('./description'));
 
 const dummyEvent = require('../../../assets/images/ic_dummy_event.png');
-const fillStar = require('../../../assets/images/ic_fill_star.png');
-const normalStar = require('../../../assets/images/ic_normal_star.png');
 const calendarIcon = require('../../../assets/images/ic_event_calendar.png');
 const locationIcon = require('../../../assets/images/ic_event_location.png');
 
@@ -62,18 +61,14 @@ export const EventDetailsPage = observer(function EventDetailsPage() {
           <View style={styles.grow}>
             <CommonSoraText text={event.name} fontSize={18} fontWeight={600} color={AppColors.textMain} testID="eventDetails.name" />
           </View>
-          <Pressable
+          <FavouriteStar
+            starred={c.isFav.get()}
             onPress={() => void c.onStar()}
-            accessibilityRole="checkbox"
-            accessibilityLabel={t('strFavourite')}
-            accessibilityState={{ checked: c.isFav.get() }}
-            aria-checked={c.isFav.get()}
+            size={{ width: 22.41, height: 20.33 }}
             hitSlop={10}
             style={{ marginLeft: scale.w(12) }}
             testID="eventDetails.star"
-          >
-            <Image source={c.isFav.get() ? fillStar : normalStar} style={{ width: scale.w(22.41), height: scale.h(20.33) }} contentFit="contain" />
-          </Pressable>
+          />
         </View>
         <DateRow c={c} />
         {c.addressText !== undefined && <Line text={c.addressText} testID="eventDetails.address" />}

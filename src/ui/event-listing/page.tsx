@@ -8,6 +8,7 @@ import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonSoraText } from '../../widgets/common-text';
+import { cardShadow } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { EventListingController, samplePictureUrl } from './controller';
 
@@ -17,7 +18,6 @@ const unlike = require('../../../assets/images/ic_unlike.png');
 
 const SAMPLE_ROWS = [0, 1, 2, 3, 4, 5];
 const SAMPLE_TEXT = 'Lorem Ipsum is simply dummy  of the printing and typesetting industry.';
-const cardShadow = { boxShadow: '0px 1px 4px 3px rgba(39,143,183,0.05)' } as const;
 
 export const EventListingPage = observer(function EventListingPage() {
   const c = useController(EventListingController);

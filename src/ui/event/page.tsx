@@ -9,6 +9,7 @@ import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
 import { rowDateText } from '../../utility/date-format';
 import { CommonSoraText } from '../../widgets/common-text';
+import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { useFullyVisible } from '../../widgets/visibility';
 import { DashboardController, MAP } from '../dashboard/controller';
@@ -18,8 +19,6 @@ import { EventController } from './controller';
 const EventsMapBody = lazy(() => import('./map-body'));
 
 const placeholder = require('../../../assets/images/ic_home_ad_placeholder.png');
-const fillStar = require('../../../assets/images/ic_fill_star.png');
-const normalStar = require('../../../assets/images/ic_normal_star.png');
 const calendar = require('../../../assets/images/ic_event_calendar.png');
 
 /** The grid shows this many of the upcoming events; "See more" leads to the rest. */
@@ -144,7 +143,7 @@ function BannerRow({ banners }: { banners: readonly string[] }) {
   );
 }
 
-const shadow = { boxShadow: '0px 1px 4px 3px rgba(39,143,183,0.05)' } as const;
+const STAR_SIZE = { width: 18.41, height: 17.54 };
 
 const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
   return (
@@ -159,7 +158,7 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
         <Pressable
           key={`${i}:${e.key}`}
           onPress={() => void c.openEvent(e, true)}
-          style={[styles.recentCard, shadow]}
+          style={[styles.recentCard, cardShadow]}
           accessibilityRole="button"
           accessibilityLabel={e.name}
           testID={`eventHome.recent.${i}`}
@@ -203,11 +202,10 @@ const UpcomingGrid = observer(function UpcomingGrid({ c }: { c: EventController 
 const EventCard = observer(function EventCard(p: { c: EventController; event: Results; index: number; width: number; height: number }) {
   const { c, event: e, index: i } = p;
   const dateLine = rowDateText(e.openings);
-  const starred = c.isFavourite(e.key);
   return (
     <Pressable
       onPress={() => void c.openEvent(e, false)}
-      style={[styles.card, shadow, { width: p.width, height: p.height }]}
+      style={[styles.card, cardShadow, { width: p.width, height: p.height }]}
       accessibilityRole="button"
       accessibilityLabel={e.name}
       testID={`eventHome.card.${i}`}
@@ -239,18 +237,13 @@ const EventCard = observer(function EventCard(p: { c: EventController; event: Re
           </>
         )}
       </View>
-      <Pressable
+      <FavouriteStar
+        starred={c.isFavourite(e.key)}
         onPress={() => void c.toggleFavourite(e)}
+        size={STAR_SIZE}
         style={styles.star}
-        hitSlop={0}
-        accessibilityRole="checkbox"
-        accessibilityLabel={t('strFavourite')}
-        accessibilityState={{ checked: starred }}
-        aria-checked={starred}
         testID={`eventHome.star.${i}`}
-      >
-        <Image source={starred ? fillStar : normalStar} style={{ width: scale.w(18.41), height: scale.h(17.54) }} contentFit="contain" />
-      </Pressable>
+      />
     </Pressable>
   );
 });

@@ -9,6 +9,7 @@ import { AppColors } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
 import { CommonAppButton } from '../../widgets/common-app-button';
 import { CommonSoraText } from '../../widgets/common-text';
+import { cardShadow } from '../../widgets/favourite-star';
 import { Gap } from '../../widgets/layout';
 import { FilterDateController } from './controller';
 
@@ -97,6 +98,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.white,
-    boxShadow: `0px 1px 4px 3px ${AppColors.cardShadow}`,
+    ...cardShadow,
   },
 });

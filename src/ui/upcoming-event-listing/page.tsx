@@ -1,5 +1,4 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
@@ -9,12 +8,11 @@ import type { Results } from '../../data/network/model/product-response';
 import { rowDateText } from '../../utility/date-format';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonSoraText } from '../../widgets/common-text';
+import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { UpcomingEventListingController } from './controller';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
-const fillStar = require('../../../assets/images/ic_fill_star.png');
-const normalStar = require('../../../assets/images/ic_normal_star.png');
 
 /** Whether a scroll has reached the very end; a pixel of slack for fractional layouts. */
 export function atEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
@@ -68,9 +66,8 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
 
 const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventListingController; event: Results; index: number }) {
   const date = rowDateText(e.openings);
-  const starred = c.isFavourite(e.key);
   return (
-    <Pressable onPress={() => void c.openEvent(e)} style={[styles.row, shadow]} accessibilityRole="button" accessibilityLabel={e.name} testID={`upcomingListing.row.${i}`}>
+    <Pressable onPress={() => void c.openEvent(e)} style={[styles.row, cardShadow]} accessibilityRole="button" accessibilityLabel={e.name} testID={`upcomingListing.row.${i}`}>
       <View style={{ width: scale.w(10) }} />
       <View style={styles.picture}>
         <NetworkImage uri={e.media[0]?.url ?? ''} height={100} fallback={logo} smallProgress />
@@ -93,22 +90,17 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
         )}
       </View>
       <View style={{ width: scale.w(10) }} />
-      <Pressable
+      <FavouriteStar
+        starred={c.isFavourite(e.key)}
         onPress={() => void c.toggleFavourite(e)}
+        size={{ width: 18.41, height: 17.54 }}
         style={styles.star}
-        accessibilityRole="checkbox"
-        accessibilityLabel={t('strFavourite')}
-        accessibilityState={{ checked: starred }}
-        aria-checked={starred}
         testID={`upcomingListing.star.${i}`}
-      >
-        <Image source={starred ? fillStar : normalStar} style={{ width: scale.w(18.41), height: scale.h(17.54) }} contentFit="contain" />
-      </Pressable>
+      />
     </Pressable>
   );
 });
 
-const shadow = { boxShadow: '0px 1px 4px 3px rgba(39,143,183,0.05)' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
