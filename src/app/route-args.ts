@@ -1,4 +1,6 @@
 import type { IObservableValue } from 'mobx';
+import type { Doc } from '../data/network/model/eat-velmora-model';
+import type { StayEatDoc } from '../data/network/model/my-itinerary-stay-eat';
 import type { Location, Results } from '../data/network/model/product-response';
 import type { ChosenRange } from '../data/network/query/listings-query';
 
@@ -6,6 +8,22 @@ import type { ChosenRange } from '../data/network/query/listings-query';
 export interface EventDetailsArgs {
   readonly resultData: Results;
   readonly isFav: IObservableValue<boolean>;
+}
+
+/**
+ * The place a details screen shows, the list it came from ("eat" or "stay") and the list's
+ * own flag for its star, which the details flip; the list reads the final mark from it.
+ */
+export interface EatDetailsArgs {
+  readonly resultData: Doc;
+  readonly screen: string;
+  readonly isFav: IObservableValue<boolean>;
+}
+
+/** An itinerary place and its favourite "type" (1 eat, 2 stay). */
+export interface ItineraryEatStayArgs {
+  readonly stayEatDoc: StayEatDoc;
+  readonly type: number;
 }
 
 /** What the date filter hands back on Save. */
@@ -33,10 +51,11 @@ export interface RouteArgs {
   '/filter_date_page': { args: ChosenRange; result: DateFilterResult };
   '/event_listing_page': { args: undefined; result: undefined };
   '/upcoming_event_listing_page': { args: ChosenRange; result: boolean };
-  '/eat_details_page': { args: unknown; result: boolean };
+  '/eat_details_page': { args: EatDetailsArgs; result: boolean };
   '/delete_account': { args: undefined; result: undefined };
-  '/itinerary_event_details': { args: unknown; result: boolean };
-  '/itinerary_eat_stay_details': { args: unknown; result: boolean };
+  /** The listing's key in the listings service. */
+  '/itinerary_event_details': { args: number; result: boolean };
+  '/itinerary_eat_stay_details': { args: ItineraryEatStayArgs; result: boolean };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -86,6 +86,9 @@ export const en = {
   strTryAgain: "Try again",
   strFilterDates: "Filter by date",
   strFavourite: "Favourite",
+  strEventGone: "This event is no longer listed.",
+  strEventLoadFailed: "The event could not be loaded.",
+  strRemoveFromItinerary: "Remove from My Itinerary",
 } as const;
 
 export type TextKey = keyof typeof en;
