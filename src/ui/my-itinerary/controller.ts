@@ -1,3 +1,254 @@
-import { Controller } from '../../core';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller, registry } from '../../core';
+import { nav } from '../../app/navigation';
+import type { IteneryListResponse } from '../../data/network/model/itenery-list-response';
+import type { EventDoc, MyItineraryEvent } from '../../data/network/model/my-itinerary-event';
+import type { MyItineraryStayEat, StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
+import { AppRepository } from '../../data/network/repository/app-repository';
+import { favouriteDateStamp } from '../../utility/date-format';
+import { debugLog } from '../../utility/debug-log';
+import { Utils } from '../../utility/utils';
+import { DashboardController } from '../dashboard/controller';
+import { sendFavouriteToggle } from '../event/event-favourites';
+import { EAT_TYPE, placeFavouriteBody, sendPlaceFavourite, STAY_TYPE } from '../place-favourite';
 
-export class MyItineraryController extends Controller {}
+export type ItineraryRepository = Pick<
+  AppRepository,
+  'getIteneryList' | 'getMyItineraryEventList' | 'getMyItineraryStayEatList' | 'favEvent' | 'favEatVelmora'
+>;
+
+export const EVENT_TAB = 0;
+export const STAY_TAB = 1;
+export const EAT_TAB = 2;
+
+/** Each tab's "flag" for the itinerary list and the "type" of its favourite requests. */
+export const ITINERARY_TABS = [
+  { index: EVENT_TAB, flag: 1, title: 'strEvent', type: undefined, testID: 'event' },
+  { index: STAY_TAB, flag: 2, title: 'strStay', type: STAY_TYPE, testID: 'stay' },
+  { index: EAT_TAB, flag: 3, title: 'strEat', type: EAT_TYPE, testID: 'eat' },
+] as const;
+
+/** The "type" of a place request from a tab: 2 on Stay, 1 otherwise. */
+export function placeType(selectedTab: number): number {
+  return selectedTab === STAY_TAB ? STAY_TYPE : EAT_TYPE;
+}
+
+/**
+ * The user's starred events, places to stay and places to eat, one tab each. A star
+ * removes its row at once; the back end's list is read again only by a tab load.
+ */
+export class MyItineraryController extends Controller {
+  selectedTab = EVENT_TAB;
+  isLoading = false;
+  iteneryListResponse: IteneryListResponse | undefined = undefined;
+  awaitingItineraryList = true;
+  eventList: EventDoc[] = [];
+  stayEatList: StayEatDoc[] = [];
+  myItineraryEvent: MyItineraryEvent | undefined = undefined;
+  myItineraryStayEat: MyItineraryStayEat | undefined = undefined;
+  listFlag = 1;
+  /** Place removals on their way; several may run, since the page stays usable meanwhile. */
+  placeRemovals = 0;
+
+  // Every tab load takes a new number: an answer for a tab load that has been replaced
+  // is dropped, and a row whose removal failed goes back only into the load it came from.
+  private load = 0;
+  /** The tab load whose typed list has not answered yet, if any. */
+  private listInFlight: number | undefined;
+  /** The work started last, for callers that need to know when it is done. */
+  pending: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly repository: () => ItineraryRepository = () => new AppRepository(),
+    private readonly dashboard: () => DashboardController = () => registry.find(DashboardController),
+  ) {
+    super();
+    makeObservable(this, {
+      selectedTab: observable,
+      isLoading: observable,
+      iteneryListResponse: observableRef,
+      awaitingItineraryList: observable,
+      eventList: observableRef,
+      stayEatList: observableRef,
+      listFlag: observable,
+      placeRemovals: observable,
+      onTabChange: action,
+      tapTab: action,
+      removeEvent: action,
+      removePlace: action,
+    });
+  }
+
+  get isFavLoading(): boolean {
+    return this.placeRemovals > 0;
+  }
+
+  override onInit(): void {
+    runInAction(() => (this.isLoading = true));
+    const load = ++this.load;
+    this.pending = Promise.all([this.getIteneryList(this.listFlag, load), this.getMyItineraryEvent(load)]);
+  }
+
+  /** A segment of the tab bar; ignored while a tab loads. */
+  tapTab(index: number): void {
+    if (this.isLoading) return;
+    const tab = ITINERARY_TABS.find((x) => x.index === index);
+    if (tab === undefined) return;
+    this.onTabChange(tab.flag, tab.index);
+  }
+
+  onTabChange(flag: number, index: number): void {
+    this.selectedTab = index;
+    this.listFlag = flag;
+    const load = ++this.load;
+    const typed = index !== EVENT_TAB ? this.getMyItineraryStayEat(load) : this.getMyItineraryEvent(load);
+    this.pending = Promise.all([typed, this.getIteneryList(flag, load)]);
+  }
+
+  /** The Event tab's rows. */
+  async getMyItineraryEvent(load = ++this.load): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.myItineraryEvent = undefined;
+      this.eventList = [];
+    });
+    this.listInFlight = load;
+    const answer = await this.repository().getMyItineraryEventList(this.listFlag);
+    if (load !== this.load) return;
+    this.listInFlight = undefined;
+    runInAction(() => {
+      this.isLoading = false;
+      if (answer?.kind === 'value') {
+        debugLog('itinerary events:', answer.value);
+        this.myItineraryEvent = answer.value;
+        this.eventList = [...answer.value.docs];
+      } else if (answer !== undefined) {
+        Utils.showInSnackBar(answer.error);
+      }
+    });
+  }
+
+  /** The Stay or Eat tab's rows, by `listFlag`. */
+  async getMyItineraryStayEat(load = ++this.load): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.myItineraryStayEat = undefined;
+      this.stayEatList = [];
+    });
+    this.listInFlight = load;
+    const answer = await this.repository().getMyItineraryStayEatList(this.listFlag);
+    if (load !== this.load) return;
+    this.listInFlight = undefined;
+    runInAction(() => {
+      this.isLoading = false;
+      if (answer?.kind === 'value') {
+        debugLog('itinerary places:', answer.value);
+        this.myItineraryStayEat = answer.value;
+        this.stayEatList = [...answer.value.docs];
+      } else if (answer !== undefined) {
+        Utils.showInSnackBar(answer.error);
+      }
+    });
+  }
+
+  /** The whole itinerary list: its first answer lets the page obey `refreshItinerary`. */
+  async getIteneryList(flag: number, load = this.load): Promise<void> {
+    const answer = await this.repository().getIteneryList(flag);
+    if (answer === undefined) return;
+    if (answer.kind === 'error') {
+      Utils.showInSnackBar(answer.error);
+      return;
+    }
+    debugLog('itinerary list:', answer.value);
+    runInAction(() => {
+      this.iteneryListResponse = answer.value;
+      this.awaitingItineraryList = false;
+      // The rows' own answer ends the ring; this one only when it is all the load asked.
+      if (load === this.load && this.selectedTab === EVENT_TAB && this.listInFlight !== load) this.isLoading = false;
+    });
+  }
+
+  /** The page came into full view: back to the Event tab, reloaded, when the menu asked for it. */
+  onShown(): void {
+    if (!this.awaitingItineraryList && this.dashboard().refreshItinerary.get()) this.onTabChange(1, EVENT_TAB);
+  }
+
+  // ---------------------------------------------------------------- removals
+
+  /** The star of an event row: the row goes at once and comes back if the back end did not take it. */
+  removeEvent(row: EventDoc): Promise<void> {
+    const eventId = row.event_id;
+    if (eventId === undefined) return Promise.resolve();
+    const undo = this.takeOut('eventList', row);
+    const body = { image: row.image ?? '', name: row.name ?? '', event_id: eventId, date: favouriteDateStamp() };
+    const done = sendFavouriteToggle(this.repository, body).then((accepted) => {
+      if (accepted) this.dashboard().refreshEvents.set(true);
+      else undo();
+    });
+    this.pending = done;
+    return done;
+  }
+
+  /** The star of a place row, with the tab's "type". */
+  removePlace(row: StayEatDoc): Promise<void> {
+    const id = row.id;
+    if (id === undefined) return Promise.resolve();
+    const type = placeType(this.selectedTab);
+    const undo = this.takeOut('stayEatList', row);
+    this.placeRemovals++;
+    const done = sendPlaceFavourite(this.repository, placeFavouriteBody(type, id)).then((answer) => {
+      runInAction(() => this.placeRemovals--);
+      if (answer !== 'accepted') return undo();
+      const dashboard = this.dashboard();
+      (type === EAT_TYPE ? dashboard.refreshEat : dashboard.refreshStay).set(true);
+    });
+    this.pending = done;
+    return done;
+  }
+
+  /** Takes the row out of its list; the answer puts it back where it was, if that list still stands. */
+  private takeOut<K extends 'eventList' | 'stayEatList'>(list: K, row: this[K][number]): () => void {
+    const load = this.load;
+    const before = this[list] as readonly (typeof row)[];
+    const at = before.indexOf(row);
+    this[list] = before.filter((r) => r !== row) as this[K];
+    return () =>
+      runInAction(() => {
+        if (load !== this.load || at < 0) return;
+        const now = [...(this[list] as readonly (typeof row)[])];
+        now.splice(Math.min(at, now.length), 0, row);
+        this[list] = now as this[K];
+      });
+  }
+
+  // ---------------------------------------------------------------- details
+
+  /** An event row: its details, fetched by key; a change there reloads the tab and the events home. */
+  async openEvent(row: EventDoc): Promise<void> {
+    if (row.event_id === undefined) return;
+    const dashboard = this.dashboard();
+    dashboard.refreshItinerary.set(false);
+    const changed = await nav.toNamed('/itinerary_event_details', row.event_id);
+    if (changed !== true) return;
+    runInAction(() => {
+      this.selectedTab = EVENT_TAB;
+      this.onTabChange(1, EVENT_TAB);
+    });
+    dashboard.refreshEvents.set(true);
+  }
+
+  /** A place row: its details from the row itself; a change there reloads the tab and its guide. */
+  async openPlace(row: StayEatDoc): Promise<void> {
+    if (row.id === undefined) return;
+    debugLog('Hey Eat');
+    const tab = this.selectedTab;
+    const type = placeType(tab);
+    const dashboard = this.dashboard();
+    dashboard.refreshItinerary.set(false);
+    const changed = await nav.toNamed('/itinerary_eat_stay_details', { stayEatDoc: row, type });
+    if (changed !== true) return;
+    const entry = tab === STAY_TAB ? ITINERARY_TABS[STAY_TAB] : ITINERARY_TABS[EAT_TAB];
+    runInAction(() => this.onTabChange(entry.flag, entry.index));
+    (entry.index === STAY_TAB ? dashboard.refreshStay : dashboard.refreshEat).set(true);
+  }
+}

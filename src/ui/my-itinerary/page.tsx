@@ -1,9 +1,168 @@
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
-import { PlainPage } from '../../widgets/plain-page';
-import { MyItineraryController } from './controller';
+import { AppClass } from '../../app/app-class';
+import { AppColors } from '../../app/app-colors';
+import { fontFamily, scale } from '../../app/app-theme';
+import { t } from '../../app/translations';
+import type { EventDoc } from '../../data/network/model/my-itinerary-event';
+import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
+import { CommonSoraText } from '../../widgets/common-text';
+import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
+import { NetworkImage } from '../../widgets/network-image';
+import { useFullyVisible } from '../../widgets/visibility';
+import { EVENT_TAB, ITINERARY_TABS, MyItineraryController } from './controller';
 
+const logo = require('../../../assets/images/ic_whats_on_vq.png');
+
+/** The user's favourites in three tabs: events, places to stay, places to eat. */
 export const MyItineraryPage = observer(function MyItineraryPage() {
-  useController(MyItineraryController);
-  return <PlainPage title="MyItinerary" />;
+  const c = useController(MyItineraryController);
+  useFullyVisible(useCallback(() => c.onShown(), [c]));
+  return (
+    <View style={styles.screen} testID="itinerary">
+      <TabBar c={c} />
+      <View style={styles.fill}>
+        <Content c={c} />
+      </View>
+      {c.isFavLoading && (
+        <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="itinerary.busy">
+          <ActivityIndicator color={AppColors.brand} size="large" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const TabBar = observer(function TabBar({ c }: { c: MyItineraryController }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {ITINERARY_TABS.map((tab, i) => {
+        const selected = c.selectedTab === tab.index;
+        const first = i === 0;
+        const last = i === ITINERARY_TABS.length - 1;
+        return (
+          <Pressable
+            key={tab.index}
+            onPress={() => c.tapTab(tab.index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            style={[
+              styles.segment,
+              selected && styles.segmentSelected,
+              !first && styles.segmentDivider,
+              first && { borderTopLeftRadius: scale.r(8), borderBottomLeftRadius: scale.r(8) },
+              last && { borderTopRightRadius: scale.r(8), borderBottomRightRadius: scale.r(8) },
+            ]}
+            testID={`itinerary.tab.${tab.testID}`}
+          >
+            <Text style={[styles.segmentText, { color: selected ? AppColors.white : AppColors.brand }]}>{t(tab.title)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const Content = observer(function Content({ c }: { c: MyItineraryController }) {
+  if (c.isLoading) {
+    return (
+      <View style={[styles.fill, styles.centre]} testID="itinerary.loading">
+        <ActivityIndicator color={AppColors.brand} size="large" />
+      </View>
+    );
+  }
+  const events = c.selectedTab === EVENT_TAB;
+  const count = events ? c.eventList.length : c.stayEatList.length;
+  if (count === 0 && !AppClass.instance.globalLoading) {
+    return (
+      <View style={[styles.fill, styles.centre]} testID="itinerary.empty">
+        <CommonSoraText text="Nothing for now!!!" fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" textAlign="center" />
+      </View>
+    );
+  }
+  return events ? (
+    <FlatList
+      data={c.eventList}
+      keyExtractor={(row, i) => `e${row.id ?? `@${i}`}`}
+      renderItem={({ item, index }) => <EventCard c={c} row={item} index={index} />}
+      contentContainerStyle={styles.listEnd}
+      testID="itinerary.list"
+    />
+  ) : (
+    <FlatList
+      data={c.stayEatList}
+      keyExtractor={(row, i) => `p${row.id ?? `@${i}`}`}
+      renderItem={({ item, index }) => <PlaceCard c={c} row={item} index={index} />}
+      contentContainerStyle={styles.listEnd}
+      testID="itinerary.list"
+    />
+  );
+});
+
+function EventCard({ c, row, index }: { c: MyItineraryController; row: EventDoc; index: number }) {
+  return <Card image={row.image} name={row.name} index={index} onOpen={() => void c.openEvent(row)} onStar={() => void c.removeEvent(row)} />;
+}
+
+function PlaceCard({ c, row, index }: { c: MyItineraryController; row: StayEatDoc; index: number }) {
+  return <Card image={row.image} name={row.name} index={index} onOpen={() => void c.openPlace(row)} onStar={() => void c.removePlace(row)} />;
+}
+
+interface CardProps {
+  image: string | undefined;
+  name: string | undefined;
+  index: number;
+  onOpen: () => void;
+  onStar: () => void;
+}
+
+/** One favourite: picture, name, and the filled star that removes it. */
+function Card({ image, name, index, onOpen, onStar }: CardProps) {
+  return (
+    <Pressable onPress={onOpen} style={[styles.card, cardShadow]} accessibilityRole="button" accessibilityLabel={name ?? ''} testID={`itinerary.card.${index}`}>
+      <View style={styles.picture}>
+        <NetworkImage uri={image ?? ''} height={99} fallback={logo} smallProgress />
+      </View>
+      <View style={styles.text}>
+        <CommonSoraText text={name ?? ''} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`itinerary.cardName.${index}`} />
+      </View>
+      <FavouriteStar starred onPress={onStar} size={{ width: 18.41, height: 17.54 }} style={styles.star} hitSlop={8} testID={`itinerary.star.${index}`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: scale.w(20) },
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  tabBar: {
+    flexDirection: 'row',
+    height: scale.h(42),
+    marginTop: scale.h(12),
+    borderWidth: scale.w(1.5),
+    borderColor: AppColors.brand,
+    borderRadius: scale.r(8),
+    overflow: 'hidden',
+  },
+  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  segmentSelected: { backgroundColor: AppColors.brand },
+  segmentDivider: { borderLeftWidth: scale.w(1.5), borderLeftColor: AppColors.brand },
+  segmentText: { fontFamily: fontFamily('sora', 600), fontSize: scale.sp(13) },
+  listEnd: { paddingBottom: scale.h(12) },
+  card: {
+    height: scale.h(115),
+    marginTop: scale.h(12),
+    marginHorizontal: 2,
+    borderRadius: scale.r(15),
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: scale.w(8),
+  },
+  picture: { width: scale.w(83), height: scale.h(99), borderRadius: scale.r(10), overflow: 'hidden' },
+  text: { flex: 1, paddingLeft: scale.w(12), paddingRight: scale.w(40) },
+  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },
 });
