@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import BetterSqlite3 from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { e2eTest, stackForFile } from './harness';
+import { newAccount, newUserAtHome, openDrawerPage, visible } from './steps';
+
+const stack = stackForFile();
+
+const ITINERARY = 1;
+
+/** Waits until no request of the app is in flight and the loading overlay has gone. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.getByTestId('globalLoading').filter({ visible: true }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+}
+
+const checked = async (page: Page, testID: string) => (await visible(page, testID).getAttribute('aria-checked')) === 'true';
+
+async function waitChecked(page: Page, testID: string, value: boolean): Promise<void> {
+  await page.waitForFunction(
+    ([id, want]) => {
+      const star = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => (e as HTMLElement).offsetParent !== null);
+      return star?.getAttribute('aria-checked') === String(want);
+    },
+    [testID, value] as const,
+    { timeout: 10_000 },
+  );
+}
+
+/** The names on the itinerary's cards, in order, once the tab has loaded. */
+async function itineraryNames(page: Page): Promise<string[]> {
+  await visible(page, 'itinerary.loading').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await Promise.race([visible(page, 'itinerary.card.0').waitFor({ timeout: 10_000 }), visible(page, 'itinerary.empty').waitFor({ timeout: 10_000 })]);
+  const out: string[] = [];
+  for (let i = 0; (await visible(page, `itinerary.card.${i}`).count()) > 0; i++) out.push((await visible(page, `itinerary.cardName.${i}`).textContent()) ?? '');
+  return out;
+}
+
+/** The user's marked favourites as the back end holds them. */
+function backEndFavourites(email: string): { events: number[]; places: number[] } {
+  const db = new BetterSqlite3(stack.databaseFile, { readonly: true });
+  try {
+    const ids = (sql: string) => (db.prepare(sql).all(email) as { id: number }[]).map((r) => r.id);
+    return {
+      events: ids('select f.event_id as id from fav_events f join users u on u.id = f.user_id where u.email = ? and f.marked = 1 order by 1'),
+      places: ids('select f.place_id as id from fav_places f join users u on u.id = f.user_id where u.email = ? and f.marked = 1 order by 1'),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+async function openItinerary(page: Page): Promise<void> {
+  await openDrawerPage(page, ITINERARY);
+  await visible(page, 'itinerary').waitFor();
+}
+
+e2eTest('an event starred on the home is in the itinerary; removed there, its star on the home clears', async () => {
+  const account = newAccount('itinerary-event');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+  const name = (await visible(page, 'eventHome.cardName.2').textContent()) ?? '';
+  await visible(page, 'eventHome.star.2').click();
+  await settled(page);
+
+  await openItinerary(page);
+  assert.deepEqual(await itineraryNames(page), [name]);
+  await visible(page, 'itinerary.star.0').click();
+  await visible(page, 'itinerary.empty').waitFor();
+  await settled(page);
+  assert.deepEqual(backEndFavourites(account.email).events, []);
+
+  await openDrawerPage(page, 0);
+  await waitChecked(page, 'eventHome.star.2', false);
+  assert.equal(await checked(page, 'eventHome.star.2'), false);
+  await app.close();
+});
