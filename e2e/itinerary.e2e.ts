@@ -19,7 +19,7 @@ const checked = async (page: Page, testID: string) => (await visible(page, testI
 async function waitChecked(page: Page, testID: string, value: boolean): Promise<void> {
   await page.waitForFunction(
     ([id, want]) => {
-      const star = [...document.querySelectorAll(`[data-testid="${id}"]`)].find((e) => (e as HTMLElement).offsetParent !== null);
+      const star = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find((e) => (e as HTMLElement).offsetParent !== null);
       return star?.getAttribute('aria-checked') === String(want);
     },
     [testID, value] as const,
