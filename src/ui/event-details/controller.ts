@@ -3,23 +3,19 @@ import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import type { EventDetailsArgs } from '../../app/route-args';
 import type { ListingDateTime } from '../../data/network/model/listing-date-time';
-import type { AddressInfo, Opening, OpeningDay, Results } from '../../data/network/model/product-response';
+import type { OpeningDay, Results } from '../../data/network/model/product-response';
 import { AppRepository } from '../../data/network/repository/app-repository';
-import { detailsDateRowText, detailsDateText, favouriteDateStamp, openingTimeText } from '../../utility/date-format';
+import { detailsDateText, favouriteDateStamp, openingTimeText } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
 import { launchAddress } from '../../utility/launch-address';
-import { isDiallable, isMailable, mailUri, telephoneUri } from '../../utility/link-targets';
 import { sendFavouriteToggle } from '../event/event-favourites';
+import type { EventBodyHandlers } from './event-body';
+import { dialTelephone, listingImageUrl, openListingLocation, writeMail } from './listing-lines';
 
 export type EventDetailsRepository = Pick<AppRepository, 'favEvent'>;
 
-/** "address1 address2 ", an absent part as the empty text. */
-export function addressText(address: AddressInfo): string {
-  return `${address.address1 ?? ''} ${address.address2 ?? ''} `;
-}
-
 /** One listing in full; closes with whether its favourite changed here. */
-export class EventDetailsController extends Controller {
+export class EventDetailsController extends Controller implements EventBodyHandlers {
   readonly resultData: Results;
   /** The opener's flag itself: the opener sees every flip. */
   readonly isFav: IObservableValue<boolean>;
@@ -41,15 +37,6 @@ export class EventDetailsController extends Controller {
     this.isLoading = value;
   }
 
-  /** The address of the first picture, or "" for a listing without one. */
-  get imageUrl(): string {
-    return this.resultData.media[0]?.url ?? '';
-  }
-
-  get firstOpening(): Opening | undefined {
-    return this.resultData.openings[0];
-  }
-
   /** "dd/MM/yy" of a timestamp, in the zone it is held in. */
   changeDateFormat(value: ListingDateTime): string {
     return detailsDateText(value);
@@ -58,23 +45,6 @@ export class EventDetailsController extends Controller {
   /** The first opening time of the days, on the 12-hour clock; "" when none has one. */
   changeIsoToTime(days: readonly OpeningDay[]): string {
     return openingTimeText(days);
-  }
-
-  /** The date row's text, "" without dates. */
-  get dateText(): string {
-    return detailsDateRowText(this.firstOpening);
-  }
-
-  /** The time line, or undefined when the first opening has neither a start nor an end. */
-  get timeText(): string | undefined {
-    const opening = this.firstOpening;
-    if (opening === undefined || (opening.start === undefined && opening.end === undefined)) return undefined;
-    return this.changeIsoToTime(opening.days);
-  }
-
-  get addressText(): string | undefined {
-    const address = this.resultData.address;
-    return address === undefined ? undefined : addressText(address);
   }
 
   /** Toggles the event in the itinerary; the star flips only once the back end has accepted. */
@@ -94,17 +64,15 @@ export class EventDetailsController extends Controller {
 
   /** The star: the listing's key, first picture and name. */
   onStar(): Promise<void> {
-    return this.onFavorite(this.resultData.key, this.imageUrl, this.resultData.name);
+    return this.onFavorite(this.resultData.key, listingImageUrl(this.resultData), this.resultData.name);
   }
 
-  /** The dialer, for a text that holds a number. */
   launchContact(telephone: string): void {
-    if (isDiallable(telephone)) launchAddress(telephoneUri(telephone));
+    dialTelephone(telephone);
   }
 
-  /** The mail client with an empty subject, for a text that holds an address. */
   launchEmail(address: string): void {
-    if (isMailable(address)) launchAddress(mailUri(address));
+    writeMail(address);
   }
 
   /** The website as written, scheme included. */
@@ -119,8 +87,7 @@ export class EventDetailsController extends Controller {
   };
 
   onViewLocation(): void {
-    const location = this.resultData.location;
-    if (location !== undefined) void nav.toNamed('/location_details_page', location);
+    openListingLocation(this.resultData);
   }
 
   onBack(): void {
