@@ -1,0 +1,195 @@
+import { ContentTestKit } from '../content-test-kit';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { nav } from '../../app/navigation';
+import { StorageManager } from '../../data/local/session-manager';
+import type { Results } from '../../data/network/model/product-response';
+import { homeQuery, type ListingsQuery } from '../../data/network/query/listings-query';
+import type { AppRepository } from '../../data/network/repository/app-repository';
+import { favouriteDateStamp } from '../../utility/date-format';
+import { utilsStore } from '../../utility/utils-store';
+import type { TestUser } from '../../../server/backend/tests/helpers';
+import { startListings } from '../../../server/listings/server';
+import { LISTINGS_TOKEN } from '../sign-in/account-test-kit';
+import { ItineraryEventDetailsController } from './controller';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+jest.setTimeout(20_000);
+
+const back = jest.spyOn(nav, 'back').mockImplementation(() => undefined);
+const setResult = jest.spyOn(nav, 'setResult').mockImplementation(() => undefined);
+
+const kit = new ContentTestKit();
+let user: TestUser;
+/** A listing the stand-in has, with contact lines. */
+let listed: Results;
+const UNLISTED = 12345;
+
+beforeAll(async () => {
+  await kit.startWithListings();
+  await kit.reset();
+  await kit.signedIn();
+  const answer = await kit.content().getProductList(homeQuery(new Date()));
+  if (answer?.kind !== 'value') throw new Error('the stand-in sent no listings');
+  listed = answer.value.results.find((r) => r.contact !== undefined && r.media.length > 0) ?? answer.value.results[0];
+});
+afterAll(() => kit.stop());
+beforeEach(async () => {
+  await kit.reset();
+  [back, setResult].forEach((m) => m.mockClear());
+  user = await kit.signedIn();
+});
+
+/** Puts the key into the itinerary, as a star elsewhere did. */
+async function starred(key: number, name = 'Lantern Walk'): Promise<void> {
+  const answer = await kit.content().favEvent({ image: 'https://img.example/old.jpg', name, event_id: key, date: favouriteDateStamp() });
+  if (answer?.kind !== 'value') throw new Error('the back end did not take the star');
+}
+
+type Row = { event_id: number; marked: number };
+const favourites = () => kit.backend.query<Row>('select event_id, marked from fav_events where user_id = ?', user.id);
+
+/** The real repositories, with every listings query written down as it went out. */
+function recording(): { sent: ListingsQuery[]; repository: () => AppRepository } {
+  const sent: ListingsQuery[] = [];
+  const repository = () => {
+    const r = kit.content();
+    const send = r.getProductList.bind(r);
+    r.getProductList = (body) => {
+      sent.push(body);
+      return send(body);
+    };
+    return r;
+  };
+  return { sent, repository };
+}
+
+/** The screen opened on `key`, with its first fetch done. */
+async function opened(key: number, repository: () => AppRepository = kit.content): Promise<ItineraryEventDetailsController> {
+  const c = new ItineraryEventDetailsController(key, repository);
+  c.onInit();
+  expect(c.isLoading).toBe(true);
+  await c.pending;
+  return c;
+}
+
+function resultOnClose(c: ItineraryEventDetailsController): unknown {
+  c.onBack();
+  return back.mock.calls.at(-1)?.[0];
+}
+
+/** Stops the stand-in; the function returned starts it again where it was. */
+async function stopListings(): Promise<() => Promise<void>> {
+  const port = Number(new URL(kit.listings!.url).port);
+  await kit.listings!.close();
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-again-'));
+  return async () => {
+    kit.listings = await startListings({ host: '127.0.0.1', port, token: LISTINGS_TOKEN, submissionsFile: path.join(dir, 'submissions.jsonl'), logger: false });
+  };
+}
+
+describe('a key the stand-in no longer lists', () => {
+  test('asks for the one key, then says the event is gone; its button takes the entry out and closes with true', async () => {
+    await starred(UNLISTED);
+    const { sent, repository } = recording();
+    const c = await opened(UNLISTED, repository);
+    expect(JSON.stringify(sent)).toBe(
+      '[{"languageCulture":"en-GB","offset":0,"maxResultCount":1,"productFilters":[{"type":"SpecificProductsFilter","keys":["12345"]}]}]',
+    );
+    expect([c.failure, c.resultData, c.isLoading, kit.bars()]).toEqual(['gone', undefined, false, []]);
+    await c.onRemove();
+    expect(await favourites()).toEqual([{ event_id: UNLISTED, marked: 0 }]);
+    expect(back.mock.calls).toEqual([[true]]);
+  });
+
+  test('a refused removal shows why and stays; the itinerary still reloads on close', async () => {
+    await starred(UNLISTED);
+    const c = await opened(UNLISTED);
+    kit.online = false;
+    await c.onRemove();
+    expect(kit.bars()).toEqual(['Check your internet connection']);
+    expect([c.failure, c.isFavLoading]).toEqual(['gone', false]);
+    expect(back).not.toHaveBeenCalled();
+    expect(setResult).toHaveBeenLastCalledWith(true);
+    expect(await favourites()).toEqual([{ event_id: UNLISTED, marked: 1 }]);
+  });
+});
+
+describe('a fetch that fails', () => {
+  test.each<[string, () => Promise<() => Promise<void>>, string[]]>([
+    ['the stand-in stopped', stopListings, ['Something went wrong, please try again!']],
+    [
+      'offline',
+      async () => {
+        kit.online = false;
+        return async () => void (kit.online = true);
+      },
+      ['Check your internet connection'],
+    ],
+    [
+      'no answer at all (no listings token on the device: the service says 401)',
+      async () => {
+        StorageManager.instance.remove(StorageManager.keys.clientAuthToken);
+        return async () => StorageManager.instance.setClientAuthToken();
+      },
+      [],
+    ],
+  ])('%s: the failed state, not a ring; "Try again" then shows the event', async (_case, fail, bars) => {
+    const recover = await fail();
+    const c = await opened(listed.key);
+    expect([c.failure, c.resultData, c.isLoading]).toEqual(['failed', undefined, false]);
+    expect(kit.bars()).toEqual(bars);
+    await recover();
+    c.onRetry();
+    expect([c.isLoading, c.failure]).toEqual([true, undefined]);
+    await c.pending;
+    expect([c.failure, c.resultData?.key, c.resultList.map((r) => r.key)]).toEqual([undefined, listed.key, [listed.key]]);
+    expect(resultOnClose(c)).toBe(false);
+  });
+});
+
+describe('the star', () => {
+  test('starts filled; the first tap empties it once the back end answers, the second fills it again; the result is true from the first request on', async () => {
+    await starred(listed.key);
+    const c = await opened(listed.key);
+    expect([c.resultData?.key, c.isFav]).toEqual([listed.key, true]);
+    const pending = c.onStar();
+    expect([c.isFav, c.isFavLoading, c.isChanged]).toEqual([true, true, true]);
+    expect(setResult).toHaveBeenLastCalledWith(true);
+    await pending;
+    expect([c.isFav, c.isFavLoading]).toEqual([false, false]);
+    expect(await favourites()).toEqual([{ event_id: listed.key, marked: 0 }]);
+    await c.onStar();
+    expect(c.isFav).toBe(true);
+    const [row] = await kit.backend.query<{ name: string; image: string }>('select name, image from fav_events where user_id = ?', user.id);
+    // Starred again from here: the listing's own name and first picture.
+    expect(row).toEqual({ name: listed.name, image: listed.media[0]?.url ?? '' });
+    expect(resultOnClose(c)).toBe(true);
+  });
+
+  test('closing without a tap gives false', async () => {
+    const c = await opened(listed.key);
+    expect(resultOnClose(c)).toBe(false);
+    expect(setResult).not.toHaveBeenCalled();
+  });
+
+  test('a refused request leaves the star filled and still closes with true', async () => {
+    await starred(listed.key);
+    const c = await opened(listed.key);
+    kit.online = false;
+    await c.onStar();
+    expect(kit.bars()).toEqual(['Check your internet connection']);
+    expect([c.isFav, c.isFavLoading]).toEqual([true, false]);
+    expect(resultOnClose(c)).toBe(true);
+  });
+
+  test('no answer at all (a token the back end no longer knows): the sign-in popup, the star as it was, and the ring gone', async () => {
+    const c = await opened(listed.key);
+    StorageManager.instance.setAuthToken('a-token-the-back-end-never-issued-0000');
+    await c.onStar();
+    expect(utilsStore.dialogs).toHaveLength(1);
+    expect([c.isFav, c.isFavLoading]).toEqual([true, false]);
+  });
+});
