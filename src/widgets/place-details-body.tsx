@@ -79,10 +79,10 @@ export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, screenI
 /** An icon and at most two lines of plain text: nothing here dials or opens a map. */
 function IconLine({ icon, text, testID }: { icon: number; text: string; testID: string }) {
   return (
-    <View style={[styles.row, { marginTop: scale.h(10) }]}>
+    <View style={[styles.row, { marginTop: scale.h(10) }]} testID={testID}>
       <Image source={icon} style={{ width: scale.r(16), height: scale.r(16), marginRight: scale.w(8) }} contentFit="contain" />
       <View style={styles.grow}>
-        <CommonSoraText text={text} fontSize={13} fontWeight={400} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" testID={testID} />
+        <CommonSoraText text={text} fontSize={13} fontWeight={400} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" />
       </View>
     </View>
   );
