@@ -96,7 +96,7 @@ describe('the list reads the final mark from its box', () => {
     ['unmark, mark, unmark', true, 3],
   ])('%s: the box agrees with the itinerary, and the result is true', async (_case, starred, taps) => {
     const p = await place(1);
-    if (starred) await kit.content().favEatVelmora(placeFavouriteBody(1, p.id!));
+    if (starred) await kit.content().favEatVelmora(placeFavouriteBody(1, p.id ?? 0));
     const c = opened(p, 'eat', starred);
     for (let i = 0; i < taps; i++) await c.onStar();
     expect(c.isFav.get()).toBe(starred !== (taps % 2 === 1));

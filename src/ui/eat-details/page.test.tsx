@@ -55,8 +55,7 @@ describe.each(screens)('%s', (id, page) => {
   ])('%s (%j): the telephone row with its icon is shown: %s', (_case, telephone, shown) => {
     show(page, { telephone, image: 'https://img.example/p.png' });
     const row = screen.queryByTestId(`${id}.phone`);
-    if (!shown) expect(row).toBeNull();
-    else expect(within(row!).getByText(telephone!)).toBeTruthy();
+    expect(row === null ? null : within(row).queryByText(telephone ?? '') !== null).toBe(shown ? true : null);
     expect(within(screen.getByTestId(`${id}.address`)).getByText('Velmora Station, Platform 1')).toBeTruthy();
   });
 

@@ -82,8 +82,10 @@ function resultOnClose(c: ItineraryEventDetailsController): unknown {
 
 /** Stops the stand-in; the function returned starts it again where it was. */
 async function stopListings(): Promise<() => Promise<void>> {
-  const port = Number(new URL(kit.listings!.url).port);
-  await kit.listings!.close();
+  const running = kit.listings;
+  if (running === undefined) throw new Error('the stand-in is not running');
+  const port = Number(new URL(running.url).port);
+  await running.close();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-again-'));
   return async () => {
     kit.listings = await startListings({ host: '127.0.0.1', port, token: LISTINGS_TOKEN, submissionsFile: path.join(dir, 'submissions.jsonl'), logger: false });

@@ -34,16 +34,17 @@ beforeEach(async () => {
 
 const metrics = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 44, left: 0, right: 0, bottom: 34 } };
 
-/** Opens the screen on `key`; resolves with its controller once the first frame is drawn. */
+/** Opens the screen on `key`; its first frame is drawn before the listing arrives. */
 function show(key: number): ItineraryEventDetailsController {
-  let c: ItineraryEventDetailsController | undefined;
-  registry.lazyPut(ItineraryEventDetailsController, () => (c = new ItineraryEventDetailsController(key, kit.content)));
+  const c = new ItineraryEventDetailsController(key, kit.content);
+  // The registry starts the fetch as it hands the controller to the page.
+  registry.lazyPut(ItineraryEventDetailsController, () => c);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ItineraryEventDetailsPage />
     </SafeAreaProvider>,
   );
-  return c!;
+  return c;
 }
 
 const shown = (...ids: string[]) => ids.filter((id) => screen.queryByTestId(`itineraryEvent${id}`) !== null);
