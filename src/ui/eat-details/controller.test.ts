@@ -3,7 +3,7 @@ import { observable } from 'mobx';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import type { Doc } from '../../data/network/model/eat-velmora-model';
-import type { AppRepository, FavEatVelmoraBody } from '../../data/network/repository/app-repository';
+import type { AppRepository } from '../../data/network/repository/app-repository';
 import { placeFavouriteBody } from '../place-favourite';
 import { utilsStore } from '../../utility/utils-store';
 import type { TestUser } from '../../../server/backend/tests/helpers';
@@ -34,21 +34,6 @@ async function place(kind: 1 | 2): Promise<Doc> {
   return answer.value.docs[0];
 }
 
-/** The real repositories, with every favourite body written down as it went out. */
-function recording(): { sent: string[]; repository: () => AppRepository } {
-  const sent: string[] = [];
-  const repository = () => {
-    const r = kit.content();
-    const send = r.favEatVelmora.bind(r);
-    r.favEatVelmora = (body: FavEatVelmoraBody) => {
-      sent.push(JSON.stringify(body));
-      return send(body);
-    };
-    return r;
-  };
-  return { sent, repository };
-}
-
 function opened(resultData: Doc, screen: string, isFav = false, repository: () => AppRepository = kit.content) {
   const c = new EatDetailsController({ resultData, screen, isFav: observable.box(isFav) }, repository);
   c.onInit();
@@ -76,14 +61,14 @@ test.each<[string, string, 1 | 2, number]>([
   ['a list named otherwise', 'Stay', 2, 2],
 ])('opened from %s ("%s"), a place of kind %i, "type" %i: marked once the back end answers; the screen closes with true', async (_case, screen, kind, type) => {
   const p = await place(kind);
-  const { sent, repository } = recording();
+  const { sent, repository } = kit.recording('favEatVelmora');
   const c = opened(p, screen, false, repository);
   const pending = c.onStar();
   expect([c.isFav.get(), c.isBusy]).toEqual([false, true]);
   await pending;
   expect([c.isFav.get(), c.isBusy]).toEqual([true, false]);
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatch(new RegExp(`^\\{"type":${type},"eat_id":${p.id},"date":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}"\\}$`));
+  expect(JSON.stringify(sent[0])).toMatch(new RegExp(`^\\{"type":${type},"eat_id":${p.id},"date":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}"\\}$`));
   expect(await marks()).toEqual([{ place_id: p.id, type, marked: 1 }]);
   expect(setResult).toHaveBeenLastCalledWith(true);
   expect(resultOnClose(c)).toBe(true);

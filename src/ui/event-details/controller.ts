@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
-import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import type { EventDetailsArgs } from '../../app/route-args';
 import type { ListingDateTime } from '../../data/network/model/listing-date-time';
@@ -9,13 +8,13 @@ import { detailsDateText, favouriteDateStamp, openingTimeText } from '../../util
 import { debugLog } from '../../utility/debug-log';
 import { launchAddress } from '../../utility/launch-address';
 import { sendFavouriteToggle } from '../event/event-favourites';
-import type { EventBodyHandlers } from './event-body';
-import { dialTelephone, listingImageUrl, openListingLocation, writeMail } from './listing-lines';
+import { ListingDetailsController } from './listing-details-controller';
+import { listingImageUrl } from './listing-lines';
 
 export type EventDetailsRepository = Pick<AppRepository, 'favEvent'>;
 
 /** One listing in full; closes with whether its favourite changed here. */
-export class EventDetailsController extends Controller implements EventBodyHandlers {
+export class EventDetailsController extends ListingDetailsController {
   readonly resultData: Results;
   /** The opener's flag itself: the opener sees every flip. */
   readonly isFav: IObservableValue<boolean>;
@@ -31,6 +30,10 @@ export class EventDetailsController extends Controller implements EventBodyHandl
     this.resultData = args.resultData;
     this.isFav = args.isFav;
     makeObservable(this, { isLoading: observable, setLoading: action });
+  }
+
+  protected shownListing(): Results {
+    return this.resultData;
   }
 
   setLoading(value: boolean): void {
@@ -67,28 +70,11 @@ export class EventDetailsController extends Controller implements EventBodyHandl
     return this.onFavorite(this.resultData.key, listingImageUrl(this.resultData), this.resultData.name);
   }
 
-  launchContact(telephone: string): void {
-    dialTelephone(telephone);
-  }
-
-  launchEmail(address: string): void {
-    writeMail(address);
-  }
-
-  /** The website as written, scheme included. */
-  launchWebsite(website: string): void {
-    launchAddress(website);
-  }
-
   /** A link of the description: outside the app, and only for the schemes we open. Bound, so the renderer keeps its props. */
   readonly onLinkPress = (href: string): void => {
     debugLog(`Opening ${href}...`);
     launchAddress(href);
   };
-
-  onViewLocation(): void {
-    openListingLocation(this.resultData);
-  }
 
   onBack(): void {
     nav.back(this.isChanged);

@@ -2,7 +2,7 @@ import { ContentTestKit } from '../content-test-kit';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
-import type { AppRepository, FavEatVelmoraBody } from '../../data/network/repository/app-repository';
+import type { AppRepository } from '../../data/network/repository/app-repository';
 import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../place-favourite';
 import { utilsStore } from '../../utility/utils-store';
 import type { TestUser } from '../../../server/backend/tests/helpers';
@@ -44,21 +44,6 @@ async function inItinerary(type: number, id: number): Promise<boolean> {
   return answer.value.docs.some((d) => d.id === id);
 }
 
-/** The real repositories, with every favourite body written down as it went out. */
-function recording(): { sent: string[]; repository: () => AppRepository } {
-  const sent: string[] = [];
-  const repository = () => {
-    const r = kit.content();
-    const send = r.favEatVelmora.bind(r);
-    r.favEatVelmora = (body: FavEatVelmoraBody) => {
-      sent.push(JSON.stringify(body));
-      return send(body);
-    };
-    return r;
-  };
-  return { sent, repository };
-}
-
 async function opened(type = EAT_TYPE, id = 101, repository: () => AppRepository = kit.content) {
   return new ItineraryEatStayDetailsController({ stayEatDoc: await entry(type, id), type }, repository);
 }
@@ -72,7 +57,7 @@ test.each([
   ['the Eat tab', EAT_TYPE, 101],
   ['the Stay tab', STAY_TYPE, 205],
 ])('from %s the star sends "type" %i for place %i; the result is true from the moment it goes out, the star empties on the answer', async (_case, type, id) => {
-  const { sent, repository } = recording();
+  const { sent, repository } = kit.recording('favEatVelmora');
   const c = await opened(type, id, repository);
   const pending = c.onStar();
   // Under way: the star as it was, the ring, and the result already true.
@@ -81,7 +66,7 @@ test.each([
   await pending;
   expect([c.isFav, c.isFavLoading]).toEqual([false, false]);
   expect(sent).toHaveLength(1);
-  expect(sent[0]).toMatch(new RegExp(`^\\{"type":${type},"eat_id":${id},"date":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}"\\}$`));
+  expect(JSON.stringify(sent[0])).toMatch(new RegExp(`^\\{"type":${type},"eat_id":${id},"date":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}"\\}$`));
   expect(await inItinerary(type, id)).toBe(false);
   expect(resultOnClose(c)).toBe(true);
 });

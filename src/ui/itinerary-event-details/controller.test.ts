@@ -5,7 +5,6 @@ import path from 'node:path';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import type { Results } from '../../data/network/model/product-response';
-import { homeQuery, type ListingsQuery } from '../../data/network/query/listings-query';
 import type { AppRepository } from '../../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../../utility/date-format';
 import { utilsStore } from '../../utility/utils-store';
@@ -31,9 +30,8 @@ beforeAll(async () => {
   await kit.startWithListings();
   await kit.reset();
   await kit.signedIn();
-  const answer = await kit.content().getProductList(homeQuery(new Date()));
-  if (answer?.kind !== 'value') throw new Error('the stand-in sent no listings');
-  listed = answer.value.results.find((r) => r.contact !== undefined && r.media.length > 0) ?? answer.value.results[0];
+  const events = await kit.standInHomeEvents();
+  listed = events.find((r) => r.contact !== undefined && r.media.length > 0) ?? events[0];
 });
 afterAll(() => kit.stop());
 beforeEach(async () => {
@@ -50,21 +48,6 @@ async function starred(key: number, name = 'Lantern Walk'): Promise<void> {
 
 type Row = { event_id: number; marked: number };
 const favourites = () => kit.backend.query<Row>('select event_id, marked from fav_events where user_id = ?', user.id);
-
-/** The real repositories, with every listings query written down as it went out. */
-function recording(): { sent: ListingsQuery[]; repository: () => AppRepository } {
-  const sent: ListingsQuery[] = [];
-  const repository = () => {
-    const r = kit.content();
-    const send = r.getProductList.bind(r);
-    r.getProductList = (body) => {
-      sent.push(body);
-      return send(body);
-    };
-    return r;
-  };
-  return { sent, repository };
-}
 
 /** The screen opened on `key`, with its first fetch done. */
 async function opened(key: number, repository: () => AppRepository = kit.content): Promise<ItineraryEventDetailsController> {
@@ -95,7 +78,7 @@ async function stopListings(): Promise<() => Promise<void>> {
 describe('a key the stand-in no longer lists', () => {
   test('asks for the one key, then says the event is gone; its button takes the entry out and closes with true', async () => {
     await starred(UNLISTED);
-    const { sent, repository } = recording();
+    const { sent, repository } = kit.recording('getProductList');
     const c = await opened(UNLISTED, repository);
     expect(JSON.stringify(sent)).toBe(
       '[{"languageCulture":"en-GB","offset":0,"maxResultCount":1,"productFilters":[{"type":"SpecificProductsFilter","keys":["12345"]}]}]',

@@ -1,16 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import type { Results } from '../../data/network/model/product-response';
 import { specificProductQuery } from '../../data/network/query/listings-query';
 import { AppRepository, type FavEventBody } from '../../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
-import { launchAddress } from '../../utility/launch-address';
 import { Utils } from '../../utility/utils';
 import { sendFavouriteToggle } from '../event/event-favourites';
-import type { EventBodyHandlers } from '../event-details/event-body';
-import { dialTelephone, listingImageUrl, openListingLocation, writeMail } from '../event-details/listing-lines';
+import { ListingDetailsController } from '../event-details/listing-details-controller';
+import { listingImageUrl } from '../event-details/listing-lines';
 
 export type ItineraryEventRepository = Pick<AppRepository, 'getProductList' | 'favEvent'>;
 
@@ -21,7 +19,7 @@ export type ItineraryEventRepository = Pick<AppRepository, 'getProductList' | 'f
 export type LoadFailure = 'gone' | 'failed';
 
 /** An itinerary event, fetched by its key; closes with whether a favourite request was sent from here. */
-export class ItineraryEventDetailsController extends Controller implements EventBodyHandlers {
+export class ItineraryEventDetailsController extends ListingDetailsController {
   resultData: Results | undefined = undefined;
   resultList: Results[] = [];
   isLoading = false;
@@ -51,6 +49,10 @@ export class ItineraryEventDetailsController extends Controller implements Event
 
   override onInit(): void {
     this.pending = this.getEventDetails();
+  }
+
+  protected shownListing(): Results | undefined {
+    return this.resultData;
   }
 
   setFavLoading(value: boolean): void {
@@ -116,22 +118,6 @@ export class ItineraryEventDetailsController extends Controller implements Event
     // Without an answer the client has shown its own popup; the ring must not spin on under it.
     this.setFavLoading(false);
     return taken;
-  }
-
-  launchContact(telephone: string): void {
-    dialTelephone(telephone);
-  }
-
-  launchEmail(address: string): void {
-    writeMail(address);
-  }
-
-  launchWebsite(website: string): void {
-    launchAddress(website);
-  }
-
-  onViewLocation(): void {
-    if (this.resultData !== undefined) openListingLocation(this.resultData);
   }
 
   onBack(): void {

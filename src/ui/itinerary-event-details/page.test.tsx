@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry } from '../../core';
 import type { Results } from '../../data/network/model/product-response';
-import { homeQuery } from '../../data/network/query/listings-query';
 import { ItineraryEventDetailsController } from './controller';
 import { ItineraryEventDetailsPage } from './page';
 
@@ -19,9 +18,7 @@ beforeAll(async () => {
   await kit.startWithListings();
   await kit.reset();
   await kit.signedIn();
-  const answer = await kit.content().getProductList(homeQuery(new Date()));
-  if (answer?.kind !== 'value') throw new Error('the stand-in sent no listings');
-  const found = answer.value.results.find((r) => r.contact?.telephone && r.descriptions?.longPlainText);
+  const found = (await kit.standInHomeEvents()).find((r) => r.contact?.telephone && r.descriptions?.longPlainText);
   if (found === undefined) throw new Error('no listing with a telephone and a description');
   listed = found;
 });
