@@ -1,31 +1,17 @@
-import { ContentTestKit } from '../content-test-kit';
+import { detailsTestKit } from '../details-test-kit';
 import { observable } from 'mobx';
-import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import type { Doc } from '../../data/network/model/eat-velmora-model';
 import type { AppRepository } from '../../data/network/repository/app-repository';
 import { placeFavouriteBody } from '../place-favourite';
 import { utilsStore } from '../../utility/utils-store';
-import type { TestUser } from '../../../server/backend/tests/helpers';
 import { EatDetailsController } from './controller';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.setTimeout(20_000);
 
-const back = jest.spyOn(nav, 'back').mockImplementation(() => undefined);
-const setResult = jest.spyOn(nav, 'setResult').mockImplementation(() => undefined);
-
-const kit = new ContentTestKit();
-let user: TestUser;
-
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  await kit.reset();
-  [back, setResult].forEach((m) => m.mockClear());
-  user = await kit.signedIn();
-});
+const { kit, setResult, user, resultOnClose } = detailsTestKit();
 
 /** The first place of the back end's Velmora eat (1) or stay (2) list, as the list page holds it. */
 async function place(kind: 1 | 2): Promise<Doc> {
@@ -41,18 +27,13 @@ function opened(resultData: Doc, screen: string, isFav = false, repository: () =
 }
 
 type Mark = { place_id: number; type: number; marked: number };
-const marks = () => kit.backend.query<Mark>('select place_id, type, marked from fav_places where user_id = ?', user.id);
+const marks = () => kit.backend.query<Mark>('select place_id, type, marked from fav_places where user_id = ?', user().id);
 
 /** Whether the place is in the user's itinerary, as the itinerary tab reads it. */
 async function inItinerary(p: Doc, kind: 1 | 2): Promise<boolean> {
   const answer = await kit.content().getMyItineraryStayEatList(kind === 1 ? 3 : 2);
   if (answer?.kind !== 'value') throw new Error('no itinerary');
   return answer.value.docs.some((d) => d.id === p.id);
-}
-
-function resultOnClose(c: EatDetailsController): unknown {
-  c.onBack();
-  return back.mock.calls.at(-1)?.[0];
 }
 
 test.each<[string, string, 1 | 2, number]>([

@@ -1,30 +1,16 @@
-import { ContentTestKit } from '../content-test-kit';
-import { nav } from '../../app/navigation';
+import { detailsTestKit } from '../details-test-kit';
 import { StorageManager } from '../../data/local/session-manager';
 import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
 import type { AppRepository } from '../../data/network/repository/app-repository';
 import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../place-favourite';
 import { utilsStore } from '../../utility/utils-store';
-import type { TestUser } from '../../../server/backend/tests/helpers';
 import { ItineraryEatStayDetailsController } from './controller';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.setTimeout(20_000);
 
-const back = jest.spyOn(nav, 'back').mockImplementation(() => undefined);
-const setResult = jest.spyOn(nav, 'setResult').mockImplementation(() => undefined);
-
-const kit = new ContentTestKit();
-let user: TestUser;
-
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  await kit.reset();
-  [back, setResult].forEach((m) => m.mockClear());
-  user = await kit.signedIn();
-});
+const { kit, setResult, user, resultOnClose } = detailsTestKit();
 
 // The itinerary's flags: 3 its places to eat, 2 its places to stay.
 const itineraryFlag = (type: number) => (type === EAT_TYPE ? 3 : 2);
@@ -46,11 +32,6 @@ async function inItinerary(type: number, id: number): Promise<boolean> {
 
 async function opened(type = EAT_TYPE, id = 101, repository: () => AppRepository = kit.content) {
   return new ItineraryEatStayDetailsController({ stayEatDoc: await entry(type, id), type }, repository);
-}
-
-function resultOnClose(c: ItineraryEatStayDetailsController): unknown {
-  c.onBack();
-  return back.mock.calls.at(-1)?.[0];
 }
 
 test.each([
@@ -84,7 +65,7 @@ test('taps while a request runs each send their own, and each accepted answer fl
   const c = await opened();
   await Promise.all([c.onStar(), c.onStar(), c.onStar()]);
   expect([c.isFav, c.isFavLoading]).toEqual([false, false]);
-  expect(await kit.backend.query('select marked from fav_places where user_id = ? and place_id = 101', user.id)).toEqual([{ marked: 0 }]);
+  expect(await kit.backend.query('select marked from fav_places where user_id = ? and place_id = 101', user().id)).toEqual([{ marked: 0 }]);
 });
 
 test('closing without a tap gives false', async () => {

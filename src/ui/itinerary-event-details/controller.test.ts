@@ -1,14 +1,12 @@
-import { ContentTestKit } from '../content-test-kit';
+import { detailsTestKit } from '../details-test-kit';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import type { Results } from '../../data/network/model/product-response';
 import type { AppRepository } from '../../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../../utility/date-format';
 import { utilsStore } from '../../utility/utils-store';
-import type { TestUser } from '../../../server/backend/tests/helpers';
 import { startListings } from '../../../server/listings/server';
 import { LISTINGS_TOKEN } from '../sign-in/account-test-kit';
 import { ItineraryEventDetailsController } from './controller';
@@ -17,27 +15,17 @@ jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.setTimeout(20_000);
 
-const back = jest.spyOn(nav, 'back').mockImplementation(() => undefined);
-const setResult = jest.spyOn(nav, 'setResult').mockImplementation(() => undefined);
-
-const kit = new ContentTestKit();
-let user: TestUser;
+const { kit, back, setResult, user, resultOnClose } = detailsTestKit(true);
 /** A listing the stand-in has, with contact lines. */
 let listed: Results;
 const UNLISTED = 12345;
 
 beforeAll(async () => {
-  await kit.startWithListings();
+  // A device that has signed in holds the listings token.
   await kit.reset();
   await kit.signedIn();
   const events = await kit.standInHomeEvents();
   listed = events.find((r) => r.contact !== undefined && r.media.length > 0) ?? events[0];
-});
-afterAll(() => kit.stop());
-beforeEach(async () => {
-  await kit.reset();
-  [back, setResult].forEach((m) => m.mockClear());
-  user = await kit.signedIn();
 });
 
 /** Puts the key into the itinerary, as a star elsewhere did. */
@@ -47,7 +35,7 @@ async function starred(key: number, name = 'Lantern Walk'): Promise<void> {
 }
 
 type Row = { event_id: number; marked: number };
-const favourites = () => kit.backend.query<Row>('select event_id, marked from fav_events where user_id = ?', user.id);
+const favourites = () => kit.backend.query<Row>('select event_id, marked from fav_events where user_id = ?', user().id);
 
 /** The screen opened on `key`, with its first fetch done. */
 async function opened(key: number, repository: () => AppRepository = kit.content): Promise<ItineraryEventDetailsController> {
@@ -56,11 +44,6 @@ async function opened(key: number, repository: () => AppRepository = kit.content
   expect(c.isLoading).toBe(true);
   await c.pending;
   return c;
-}
-
-function resultOnClose(c: ItineraryEventDetailsController): unknown {
-  c.onBack();
-  return back.mock.calls.at(-1)?.[0];
 }
 
 /** Stops the stand-in; the function returned starts it again where it was. */
@@ -148,7 +131,7 @@ describe('the star', () => {
     expect(await favourites()).toEqual([{ event_id: listed.key, marked: 0 }]);
     await c.onStar();
     expect(c.isFav).toBe(true);
-    const [row] = await kit.backend.query<{ name: string; image: string }>('select name, image from fav_events where user_id = ?', user.id);
+    const [row] = await kit.backend.query<{ name: string; image: string }>('select name, image from fav_events where user_id = ?', user().id);
     // Starred again from here: the listing's own name and first picture.
     expect(row).toEqual({ name: listed.name, image: listed.media[0]?.url ?? '' });
     expect(resultOnClose(c)).toBe(true);
