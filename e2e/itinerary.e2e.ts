@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { e2eTest, stackForFile } from './harness';
-import { newAccount, newUserAtHome, openDrawerPage, visible } from './steps';
+import { newAccount, newUserAtHome, openDrawerPage, searchStandIn, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -74,5 +74,67 @@ e2eTest('an event starred on the home is in the itinerary; removed there, its st
   await openDrawerPage(page, 0);
   await waitChecked(page, 'eventHome.star.2', false);
   assert.equal(await checked(page, 'eventHome.star.2'), false);
+  await app.close();
+});
+
+e2eTest("an itinerary event opens with its listing fetched by key; unstarred there, the itinerary reloads without it", async () => {
+  const account = newAccount('itinerary-details');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+  const name = (await visible(page, 'eventHome.cardName.0').textContent()) ?? '';
+  await visible(page, 'eventHome.star.0').click();
+  await settled(page);
+  const [key] = backEndFavourites(account.email).events;
+
+  await openItinerary(page);
+  assert.deepEqual(await itineraryNames(page), [name]);
+  const asked: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/products') && r.method() === 'POST') asked.push(r.postDataJSON());
+  });
+  await visible(page, 'itinerary.card.0').click();
+  await visible(page, 'itineraryEvent.name').waitFor({ timeout: 10_000 });
+  assert.equal(await visible(page, 'itineraryEvent.name').textContent(), name);
+  assert.deepEqual(asked, [{ languageCulture: 'en-GB', offset: 0, maxResultCount: 1, productFilters: [{ type: 'SpecificProductsFilter', keys: [String(key)] }] }]);
+  const [listing] = (await searchStandIn(stack, asked[0])).results as { descriptions?: { longPlainText?: string } }[];
+  assert.equal((await visible(page, 'itineraryEvent.description').textContent()) ?? '', listing.descriptions?.longPlainText ?? '');
+
+  assert.equal(await checked(page, 'itineraryEvent.star'), true);
+  await visible(page, 'itineraryEvent.star').click();
+  await waitChecked(page, 'itineraryEvent.star', false);
+  await settled(page);
+  assert.deepEqual(backEndFavourites(account.email).events, []);
+  await visible(page, 'itineraryEvent.back').click();
+  await visible(page, 'itinerary.empty').waitFor();
+  await app.close();
+});
+
+e2eTest('an itinerary event the listings no longer have says so and can be removed from there', async () => {
+  const account = newAccount('itinerary-gone');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  const db = new BetterSqlite3(stack.databaseFile);
+  try {
+    const user = db.prepare('select id from users where email = ?').get(account.email) as { id: number };
+    db.prepare('insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked) values (?, ?, ?, ?, ?, ?, 1)').run(
+      user.id,
+      987654,
+      'The Vanished Fair',
+      '',
+      'Saturday 04 May',
+      Date.now(),
+    );
+  } finally {
+    db.close();
+  }
+  await openItinerary(page);
+  assert.deepEqual(await itineraryNames(page), ['The Vanished Fair']);
+  await visible(page, 'itinerary.card.0').click();
+  await visible(page, 'itineraryEvent.gone').waitFor({ timeout: 10_000 });
+  assert.match((await visible(page, 'itineraryEvent.gone').textContent()) ?? '', /This event is no longer listed\./);
+  await visible(page, 'itineraryEvent.remove').click();
+  await visible(page, 'itinerary.empty').waitFor({ timeout: 10_000 });
+  assert.deepEqual(backEndFavourites(account.email).events, []);
   await app.close();
 });
