@@ -62,7 +62,7 @@ async function scrollThrough(page: Page, screen: 'eat' | 'stay', expected: numbe
   for (let turn = 0; turn < 300; turn++) {
     const drawn = await page.evaluate((prefix) => {
       const out: [number, string][] = [];
-      for (const e of document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}.cardName."]`)) {
+      for (const e of Array.from(document.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}.cardName."]`))) {
         if (e.offsetParent !== null) out.push([Number(e.dataset.testid?.split('.').pop()), e.textContent ?? '']);
       }
       return out;

@@ -1,12 +1,10 @@
 // The kit first: the secure-store mock loads it, and it must not find the HTTP client half-loaded.
 import { ContentTestKit } from '../content-test-kit';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { registerDashboard, renderTabPage } from '../tab-page-test-kit';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registry } from '../../core';
 import { settings } from '../../app/settings';
-import { BottomBarController } from '../bottom-bar/controller';
 import { DashboardController } from '../dashboard/controller';
 import { Wire } from '../place-list/testing/wire';
 import { EatController } from './controller';
@@ -39,7 +37,6 @@ jest.mock('react-native-webview', () => {
 });
 
 const kit = new ContentTestKit();
-const Stack = createNativeStackNavigator();
 let c: EatController;
 let wire: Wire;
 
@@ -49,9 +46,7 @@ beforeEach(async () => {
   await kit.reset();
   mockViews.length = 0;
   launched.mockClear();
-  registry.reset();
-  registry.lazyPut(BottomBarController, () => new BottomBarController());
-  registry.lazyPut(DashboardController, () => new DashboardController(kit.users));
+  registerDashboard(kit);
   await kit.signedIn();
   wire = new Wire(kit);
   registry.lazyPut(EatController, () => (c = new EatController(wire.repository)));
@@ -59,13 +54,7 @@ beforeEach(async () => {
 
 /** The eat page inside a navigator, as Home shows it, with its first page in. */
 async function shown(): Promise<void> {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="eat" component={EatPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderTabPage(EatPage);
   await act(async () => void (await c.pending));
 }
 

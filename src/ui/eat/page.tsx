@@ -1,13 +1,12 @@
-import { useCallback, useLayoutEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { registry, useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
 import { t } from '../../app/translations';
 import { TownTabs } from '../../widgets/town-tabs';
-import { useFullyVisible } from '../../widgets/visibility';
 import { DashboardController } from '../dashboard/controller';
-import { FavouriteBusyLayer, PlaceListView, placeListStyles } from '../place-list/place-list-view';
+import { FavouriteBusyLayer, PlaceListView, placeListStyles, useRefreshFlag } from '../place-list/place-list-view';
 import { EatController, QUORRIN_TAB, VELMORA_TAB } from './controller';
 import { EatGuideView } from './eat-guide-view';
 
@@ -17,14 +16,7 @@ import { EatGuideView } from './eat-guide-view';
  */
 export const EatPage = observer(function EatPage() {
   const c = useController(EatController);
-  const dashboard = registry.find(DashboardController);
-  useFullyVisible(
-    useCallback(() => {
-      if (!dashboard.refreshEat.get()) return;
-      c.refresh();
-      dashboard.refreshEat.set(false);
-    }, [c, dashboard]),
-  );
+  useRefreshFlag(c, registry.find(DashboardController).refreshEat);
   return (
     <View style={placeListStyles.screen} testID="eat">
       <View style={placeListStyles.tabs}>

@@ -42,40 +42,38 @@ interface Guide {
   failureBar: 'message' | 'snack';
 }
 
+/** A guide as the page starts it, with its first page in. */
+const opened =
+  (make: (r: () => PlaceListRepository) => PlaceListController, then: (c: PlaceListController) => void = () => undefined) =>
+  async (r: () => PlaceListRepository) => {
+    const c = make(r);
+    c.onInit();
+    then(c);
+    await c.pending;
+    return c;
+  };
+
 const guides: Guide[] = [
   {
     name: 'eat in Velmora',
-    open: async (r) => {
-      const c = new EatController(r);
-      c.onInit();
-      await c.pending;
-      return c;
-    },
+    open: opened((r) => new EatController(r)),
     ask: (page) => kit.content().getEatVelmoraList(page),
     type: EAT_TYPE,
     failureBar: 'message',
   },
   {
     name: 'stay in Velmora',
-    open: async (r) => {
-      const c = new StayController(r);
-      c.onInit();
-      await c.pending;
-      return c;
-    },
+    open: opened((r) => new StayController(r)),
     ask: (page) => kit.content().getStayVelmoraList(page, VELMORA),
     type: STAY_TYPE,
     failureBar: 'snack',
   },
   {
     name: 'stay in Quorrin',
-    open: async (r) => {
-      const c = new StayController(r);
-      c.onInit();
-      c.onTabChange(1, QUORRIN);
-      await c.pending;
-      return c;
-    },
+    open: opened(
+      (r) => new StayController(r),
+      (c) => (c as StayController).onTabChange(1, QUORRIN),
+    ),
     ask: (page) => kit.content().getStayVelmoraList(page, QUORRIN),
     type: STAY_TYPE,
     failureBar: 'snack',
@@ -164,7 +162,7 @@ describe.each(guides)('$name', (g) => {
     c.onEndReached();
     const late = c.pending;
     wire.stopHolding();
-    (c as EatController | StayController).refresh();
+    c.refresh();
     const reloaded = c.pending;
     await reloaded;
     await wire.release();

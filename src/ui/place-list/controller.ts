@@ -45,6 +45,8 @@ export abstract class PlaceListController extends Controller {
   protected abstract requestPage(page: number): Promise<ApiResult<PlacePage> | undefined>;
   /** How a further page's failure is told. */
   protected abstract showMoreFailure(error: string): void;
+  /** What the dashboard's reload flag of the guide reloads. */
+  abstract refresh(): void;
 
   constructor(protected readonly repository: () => PlaceListRepository) {
     super();

@@ -1,4 +1,6 @@
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
@@ -6,7 +8,19 @@ import { t } from '../../app/translations';
 import { CommonSoraText } from '../../widgets/common-text';
 import { PlaceCard } from '../../widgets/place-card';
 import { atEnd } from '../../widgets/scroll-end';
+import { useFullyVisible } from '../../widgets/visibility';
 import type { PlaceListController } from './controller';
+
+/** Each time the guide is fully shown with the dashboard's `flag` set: the guide refreshed, then the flag cleared. */
+export function useRefreshFlag(c: PlaceListController, flag: IObservableValue<boolean>): void {
+  useFullyVisible(
+    useCallback(() => {
+      if (!flag.get()) return;
+      c.refresh();
+      flag.set(false);
+    }, [c, flag]),
+  );
+}
 
 /**
  * The list of a guide: a spinner while its first page loads, the empty text, or one card

@@ -1,10 +1,8 @@
 // The kit first: the secure-store mock loads it, and it must not find the HTTP client half-loaded.
 import { ContentTestKit } from '../content-test-kit';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerDashboard, renderTabPage } from '../tab-page-test-kit';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registry } from '../../core';
-import { BottomBarController } from '../bottom-bar/controller';
 import { DashboardController } from '../dashboard/controller';
 import { Wire } from '../place-list/testing/wire';
 import { QUORRIN, StayController, VELMORA } from './controller';
@@ -14,7 +12,6 @@ jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const kit = new ContentTestKit();
-const Stack = createNativeStackNavigator();
 let c: StayController;
 let wire: Wire;
 
@@ -22,22 +19,14 @@ beforeAll(() => kit.start());
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
-  registry.reset();
-  registry.lazyPut(BottomBarController, () => new BottomBarController());
-  registry.lazyPut(DashboardController, () => new DashboardController(kit.users));
+  registerDashboard(kit);
   await kit.signedIn();
   wire = new Wire(kit);
   registry.lazyPut(StayController, () => (c = new StayController(wire.repository)));
 });
 
 async function shown(): Promise<void> {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="stay" component={StayPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderTabPage(StayPage);
   await act(async () => void (await c.pending));
 }
 

@@ -1,12 +1,10 @@
-import { useCallback } from 'react';
 import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { registry, useController } from '../../core';
 import { t } from '../../app/translations';
 import { TownTabs } from '../../widgets/town-tabs';
-import { useFullyVisible } from '../../widgets/visibility';
 import { DashboardController } from '../dashboard/controller';
-import { FavouriteBusyLayer, PlaceListView, placeListStyles } from '../place-list/place-list-view';
+import { FavouriteBusyLayer, PlaceListView, placeListStyles, useRefreshFlag } from '../place-list/place-list-view';
 import { QUORRIN, StayController, VELMORA } from './controller';
 
 const TOWN_OF_TAB = [VELMORA, QUORRIN] as const;
@@ -14,14 +12,7 @@ const TOWN_OF_TAB = [VELMORA, QUORRIN] as const;
 /** Home's Stay tab: the places to stay of the town chosen, from the back end. */
 export const StayPage = observer(function StayPage() {
   const c = useController(StayController);
-  const dashboard = registry.find(DashboardController);
-  useFullyVisible(
-    useCallback(() => {
-      if (!dashboard.refreshStay.get()) return;
-      c.refresh();
-      dashboard.refreshStay.set(false);
-    }, [c, dashboard]),
-  );
+  useRefreshFlag(c, registry.find(DashboardController).refreshStay);
   return (
     <View style={placeListStyles.screen} testID="stay">
       <View style={placeListStyles.tabs}>
