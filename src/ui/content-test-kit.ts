@@ -3,6 +3,7 @@
 import { AccountTestKit, LISTINGS_TOKEN } from './sign-in/account-test-kit';
 import { StorageManager } from '../data/local/session-manager';
 import type { Results } from '../data/network/model/product-response';
+import { UserResponse } from '../data/network/model/user-response';
 import { homeQuery } from '../data/network/query/listings-query';
 import { AppRepository } from '../data/network/repository/app-repository';
 import { signUp, type TestUser } from '../../server/backend/tests/helpers';
@@ -32,10 +33,11 @@ export class ContentTestKit extends AccountTestKit {
     this.listings = await startListings({ host: '127.0.0.1', port: 0, token: LISTINGS_TOKEN, submissionsFile, logger: false });
   }
 
-  /** A new account signed in on this device, the listings token stored as the first start does. */
+  /** A new account signed in on this device as sign-in leaves it, the listings token stored as the first start does. */
   async signedIn(): Promise<TestUser> {
     const user = await signUp(this.backend.url);
     StorageManager.instance.setAuthToken(user.token);
+    StorageManager.instance.setUserResponse(new UserResponse({ id: user.id, email: user.email, token: user.token }));
     StorageManager.instance.setClientAuthToken();
     return user;
   }

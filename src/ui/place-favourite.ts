@@ -17,14 +17,19 @@ export function placeFavouriteBody(type: number, id: number, now: Date = new Dat
 
 /**
  * Sends one place toggle without the app-wide overlay. The answer: 'accepted', 'refused'
- * (shown in a snack bar), or undefined when the client already handled it itself.
+ * (shown in a snack bar; with no connection, as `offlineText` if given), or undefined when
+ * the client already handled it itself.
  */
-export async function sendPlaceFavourite(repository: () => PlaceFavouriteRepository, body: FavEatVelmoraBody): Promise<'accepted' | 'refused' | undefined> {
+export async function sendPlaceFavourite(
+  repository: () => PlaceFavouriteRepository,
+  body: FavEatVelmoraBody,
+  offlineText?: string,
+): Promise<'accepted' | 'refused' | undefined> {
   Utils.closeKeyboard();
   const answer = await repository().favEatVelmora(body);
   if (answer === undefined) return undefined;
   if (answer.kind === 'error') {
-    Utils.showInSnackBar(answer.error);
+    Utils.showInSnackBar(answer.offline === true && offlineText !== undefined ? offlineText : answer.error);
     debugLog('place favourite:', answer.error);
     return 'refused';
   }

@@ -148,3 +148,8 @@ export function filterIsoDay(text: string): Date | undefined {
 export function favouriteDateStamp(now: Date = new Date()): string {
   return format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
+
+/** A moment of the device's clock as the offline bar tells it: "14:05 on 21 Dec". */
+export function momentText(date: Date): string {
+  return format(date, "HH:mm 'on' d MMM");
+}

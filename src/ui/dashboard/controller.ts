@@ -2,6 +2,7 @@ import { action, makeObservable, observable, type IObservableValue } from 'mobx'
 import { Controller, registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { t, type TextKey } from '../../app/translations';
+import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { debugLog } from '../../utility/debug-log';
@@ -89,14 +90,16 @@ export class DashboardController extends Controller {
   }
 
   /**
-   * Drops the token on the device and asks the back end to end it too, without waiting:
-   * signing out never depends on the network, and a token only forgotten here would
-   * stay valid on the server.
+   * Drops the token and the kept answers on the device and asks the back end to end the
+   * token too, without waiting: signing out never depends on the network, and a token only
+   * forgotten here would stay valid on the server.
    */
   onSignOut(): void {
     const store = StorageManager.instance;
     const token = store.getAuthToken();
     store.removeAuthToken();
+    // What the screens kept for a time offline belongs to this account alone.
+    void OfflineStore.instance.clear();
     if (token !== undefined) {
       void this.repository()
         .logout(token)

@@ -1,5 +1,6 @@
 import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
+import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { storedUserTexts } from '../../data/local/stored-user';
 import { UserRepository } from '../../data/network/repository/user-repository';
@@ -47,7 +48,7 @@ export class DeleteAccountController extends Controller {
     Utils.showInSnackBar(ACCOUNT_DELETED_MESSAGE);
     this.store.removeAuthToken();
     // A start between here and the device's write would still find the token and open the dashboard.
-    await this.store.flush();
+    await Promise.all([this.store.flush(), OfflineStore.instance.clear()]);
     await nav.offAllNamed('/sign_in_page');
   }
 

@@ -58,6 +58,10 @@ export class EatController extends PlaceListController {
     return this.repository().getEatVelmoraList(page);
   }
 
+  protected snapshotName(): string {
+    return 'eat.velmora';
+  }
+
   protected showMoreFailure(error: string): void {
     Utils.showMessage(error);
   }

@@ -198,7 +198,7 @@ describe('favourite toggles', () => {
     kit.online = false;
     await c.toggleFavourite(e);
     expect(c.favouriteIds).toEqual([e.key]);
-    expect(kit.bars()).toEqual(['Check your internet connection']);
+    expect(kit.bars()).toEqual(['Starring needs a connection.']);
   });
 });
 

@@ -3,10 +3,11 @@ import { Controller, registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { scale } from '../../app/app-theme';
 import { settings } from '../../app/settings';
+import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
-import type { ApiResult } from '../../data/network/client/api-result';
+import { ApiResult } from '../../data/network/client/api-result';
 import type { IteneryDocs } from '../../data/network/model/itenery-list-response';
-import type { ProductResponse, Results } from '../../data/network/model/product-response';
+import { Results, type ProductResponse } from '../../data/network/model/product-response';
 import type { ThemeColorResponse } from '../../data/network/model/theme-color-response';
 import {
   filteredHomeQuery,
@@ -23,10 +24,24 @@ import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } f
 import { pinWidth } from '../../widgets/map/map-layout';
 import { getBytesFromAsset } from '../../widgets/map/pin-icon';
 import { DashboardController } from '../dashboard/controller';
+import { refusedOnKept, STARRING_NEEDS_CONNECTION } from '../offline';
 import { flipped, loadEventFavourites, sendFavouriteToggle } from './event-favourites';
 import { favouriteBody, reorderOpenings, sortByFirstStart, withOpenings } from './upcoming-order';
 
 export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getIteneryList' | 'favEvent'>;
+
+/** The snapshots of the home's last good answers: the default window's grid, the map's events, the starred keys. */
+export const HOME_SNAPSHOTS = { grid: 'eventHome.grid', map: 'eventHome.map', favourites: 'eventHome.favourites' } as const;
+
+function listingsOf(json: unknown): Results[] {
+  if (!Array.isArray(json)) throw new Error('not a list of listings');
+  return json.map((r) => Results.fromJson(r));
+}
+
+function keysOf(json: unknown): number[] {
+  if (!Array.isArray(json) || !json.every((k) => Number.isInteger(k))) throw new Error('not a list of keys');
+  return json as number[];
+}
 
 /** Which load of the home failed last; the screen offers to try it again. */
 export type HomeLoadFailure = 'events' | 'favourites' | undefined;
@@ -58,6 +73,8 @@ export class EventController extends Controller {
   isRefreshingFavourites = false;
   /** What failed on the last load, shown with a way to try again. */
   failure: HomeLoadFailure = undefined;
+  /** When the answers shown were kept, while the device is offline and shows them; else absent. */
+  offlineSince: Date | undefined = undefined;
 
   // Only the newest list request fills the grid, and only the newest map request the map:
   // an answer that arrives after a newer request was sent is dropped.
@@ -89,6 +106,7 @@ export class EventController extends Controller {
       endDateISO: observable,
       isRefreshingFavourites: observable,
       failure: observable,
+      offlineSince: observableRef,
       takeBanners: action,
       bannerFailed: action,
       setRecentViewData: action,
@@ -114,6 +132,7 @@ export class EventController extends Controller {
       this.isLoading = true;
       this.isMapLoading = true;
       this.failure = undefined;
+      this.offlineSince = undefined;
       this.upcomingEventList = [];
     });
     Utils.closeKeyboard();
@@ -129,6 +148,7 @@ export class EventController extends Controller {
 
   private async onUpcomingAnswer(request: number, query: ListingsQuery, answer: ApiResult<ProductResponse> | undefined): Promise<void> {
     if (request !== this.listRequest) return;
+    if (ApiResult.isOffline(answer) && (await this.showKeptAnswers(request))) return;
     if (answer?.kind !== 'value') {
       if (answer !== undefined) debugLog('upcoming events:', answer.error);
       runInAction(() => {
@@ -151,7 +171,37 @@ export class EventController extends Controller {
       const reordered = answer.value.results.map((r) => withOpenings(r, reorderOpenings(r.openings)));
       this.upcomingEventList = sortByFirstStart(reordered);
     });
+    OfflineStore.instance.save(HOME_SNAPSHOTS.grid, this.upcomingEventList.map((r) => r.toJson()));
     await Promise.all([map, this.getItineraryList()]);
+  }
+
+  /**
+   * No connection: the grid, the map and the stars of the last good load, marked with when
+   * they were kept. Answers whether there were any to show.
+   */
+  private async showKeptAnswers(request: number): Promise<boolean> {
+    const store = OfflineStore.instance;
+    const [grid, map, favourites] = await Promise.all([
+      store.read(HOME_SNAPSHOTS.grid, listingsOf),
+      store.read(HOME_SNAPSHOTS.map, listingsOf),
+      store.read(HOME_SNAPSHOTS.favourites, keysOf),
+    ]);
+    if (request !== this.listRequest) return true;
+    if (grid === undefined) return false;
+    debugLog('upcoming events: offline, showing those kept at', grid.savedAt.toISOString());
+    // A map answer still on its way belongs to an earlier load.
+    this.mapRequest++;
+    this.itineraryRequest++;
+    runInAction(() => {
+      this.upcomingEventList = grid.value;
+      this.itineraryList = [];
+      this.favouriteIds = favourites?.value ?? [];
+      this.isLoading = false;
+      this.isRefreshingFavourites = false;
+      this.offlineSince = grid.savedAt;
+    });
+    await this.showMapEvents(map?.value ?? []);
+    return true;
   }
 
   // ------------------------------------------------------------ favourites
@@ -176,6 +226,7 @@ export class EventController extends Controller {
       this.favouriteIds = answer.docs.flatMap((d) => (d.event_id === undefined ? [] : [d.event_id]));
       if (this.failure === 'favourites') this.failure = undefined;
     });
+    if (answer?.kind === 'value') OfflineStore.instance.save(HOME_SNAPSHOTS.favourites, this.favouriteIds);
     if (answer?.kind === 'error') Utils.showInSnackBar(answer.error);
     if (answer?.kind === 'value') debugLog('ItineraryList : ', answer.docs.length);
   }
@@ -194,19 +245,24 @@ export class EventController extends Controller {
    * the toggle was taken.
    */
   onFavorite(key: number, imageUrl: string, name: string, startText: string): Promise<boolean> {
-    return sendFavouriteToggle(this.repository, favouriteBody(key, imageUrl, name, startText));
+    return sendFavouriteToggle(this.repository, favouriteBody(key, imageUrl, name, startText), STARRING_NEEDS_CONNECTION);
   }
 
   flipFavourite(key: number): void {
     this.favouriteIds = flipped(this.favouriteIds, key);
   }
 
-  /** The star of a card: flips at the tap, and flips back when the back end did not take it. */
+  /**
+   * The star of a card: flips at the tap, and flips back when the back end did not take it.
+   * On the answers kept from the last connection it does not flip at all.
+   */
   async toggleFavourite(event: Results): Promise<void> {
+    if (refusedOnKept(this.offlineSince)) return;
     this.flipFavourite(event.key);
     const start = event.openings[0]?.start;
     const taken = await this.onFavorite(event.key, event.media[0]?.url ?? '', event.name, start === undefined ? '' : start.toString());
     if (!taken) this.flipFavourite(event.key);
+    else OfflineStore.instance.save(HOME_SNAPSHOTS.favourites, this.favouriteIds);
   }
 
   isFavourite(key: number): boolean {
@@ -318,6 +374,7 @@ export class EventController extends Controller {
     runInAction(() => {
       this.isLoading = true;
       this.failure = undefined;
+      this.offlineSince = undefined;
       this.upcomingEventList = [];
     });
     Utils.closeKeyboard();
@@ -351,8 +408,14 @@ export class EventController extends Controller {
       return;
     }
     debugLog('map events:', answer.value.results.length);
+    OfflineStore.instance.save(HOME_SNAPSHOTS.map, answer.value.results.map((r) => r.toJson()));
+    await this.showMapEvents(answer.value.results);
+  }
+
+  /** The map's events, the recently viewed row of those among them, and their pins. */
+  private async showMapEvents(events: readonly Results[]): Promise<void> {
     runInAction(() => {
-      this.mapEventList = [...answer.value.results];
+      this.mapEventList = [...events];
       this.infoWindowController.hide();
       const shown: Results[] = [];
       for (const r of this.recentViewList) for (const m of this.mapEventList) if (m.key === r.key) shown.push(r);

@@ -22,14 +22,14 @@ export async function loadEventFavourites(repository: () => ItineraryPages): Pro
 
 /**
  * Sends one favourite toggle (the back end flips its record); answers whether it was
- * taken. A refusal shows in a snack bar.
+ * taken. A refusal shows in a snack bar; with no connection, as `offlineText` if given.
  */
-export async function sendFavouriteToggle(repository: () => Pick<AppRepository, 'favEvent'>, body: FavEventBody): Promise<boolean> {
+export async function sendFavouriteToggle(repository: () => Pick<AppRepository, 'favEvent'>, body: FavEventBody, offlineText?: string): Promise<boolean> {
   Utils.closeKeyboard();
   const answer = await repository().favEvent(body);
   if (answer === undefined) return false;
   if (answer.kind === 'error') {
-    Utils.showInSnackBar(answer.error);
+    Utils.showInSnackBar(answer.offline === true && offlineText !== undefined ? offlineText : answer.error);
     debugLog('favourite:', answer.error);
     return false;
   }

@@ -11,6 +11,7 @@ import { rowDateText } from '../../utility/date-format';
 import { CommonSoraText } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
+import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { DashboardController, MAP } from '../dashboard/controller';
 import { EventController } from './controller';
@@ -38,6 +39,7 @@ export const EventPage = observer(function EventPage() {
   const background = colorFromCode(c.themeColor, AppColors.white);
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="eventHome">
+      <OfflineBar savedAt={c.offlineSince} onRetry={() => void c.getUpcomingEvents()} />
       {c.listMapIndex.get() === MAP ? (
         <Suspense fallback={<Spinner testID="eventsMap.loading" />}>
           <EventsMapBody />

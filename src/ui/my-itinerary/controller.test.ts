@@ -1,5 +1,6 @@
 import { registry } from '../../core';
 import { nav } from '../../app/navigation';
+import { OfflineStore } from '../../data/local/offline-store';
 import type { AppRepository } from '../../data/network/repository/app-repository';
 import { until, type TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
@@ -192,15 +193,16 @@ test.each([
   kit.online = false;
   await (tab === EVENT_TAB ? c.removeEvent(c.eventList[1]) : c.removePlace(c.stayEatList[1]));
   expect(rows()).toEqual(before);
-  expect(kit.bars()).toContain('Check your internet connection');
+  expect(kit.bars()).toEqual(['Starring needs a connection.']);
   expect([dashboard().refreshEvents.get(), dashboard().refreshStay.get(), dashboard().refreshEat.get()]).toEqual([false, false, false]);
   kit.online = true;
   expect(await marked(tab === EVENT_TAB ? 'fav_events' : 'fav_places', tab === EVENT_TAB ? 'event_id' : 'place_id')).toHaveLength(3);
 });
 
-test('a failed tab load shows its error and ends the ring with no rows', async () => {
+test('with nothing kept, a failed tab load shows its error and ends the ring with no rows', async () => {
   await star([11]);
   const { c } = await opened();
+  await OfflineStore.instance.clear();
   kit.online = false;
   c.onTabChange(1, EVENT_TAB);
   await c.pending;

@@ -1,21 +1,36 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, registry } from '../../core';
 import { nav } from '../../app/navigation';
+import { OfflineStore } from '../../data/local/offline-store';
+import { ApiResult } from '../../data/network/client/api-result';
 import type { IteneryListResponse } from '../../data/network/model/itenery-list-response';
-import type { EventDoc, MyItineraryEvent } from '../../data/network/model/my-itinerary-event';
-import type { MyItineraryStayEat, StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
+import { EventDoc, type MyItineraryEvent } from '../../data/network/model/my-itinerary-event';
+import { StayEatDoc, type MyItineraryStayEat } from '../../data/network/model/my-itinerary-stay-eat';
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { DashboardController } from '../dashboard/controller';
 import { sendFavouriteToggle } from '../event/event-favourites';
+import { refusedOnKept, STARRING_NEEDS_CONNECTION } from '../offline';
 import { EAT_TYPE, placeFavouriteBody, sendPlaceFavourite, STAY_TYPE } from '../place-favourite';
 
 export type ItineraryRepository = Pick<
   AppRepository,
   'getIteneryList' | 'getMyItineraryEventList' | 'getMyItineraryStayEatList' | 'favEvent' | 'favEatVelmora'
 >;
+
+type RowList = 'eventList' | 'stayEatList';
+
+/** The snapshot of a tab's rows, by its "flag". */
+export const itinerarySnapshot = (flag: number): string => `itinerary.${flag}`;
+
+const rowsOf =
+  <R>(fromJson: (json: unknown) => R) =>
+  (json: unknown): R[] => {
+    if (!Array.isArray(json)) throw new Error('not a list of rows');
+    return json.map(fromJson);
+  };
 
 export const EVENT_TAB = 0;
 export const STAY_TAB = 1;
@@ -49,6 +64,10 @@ export class MyItineraryController extends Controller {
   listFlag = 1;
   /** Place removals on their way; several may run, since the page stays usable meanwhile. */
   placeRemovals = 0;
+  /** When the rows shown were kept, while the device is offline and shows them; else absent. */
+  offlineSince: Date | undefined = undefined;
+  /** The snapshot of the rows shown: its name, the load they came with and when. */
+  private kept: { name: string; list: RowList; load: number; savedAt: Date } | undefined;
 
   // Every tab load takes a new number: an answer for a tab load that has been replaced
   // is dropped, and a row whose removal failed goes back only into the load it came from.
@@ -72,6 +91,7 @@ export class MyItineraryController extends Controller {
       stayEatList: observableRef,
       listFlag: observable,
       placeRemovals: observable,
+      offlineSince: observableRef,
       onTabChange: action,
       tapTab: action,
       removeEvent: action,
@@ -105,15 +125,22 @@ export class MyItineraryController extends Controller {
     this.pending = Promise.all([typed, this.getIteneryList(flag, load)]);
   }
 
+  /** The tab shown, loaded again. */
+  reloadTab(): void {
+    const tab = ITINERARY_TABS.find((x) => x.index === this.selectedTab) ?? ITINERARY_TABS[EVENT_TAB];
+    this.onTabChange(tab.flag, tab.index);
+  }
+
   /** The Event tab's rows. */
   async getMyItineraryEvent(load = ++this.load): Promise<void> {
+    const name = this.startTabLoad(load);
     runInAction(() => {
-      this.isLoading = true;
       this.myItineraryEvent = undefined;
       this.eventList = [];
     });
-    this.listInFlight = load;
     const answer = await this.repository().getMyItineraryEventList(this.listFlag);
+    if (load !== this.load) return;
+    const kept = ApiResult.isOffline(answer) ? await OfflineStore.instance.read(name, rowsOf(EventDoc.fromJson)) : undefined;
     if (load !== this.load) return;
     this.listInFlight = undefined;
     runInAction(() => {
@@ -122,6 +149,10 @@ export class MyItineraryController extends Controller {
         debugLog('itinerary events:', answer.value);
         this.myItineraryEvent = answer.value;
         this.eventList = [...answer.value.docs];
+        this.keep({ name, list: 'eventList', load, savedAt: new Date() });
+      } else if (kept !== undefined) {
+        this.eventList = kept.value;
+        this.showingKept({ name, list: 'eventList', load, savedAt: kept.savedAt });
       } else if (answer !== undefined) {
         Utils.showInSnackBar(answer.error);
       }
@@ -130,13 +161,14 @@ export class MyItineraryController extends Controller {
 
   /** The Stay or Eat tab's rows, by `listFlag`. */
   async getMyItineraryStayEat(load = ++this.load): Promise<void> {
+    const name = this.startTabLoad(load);
     runInAction(() => {
-      this.isLoading = true;
       this.myItineraryStayEat = undefined;
       this.stayEatList = [];
     });
-    this.listInFlight = load;
     const answer = await this.repository().getMyItineraryStayEatList(this.listFlag);
+    if (load !== this.load) return;
+    const kept = ApiResult.isOffline(answer) ? await OfflineStore.instance.read(name, rowsOf(StayEatDoc.fromJson)) : undefined;
     if (load !== this.load) return;
     this.listInFlight = undefined;
     runInAction(() => {
@@ -145,10 +177,46 @@ export class MyItineraryController extends Controller {
         debugLog('itinerary places:', answer.value);
         this.myItineraryStayEat = answer.value;
         this.stayEatList = [...answer.value.docs];
+        this.keep({ name, list: 'stayEatList', load, savedAt: new Date() });
+      } else if (kept !== undefined) {
+        this.stayEatList = kept.value;
+        this.showingKept({ name, list: 'stayEatList', load, savedAt: kept.savedAt });
       } else if (answer !== undefined) {
         Utils.showInSnackBar(answer.error);
       }
     });
+  }
+
+  /** A tab load begins: the ring, no kept rows; answers the name of the tab's snapshot. */
+  private startTabLoad(load: number): string {
+    runInAction(() => {
+      this.isLoading = true;
+      this.offlineSince = undefined;
+    });
+    this.kept = undefined;
+    this.listInFlight = load;
+    return itinerarySnapshot(this.listFlag);
+  }
+
+  /** Rows that came from the back end: written over the tab's snapshot. */
+  private keep(kept: NonNullable<MyItineraryController['kept']>): void {
+    this.kept = kept;
+    this.writeKept();
+  }
+
+  /** No connection: the tab shows the rows kept from its last load, and when they were. */
+  private showingKept(kept: NonNullable<MyItineraryController['kept']>): void {
+    debugLog('itinerary: offline, showing', kept.name, 'kept at', kept.savedAt.toISOString());
+    this.kept = kept;
+    this.offlineSince = kept.savedAt;
+  }
+
+  /** The rows of the tab as they stand now, removals taken, over its snapshot. */
+  private writeKept(): void {
+    const kept = this.kept;
+    if (kept === undefined || kept.load !== this.load) return;
+    const rows = this[kept.list] as readonly { toJson(): unknown }[];
+    OfflineStore.instance.save(kept.name, rows.map((r) => r.toJson()), kept.savedAt);
   }
 
   /** The whole itinerary list: its first answer lets the page obey `refreshItinerary`. */
@@ -156,7 +224,8 @@ export class MyItineraryController extends Controller {
     const answer = await this.repository().getIteneryList(flag);
     if (answer === undefined) return;
     if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
+      // Without a connection the tab's own load tells the user, once.
+      if (answer.offline !== true) Utils.showInSnackBar(answer.error);
       return;
     }
     debugLog('itinerary list:', answer.value);
@@ -175,30 +244,35 @@ export class MyItineraryController extends Controller {
 
   // ---------------------------------------------------------------- removals
 
-  /** The star of an event row: the row goes at once and comes back if the back end did not take it. */
+  /**
+   * The star of an event row: the row goes at once and comes back if the back end did not
+   * take it. Rows kept from the last connection stay, and nothing is sent.
+   */
   removeEvent(row: EventDoc): Promise<void> {
     const eventId = row.event_id;
-    if (eventId === undefined) return Promise.resolve();
+    if (eventId === undefined || refusedOnKept(this.offlineSince)) return Promise.resolve();
     const undo = this.takeOut('eventList', row);
     const body = { image: row.image ?? '', name: row.name ?? '', event_id: eventId, date: favouriteDateStamp() };
-    const done = sendFavouriteToggle(this.repository, body).then((accepted) => {
-      if (accepted) this.dashboard().refreshEvents.set(true);
-      else undo();
+    const done = sendFavouriteToggle(this.repository, body, STARRING_NEEDS_CONNECTION).then((accepted) => {
+      if (!accepted) return undo();
+      this.writeKept();
+      this.dashboard().refreshEvents.set(true);
     });
     this.pending = done;
     return done;
   }
 
-  /** The star of a place row, with the tab's "type". */
+  /** The star of a place row, with the tab's "type"; kept rows stay as for events. */
   removePlace(row: StayEatDoc): Promise<void> {
     const id = row.id;
-    if (id === undefined) return Promise.resolve();
+    if (id === undefined || refusedOnKept(this.offlineSince)) return Promise.resolve();
     const type = placeType(this.selectedTab);
     const undo = this.takeOut('stayEatList', row);
     this.placeRemovals++;
-    const done = sendPlaceFavourite(this.repository, placeFavouriteBody(type, id)).then((answer) => {
+    const done = sendPlaceFavourite(this.repository, placeFavouriteBody(type, id), STARRING_NEEDS_CONNECTION).then((answer) => {
       runInAction(() => this.placeRemovals--);
       if (answer !== 'accepted') return undo();
+      this.writeKept();
       const dashboard = this.dashboard();
       (type === EAT_TYPE ? dashboard.refreshEat : dashboard.refreshStay).set(true);
     });

@@ -11,6 +11,7 @@ import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat'
 import { CommonSoraText } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
+import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { EVENT_TAB, ITINERARY_TABS, MyItineraryController } from './controller';
 
@@ -23,6 +24,7 @@ export const MyItineraryPage = observer(function MyItineraryPage() {
   return (
     <View style={styles.screen} testID="itinerary">
       <TabBar c={c} />
+      <OfflineBar savedAt={c.offlineSince} onRetry={() => c.reloadTab()} inset={false} />
       <View style={styles.fill}>
         <Content c={c} />
       </View>

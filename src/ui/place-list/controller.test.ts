@@ -219,7 +219,7 @@ test('a star the back end refused goes back to what the account holds, with the 
   await Promise.all([c.onFavorite(a), c.onFavorite(b)]);
   expect(c.favouriteIds).toEqual([a.id]);
   expect(c.isFavouriteBusy).toBe(false);
-  expect(kit.bars()).toEqual(['Check your internet connection', 'Check your internet connection']);
+  expect(kit.bars()).toEqual(['Starring needs a connection.', 'Starring needs a connection.']);
   expect(await marked()).toEqual([a.id]);
 });
 

@@ -1,14 +1,33 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
-import type { ApiResult } from '../../data/network/client/api-result';
-import type { Doc, PlacePage } from '../../data/network/model/eat-velmora-model';
+import { OfflineStore, type Snapshot } from '../../data/local/offline-store';
+import { ApiResult } from '../../data/network/client/api-result';
+import { Doc, type PlacePage } from '../../data/network/model/eat-velmora-model';
 import type { AppRepository } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
+import { MORE_NEEDS_CONNECTION, refusedOnKept, STARRING_NEEDS_CONNECTION } from '../offline';
 import { placeFavouriteBody, sendPlaceFavourite } from '../place-favourite';
 
 export type PlaceListRepository = Pick<AppRepository, 'getEatVelmoraList' | 'getStayVelmoraList' | 'favEatVelmora'>;
+
+/** What a guide keeps of its list for a time without a connection: the pages loaded so far and the stars. */
+interface KeptList {
+  readonly page: number;
+  readonly totalPages: number | undefined;
+  readonly places: readonly Doc[];
+  readonly favouriteIds: readonly number[];
+}
+
+function keptListOf(json: unknown): KeptList {
+  const o = json as { page?: unknown; totalPages?: unknown; places?: unknown; favouriteIds?: unknown } | null;
+  const ints = (v: unknown): v is number[] => Array.isArray(v) && v.every((n) => Number.isInteger(n));
+  if (!Number.isInteger(o?.page) || !Array.isArray(o?.places) || !ints(o?.favouriteIds)) throw new Error('not a kept list');
+  const totalPages = o.totalPages === null ? undefined : o.totalPages;
+  if (totalPages !== undefined && !Number.isInteger(totalPages)) throw new Error('not a kept list');
+  return { page: o.page as number, totalPages: totalPages as number | undefined, places: o.places.map((d) => Doc.fromJson(d)), favouriteIds: o.favouriteIds };
+}
 
 /** A place counts as the user's favourite when the back end lists a mark of it. */
 const markedIds = (docs: readonly Doc[]): number[] => docs.flatMap((d) => (d.id !== undefined && d.eat_stay_favs.length > 0 ? [d.id] : []));
@@ -34,8 +53,14 @@ export abstract class PlaceListController extends Controller {
   favouriteRequests = 0;
   /** The work started last, for callers that need to know when it is done. */
   pending: Promise<unknown> = Promise.resolve();
+  /** When the list shown was kept, while the device is offline and shows it; else absent. */
+  offlineSince: Date | undefined = undefined;
 
   private generation = 0;
+  /** The snapshot of the list shown, and when its first page came. */
+  private kept: { name: string; savedAt: Date } | undefined;
+  /** That a further page needs a connection has been said since the list last loaded. */
+  private toldMoreNeedsConnection = false;
 
   /** "type" of this list's favourite requests. */
   protected abstract readonly favouriteType: number;
@@ -43,6 +68,8 @@ export abstract class PlaceListController extends Controller {
   protected abstract readonly screen: 'eat' | 'stay';
   /** One page of the list as it stands now (for the stay guide: of the town shown). */
   protected abstract requestPage(page: number): Promise<ApiResult<PlacePage> | undefined>;
+  /** The name of the snapshot of the list as it stands now. */
+  protected abstract snapshotName(): string;
   /** How a further page's failure is told. */
   protected abstract showMoreFailure(error: string): void;
   /** What the dashboard's reload flag of the guide reloads. */
@@ -50,7 +77,8 @@ export abstract class PlaceListController extends Controller {
 
   constructor(protected readonly repository: () => PlaceListRepository) {
     super();
-    makeObservable<PlaceListController, 'takeFirstPage' | 'takeMorePages'>(this, {
+    makeObservable<PlaceListController, 'takeFirstPage' | 'takeMorePages' | 'takeKept'>(this, {
+      offlineSince: observableRef,
       isLoading: observable,
       isLoadingMore: observable,
       places: observableRef,
@@ -60,6 +88,7 @@ export abstract class PlaceListController extends Controller {
       setFavourite: action,
       takeFirstPage: action,
       takeMorePages: action,
+      takeKept: action,
     });
   }
 
@@ -80,23 +109,32 @@ export abstract class PlaceListController extends Controller {
   /** Page 1 into emptied lists, dropping whatever an earlier load still has on its way. */
   getList(): Promise<void> {
     const generation = ++this.generation;
+    const name = this.snapshotName();
     runInAction(() => {
       this.isLoading = true;
       this.isLoadingMore = false;
+      this.offlineSince = undefined;
       this.places = [];
       this.favouriteIds = [];
     });
     this.page = 1;
     this.totalPages = undefined;
-    const done = this.requestPage(1).then((answer) => {
+    this.kept = undefined;
+    this.toldMoreNeedsConnection = false;
+    const done = this.requestPage(1).then(async (answer) => {
       if (generation !== this.generation) return;
-      this.takeFirstPage(answer);
+      if (ApiResult.isOffline(answer)) {
+        const kept = await OfflineStore.instance.read(name, keptListOf);
+        if (generation !== this.generation) return;
+        if (kept !== undefined) return this.takeKept(kept);
+      }
+      this.takeFirstPage(name, answer);
     });
     this.pending = done;
     return done;
   }
 
-  private takeFirstPage(answer: ApiResult<PlacePage> | undefined): void {
+  private takeFirstPage(name: string, answer: ApiResult<PlacePage> | undefined): void {
     this.isLoading = false;
     if (answer === undefined) return;
     if (answer.kind === 'error') {
@@ -109,11 +147,39 @@ export abstract class PlaceListController extends Controller {
     this.places = [...answer.value.docs];
     this.favouriteIds = markedIds(this.places);
     debugLog('Data not Empty ', this.places.length);
+    this.kept = { name, savedAt: new Date() };
+    this.keep();
+  }
+
+  /** No connection: the pages and stars kept from the last time the list loaded. */
+  private takeKept(kept: Snapshot<KeptList>): void {
+    debugLog(`${this.screen} list: offline, showing`, kept.value.places.length, 'kept at', kept.savedAt.toISOString());
+    this.isLoading = false;
+    this.page = kept.value.page;
+    this.totalPages = kept.value.totalPages;
+    this.places = [...kept.value.places];
+    this.favouriteIds = [...kept.value.favouriteIds];
+    this.offlineSince = kept.savedAt;
+  }
+
+  /** Writes the list as it stands, loaded pages and stars, over its snapshot. */
+  private keep(): void {
+    if (this.kept === undefined) return;
+    const value = { page: this.page, totalPages: this.totalPages ?? null, places: this.places.map((d) => d.toJson()), favouriteIds: this.favouriteIds };
+    OfflineStore.instance.save(this.kept.name, value, this.kept.savedAt);
+  }
+
+  /** Once per load: a further page cannot come without a connection. */
+  private tellMoreNeedsConnection(): void {
+    if (this.toldMoreNeedsConnection) return;
+    this.toldMoreNeedsConnection = true;
+    this.showMoreFailure(MORE_NEEDS_CONNECTION);
   }
 
   /** The end of the list was reached: the next page, unless all are in or one is on its way. */
   onEndReached(): void {
     if (this.isLoading || this.isLoadingMore || this.totalPages === undefined || this.page >= this.totalPages) return;
+    if (this.offlineSince !== undefined) return this.tellMoreNeedsConnection();
     runInAction(() => (this.isLoadingMore = true));
     this.pending = this.getMoreList(this.page + 1);
   }
@@ -129,6 +195,7 @@ export abstract class PlaceListController extends Controller {
   private takeMorePages(page: number, answer: ApiResult<PlacePage> | undefined): void {
     this.isLoadingMore = false;
     if (answer === undefined) return;
+    if (ApiResult.isOffline(answer)) return this.tellMoreNeedsConnection();
     if (answer.kind === 'error') {
       this.showMoreFailure(answer.error);
       debugLog(`${this.screen} list: page`, page, answer.error);
@@ -140,26 +207,31 @@ export abstract class PlaceListController extends Controller {
     this.places = [...this.places, ...answer.value.docs];
     // Only the new places: a star changed here since the first page stays as the user set it.
     for (const id of markedIds(answer.value.docs)) this.setFavourite(id, true);
+    this.toldMoreNeedsConnection = false;
+    this.keep();
   }
 
   /**
    * The star of a card: flips at the tap; when the back end does not take the toggle it
-   * goes back to what it was, unless the list has been loaded again meanwhile.
+   * goes back to what it was, unless the list has been loaded again meanwhile. On a list
+   * kept from the last connection it does not flip at all.
    */
   async onFavorite(place: Doc): Promise<void> {
     const id = place.id;
     if (id === undefined) return;
+    if (refusedOnKept(this.offlineSince)) return;
     const generation = this.generation;
     const before = this.isFavourite(id);
     runInAction(() => {
       this.setFavourite(id, !before);
       this.favouriteRequests++;
     });
-    const answer = await sendPlaceFavourite(this.repository, placeFavouriteBody(this.favouriteType, id));
+    const answer = await sendPlaceFavourite(this.repository, placeFavouriteBody(this.favouriteType, id), STARRING_NEEDS_CONNECTION);
     runInAction(() => {
       this.favouriteRequests--;
       if (answer !== 'accepted' && generation === this.generation) this.setFavourite(id, before);
     });
+    if (answer === 'accepted' && generation === this.generation) this.keep();
   }
 
   /**

@@ -6,6 +6,7 @@ import { AppColors } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import { CommonSoraText } from '../../widgets/common-text';
+import { OfflineBar } from '../../widgets/offline-bar';
 import { PlaceCard } from '../../widgets/place-card';
 import { atEnd } from '../../widgets/scroll-end';
 import { useFullyVisible } from '../../widgets/visibility';
@@ -37,6 +38,7 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
   }
   return (
     <View style={styles.fill}>
+      <OfflineBar savedAt={c.offlineSince} onRetry={() => void c.getList()} />
       {c.places.length === 0 ? (
         <View style={[styles.fill, styles.centre, styles.sides]} testID={`${screen}.empty`}>
           <CommonSoraText text={t('strNoDataFound')} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={2} textAlign="center" />

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppClass } from '../../app/app-class';
+import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { useNodeFetch as installNodeFetch } from '../../data/network/client/testing/loopback-server';
 import { UserRepository } from '../../data/network/repository/user-repository';
@@ -35,7 +36,7 @@ export class AccountTestKit {
     this.requests = 0;
     utilsStore.clear();
     AppClass.instance.showLoading(false);
-    await StorageManager.instance.flush();
+    await Promise.all([StorageManager.instance.flush(), OfflineStore.instance.flush()]);
     await AsyncStorage.clear();
     mockSecureItems.clear();
     await StorageManager.init(LISTINGS_TOKEN);

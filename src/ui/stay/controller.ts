@@ -40,6 +40,10 @@ export class StayController extends PlaceListController {
     return this.repository().getStayVelmoraList(page, this.townType);
   }
 
+  protected snapshotName(): string {
+    return `stay.${this.townType}`;
+  }
+
   protected showMoreFailure(error: string): void {
     Utils.showInSnackBar(error);
   }

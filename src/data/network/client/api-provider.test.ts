@@ -320,8 +320,9 @@ describe('time-outs', () => {
 describe('offline', () => {
   test('every kind answers "Check your internet connection" and nothing reaches the server', async () => {
     online = false;
-    for (const kind of kinds) expect(await call[kind](provider())).toStrictEqual({ kind: 'error', error: OFFLINE });
-    expect(await provider().postMethod('/products', {}, true)).toStrictEqual({ kind: 'error', error: OFFLINE });
+    const offline = { kind: 'error', error: OFFLINE, offline: true };
+    for (const kind of kinds) expect(await call[kind](provider())).toStrictEqual(offline);
+    expect(await provider().postMethod('/products', {}, true)).toStrictEqual(offline);
     expect(server.seen).toHaveLength(0);
   });
 });

@@ -229,7 +229,7 @@ export class ApiProvider {
   ): Promise<ApiResult<EnvelopeValue<T>> | undefined> {
     let address = path;
     try {
-      if (!(await this.connectivity.checkInternet())) return ApiResult.error(t('checkYourInternetConnection'));
+      if (!(await this.connectivity.checkInternet())) return ApiResult.offline(t('checkYourInternetConnection'));
       address = this.backendBase + path;
       const init = build(StorageManager.instance.getAuthToken());
       debugLog('backend', kind, address);
@@ -257,7 +257,7 @@ export class ApiProvider {
   private async listingsRequest(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResult<ProductResponse> | undefined> {
     let address = path;
     try {
-      if (!(await this.connectivity.checkInternet())) return ApiResult.error(t('checkYourInternetConnection'));
+      if (!(await this.connectivity.checkInternet())) return ApiResult.offline(t('checkYourInternetConnection'));
       address = this.listingsBase + path;
       const token = StorageManager.instance.getClientAuthToken();
       const json = JSON.stringify(body);

@@ -184,7 +184,7 @@ describe('the overlay always comes down again', () => {
   test('offline: an error, no request and no overlay left', async () => {
     online = false;
     for (const [, run] of blocking) {
-      expect(await run()).toStrictEqual({ kind: 'error', error: 'Check your internet connection' });
+      expect(await run()).toStrictEqual({ kind: 'error', error: 'Check your internet connection', offline: true });
       expect(AppClass.instance.globalLoading).toBe(false);
     }
     expect(server.seen).toHaveLength(0);

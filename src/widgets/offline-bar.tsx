@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../app/app-colors';
+import { scale } from '../app/app-theme';
+import { t } from '../app/translations';
+import { momentText } from '../utility/date-format';
+import { CommonSoraText } from './common-text';
+
+/** What the bar says over answers kept from the last connection. */
+export function offlineBarText(savedAt: Date): string {
+  return `Offline: showing what was loaded at ${momentText(savedAt)}`;
+}
+
+/**
+ * Stands at the top of a screen's content while it shows answers kept from the last
+ * connection, in the colours of the message bars; "Try again" loads the screen anew.
+ * Nothing while `savedAt` is absent; `inset` keeps it off the screen's sides.
+ */
+export function OfflineBar({ savedAt, onRetry, inset = true }: { savedAt: Date | undefined; onRetry: () => void; inset?: boolean }) {
+  if (savedAt === undefined) return null;
+  return (
+    <View style={[styles.bar, inset && styles.inset]} accessibilityRole="alert" testID="offline.bar">
+      <View style={styles.text}>
+        <CommonSoraText text={offlineBarText(savedAt)} fontSize={13} color={AppColors.white} testID="offline.bar.text" />
+      </View>
+      <Pressable onPress={onRetry} style={styles.retry} hitSlop={8} accessibilityRole="button" testID="offline.bar.retry">
+        <CommonSoraText text={t('strTryAgain')} fontSize={13} fontWeight={600} color={AppColors.white} decoration="underline" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: scale.h(10),
+    marginBottom: scale.h(4),
+    paddingVertical: scale.h(10),
+    paddingHorizontal: scale.w(14),
+    borderRadius: scale.r(8),
+    backgroundColor: AppColors.brand,
+  },
+  inset: { marginHorizontal: scale.w(20) },
+  text: { flex: 1 },
+  retry: { marginLeft: scale.w(12) },
+});
