@@ -39,6 +39,11 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The browser build's service worker is served as it is, outside the bundle.
+    files: ['public/sw.js'],
+    languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
+  },
   layer('core', ['app', 'data', 'ui', 'widgets', 'utility', 'generated']),
   layer('data', ['ui', 'widgets']),
   layer('widgets', ['ui']),

@@ -27,6 +27,9 @@ export interface Stack {
   /** Takes the listings stand-in off its port, and puts it back. */
   stopListings(): Promise<void>;
   startListings(): Promise<void>;
+  /** Takes the web build's server off its port, as a lost network would, and puts it back. */
+  stopApp(): Promise<void>;
+  startApp(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -76,10 +79,11 @@ export async function startStack(): Promise<Stack> {
     let listings: Service | undefined = await startListings(listingsOptions);
     const listingsUrl = listings.url;
     started.push({ url: listingsUrl, close: async () => listings?.close() });
-    const app = await serveStatic(dist);
-    started.push(app);
+    let app: Service | undefined = await serveStatic(dist);
+    const appUrl = app.url;
+    started.push({ url: appUrl, close: async () => app?.close() });
     return {
-      appUrl: app.url,
+      appUrl,
       backendUrl: backend.url,
       listingsUrl,
       outboxDir,
@@ -91,6 +95,13 @@ export async function startStack(): Promise<Stack> {
       },
       startListings: async () => {
         listings ??= await startListings(listingsOptions);
+      },
+      stopApp: async () => {
+        await app?.close();
+        app = undefined;
+      },
+      startApp: async () => {
+        app ??= await serveStatic(dist, portOf(appUrl));
       },
       close: async () => {
         for (const svc of started.reverse()) await svc.close();

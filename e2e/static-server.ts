@@ -35,6 +35,11 @@ export async function serveStatic(root: string, port = 0): Promise<{ url: string
   const { port: real } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${real}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // The browser keeps connections open; a closed server must not answer on them.
+        server.closeAllConnections();
+      }),
   };
 }

@@ -8,6 +8,7 @@ import { initAnalytics } from './app/analytics';
 import { AppNavigator } from './app/app-navigator';
 import { loadFonts } from './app/fonts';
 import { LoadingOverlay } from './app/loading-overlay';
+import { registerServiceWorker } from './app/service-worker';
 import { settings } from './app/settings';
 import { StartGate } from './app/start-gate';
 import { initTranslations } from './app/translations';
@@ -72,4 +73,5 @@ function Root() {
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   await startOnce().catch(() => undefined); // the gate shows the failure
+  registerServiceWorker();
 }

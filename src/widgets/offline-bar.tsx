@@ -12,7 +12,8 @@ export function offlineBarText(savedAt: Date): string {
 
 /**
  * Stands at the top of a screen's content while it shows answers kept from the last
- * connection, in the colours of the message bars; "Try again" loads the screen anew.
+ * connection, white with the brand's outline like the tab bars, so that it reads on the
+ * theme colour of the events home too; "Try again" loads the screen anew.
  * Nothing while `savedAt` is absent; `inset` keeps it off the screen's sides.
  */
 export function OfflineBar({ savedAt, onRetry, inset = true }: { savedAt: Date | undefined; onRetry: () => void; inset?: boolean }) {
@@ -20,10 +21,10 @@ export function OfflineBar({ savedAt, onRetry, inset = true }: { savedAt: Date |
   return (
     <View style={[styles.bar, inset && styles.inset]} accessibilityRole="alert" testID="offline.bar">
       <View style={styles.text}>
-        <CommonSoraText text={offlineBarText(savedAt)} fontSize={13} color={AppColors.white} testID="offline.bar.text" />
+        <CommonSoraText text={offlineBarText(savedAt)} fontSize={13} color={AppColors.textMain} testID="offline.bar.text" />
       </View>
       <Pressable onPress={onRetry} style={styles.retry} hitSlop={8} accessibilityRole="button" testID="offline.bar.retry">
-        <CommonSoraText text={t('strTryAgain')} fontSize={13} fontWeight={600} color={AppColors.white} decoration="underline" />
+        <CommonSoraText text={t('strTryAgain')} fontSize={13} fontWeight={600} color={AppColors.brand} decoration="underline" />
       </Pressable>
     </View>
   );
@@ -38,7 +39,9 @@ const styles = StyleSheet.create({
     paddingVertical: scale.h(10),
     paddingHorizontal: scale.w(14),
     borderRadius: scale.r(8),
-    backgroundColor: AppColors.brand,
+    borderWidth: scale.w(1.5),
+    borderColor: AppColors.brand,
+    backgroundColor: AppColors.white,
   },
   inset: { marginHorizontal: scale.w(20) },
   text: { flex: 1 },
