@@ -2,6 +2,7 @@ import i18next from 'i18next';
 import { registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { initTranslations } from '../../app/translations';
+import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserResponse } from '../../data/network/model/user-response';
 import { call, signUp } from '../../../server/backend/tests/helpers';
@@ -69,17 +70,22 @@ test('the menu sets the itinerary flag even when the drawer is then closed witho
   expect(d.drawerIndex.get()).toBe(HOME_INDEX);
 });
 
-test('sign out drops only the token, opens sign in, and ends the token on the back end', async () => {
+test('sign out drops the token and the kept answers, opens sign in, and ends the token on the back end', async () => {
   const user = await signUp(kit.backend.url);
   const store = StorageManager.instance;
   store.setFromFresh();
   store.setAuthToken(user.token);
   store.setUserResponse(new UserResponse({ id: user.id, name: 'Ada Lovelace', email: user.email, phone: '07700900123' }));
   store.setThemeColor('#2C8485');
+  OfflineStore.instance.save('itinerary.1', [{ name: 'Fell Run' }]);
   dashboard().onSignOut();
   expect(store.getAuthToken()).toBeUndefined();
   expect(store.getUserResponse()).toContain(user.email);
   expect(store.getThemeColor()).toBe('#2C8485');
+  // Signed in again, the same account finds nothing kept.
+  store.setAuthToken(user.token);
+  expect(await OfflineStore.instance.read('itinerary.1', (v) => v)).toBeUndefined();
+  store.removeAuthToken();
   expect(offAll).toHaveBeenCalledWith('/sign_in_page');
   // The device does not wait for the back end; the token ends there shortly after.
   await new Promise((r) => setTimeout(r, 300));

@@ -1,4 +1,5 @@
 import { nav } from '../../app/navigation';
+import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserResponse } from '../../data/network/model/user-response';
 import { UserRepository } from '../../data/network/repository/user-repository';
@@ -46,9 +47,10 @@ function controller(): DeleteAccountController {
   return c;
 }
 
-test('one tap deletes the account; only the token goes, and sign-in opens once the device has forgotten it', async () => {
+test('one tap deletes the account; only the token and the kept answers go, and sign-in opens once the device has forgotten it', async () => {
   const user = await signedIn();
   const record = store().getUserResponse();
+  OfflineStore.instance.save('eventHome.favourites', [12]);
   const c = controller();
   expect(c.emailController.text).toBe(user.email);
 
@@ -66,6 +68,10 @@ test('one tap deletes the account; only the token goes, and sign-in opens once t
   expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({ kind: 'error', error: 'Invalid email or password' });
   const withOldToken = await call(kit.backend.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token });
   expect(withOldToken.body.status).toBe(400);
+
+  // Nor does the device keep the account's answers for a time offline.
+  store().setAuthToken(user.token);
+  expect(await OfflineStore.instance.read('eventHome.favourites', (v) => v)).toBeUndefined();
 });
 
 test('without a stored user token the field is empty, and Delete asks for the address and sends nothing', async () => {
