@@ -12,6 +12,7 @@ import {
   filterHeaderText,
   filterIsoDay,
   filterIsoText,
+  momentText,
   openingTimeText,
   plainDateTimeText,
   rowDateText,
@@ -159,6 +160,14 @@ describe('texts of the device clock', () => {
     [new Date(2023, 5, 5, 0, 0, 0, 0), '2023-06-05 00:00:00.000'],
   ])('favourite date stamp of %p is %p', (now, expected) => {
     expect(favouriteDateStamp(now)).toBe(expected);
+  });
+
+  test.each([
+    [new Date(2024, 11, 21, 14, 5, 59), '14:05 on 21 Dec'],
+    [new Date(2025, 0, 1, 0, 0), '00:00 on 1 Jan'],
+    [new Date(2024, 1, 29, 9, 7), '09:07 on 29 Feb'],
+  ])('the offline bar tells %p as %p', (date, expected) => {
+    expect(momentText(date)).toBe(expected);
   });
 
   test('the favourite date stamp defaults to now', () => {

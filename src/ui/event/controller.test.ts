@@ -257,3 +257,64 @@ describe('round trips through other screens', () => {
     expect(c.recentShowList.map((r) => r.key)).toEqual([c.mapEventList[0].key, e.key]);
   });
 });
+
+describe('without a connection', () => {
+  const keys = (list: readonly Results[]) => list.map((e) => e.key);
+
+  test('a start shows the last grid, map and stars with the moment they came; stars are refused and nothing is sent; a load online ends it', async () => {
+    const from = new Date();
+    const online = await started();
+    const liked = online.upcomingEventList[2];
+    await online.toggleFavourite(liked);
+    const to = new Date();
+    online.setRecentViewData(online.mapEventList[0]);
+
+    kit.online = false;
+    const { sent, repository } = kit.recording('favEvent');
+    const c = new EventController(repository);
+    c.onInit();
+    await c.pending;
+    expect(keys(c.upcomingEventList)).toEqual(keys(online.upcomingEventList));
+    expect(keys(c.mapEventList)).toEqual(keys(online.mapEventList));
+    expect(c.markers.map((m) => m.id)).toEqual(online.markers.map((m) => m.id));
+    expect(keys(c.recentShowList)).toEqual([online.mapEventList[0].key]);
+    expect(c.favouriteIds).toEqual([liked.key]);
+    expect([c.isLoading, c.isMapLoading, c.isMarkerLoading, c.failure]).toEqual([false, false, false, undefined]);
+    expect(c.offlineSince?.getTime()).toBeGreaterThanOrEqual(from.getTime());
+    expect(c.offlineSince?.getTime()).toBeLessThanOrEqual(to.getTime());
+    expect(kit.bars()).toEqual([]);
+
+    // A kept answer is never sent, even once the connection is back.
+    await c.toggleFavourite(c.upcomingEventList[0]);
+    kit.online = true;
+    await c.toggleFavourite(liked);
+    expect(c.favouriteIds).toEqual([liked.key]);
+    expect(sent).toEqual([]);
+    expect(kit.bars()).toEqual(['Starring needs a connection.', 'Starring needs a connection.']);
+
+    await c.getUpcomingEvents();
+    expect(c.offlineSince).toBeUndefined();
+    expect(c.favouriteIds).toEqual([liked.key]);
+    await c.toggleFavourite(liked);
+    expect(sent.map((b) => b.event_id)).toEqual([liked.key]);
+  });
+
+  test('what one account kept is not shown to the next on the same device', async () => {
+    await started();
+    await kit.signedIn();
+    kit.online = false;
+    const c = await started();
+    expect([c.upcomingEventList, c.favouriteIds, c.offlineSince, c.failure]).toEqual([[], [], undefined, 'events']);
+  });
+
+  test('a star taken while online is in what is kept', async () => {
+    const online = await started();
+    const [a, b] = online.upcomingEventList;
+    await online.toggleFavourite(a);
+    await online.toggleFavourite(b);
+    await online.toggleFavourite(a);
+    kit.online = false;
+    const c = await started();
+    expect(c.favouriteIds).toEqual([b.key]);
+  });
+});

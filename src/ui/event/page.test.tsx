@@ -1,11 +1,12 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registry } from '../../core';
 import type { Results } from '../../data/network/model/product-response';
 import { ContentTestKit } from '../content-test-kit';
 import { registerDashboard, renderTabPage } from '../tab-page-test-kit';
 import { DashboardController, LIST, MAP } from '../dashboard/controller';
-import { EventController } from './controller';
+import { OfflineStore } from '../../data/local/offline-store';
+import { EventController, HOME_SNAPSHOTS } from './controller';
 import { EventPage } from './page';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
@@ -78,4 +79,19 @@ test("the dashboard's reload flag reloads the home once when it is next fully sh
   // Two grid queries (the reload supersedes the first load's), then the map, the favourites
   // and the banners once each.
   expect(kit.requests - before).toBe(5);
+});
+
+test('offline, a bar over the kept events says when they were loaded, and its Try again online takes it away', async () => {
+  await shown();
+  OfflineStore.instance.save(HOME_SNAPSHOTS.grid, loaded.map((e) => e.toJson()), new Date(2024, 11, 21, 14, 5, 30));
+  kit.online = false;
+  await act(async () => void (await controller.getUpcomingEvents()));
+  expect(screen.getByTestId('offline.bar.text').props.children).toBe('Offline: showing what was loaded at 14:05 on 21 Dec');
+  expect(cardCount()).toBe(Math.min(loaded.length, 6));
+
+  kit.online = true;
+  fireEvent.press(screen.getByTestId('offline.bar.retry'));
+  await act(async () => void (await controller.pending));
+  expect(screen.queryByTestId('offline.bar')).toBeNull();
+  expect(cardCount()).toBe(Math.min(loaded.length, 6));
 });

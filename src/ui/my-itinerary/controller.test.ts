@@ -280,3 +280,51 @@ test('until an itinerary list answer has come the page does not obey the menu', 
   await c.pending;
   expect(gets).toEqual([]);
 });
+
+describe('without a connection', () => {
+  test('each tab shows the rows kept from its last load; removals are refused and the rows stay; a load online ends it', async () => {
+    await star([11, 12], [{ type: STAY_TYPE, id: 201 }, { type: EAT_TYPE, id: 101 }]);
+    const from = new Date();
+    const { c: online } = await opened();
+    const events = eventIds(online);
+    for (const [flag, tab] of [[2, STAY_TAB], [3, EAT_TAB]]) {
+      online.onTabChange(flag, tab);
+      await online.pending;
+    }
+
+    kit.online = false;
+    const { c, posts } = await opened();
+    expect([eventIds(c), c.isLoading, kit.bars()]).toEqual([events, false, []]);
+    expect(c.offlineSince?.getTime()).toBeGreaterThanOrEqual(from.getTime());
+    await c.removeEvent(c.eventList[0]);
+    expect(eventIds(c)).toEqual(events);
+    c.tapTab(STAY_TAB);
+    await c.pending;
+    expect(placeIds(c)).toEqual([201]);
+    await c.removePlace(c.stayEatList[0]);
+    c.tapTab(EAT_TAB);
+    await c.pending;
+    expect(placeIds(c)).toEqual([101]);
+    expect(posts).toEqual([]);
+    expect(kit.bars()).toEqual(['Starring needs a connection.', 'Starring needs a connection.']);
+
+    // Rows kept stay unsent even once the connection is back; a load brings fresh ones.
+    kit.online = true;
+    await c.removePlace(c.stayEatList[0]);
+    expect([placeIds(c), posts]).toEqual([[101], []]);
+    c.reloadTab();
+    await c.pending;
+    expect([c.offlineSince, placeIds(c)]).toEqual([undefined, [101]]);
+    await c.removePlace(c.stayEatList[0]);
+    expect(await marked('fav_places', 'place_id')).toEqual([201]);
+  });
+
+  test('a removal the back end took is out of what is kept', async () => {
+    await star([11, 12]);
+    const { c: online } = await opened();
+    await online.removeEvent(online.eventList[0]);
+    kit.online = false;
+    const { c } = await opened();
+    expect(eventIds(c)).toEqual([11]);
+  });
+});

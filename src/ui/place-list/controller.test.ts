@@ -196,6 +196,80 @@ describe.each(guides)('$name', (g) => {
     await scrollToTheEnd(c);
     expect(c.favouriteIds).toEqual([place.id, later.id]);
   });
+
+  test('offline, a start shows the pages kept with their stars; paging on says once that it needs a connection; stars are refused', async () => {
+    const online = await g.open(newWire().repository);
+    await online.onFavorite(online.places[3]);
+    const kept = { places: ids(online.places), stars: online.favouriteIds };
+
+    kit.online = false;
+    const wire = newWire();
+    const c = await g.open(wire.repository);
+    expect([ids(c.places), c.favouriteIds, c.page, c.isLoading]).toEqual([kept.places, kept.stars, 1, false]);
+    expect(c.offlineSince).toBeInstanceOf(Date);
+    expect(kit.bars()).toEqual([]);
+
+    wire.forget();
+    c.onEndReached();
+    c.onEndReached();
+    await c.pending;
+    expect([wire.pages, c.isLoadingMore]).toEqual([[], false]);
+    expect(utilsStore.bars.queue.map((b) => [b.kind, b.text])).toEqual([[g.failureBar, 'Loading more needs a connection.']]);
+
+    await c.onFavorite(c.places[0]);
+    expect([c.favouriteIds, wire.favourites]).toEqual([kept.stars, []]);
+    expect(kit.bars().at(-1)).toBe('Starring needs a connection.');
+
+    // Online again: the bar goes, and what is kept now is both pages.
+    kit.online = true;
+    c.refresh();
+    await c.pending;
+    expect([c.offlineSince, ids(c.places)]).toEqual([undefined, kept.places]);
+    c.onEndReached();
+    await c.pending;
+    kit.online = false;
+    const later = await g.open(newWire().repository);
+    expect(ids(later.places)).toEqual(ids(c.places));
+    expect(later.places.length).toBeGreaterThan(10);
+  });
+
+  test('a further page that cannot come for want of a connection says so once, and asks again at the next end', async () => {
+    const wire = newWire();
+    const c = await g.open(wire.repository);
+    wire.forget();
+    kit.online = false;
+    c.onEndReached();
+    await c.pending;
+    c.onEndReached();
+    await c.pending;
+    expect([wire.pages, c.places.length, c.offlineSince]).toEqual([[2, 2], 10, undefined]);
+    expect(kit.bars()).toEqual(['Loading more needs a connection.']);
+    kit.online = true;
+    c.onEndReached();
+    await c.pending;
+    expect(c.places.length).toBeGreaterThan(10);
+  });
+});
+
+test('each town of the stay guide keeps its own list', async () => {
+  const online = new StayController(newWire().repository);
+  online.onInit();
+  await online.pending;
+  const velmora = ids(online.places);
+  online.onTabChange(1, QUORRIN);
+  await online.pending;
+  const quorrin = ids(online.places);
+  expect(quorrin).not.toEqual(velmora);
+
+  kit.online = false;
+  const c = new StayController(newWire().repository);
+  c.onInit();
+  await c.pending;
+  expect(ids(c.places)).toEqual(velmora);
+  c.onTabChange(1, QUORRIN);
+  await c.pending;
+  expect(ids(c.places)).toEqual(quorrin);
+  expect(kit.bars()).toEqual([]);
 });
 
 test('a star taken off on page 1 stays off when a later page arrives', async () => {
