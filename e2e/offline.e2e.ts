@@ -33,7 +33,7 @@ function markedEvents(email: string): number[] {
   }
 }
 
-/** Until the service worker controls the page and holds the page and every file of the build the page fetched. */
+/** Until the service worker controls the page and holds the page and every file of the build the page has fetched. */
 async function shellKept(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => {
@@ -97,6 +97,12 @@ e2eTest('offline, a reload starts from the service worker and shows the last eve
   assert.equal(await starred(page, 'eventHome.star.0'), false);
   assert.deepEqual(markedEvents(account.email), marked);
   await swipeBarAway(page);
+
+  // The map's code was never fetched online: the worker kept it with the rest of the build.
+  await visible(page, 'dashboard.listMap.map').click();
+  await page.locator('[data-testid^="eventsMap.pin."]').filter({ visible: true }).first().waitFor({ timeout: 15_000 });
+  assert.match((await visible(page, 'offline.bar.text').textContent()) ?? '', BAR);
+  await visible(page, 'dashboard.listMap.list').click();
 
   await visible(page, `bottomNav.tab.${EAT_TAB}`).click();
   assert.deepEqual(await cardNames(page, 'eat', 3), eatNames);

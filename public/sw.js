@@ -16,19 +16,41 @@ function isBuildFile(url) {
   return url.origin === self.location.origin && (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/') || url.pathname === '/favicon.ico');
 }
 
-/** The page and the scripts and styles it names. */
+// A file of the build named in the page or in one of its scripts: chunks, pictures, fonts.
+const NAMED = /["'(](\/(?:_expo\/static|assets)\/[^"'()\s]+)["')]/g;
+
+/** Whether an answer is the page itself, as a server that answers unknown paths with it gives. */
+const isPage = (answer) => (answer.headers.get('content-type') || '').startsWith('text/html');
+
+/** The page and every file of the build it names, directly or through its scripts. */
 async function keepShell() {
   const cache = await caches.open(CACHE);
   const page = await fetch(SHELL, { cache: 'no-store' });
   if (!page.ok) return;
   const html = await page.clone().text();
   await cache.put(SHELL, page);
-  const named = [...html.matchAll(/(?:src|href)="(\/_expo\/static\/[^"]+)"/g)].map((m) => m[1]);
-  await cache.addAll(named);
+  const seen = new Set();
+  const named = (text) => [...text.matchAll(NAMED)].map((m) => m[1]).filter((p) => !seen.has(p) && seen.add(p));
+  for (let wave = named(html); wave.length > 0; ) {
+    const next = [];
+    await Promise.all(
+      wave.map(async (path) => {
+        try {
+          const answer = await fetch(path);
+          if (!answer.ok || isPage(answer)) return;
+          if (/\.(js|css)$/.test(path)) next.push(...named(await answer.clone().text()));
+          await cache.put(path, answer);
+        } catch {
+          // A file that did not come is fetched, and kept, when the app asks for it.
+        }
+      }),
+    );
+    wave = next;
+  }
 }
 
 self.addEventListener('install', (event) => {
-  // A shell that cannot be fetched now is kept by the next page load instead.
+  // Without the page now, the worker still starts: it keeps what the app asks for later.
   event.waitUntil(keepShell().catch(() => undefined).then(() => self.skipWaiting()));
 });
 
@@ -41,23 +63,11 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page names what it fetched before this worker took control (fonts, pictures).
-self.addEventListener('message', (event) => {
-  const data = event.data;
-  if (!data || data.type !== 'keep' || !Array.isArray(data.urls)) return;
-  const urls = data.urls.filter((u) => typeof u === 'string' && isBuildFile(new URL(u, self.location.origin)));
-  event.waitUntil(
-    caches.open(CACHE).then((cache) =>
-      Promise.all(urls.map(async (u) => ((await cache.match(u)) ? undefined : cache.add(u).catch(() => undefined)))),
-    ),
-  );
-});
-
 async function networkFirst(request) {
   const cache = await caches.open(CACHE);
   try {
     const answer = await fetch(request);
-    if (answer.ok && (answer.headers.get('content-type') || '').startsWith('text/html')) await cache.put(SHELL, answer.clone());
+    if (answer.ok && isPage(answer)) await cache.put(SHELL, answer.clone());
     return answer;
   } catch (e) {
     const kept = await cache.match(SHELL);
@@ -72,7 +82,7 @@ async function cacheFirst(request) {
   if (kept) return kept;
   const answer = await fetch(request);
   // A server that answers every unknown path with the page must not have it kept as a file.
-  if (answer.ok && !(answer.headers.get('content-type') || '').startsWith('text/html')) await cache.put(request, answer.clone());
+  if (answer.ok && !isPage(answer)) await cache.put(request, answer.clone());
   return answer;
 }
 

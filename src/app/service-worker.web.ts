@@ -11,28 +11,13 @@ function buildName(): string | undefined {
   return undefined;
 }
 
-/** What this page fetched of its own origin, for the worker to keep. */
-function fetchedHere(): string[] {
-  return performance
-    .getEntriesByType('resource')
-    .map((e) => e.name)
-    .filter((u) => u.startsWith(`${location.origin}/`));
-}
-
 /**
  * Registers the service worker that keeps the app shell, in the production build only (the
- * development server's bundles have no hashed names). The page tells the worker what it
- * fetched before the worker took control: the fonts and pictures of the first start.
+ * development server's bundles have no hashed names, so there is no build to keep).
  */
 export function registerServiceWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const build = buildName();
   if (build === undefined) return;
-  const workers = navigator.serviceWorker;
-  const keep = () => workers.controller?.postMessage({ type: 'keep', urls: fetchedHere() });
-  workers.addEventListener('controllerchange', keep);
-  workers.register(`/sw.js?build=${build}`).then(
-    () => keep(),
-    (e: unknown) => debugLog('service worker not registered', String(e)),
-  );
+  navigator.serviceWorker.register(`/sw.js?build=${build}`).catch((e: unknown) => debugLog('service worker not registered', String(e)));
 }
