@@ -98,11 +98,11 @@ export class MarkerClusters {
         .sort((a, b) => a - b);
       const members = order.map((i) => this.markers[i]);
       const expansionZoom = this.index.getClusterExpansionZoom(id);
-      const venue = expansionZoom > this.options.maxZoom || members.every((m) => samePlace(m.position, members[0].position));
-      return {
-        first: order[0],
-        item: { kind: 'cluster', id: members[0].id, position: { latitude, longitude }, count: members.length, members, expansionZoom, venue },
-      };
+      const onePlace = members.every((m) => samePlace(m.position, members[0].position));
+      // The index keeps places in single precision: a venue's badge goes on the venue itself.
+      const position = onePlace ? members[0].position : { latitude, longitude };
+      const venue = onePlace || expansionZoom > this.options.maxZoom;
+      return { first: order[0], item: { kind: 'cluster', id: members[0].id, position, count: members.length, members, expansionZoom, venue } };
     });
     return found.sort((a, b) => a.first - b.first).map((f) => f.item);
   }
