@@ -144,6 +144,7 @@ export class EventController extends Controller {
         if (answer?.kind === 'error' && answer.empty === true) {
           this.mapEventList = [];
           this.markers = [];
+          this.venuePins = undefined;
         } else this.failure = 'events';
       });
       // The favourites still load, so the grid's spinner ends the usual way.

@@ -20,8 +20,8 @@ export interface VenueListProps {
 /** The events at one place, over a dimmed map: a tap on a row picks that event, one beside the card closes it. */
 export function VenueList({ events, onRow, onClose }: VenueListProps) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.scrim]} testID="eventsMap.venueList.scrim">
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} />
+    <View style={[StyleSheet.absoluteFill, styles.scrim]}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="eventsMap.venueList.backdrop" />
       <View style={[styles.card, cardShadow]} accessibilityViewIsModal testID="eventsMap.venueList">
         <View style={styles.head}>
           <CommonSoraText text={clusterLabel(events.length)} fontSize={15} fontWeight={600} color={AppColors.textMain} />
