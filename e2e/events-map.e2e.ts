@@ -277,12 +277,17 @@ function tileZooms(page: Page): Set<number> {
   return zooms;
 }
 
-e2eTest('events close together share a badge with their count; a tap zooms in until it splits, a venue lists its events and a row shows the card', async () => {
+/** A new user's map, with the zoom of every tile asked for since before it opened. */
+async function mapWatchingZooms(prefix: string) {
   let zooms = new Set<number>();
-  const app = await mapOfNewUser('mapclusters', async (page) => {
+  const app = await mapOfNewUser(prefix, async (page) => {
     zooms = tileZooms(page);
   });
-  const { page } = app;
+  return { app, page: app.page, zooms };
+}
+
+e2eTest('events close together share a badge with their count; a tap zooms in until it splits, a venue lists its events and a row shows the card', async () => {
+  const { app, page, zooms } = await mapWatchingZooms('mapclusters');
   const events = await mapEventsFromStandIn();
   const opening = await drawnItems(page);
   assert.equal(total(opening), events.filter((e) => e.location !== undefined).length, 'the counts add up to the events with a place');
@@ -368,11 +373,7 @@ e2eTest('events close together share a badge with their count; a tap zooms in un
 });
 
 e2eTest("a pin's card hides when zooming out takes the pin into a cluster", async () => {
-  let zooms = new Set<number>();
-  const app = await mapOfNewUser('mapabsorb', async (page) => {
-    zooms = tileZooms(page);
-  });
-  const { page } = app;
+  const { app, page, zooms } = await mapWatchingZooms('mapabsorb');
   const events = await mapEventsFromStandIn();
   const { pin, index } = await freePin(page, events);
   await pin.click();
@@ -390,11 +391,7 @@ e2eTest("a pin's card hides when zooming out takes the pin into a cluster", asyn
 });
 
 e2eTest('the map zooms out no further than 10 and in no further than 18', async () => {
-  let zooms = new Set<number>();
-  const app = await mapOfNewUser('mapzoom', async (page) => {
-    zooms = tileZooms(page);
-  });
-  const { page } = app;
+  const { app, page, zooms } = await mapWatchingZooms('mapzoom');
   const bare = await bareMapPoint(page);
   await page.mouse.move(bare.x, bare.y);
   await wheelTo(page, zooms, 400, 10);
@@ -421,11 +418,7 @@ e2eTest('a favourite changed on the details opened from a card reloads the home:
 });
 
 e2eTest("View Location on an event's details shows its place: one pin at the centre, zoom 10 to 15, back to the details", async () => {
-  let zooms = new Set<number>();
-  const app = await mapOfNewUser('location', async (page) => {
-    zooms = tileZooms(page);
-  });
-  const { page } = app;
+  const { app, page, zooms } = await mapWatchingZooms('location');
   const events = await mapEventsFromStandIn();
   const index = await detailsFromCard(page);
   await visible(page, 'eventDetails.viewLocation').click();

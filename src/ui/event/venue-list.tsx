@@ -7,7 +7,7 @@ import type { Results } from '../../data/network/model/product-response';
 import { CommonSoraText } from '../../widgets/common-text';
 import { cardShadow } from '../../widgets/favourite-star';
 import { clusterLabel } from '../../widgets/map/cluster-badge';
-import { MIN_TAP_SIZE } from '../../widgets/map/clusters';
+import { MIN_TAP_SIZE } from '../../widgets/map/map-layout';
 
 const cancelIcon = require('../../../assets/images/ic_cancel.png');
 

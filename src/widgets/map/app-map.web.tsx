@@ -93,7 +93,12 @@ interface PinsProps {
 function Pins({ markers, maxZoom, info, testID, onVenueCluster }: PinsProps) {
   const map = useMap();
   const [view, setView] = useState<MapViewState>(() => viewOf(map));
-  useMapEvents({ moveend: () => setView(viewOf(map)), zoomend: () => setView(viewOf(map)) });
+  // A zoom ends with both events: the second finds the same view and changes nothing.
+  const rest = () => {
+    const next = viewOf(map);
+    setView((was) => (was.zoom === next.zoom && JSON.stringify(was.bounds) === JSON.stringify(next.bounds) ? was : next));
+  };
+  useMapEvents({ moveend: rest, zoomend: rest });
   const items = useMapItems(markers, maxZoom, view, window.devicePixelRatio, info);
 
   const shown = useRef(new Map<string, { item: MapItem; layer: L.Marker }>());

@@ -1,7 +1,7 @@
 import { AppColors } from '../../app/app-colors';
 import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
-import { MIN_TAP_SIZE } from './clusters';
+import { MIN_TAP_SIZE } from './map-layout';
 
 /** What a screen reader says for a cluster: "5 events". */
 export function clusterLabel(count: number): string {

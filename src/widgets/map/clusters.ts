@@ -1,4 +1,5 @@
 import Supercluster from 'supercluster';
+import { MIN_TAP_SIZE } from './map-layout';
 import type { MapMarker, MapPosition } from './map-types';
 
 /** What the map shows, in degrees; west may exceed east across the date line. */
@@ -35,9 +36,6 @@ export interface ClusterItem {
 }
 
 export type MapItem = PinItem | ClusterItem;
-
-/** The smallest badge a finger hits reliably, in points. */
-export const MIN_TAP_SIZE = 44;
 
 /**
  * How close, in screen points, pins come before they are grouped. A pin's picture stands

@@ -13,6 +13,9 @@ export interface Box {
   readonly height: number;
 }
 
+/** The smallest thing a finger hits reliably, in points: a cluster's badge, a list's rows. */
+export const MIN_TAP_SIZE = 44;
+
 /** The card's box in design pixels; the overlay scales it to the screen. */
 export const CARD_BOX = { width: 200, height: 75 } as const;
 
