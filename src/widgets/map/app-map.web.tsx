@@ -96,7 +96,11 @@ function Pins({ markers, maxZoom, info, testID, onVenueCluster }: PinsProps) {
   // A zoom ends with both events: the second finds the same view and changes nothing.
   const rest = () => {
     const next = viewOf(map);
-    setView((was) => (was.zoom === next.zoom && JSON.stringify(was.bounds) === JSON.stringify(next.bounds) ? was : next));
+    setView((was) => {
+      const [a, b] = [was.bounds, next.bounds];
+      const same = was.zoom === next.zoom && a.west === b.west && a.south === b.south && a.east === b.east && a.north === b.north;
+      return same ? was : next;
+    });
   };
   useMapEvents({ moveend: rest, zoomend: rest });
   const items = useMapItems(markers, maxZoom, view, window.devicePixelRatio, info);
