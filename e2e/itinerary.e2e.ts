@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { e2eTest, stackForFile } from './harness';
-import { newAccount, newUserAtHome, openDrawerPage, searchStandIn, visible } from './steps';
+import { newAccount, newUserAtHome, openDrawerPage, searchStandIn, showHomeTab, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -139,11 +139,8 @@ e2eTest('an itinerary event the listings no longer have says so and can be remov
   await app.close();
 });
 
-/** Shows a tab of Home's bottom bar; the bar keeps its tab while drawer pages are shown. */
-async function homeTab(page: Page, index: number): Promise<void> {
-  const tab = visible(page, `bottomNav.tab.${index}`);
-  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
-}
+/** Shows a guide of Home's bottom bar; the bar keeps its tab while drawer pages are shown. */
+const homeTab = (page: Page, index: 1 | 2) => showHomeTab(page, index, index === 1 ? 'eat' : 'stay');
 
 /** Opens the itinerary on one of its tabs and waits for its rows. */
 async function itineraryTab(page: Page, tab: 'event' | 'stay' | 'eat'): Promise<string[]> {

@@ -114,3 +114,16 @@ export async function searchStandIn(stack: Stack, query: unknown): Promise<{ res
   assert.equal(response.status, 200, `the stand-in answers the search: ${JSON.stringify(query)}`);
   return (await response.json()) as { results: Record<string, unknown>[]; totalResultCount: number };
 }
+
+/**
+ * Shows a tab of Home's bottom bar and waits for its page. Right after a start the bar can
+ * be drawn a moment before it takes taps, so a tap that changed nothing is made again.
+ */
+export async function showHomeTab(page: Page, index: number, root: string): Promise<void> {
+  const tab = visible(page, `bottomNav.tab.${index}`);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+    if (await visible(page, root).waitFor({ timeout: 5000 }).then(() => true, () => false)) return;
+  }
+  await visible(page, root).waitFor();
+}
