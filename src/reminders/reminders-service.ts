@@ -5,7 +5,6 @@ import { SPECIFIC_PRODUCTS_PAGE_SIZE, specificProductsQuery } from '../data/netw
 import { AppRepository } from '../data/network/repository/app-repository';
 import { loadEventFavourites } from '../data/network/repository/event-favourites';
 import { debugLog } from '../utility/debug-log';
-import { platformScheduler } from './notification-scheduler';
 import { planReminders, readLeadTime, type LeadTime } from './plan';
 import type { ReminderScheduler } from './reminder-scheduler';
 
@@ -32,6 +31,7 @@ export const STAR_DEBOUNCE_MS = 1500;
  */
 export class RemindersService {
   private schedulerInUse: ReminderScheduler | undefined;
+  private schedulerLoading: Promise<ReminderScheduler> | undefined;
   private readonly repository: () => RemindersRepository;
   private readonly now: () => number;
   private readonly zone: string;
@@ -51,10 +51,17 @@ export class RemindersService {
     this.debounceMs = options.debounceMs ?? STAR_DEBOUNCE_MS;
   }
 
-  /** Made at its first use: until reminders are planned, the platform's notifications are not touched. */
-  private get scheduler(): ReminderScheduler {
-    this.schedulerInUse ??= platformScheduler();
-    return this.schedulerInUse;
+  /**
+   * Loaded at the first start of the dashboard: the platform's notifications module has
+   * effects of its own at load, which a signed-out app has no use for.
+   */
+  private scheduler(): Promise<ReminderScheduler> {
+    if (this.schedulerInUse) return Promise.resolve(this.schedulerInUse);
+    this.schedulerLoading ??= import('./notification-scheduler').then((m) => {
+      this.schedulerInUse = m.platformScheduler();
+      return this.schedulerInUse;
+    });
+    return this.schedulerLoading;
   }
 
   get leadTime(): LeadTime {
@@ -79,10 +86,11 @@ export class RemindersService {
 
   /** Keeps the new lead time on the device and plans with it. */
   setLeadTime(lead: LeadTime): Promise<void> {
-    // Asked before anything is awaited, so that a browser sees the tap that chose it.
-    const asked = lead === 'off' ? Promise.resolve(false) : this.scheduler.ready().catch(() => false);
+    // Asked before anything is awaited, so that a browser sees the tap that chose it; the
+    // plan then waits for the same answer.
+    if (lead !== 'off') void this.schedulerInUse?.ready().catch(() => false);
     StorageManager.instance.setReminderLeadTime(lead);
-    return asked.then(() => (this.active ? this.replan() : undefined));
+    return this.active ? this.replan() : Promise.resolve();
   }
 
   /** Cancels every reminder at once; plans that are under way stop before they reach the phone. */
@@ -92,7 +100,9 @@ export class RemindersService {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     StorageManager.instance.clearPlannedReminders();
-    await this.scheduler.cancelAll().catch((e: unknown) => debugLog('reminders: not cancelled at sign-out', String(e)));
+    await this.scheduler()
+      .then((s) => s.cancelAll())
+      .catch((e: unknown) => debugLog('reminders: not cancelled at sign-out', String(e)));
   }
 
   /** Makes a plan that is waiting for its debounce now, and resolves when every plan asked for so far has ended. */
@@ -129,16 +139,17 @@ export class RemindersService {
       if (starred === undefined || !current()) return;
       events = starred;
     }
+    const scheduler = await this.scheduler();
     const earlier = store.getPlannedReminders();
     let plan = planReminders({ events, lead, now: this.now(), zone: this.zone, earlier });
-    if (plan.some((r) => r.when !== 'passed') && !(await this.scheduler.ready())) plan = [];
+    if (plan.some((r) => r.when !== 'passed') && !(await scheduler.ready())) plan = [];
     if (!current()) return;
     for (const id of Object.keys(earlier)) {
-      if (!plan.some((r) => r.id === id)) await this.scheduler.cancel(id);
+      if (!plan.some((r) => r.id === id)) await scheduler.cancel(id);
       if (!current()) return;
     }
     for (const reminder of plan) {
-      if (reminder.when !== 'passed') await this.scheduler.schedule(reminder);
+      if (reminder.when !== 'passed') await scheduler.schedule(reminder);
       if (!current()) return;
     }
     store.setPlannedReminders(Object.fromEntries(plan.map((r) => [r.id, r.firesAt])));
@@ -158,6 +169,8 @@ export class RemindersService {
       const group = keys.slice(from, from + SPECIFIC_PRODUCTS_PAGE_SIZE);
       for (let offset = 0; ; offset += SPECIFIC_PRODUCTS_PAGE_SIZE) {
         const answer = await this.repository().getProductList(specificProductsQuery(group, offset));
+        // None of these listed any more (over and taken off): they simply get no reminder.
+        if (answer?.kind === 'error' && answer.empty === true) break;
         if (answer === undefined || answer.kind === 'error') {
           debugLog('reminders: listings not read', answer?.error ?? 'no answer');
           return undefined;
