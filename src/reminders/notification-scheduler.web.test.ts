@@ -25,7 +25,9 @@ function browserNotifications(permission: NotificationPermission, answer: Notifi
       FakeNotification.permission = answer;
       return Promise.resolve(answer);
     }
+    readonly title: string;
     constructor(title: string, options: NotificationOptions = {}) {
+      this.title = title;
       shown.push({ title, body: options.body, tag: options.tag });
     }
   }

@@ -1,4 +1,4 @@
-import { ContentTestKit } from '../ui/content-test-kit';
+import { ContentTestKit } from './content-test-kit';
 import { registry } from '../core';
 import { nav } from '../app/navigation';
 import { StorageManager } from '../data/local/session-manager';
@@ -6,17 +6,17 @@ import type { Results } from '../data/network/model/product-response';
 import { homeQuery, type ListingsQuery } from '../data/network/query/listings-query';
 import { AppRepository } from '../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../utility/date-format';
-import { BottomBarController } from '../ui/bottom-bar/controller';
-import { DashboardController } from '../ui/dashboard/controller';
-import { EditProfileController } from '../ui/edit-profile/controller';
-import { sendFavouriteToggle } from '../ui/event/event-favourites';
+import { BottomBarController } from './bottom-bar/controller';
+import { DashboardController } from './dashboard/controller';
+import { EditProfileController } from './edit-profile/controller';
+import { sendFavouriteToggle } from './event/event-favourites';
 import { until } from '../../server/backend/tests/helpers';
 import { addDays, instantToWallClock, parseTimestamp, wallClockToInstant } from '../../server/listings/district-time';
-import { reminderId, type Reminder } from './plan';
-import { REMINDER_ID_PREFIX, type ReminderScheduler } from './reminder-scheduler';
-import { RemindersService, installReminders } from './reminders-service';
+import { reminderId, type Reminder } from '../reminders/plan';
+import { REMINDER_ID_PREFIX, type ReminderScheduler } from '../reminders/reminder-scheduler';
+import { RemindersService, installReminders } from '../reminders/reminders-service';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../ui/sign-in/account-test-kit').secureStoreMock());
+jest.mock('expo-secure-store', () => jest.requireActual('./sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
 jest.setTimeout(30_000);
@@ -54,7 +54,6 @@ class RecordingScheduler implements ReminderScheduler {
 
 const kit = new ContentTestKit();
 let scheduler: RecordingScheduler;
-let service: RemindersService;
 /** Every listings query the service sent. */
 let queries: ListingsQuery[];
 let listingsDown: boolean;
@@ -191,7 +190,7 @@ test('sign out cancels every reminder, a plan under way included, and nothing pl
   expect(scheduler.held.size).toBe(2);
 
   // Sign out while a plan, the itinerary read, waits for the listings.
-  let release = () => undefined as void;
+  let release: () => void = () => undefined;
   listingsHeld = new Promise((resolve) => (release = resolve));
   const sent = queries.length;
   const underWay = s.replan();
