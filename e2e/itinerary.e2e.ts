@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { e2eTest, stackForFile } from './harness';
-import { newAccount, newUserAtHome, openDrawerPage, visible } from './steps';
+import { newAccount, newUserAtHome, openDrawerPage, searchStandIn, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -74,5 +74,149 @@ e2eTest('an event starred on the home is in the itinerary; removed there, its st
   await openDrawerPage(page, 0);
   await waitChecked(page, 'eventHome.star.2', false);
   assert.equal(await checked(page, 'eventHome.star.2'), false);
+  await app.close();
+});
+
+e2eTest("an itinerary event opens with its listing fetched by key; unstarred there, the itinerary reloads without it", async () => {
+  const account = newAccount('itinerary-details');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+  const name = (await visible(page, 'eventHome.cardName.0').textContent()) ?? '';
+  await visible(page, 'eventHome.star.0').click();
+  await settled(page);
+  const [key] = backEndFavourites(account.email).events;
+
+  await openItinerary(page);
+  assert.deepEqual(await itineraryNames(page), [name]);
+  const asked: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/products') && r.method() === 'POST') asked.push(r.postDataJSON());
+  });
+  await visible(page, 'itinerary.card.0').click();
+  await visible(page, 'itineraryEvent.name').waitFor({ timeout: 10_000 });
+  assert.equal(await visible(page, 'itineraryEvent.name').textContent(), name);
+  assert.deepEqual(asked, [{ languageCulture: 'en-GB', offset: 0, maxResultCount: 1, productFilters: [{ type: 'SpecificProductsFilter', keys: [String(key)] }] }]);
+  const [listing] = (await searchStandIn(stack, asked[0])).results as { descriptions?: { longPlainText?: string } }[];
+  assert.equal((await visible(page, 'itineraryEvent.description').textContent()) ?? '', listing.descriptions?.longPlainText ?? '');
+
+  assert.equal(await checked(page, 'itineraryEvent.star'), true);
+  await visible(page, 'itineraryEvent.star').click();
+  await waitChecked(page, 'itineraryEvent.star', false);
+  await settled(page);
+  assert.deepEqual(backEndFavourites(account.email).events, []);
+  await visible(page, 'itineraryEvent.back').click();
+  await visible(page, 'itinerary.empty').waitFor();
+  await app.close();
+});
+
+e2eTest('an itinerary event the listings no longer have says so and can be removed from there', async () => {
+  const account = newAccount('itinerary-gone');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  const db = new BetterSqlite3(stack.databaseFile);
+  try {
+    const user = db.prepare('select id from users where email = ?').get(account.email) as { id: number };
+    db.prepare('insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked) values (?, ?, ?, ?, ?, ?, 1)').run(
+      user.id,
+      987654,
+      'The Vanished Fair',
+      '',
+      'Saturday 04 May',
+      Date.now(),
+    );
+  } finally {
+    db.close();
+  }
+  await openItinerary(page);
+  assert.deepEqual(await itineraryNames(page), ['The Vanished Fair']);
+  await visible(page, 'itinerary.card.0').click();
+  await visible(page, 'itineraryEvent.gone').waitFor({ timeout: 10_000 });
+  assert.match((await visible(page, 'itineraryEvent.gone').textContent()) ?? '', /This event is no longer listed\./);
+  await visible(page, 'itineraryEvent.remove').click();
+  await visible(page, 'itinerary.empty').waitFor({ timeout: 10_000 });
+  assert.deepEqual(backEndFavourites(account.email).events, []);
+  await app.close();
+});
+
+/** Shows a tab of Home's bottom bar; the bar keeps its tab while drawer pages are shown. */
+async function homeTab(page: Page, index: number): Promise<void> {
+  const tab = visible(page, `bottomNav.tab.${index}`);
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+}
+
+/** Opens the itinerary on one of its tabs and waits for its rows. */
+async function itineraryTab(page: Page, tab: 'event' | 'stay' | 'eat'): Promise<string[]> {
+  await openItinerary(page);
+  await itineraryNames(page);
+  await visible(page, `itinerary.tab.${tab}`).click();
+  return itineraryNames(page);
+}
+
+e2eTest('a place starred on Eat is in the itinerary\'s Eat tab; removed there, its star on Eat clears when Eat is next shown', async () => {
+  const account = newAccount('itinerary-eat');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await homeTab(page, 1);
+  await visible(page, 'eat.card.1').waitFor({ timeout: 15_000 });
+  const name = (await visible(page, 'eat.cardName.1').textContent()) ?? '';
+  await visible(page, 'eat.star.1').click();
+  await waitChecked(page, 'eat.star.1', true);
+  await visible(page, 'eat.busy').waitFor({ state: 'detached' });
+  assert.equal(backEndFavourites(account.email).places.length, 1);
+
+  assert.deepEqual(await itineraryTab(page, 'eat'), [name]);
+  assert.deepEqual(await itineraryTab(page, 'stay').then(() => itineraryTab(page, 'eat')), [name], 'a stay tab in between lists nothing of it');
+  await visible(page, 'itinerary.star.0').click();
+  await visible(page, 'itinerary.empty').waitFor();
+  await visible(page, 'itinerary.busy').waitFor({ state: 'detached' });
+  assert.deepEqual(backEndFavourites(account.email).places, []);
+
+  await openDrawerPage(page, 0);
+  await homeTab(page, 1);
+  await waitChecked(page, 'eat.star.1', false);
+  await app.close();
+});
+
+e2eTest("a place's details: marked and unmarked there, the list's star agrees with the back end; marked once, it shows starred", async () => {
+  const account = newAccount('place-details');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await homeTab(page, 2);
+  await visible(page, 'stay.card.0').waitFor({ timeout: 15_000 });
+  const name = (await visible(page, 'stay.cardName.0').textContent()) ?? '';
+
+  await visible(page, 'stay.card.0').click();
+  await visible(page, 'placeDetails.name').waitFor();
+  assert.equal(await visible(page, 'placeDetails.name').textContent(), name);
+  for (const want of [true, false]) {
+    await visible(page, 'placeDetails.star').click();
+    await waitChecked(page, 'placeDetails.star', want);
+  }
+  await visible(page, 'placeDetails.back').click();
+  await waitChecked(page, 'stay.star.0', false);
+  assert.deepEqual(backEndFavourites(account.email).places, []);
+
+  await visible(page, 'stay.card.0').click();
+  await visible(page, 'placeDetails.star').click();
+  await waitChecked(page, 'placeDetails.star', true);
+  // The browser's back is the system's back action.
+  await page.goBack();
+  await waitChecked(page, 'stay.star.0', true);
+  assert.equal(backEndFavourites(account.email).places.length, 1);
+
+  assert.deepEqual(await itineraryTab(page, 'stay'), [name]);
+  await visible(page, 'itinerary.card.0').click();
+  await visible(page, 'itineraryPlace.name').waitFor();
+  assert.equal(await visible(page, 'itineraryPlace.name').textContent(), name);
+  await visible(page, 'itineraryPlace.star').click();
+  await waitChecked(page, 'itineraryPlace.star', false);
+  await visible(page, 'itineraryPlace.back').click();
+  await visible(page, 'itinerary.empty').waitFor();
+  assert.deepEqual(backEndFavourites(account.email).places, []);
+
+  await openDrawerPage(page, 0);
+  await homeTab(page, 2);
+  await waitChecked(page, 'stay.star.0', false);
   await app.close();
 });

@@ -131,6 +131,22 @@ const QUORRIN_PLACES = [
   },
 ];
 
+// A link clicked in a framed page cannot be seen from outside, so when the guide is shown in
+// a frame (the app's browser build) it leaves each link to the framing window, which opens
+// it by its own rule. The message holds only the link, so any framing window may hear it.
+export const EAT_GUIDE_LINK_MESSAGE = 'eat-guide:link';
+const EAT_GUIDE_SCRIPT = `(function () {
+  if (window.parent === window) return;
+  document.addEventListener('click', function (e) {
+    if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
+    var a = e.target instanceof Element ? e.target.closest('a[href]') : null;
+    if (!a) return;
+    e.preventDefault();
+    window.parent.postMessage({ type: '${EAT_GUIDE_LINK_MESSAGE}', href: a.href }, '*');
+  });
+})();`;
+export const EAT_GUIDE_SCRIPT_HASH = `sha256-${crypto.createHash('sha256').update(EAT_GUIDE_SCRIPT, 'utf8').digest('base64')}`;
+
 function eatGuidePage(): string {
   const cards = QUORRIN_PLACES.map((p) => {
     const links = [
@@ -153,6 +169,7 @@ ${links.length ? `<p>${links.join(' · ')}</p>` : ''}
 <a class="video" href="${EAT_GUIDE_VIDEO_URL}">▶ Watch our video tour of Quorrin's food</a>
 ${cards}
 <p class="meta">Opening times change with the seasons: please check before you travel.</p>`,
+    EAT_GUIDE_SCRIPT,
   );
 }
 
@@ -392,7 +409,7 @@ export function registerPages(app: FastifyInstance, options: PagesOptions): void
       done(null, out);
     });
 
-    pages.get('/pages/eat-quorrin', async (_req, reply) => sendPage(reply, 200, eatGuidePage()));
+    pages.get('/pages/eat-quorrin', async (_req, reply) => sendPage(reply, 200, eatGuidePage(), EAT_GUIDE_SCRIPT_HASH));
 
     pages.get('/pages/submit-event', async (_req, reply) => sendPage(reply, 200, formPage(emptyForm(), {}), FORM_SCRIPT_HASH));
 

@@ -2,6 +2,8 @@
 // the HTTP client half-loaded.
 import { AccountTestKit, LISTINGS_TOKEN } from './sign-in/account-test-kit';
 import { StorageManager } from '../data/local/session-manager';
+import type { Results } from '../data/network/model/product-response';
+import { homeQuery } from '../data/network/query/listings-query';
 import { AppRepository } from '../data/network/repository/app-repository';
 import { signUp, type TestUser } from '../../server/backend/tests/helpers';
 import { utilsStore } from '../utility/utils-store';
@@ -10,6 +12,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startListings, type RunningListings } from '../../server/listings/server';
+
+/** Repository calls a test can watch go out. */
+export type RecordedCall = 'getProductList' | 'favEvent' | 'favEatVelmora';
 
 /**
  * The account kit with content repositories too, pointed at the same real back end and,
@@ -49,6 +54,25 @@ export class ContentTestKit extends AccountTestKit {
       connectivity: { checkInternet: () => Promise.resolve(this.online) },
     });
   };
+
+  /** The real repositories, with the body of every `method` call written down as it went out. */
+  recording<K extends RecordedCall>(method: K): { sent: Parameters<AppRepository[K]>[0][]; repository: () => AppRepository } {
+    const sent: Parameters<AppRepository[K]>[0][] = [];
+    const repository = () => {
+      const r = this.content();
+      const send = (r[method] as (body: unknown) => unknown).bind(r);
+      Object.assign(r, { [method]: (body: Parameters<AppRepository[K]>[0]) => (sent.push(body), send(body)) });
+      return r;
+    };
+    return { sent, repository };
+  }
+
+  /** What the stand-in itself answers to the events home's query now. */
+  async standInHomeEvents(): Promise<Results[]> {
+    const answer = await this.content().getProductList(homeQuery(new Date()));
+    if (answer?.kind !== 'value') throw new Error('the stand-in did not answer');
+    return [...answer.value.results];
+  }
 
   /** Every message bar shown or waiting, in order. */
   bars(): string[] {

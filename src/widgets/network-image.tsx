@@ -12,12 +12,14 @@ export interface NetworkImageProps {
   uri: string;
   /** Design height; the picture spans the width it is given. */
   height: number;
-  /** Corners of the picture itself; the fallback always rounds all four by 20. */
+  /** Corners of the picture itself. */
   corners?: Pick<ViewStyle, 'borderTopLeftRadius' | 'borderTopRightRadius' | 'borderBottomLeftRadius' | 'borderBottomRightRadius'>;
   /** Shown when the picture cannot be loaded; the app icon unless given. */
   fallback?: ImageSource | number;
   /** Design size of the fallback, drawn uncut in the middle of the box; without it the fallback fills the box. */
   fallbackSize?: { width: number; height: number };
+  /** Design radius of all four corners of a fallback that fills the box. */
+  fallbackRadius?: number;
   /** The small ring of list cards instead of the spinner with its bar. */
   smallProgress?: boolean;
   testID?: string;
@@ -27,7 +29,7 @@ export interface NetworkImageProps {
  * A picture from the network, cached on the device: a progress indicator while it
  * downloads, the app icon when it cannot be loaded.
  */
-export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbackSize, smallProgress = false, testID }: NetworkImageProps) {
+export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbackSize, fallbackRadius = 20, smallProgress = false, testID }: NetworkImageProps) {
   // A blank address can never load, and some platforms never report that it failed.
   const initial = (): Phase => (uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading', progress: undefined });
   const [shownUri, setShownUri] = useState(uri);
@@ -44,7 +46,7 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbac
           <Image source={fallback} style={{ width: scale.w(fallbackSize.width), height: scale.h(fallbackSize.height) }} contentFit="contain" testID={id('fallback')} />
         </View>
       ) : phase.kind === 'failed' ? (
-        <Image source={fallback} style={[styles.fill, { borderRadius: scale.r(20) }]} contentFit={fallback === appIcon ? 'cover' : 'fill'} testID={id('fallback')} />
+        <Image source={fallback} style={[styles.fill, { borderRadius: scale.r(fallbackRadius) }]} contentFit={fallback === appIcon ? 'cover' : 'fill'} testID={id('fallback')} />
       ) : (
         <Image
           source={{ uri }}

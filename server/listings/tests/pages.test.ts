@@ -44,6 +44,20 @@ function submit(fields: Record<string, string>, target = listings.url): Promise<
 const stored = (file = listings.submissionsFile): Record<string, unknown>[] =>
   fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l) as Record<string, unknown>) : [];
 
+/** The one script of a page, which its policy allows by its hash and nothing else. */
+async function onlyScript(res: Response, status: number): Promise<string> {
+  expect(res.status).toBe(status);
+  const html = await res.text();
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  expect(scripts).toHaveLength(1);
+  expect((html.match(/<script/g) ?? []).length).toBe(1);
+  const hash = crypto.createHash('sha256').update(scripts[0], 'utf8').digest('base64');
+  const policy = res.headers.get('content-security-policy') ?? '';
+  expect(policy.match(/script-src [^;]*/g)).toEqual([`script-src 'sha256-${hash}'`]);
+  expect(policy).toContain("default-src 'none'");
+  return scripts[0];
+}
+
 describe('the Quorrin eat guide', () => {
   test('is a small mobile page of places to eat with exactly one link to the video site', async () => {
     const res = await fetch(`${listings.url}/pages/eat-quorrin`);
@@ -67,10 +81,11 @@ describe('the Quorrin eat guide', () => {
     expect(res.headers.get('content-type')).toBe('image/png');
   });
 
-  test('runs no script', async () => {
-    const res = await fetch(`${listings.url}/pages/eat-quorrin`);
-    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
-    expect(await res.text()).not.toMatch(/<script/i);
+  test('runs exactly one script, its own, which leaves each link to a framing window', async () => {
+    const script = await onlyScript(await fetch(`${listings.url}/pages/eat-quorrin`), 200);
+    expect(script).toContain('if (window.parent === window) return;');
+    expect(script).toContain('e.preventDefault();');
+    expect(script).toContain("window.parent.postMessage({ type: 'eat-guide:link', href: a.href }, '*')");
   });
 });
 
@@ -104,18 +119,9 @@ describe('the event form', () => {
     ['the form sent back with errors', () => submit({ ...good, name: '' }), 422],
     ['the thank-you page', () => submit(good), 200],
   ])('%s runs exactly one script, its own, which the page policy allows by its hash', async (_page, load, status) => {
-    const res = await load();
-    expect(res.status).toBe(status);
-    const html = await res.text();
-    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-    expect(scripts).toHaveLength(1);
-    expect((html.match(/<script/g) ?? []).length).toBe(1);
-    const hash = crypto.createHash('sha256').update(scripts[0], 'utf8').digest('base64');
-    const policy = res.headers.get('content-security-policy') ?? '';
-    expect(policy).toContain(`script-src 'sha256-${hash}'`);
-    expect(policy).toContain("default-src 'none'");
+    const script = await onlyScript(await load(), status);
     // It tells a framing window that the page is leaving, and nothing more.
-    expect(scripts[0]).toContain("window.parent.postMessage({ type: 'event-form:leaving' }, '*')");
+    expect(script).toContain("window.parent.postMessage({ type: 'event-form:leaving' }, '*')");
   });
 
   test('keeps a submission as one JSON line, exactly as sent, and thanks the sender', async () => {

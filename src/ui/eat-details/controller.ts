@@ -1,3 +1,80 @@
+import { action, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../../core';
+import { nav } from '../../app/navigation';
+import type { EatDetailsArgs } from '../../app/route-args';
+import type { Doc } from '../../data/network/model/eat-velmora-model';
+import { AppRepository, type FavEatVelmoraBody } from '../../data/network/repository/app-repository';
+import { debugLog } from '../../utility/debug-log';
+import { EAT_TYPE, placeFavouriteBody, sendPlaceFavourite, STAY_TYPE, type PlaceFavouriteRepository } from '../place-favourite';
 
-export class EatDetailsController extends Controller {}
+/** One place of the eat or stay list; closes with whether a favourite request was accepted here. */
+export class EatDetailsController extends Controller {
+  readonly resultData: Doc;
+  /** "eat" sends the eat request; any other text the stay one. */
+  readonly screen: string;
+  /** The list's own box for this visit: flipped here after each accepted answer, so it ends on the final mark. */
+  readonly isFav: IObservableValue<boolean>;
+  isBusy = true;
+  /** Set by the first accepted request and never reset: the screen's result. */
+  isChanged = false;
+
+  constructor(
+    args: EatDetailsArgs,
+    private readonly repository: () => PlaceFavouriteRepository = () => new AppRepository(),
+  ) {
+    super();
+    this.resultData = args.resultData;
+    this.screen = args.screen;
+    this.isFav = args.isFav;
+    makeObservable(this, { isBusy: observable, setBusy: action });
+  }
+
+  override onInit(): void {
+    this.setBusy(false);
+    debugLog(`FromWhich!! ${this.screen}`);
+  }
+
+  setBusy(value: boolean): void {
+    this.isBusy = value;
+  }
+
+  onEatFavorite(id: number): Promise<void> {
+    return this.sendFavourite(placeFavouriteBody(EAT_TYPE, id));
+  }
+
+  onStayFavorite(id: number): Promise<void> {
+    const body = placeFavouriteBody(STAY_TYPE, id);
+    debugLog('here is params ', body);
+    return this.sendFavourite(body);
+  }
+
+  /** The star: the request of the list the place came from. */
+  onStar(): Promise<void> {
+    const id = this.resultData.id;
+    // A place without an id cannot be named to the back end.
+    if (id === undefined) return Promise.resolve();
+    return this.screen === 'eat' ? this.onEatFavorite(id) : this.onStayFavorite(id);
+  }
+
+  /**
+   * A tap while an earlier request runs sends its own: the back end toggles once per request,
+   * and each accepted answer flips the mark once.
+   */
+  private async sendFavourite(body: FavEatVelmoraBody): Promise<void> {
+    this.setBusy(true);
+    const answer = await sendPlaceFavourite(this.repository, body);
+    runInAction(() => {
+      if (answer === 'accepted') this.isFav.set(!this.isFav.get());
+      // Without an answer the client has shown its own popup; the ring must not spin on under it.
+      this.isBusy = false;
+    });
+    if (answer !== 'accepted') return;
+    this.isChanged = true;
+    // The system's back action pops the screen without asking it.
+    nav.setResult(true);
+  }
+
+  onBack(): void {
+    nav.back(this.isChanged);
+  }
+}

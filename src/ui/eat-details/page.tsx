@@ -1,9 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
-import { PlainPage } from '../../widgets/plain-page';
+import { PlaceDetailsBody } from '../../widgets/place-details-body';
 import { EatDetailsController } from './controller';
 
 export const EatDetailsPage = observer(function EatDetailsPage() {
-  useController(EatDetailsController);
-  return <PlainPage title="EatDetails" />;
+  const c = useController(EatDetailsController);
+  return (
+    <PlaceDetailsBody
+      place={c.resultData}
+      starred={c.isFav.get()}
+      busy={c.isBusy}
+      onStar={() => void c.onStar()}
+      onBack={() => c.onBack()}
+      screenId="placeDetails"
+    />
+  );
 });

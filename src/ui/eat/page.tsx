@@ -1,9 +1,56 @@
+import { useLayoutEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../core';
-import { PlainPage } from '../../widgets/plain-page';
-import { EatController } from './controller';
+import { registry, useController } from '../../core';
+import { AppColors } from '../../app/app-colors';
+import { t } from '../../app/translations';
+import { TownTabs } from '../../widgets/town-tabs';
+import { DashboardController } from '../dashboard/controller';
+import { FavouriteBusyLayer, PlaceListView, placeListStyles, useRefreshFlag } from '../place-list/place-list-view';
+import { EatController, QUORRIN_TAB, VELMORA_TAB } from './controller';
+import { EatGuideView } from './eat-guide-view';
 
+/**
+ * Home's Eat tab: Velmora's places from the back end, or Quorrin's outside guide. Both
+ * stay mounted, the other one hidden, so that switching tabs reloads neither.
+ */
 export const EatPage = observer(function EatPage() {
-  useController(EatController);
-  return <PlainPage title="Eat" />;
+  const c = useController(EatController);
+  useRefreshFlag(c, registry.find(DashboardController).refreshEat);
+  return (
+    <View style={placeListStyles.screen} testID="eat">
+      <View style={placeListStyles.tabs}>
+        <TownTabs labels={[t('strEatVelmora'), t('strEatQuorrin')]} selected={c.tabIndex} onSelect={(i) => c.onTabChange(i)} screen="eat" />
+      </View>
+      <View style={[styles.fill, c.tabIndex !== VELMORA_TAB && styles.hidden]}>
+        <PlaceListView c={c} screen="eat" />
+      </View>
+      <View style={[styles.fill, c.tabIndex !== QUORRIN_TAB && styles.hidden]}>
+        <QuorrinGuide c={c} />
+      </View>
+      <FavouriteBusyLayer c={c} screen="eat" />
+    </View>
+  );
+});
+
+const QuorrinGuide = observer(function QuorrinGuide({ c }: { c: EatController }) {
+  // Each web view made here starts on the guide's address: covered until it has loaded.
+  useLayoutEffect(() => c.onWebViewShown(), [c, c.webLoads]);
+  return (
+    <View style={styles.fill}>
+      <EatGuideView key={c.webLoads} url={c.webUrl} onLoadEnd={() => c.onWebPageFinished()} testID="eat.web" />
+      {c.isWebLoading && (
+        <View style={[StyleSheet.absoluteFill, styles.centre, styles.cover]} testID="eat.webLoading">
+          <ActivityIndicator color={AppColors.brand} size="large" />
+        </View>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  cover: { backgroundColor: AppColors.white },
 });

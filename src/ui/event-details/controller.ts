@@ -1,25 +1,20 @@
 import { action, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
-import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import type { EventDetailsArgs } from '../../app/route-args';
 import type { ListingDateTime } from '../../data/network/model/listing-date-time';
-import type { AddressInfo, Opening, OpeningDay, Results } from '../../data/network/model/product-response';
+import type { OpeningDay, Results } from '../../data/network/model/product-response';
 import { AppRepository } from '../../data/network/repository/app-repository';
-import { detailsDateRowText, detailsDateText, favouriteDateStamp, openingTimeText } from '../../utility/date-format';
+import { detailsDateText, favouriteDateStamp, openingTimeText } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
 import { launchAddress } from '../../utility/launch-address';
-import { isDiallable, isMailable, mailUri, telephoneUri } from '../../utility/link-targets';
 import { sendFavouriteToggle } from '../event/event-favourites';
+import { ListingDetailsController } from './listing-details-controller';
+import { listingImageUrl } from './listing-lines';
 
 export type EventDetailsRepository = Pick<AppRepository, 'favEvent'>;
 
-/** "address1 address2 ", an absent part as the empty text. */
-export function addressText(address: AddressInfo): string {
-  return `${address.address1 ?? ''} ${address.address2 ?? ''} `;
-}
-
 /** One listing in full; closes with whether its favourite changed here. */
-export class EventDetailsController extends Controller {
+export class EventDetailsController extends ListingDetailsController {
   readonly resultData: Results;
   /** The opener's flag itself: the opener sees every flip. */
   readonly isFav: IObservableValue<boolean>;
@@ -37,17 +32,12 @@ export class EventDetailsController extends Controller {
     makeObservable(this, { isLoading: observable, setLoading: action });
   }
 
+  protected shownListing(): Results {
+    return this.resultData;
+  }
+
   setLoading(value: boolean): void {
     this.isLoading = value;
-  }
-
-  /** The address of the first picture, or "" for a listing without one. */
-  get imageUrl(): string {
-    return this.resultData.media[0]?.url ?? '';
-  }
-
-  get firstOpening(): Opening | undefined {
-    return this.resultData.openings[0];
   }
 
   /** "dd/MM/yy" of a timestamp, in the zone it is held in. */
@@ -58,23 +48,6 @@ export class EventDetailsController extends Controller {
   /** The first opening time of the days, on the 12-hour clock; "" when none has one. */
   changeIsoToTime(days: readonly OpeningDay[]): string {
     return openingTimeText(days);
-  }
-
-  /** The date row's text, "" without dates. */
-  get dateText(): string {
-    return detailsDateRowText(this.firstOpening);
-  }
-
-  /** The time line, or undefined when the first opening has neither a start nor an end. */
-  get timeText(): string | undefined {
-    const opening = this.firstOpening;
-    if (opening === undefined || (opening.start === undefined && opening.end === undefined)) return undefined;
-    return this.changeIsoToTime(opening.days);
-  }
-
-  get addressText(): string | undefined {
-    const address = this.resultData.address;
-    return address === undefined ? undefined : addressText(address);
   }
 
   /** Toggles the event in the itinerary; the star flips only once the back end has accepted. */
@@ -94,22 +67,7 @@ export class EventDetailsController extends Controller {
 
   /** The star: the listing's key, first picture and name. */
   onStar(): Promise<void> {
-    return this.onFavorite(this.resultData.key, this.imageUrl, this.resultData.name);
-  }
-
-  /** The dialer, for a text that holds a number. */
-  launchContact(telephone: string): void {
-    if (isDiallable(telephone)) launchAddress(telephoneUri(telephone));
-  }
-
-  /** The mail client with an empty subject, for a text that holds an address. */
-  launchEmail(address: string): void {
-    if (isMailable(address)) launchAddress(mailUri(address));
-  }
-
-  /** The website as written, scheme included. */
-  launchWebsite(website: string): void {
-    launchAddress(website);
+    return this.onFavorite(this.resultData.key, listingImageUrl(this.resultData), this.resultData.name);
   }
 
   /** A link of the description: outside the app, and only for the schemes we open. Bound, so the renderer keeps its props. */
@@ -117,11 +75,6 @@ export class EventDetailsController extends Controller {
     debugLog(`Opening ${href}...`);
     launchAddress(href);
   };
-
-  onViewLocation(): void {
-    const location = this.resultData.location;
-    if (location !== undefined) void nav.toNamed('/location_details_page', location);
-  }
 
   onBack(): void {
     nav.back(this.isChanged);

@@ -43,13 +43,6 @@ async function started(): Promise<EventController> {
   return c;
 }
 
-/** What the stand-in itself answers to the home's query. */
-async function standInHomeEvents(): Promise<Results[]> {
-  const answer = await kit.content().getProductList(homeQuery(new Date()));
-  if (answer?.kind !== 'value') throw new Error('the stand-in did not answer');
-  return [...answer.value.results];
-}
-
 describe('ordering what the listings service sends', () => {
   test.each([
     ['all complete: each is swapped to the front in turn', [['A', 1, 2], ['B', 3, 4], ['C', 5, 6]], 'C,A,B'],
@@ -99,7 +92,7 @@ describe('ordering what the listings service sends', () => {
 
 describe('the first load against the real services', () => {
   test('the grid holds the answer earliest first, the map one pin per located event, the stars the itinerary', async () => {
-    const truth = await standInHomeEvents();
+    const truth = await kit.standInHomeEvents();
     const liked = truth[3];
     await kit.content().favEvent(favouriteBody(liked.key, '', liked.name, liked.openings[0]?.start?.toString() ?? ''));
     const c = await started();
@@ -187,7 +180,7 @@ describe('recently viewed', () => {
   });
 
   test('the row shows the viewed events that are on the map, in viewed order', async () => {
-    const truth = await standInHomeEvents();
+    const truth = await kit.standInHomeEvents();
     StorageManager.instance.setNewRecentlyViewData([truth[5], event(123_456_789), truth[2]]);
     const c = await started();
     expect(c.recentShowList.map((e) => e.key)).toEqual([truth[2].key, truth[5].key]);

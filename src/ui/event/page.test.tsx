@@ -1,11 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { registry } from '../../core';
 import type { Results } from '../../data/network/model/product-response';
 import { ContentTestKit } from '../content-test-kit';
-import { BottomBarController } from '../bottom-bar/controller';
+import { registerDashboard, renderTabPage } from '../tab-page-test-kit';
 import { DashboardController, LIST, MAP } from '../dashboard/controller';
 import { EventController } from './controller';
 import { EventPage } from './page';
@@ -18,7 +16,6 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 beforeAll(() => import('../../widgets/map/app-map'), 60_000);
 
 const kit = new ContentTestKit();
-const Stack = createNativeStackNavigator();
 let controller: EventController;
 let loaded: Results[];
 
@@ -26,9 +23,7 @@ beforeAll(() => kit.startWithListings());
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
-  registry.reset();
-  registry.lazyPut(BottomBarController, () => new BottomBarController());
-  registry.lazyPut(DashboardController, () => new DashboardController(kit.users));
+  registerDashboard(kit);
   await kit.signedIn();
   registry.lazyPut(EventController, () => (controller = new EventController(kit.content)));
 });
@@ -37,13 +32,7 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 /** The events home inside a navigator, as the dashboard shows it, with its first load done. */
 async function shown(): Promise<void> {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="home" component={EventPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderTabPage(EventPage);
   await settle();
   await act(async () => void (await controller.pending));
   loaded = controller.upcomingEventList;

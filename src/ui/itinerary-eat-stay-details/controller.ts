@@ -1,3 +1,59 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../core';
+import { nav } from '../../app/navigation';
+import type { ItineraryEatStayArgs } from '../../app/route-args';
+import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
+import { AppRepository } from '../../data/network/repository/app-repository';
+import { debugLog } from '../../utility/debug-log';
+import { placeFavouriteBody, sendPlaceFavourite, type PlaceFavouriteRepository } from '../place-favourite';
 
-export class ItineraryEatStayDetailsController extends Controller {}
+/** A place of the itinerary; closes with whether a favourite request was sent from here. */
+export class ItineraryEatStayDetailsController extends Controller {
+  readonly stayEatDoc: StayEatDoc;
+  /** 1 eat, 2 stay: the "type" of its requests. */
+  readonly type: number;
+  /** Set as soon as a request goes out, whatever its answer: the itinerary then reloads. */
+  isChanged = false;
+  isFavLoading = false;
+  /** Opened from the itinerary, so the place is in it. */
+  isFav = true;
+
+  constructor(
+    args: ItineraryEatStayArgs,
+    private readonly repository: () => PlaceFavouriteRepository = () => new AppRepository(),
+  ) {
+    super();
+    this.stayEatDoc = args.stayEatDoc;
+    this.type = args.type;
+    makeObservable(this, { isFavLoading: observable, isFav: observable, setFavLoading: action });
+  }
+
+  setFavLoading(value: boolean): void {
+    this.isFavLoading = value;
+  }
+
+  /** The star stays tappable while a request runs; each accepted answer flips it once. */
+  async onFavorite(id: number): Promise<void> {
+    this.setFavLoading(true);
+    const sent = sendPlaceFavourite(this.repository, placeFavouriteBody(this.type, id));
+    this.isChanged = true;
+    // The system's back action pops the screen without asking it.
+    nav.setResult(true);
+    const answer = await sent;
+    runInAction(() => {
+      if (answer === 'accepted') this.isFav = !this.isFav;
+      // Without an answer the client has shown its own popup; the ring must not spin on under it.
+      this.isFavLoading = false;
+    });
+  }
+
+  onStar(): Promise<void> {
+    debugLog('Here check');
+    const id = this.stayEatDoc.id;
+    return id === undefined ? Promise.resolve() : this.onFavorite(id);
+  }
+
+  onBack(): void {
+    nav.back(this.isChanged);
+  }
+}

@@ -1,9 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
-import { PlainPage } from '../../widgets/plain-page';
+import { PlaceDetailsBody } from '../../widgets/place-details-body';
 import { ItineraryEatStayDetailsController } from './controller';
 
 export const ItineraryEatStayDetailsPage = observer(function ItineraryEatStayDetailsPage() {
-  useController(ItineraryEatStayDetailsController);
-  return <PlainPage title="ItineraryEatStayDetails" />;
+  const c = useController(ItineraryEatStayDetailsController);
+  return (
+    <PlaceDetailsBody
+      place={c.stayEatDoc}
+      starred={c.isFav}
+      busy={c.isFavLoading}
+      onStar={() => void c.onStar()}
+      onBack={() => c.onBack()}
+      screenId="itineraryPlace"
+    />
+  );
 });

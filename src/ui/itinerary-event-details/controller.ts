@@ -1,3 +1,126 @@
-import { Controller } from '../../core';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { nav } from '../../app/navigation';
+import type { Results } from '../../data/network/model/product-response';
+import { specificProductQuery } from '../../data/network/query/listings-query';
+import { AppRepository, type FavEventBody } from '../../data/network/repository/app-repository';
+import { favouriteDateStamp } from '../../utility/date-format';
+import { debugLog } from '../../utility/debug-log';
+import { Utils } from '../../utility/utils';
+import { sendFavouriteToggle } from '../event/event-favourites';
+import { ListingDetailsController } from '../event-details/listing-details-controller';
+import { listingImageUrl } from '../event-details/listing-lines';
 
-export class ItineraryEventDetailsController extends Controller {}
+export type ItineraryEventRepository = Pick<AppRepository, 'getProductList' | 'favEvent'>;
+
+/**
+ * Why there is no listing to show: the service no longer lists the key ('gone'), or the
+ * fetch failed or came back with nothing at all ('failed').
+ */
+export type LoadFailure = 'gone' | 'failed';
+
+/** An itinerary event, fetched by its key; closes with whether a favourite request was sent from here. */
+export class ItineraryEventDetailsController extends ListingDetailsController {
+  resultData: Results | undefined = undefined;
+  resultList: Results[] = [];
+  isLoading = false;
+  failure: LoadFailure | undefined = undefined;
+  /** Set as soon as a request goes out, whatever its answer: the itinerary then reloads. */
+  isChanged = false;
+  isFavLoading = false;
+  /** Opened from the itinerary, so the event is in it. */
+  isFav = true;
+  /** The fetch started last, for callers that need to know when it is done. */
+  pending: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly eventId: number,
+    private readonly repository: () => ItineraryEventRepository = () => new AppRepository(),
+  ) {
+    super();
+    makeObservable(this, {
+      resultData: observableRef,
+      isLoading: observable,
+      failure: observable,
+      isFavLoading: observable,
+      isFav: observable,
+      setFavLoading: action,
+    });
+  }
+
+  override onInit(): void {
+    this.pending = this.getEventDetails();
+  }
+
+  protected shownListing(): Results | undefined {
+    return this.resultData;
+  }
+
+  setFavLoading(value: boolean): void {
+    this.isFavLoading = value;
+  }
+
+  /** The one listing with the key; "Try again" asks once more. */
+  async getEventDetails(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.failure = undefined;
+    });
+    const answer = await this.repository().getProductList(specificProductQuery(this.eventId));
+    runInAction(() => {
+      if (answer?.kind === 'value') {
+        debugLog('itinerary event:', answer.value.results.length, 'listings');
+        this.resultList.push(...answer.value.results);
+        this.resultData = answer.value.results[0];
+      } else if (answer?.kind === 'error' && answer.empty === true) {
+        // Not a fault to report: the screen says the event is gone and offers to remove it.
+        debugLog('itinerary event: no listing with key', this.eventId);
+        this.failure = 'gone';
+      } else {
+        if (answer !== undefined) {
+          Utils.showInSnackBar(answer.error);
+          debugLog('itinerary event:', answer.error);
+        }
+        this.failure = 'failed';
+      }
+      this.isLoading = false;
+    });
+  }
+
+  onRetry(): void {
+    this.pending = this.getEventDetails();
+  }
+
+  /** Toggles the event in the itinerary; the star flips only once the back end has accepted. */
+  async onFavorite(key: number, imageUrl: string, name: string): Promise<void> {
+    const taken = await this.sendToggle({ image: imageUrl, name, event_id: key, date: favouriteDateStamp() });
+    if (taken) runInAction(() => (this.isFav = !this.isFav));
+  }
+
+  onStar(): Promise<void> {
+    const listing = this.resultData;
+    if (listing === undefined) return Promise.resolve();
+    return this.onFavorite(listing.key, listingImageUrl(listing), listing.name);
+  }
+
+  /** A listing the service no longer has: its itinerary entry is taken out by its key alone. */
+  async onRemove(): Promise<void> {
+    const taken = await this.sendToggle({ image: '', name: '', event_id: this.eventId, date: favouriteDateStamp() });
+    if (taken) nav.back(true);
+  }
+
+  private async sendToggle(body: FavEventBody): Promise<boolean> {
+    this.setFavLoading(true);
+    const sent = sendFavouriteToggle(this.repository, body);
+    this.isChanged = true;
+    // The system's back action pops the screen without asking it.
+    nav.setResult(true);
+    const taken = await sent;
+    // Without an answer the client has shown its own popup; the ring must not spin on under it.
+    this.setFavLoading(false);
+    return taken;
+  }
+
+  onBack(): void {
+    nav.back(this.isChanged);
+  }
+}

@@ -2,8 +2,7 @@ import { registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import { IteneryDocs } from '../../data/network/model/itenery-list-response';
-import { windowOf, type ChosenRange, type ListingsQuery } from '../../data/network/query/listings-query';
-import type { AppRepository } from '../../data/network/repository/app-repository';
+import { windowOf, type ChosenRange } from '../../data/network/query/listings-query';
 import type { TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { listingFavouriteBody, toggledFavouriteIds, UpcomingEventListingController } from './controller';
@@ -27,23 +26,8 @@ beforeEach(async () => {
   user = await kit.signedIn();
 });
 
-/** The real repositories, with every listings query they send written down. */
-function recording(): { sent: ListingsQuery[]; repository: () => AppRepository } {
-  const sent: ListingsQuery[] = [];
-  const repository = () => {
-    const r = kit.content();
-    const send = r.getProductList.bind(r);
-    r.getProductList = (body) => {
-      sent.push(body);
-      return send(body);
-    };
-    return r;
-  };
-  return { sent, repository };
-}
-
 async function opened(range: ChosenRange = { startDateISO: '', endDateISO: '' }, now?: () => Date) {
-  const { sent, repository } = recording();
+  const { sent, repository } = kit.recording('getProductList');
   const c = new UpcomingEventListingController(range, repository, now);
   c.onInit();
   await c.pending;

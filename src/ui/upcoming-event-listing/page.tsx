@@ -10,15 +10,10 @@ import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonSoraText } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
+import { atEnd } from '../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
-
-/** Whether a scroll has reached the very end; a pixel of slack for fractional layouts. */
-export function atEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
-  const largest = contentSize.height - layoutMeasurement.height;
-  return largest > 0 && contentOffset.y >= largest - 1;
-}
 
 export const UpcomingEventListingPage = observer(function UpcomingEventListingPage() {
   const c = useController(UpcomingEventListingController);

@@ -1,0 +1,65 @@
+// The kit first: the secure-store mock loads it, and it must not find the HTTP client half-loaded.
+import { ContentTestKit } from '../content-test-kit';
+import { registerDashboard, renderTabPage } from '../tab-page-test-kit';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { registry } from '../../core';
+import { DashboardController } from '../dashboard/controller';
+import { Wire } from '../place-list/testing/wire';
+import { QUORRIN, StayController, VELMORA } from './controller';
+import { StayPage } from './page';
+
+jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+const kit = new ContentTestKit();
+let c: StayController;
+let wire: Wire;
+
+beforeAll(() => kit.start());
+afterAll(() => kit.stop());
+beforeEach(async () => {
+  await kit.reset();
+  registerDashboard(kit);
+  await kit.signedIn();
+  wire = new Wire(kit);
+  registry.lazyPut(StayController, () => (c = new StayController(wire.repository)));
+});
+
+async function shown(): Promise<void> {
+  renderTabPage(StayPage);
+  await act(async () => void (await c.pending));
+}
+
+const selected = (id: string) => screen.getByTestId(id).props.accessibilityState?.selected === true;
+
+test('each town tab asks for its own town from page 1, also the one already chosen', async () => {
+  await shown();
+  for (const tab of ['stay.tab.quorrin', 'stay.tab.quorrin', 'stay.tab.velmora']) {
+    fireEvent.press(screen.getByTestId(tab));
+    await act(async () => void (await c.pending));
+  }
+  expect(wire.asked.map((a) => a.type)).toEqual([VELMORA, QUORRIN, QUORRIN, VELMORA]);
+  expect([selected('stay.tab.velmora'), selected('stay.tab.quorrin')]).toEqual([true, false]);
+  expect(screen.getByTestId('stay.cardName.0').props.children).toBe(c.stayList[0].name);
+});
+
+test("the dashboard's reload flag reloads the town shown from page 1 when the page is next fully shown", async () => {
+  await shown();
+  fireEvent.press(screen.getByTestId('stay.tab.quorrin'));
+  await act(async () => void (await c.pending));
+  act(() => c.onEndReached());
+  await act(async () => void (await c.pending));
+  const dashboard = registry.find(DashboardController);
+  act(() => dashboard.refreshStay.set(true));
+  // The page is shown again, as after a visit to another tab.
+  screen.unmount();
+  await shown();
+  expect(dashboard.refreshStay.get()).toBe(false);
+  expect(wire.asked).toEqual([
+    { page: 1, type: VELMORA },
+    { page: 1, type: QUORRIN },
+    { page: 2, type: QUORRIN },
+    { page: 1, type: QUORRIN },
+  ]);
+  expect(c.stayList).toHaveLength(10);
+});

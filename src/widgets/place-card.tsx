@@ -1,0 +1,61 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { AppColors } from '../app/app-colors';
+import { scale } from '../app/app-theme';
+import type { Doc } from '../data/network/model/eat-velmora-model';
+import { CommonSoraText } from './common-text';
+import { cardShadow, FavouriteStar } from './favourite-star';
+import { NetworkImage } from './network-image';
+
+const logo = require('../../assets/images/ic_whats_on_vq.png');
+const pin = require('../../assets/images/ic_eat_pin.png');
+
+export interface PlaceCardProps {
+  place: Doc;
+  starred: boolean;
+  onPress: () => void;
+  onStar: () => void;
+  /** testIDs `<screen>.card.<i>`, `<screen>.cardName.<i>`, `<screen>.star.<i>`. */
+  screen: string;
+  index: number;
+}
+
+/** A place to eat or stay: its picture, name and address, and its favourite star. */
+export function PlaceCard({ place, starred, onPress, onStar, screen, index }: PlaceCardProps) {
+  return (
+    <Pressable onPress={onPress} style={[styles.card, cardShadow]} accessibilityRole="button" accessibilityLabel={place.name} testID={`${screen}.card.${index}`}>
+      <View style={styles.picture}>
+        <NetworkImage uri={place.image ?? ''} height={80} fallback={logo} smallProgress />
+      </View>
+      <View style={styles.text}>
+        <CommonSoraText text={place.name ?? ''} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={1} overflow="ellipsis" testID={`${screen}.cardName.${index}`} />
+        <View style={styles.addressRow}>
+          <Image source={pin} style={styles.pin} contentFit="contain" />
+          <View style={styles.fill}>
+            <CommonSoraText text={place.address ?? ''} fontSize={12} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" />
+          </View>
+        </View>
+      </View>
+      <FavouriteStar starred={starred} onPress={onStar} size={{ width: 18.41, height: 17.54 }} style={styles.star} testID={`${screen}.star.${index}`} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: scale.h(93),
+    marginTop: scale.h(12),
+    borderRadius: scale.r(15),
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: scale.w(8),
+  },
+  picture: { width: scale.w(78), height: scale.h(80), borderRadius: scale.r(10), overflow: 'hidden' },
+  // Kept clear of the star in the top right corner.
+  text: { flex: 1, justifyContent: 'center', paddingLeft: scale.w(10), paddingRight: scale.w(40) },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: scale.h(6) },
+  pin: { width: scale.w(10), height: scale.h(13), marginTop: scale.h(3), marginRight: scale.w(5) },
+  fill: { flex: 1 },
+  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(12) },
+});
