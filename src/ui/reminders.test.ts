@@ -8,6 +8,7 @@ import { AppRepository } from '../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../utility/date-format';
 import { BottomBarController } from './bottom-bar/controller';
 import { DashboardController } from './dashboard/controller';
+import { DeleteAccountController } from './delete-account/controller';
 import { EditProfileController } from './edit-profile/controller';
 import { sendFavouriteToggle } from './event/event-favourites';
 import { until } from '../../server/backend/tests/helpers';
@@ -205,6 +206,20 @@ test('sign out cancels every reminder, a plan under way included, and nothing pl
   // A star that reaches the back end now (another screen's answer arriving late) plans nothing.
   await kit.signedIn();
   await star(upcoming[2]);
+  await s.flush();
+  expect(scheduler.held.size).toBe(0);
+});
+
+test("a deleted account's reminders go with it", async () => {
+  const s = newService();
+  await dashboardStarted(s);
+  const user = await kit.signedIn();
+  await star(upcoming[0]);
+  await s.flush();
+  expect(scheduler.held.size).toBe(1);
+  const deletion = new DeleteAccountController(kit.users);
+  deletion.emailController.setText(user.email);
+  await deletion.onDeleteAccount();
   await s.flush();
   expect(scheduler.held.size).toBe(0);
 });
