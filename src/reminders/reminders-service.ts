@@ -57,10 +57,17 @@ export class RemindersService {
    */
   private scheduler(): Promise<ReminderScheduler> {
     if (this.schedulerInUse) return Promise.resolve(this.schedulerInUse);
-    this.schedulerLoading ??= import('./notification-scheduler').then((m) => {
-      this.schedulerInUse = m.platformScheduler();
-      return this.schedulerInUse;
-    });
+    this.schedulerLoading ??= import('./notification-scheduler').then(
+      (m) => {
+        this.schedulerInUse = m.platformScheduler();
+        return this.schedulerInUse;
+      },
+      (e: unknown) => {
+        // A chunk the browser could not fetch (offline): the next plan tries again.
+        this.schedulerLoading = undefined;
+        throw e;
+      },
+    );
     return this.schedulerLoading;
   }
 
