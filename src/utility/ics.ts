@@ -45,6 +45,11 @@ export function calendarEntry(event: Results, opening: DatedOpening): CalendarEn
   };
 }
 
+/** The entry's website when it reads as a web address; "" otherwise, so nothing else is offered as a link. */
+export function entryWebAddress(entry: CalendarEntry): string {
+  return /^https?:\/\/[^\s"<>\\]+$/i.test(entry.url) ? entry.url : '';
+}
+
 /** Text as a TEXT value carries it: backslash, semicolon, comma and line breaks escaped. */
 export function escapeText(text: string): string {
   return text.replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\r\n|\r|\n/g, '\\n');
@@ -89,7 +94,8 @@ export function icsText(entries: readonly CalendarEntry[], now: Date = new Date(
     if (e.location !== '') lines.push(`LOCATION:${escapeText(e.location)}`);
     if (e.description !== '') lines.push(`DESCRIPTION:${escapeText(e.description)}`);
     // A URL value is a URI, not TEXT: only an address that reads as one goes in.
-    if (/^https?:\/\/[^\s"<>\\]+$/i.test(e.url)) lines.push(`URL:${e.url}`);
+    const url = entryWebAddress(e);
+    if (url !== '') lines.push(`URL:${url}`);
     lines.push('END:VEVENT');
   }
   lines.push('END:VCALENDAR');
