@@ -4,6 +4,7 @@ import { nav } from '../../app/navigation';
 import { t, type TextKey } from '../../app/translations';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
+import { reminders } from '../../reminders/reminders-service';
 import { debugLog } from '../../utility/debug-log';
 import { BottomBarController } from '../bottom-bar/controller';
 
@@ -57,6 +58,11 @@ export class DashboardController extends Controller {
     });
   }
 
+  /** The reminders follow the itinerary as it is at each start of the dashboard. */
+  override onReady(): void {
+    reminders().start();
+  }
+
   /** The app bar title of a drawer page; empty outside the eight pages. */
   getAppBarTitle(index: number): string {
     const entry = DRAWER_ENTRIES.find((e) => e.index === index);
@@ -91,12 +97,13 @@ export class DashboardController extends Controller {
   /**
    * Drops the token on the device and asks the back end to end it too, without waiting:
    * signing out never depends on the network, and a token only forgotten here would
-   * stay valid on the server.
+   * stay valid on the server. The reminders of the account go with it.
    */
   onSignOut(): void {
     const store = StorageManager.instance;
     const token = store.getAuthToken();
     store.removeAuthToken();
+    void reminders().signOut();
     if (token !== undefined) {
       void this.repository()
         .logout(token)

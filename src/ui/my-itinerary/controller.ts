@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller, registry } from '../../core';
 import { nav } from '../../app/navigation';
+import type { ApiResult } from '../../data/network/client/api-result';
 import type { IteneryListResponse } from '../../data/network/model/itenery-list-response';
 import type { EventDoc, MyItineraryEvent } from '../../data/network/model/my-itinerary-event';
 import type { MyItineraryStayEat, StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
@@ -106,45 +107,36 @@ export class MyItineraryController extends Controller {
   }
 
   /** The Event tab's rows. */
-  async getMyItineraryEvent(load = ++this.load): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.myItineraryEvent = undefined;
-      this.eventList = [];
-    });
-    this.listInFlight = load;
-    const answer = await this.repository().getMyItineraryEventList(this.listFlag);
-    if (load !== this.load) return;
-    this.listInFlight = undefined;
-    runInAction(() => {
-      this.isLoading = false;
-      if (answer?.kind === 'value') {
-        debugLog('itinerary events:', answer.value);
-        this.myItineraryEvent = answer.value;
-        this.eventList = [...answer.value.docs];
-      } else if (answer !== undefined) {
-        Utils.showInSnackBar(answer.error);
-      }
+  getMyItineraryEvent(load = ++this.load): Promise<void> {
+    return this.loadRows(load, this.repository().getMyItineraryEventList(this.listFlag), (value) => {
+      this.myItineraryEvent = value;
+      this.eventList = value ? [...value.docs] : [];
     });
   }
 
   /** The Stay or Eat tab's rows, by `listFlag`. */
-  async getMyItineraryStayEat(load = ++this.load): Promise<void> {
+  getMyItineraryStayEat(load = ++this.load): Promise<void> {
+    return this.loadRows(load, this.repository().getMyItineraryStayEatList(this.listFlag), (value) => {
+      this.myItineraryStayEat = value;
+      this.stayEatList = value ? [...value.docs] : [];
+    });
+  }
+
+  /** Shows the ring over emptied rows (`fill(undefined)`), then fills them from the answer unless a newer load began. */
+  private async loadRows<V>(load: number, request: Promise<ApiResult<V> | undefined>, fill: (value: V | undefined) => void): Promise<void> {
     runInAction(() => {
       this.isLoading = true;
-      this.myItineraryStayEat = undefined;
-      this.stayEatList = [];
+      fill(undefined);
     });
     this.listInFlight = load;
-    const answer = await this.repository().getMyItineraryStayEatList(this.listFlag);
+    const answer = await request;
     if (load !== this.load) return;
     this.listInFlight = undefined;
     runInAction(() => {
       this.isLoading = false;
       if (answer?.kind === 'value') {
-        debugLog('itinerary places:', answer.value);
-        this.myItineraryStayEat = answer.value;
-        this.stayEatList = [...answer.value.docs];
+        debugLog('itinerary rows:', answer.value);
+        fill(answer.value);
       } else if (answer !== undefined) {
         Utils.showInSnackBar(answer.error);
       }
