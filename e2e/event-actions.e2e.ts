@@ -7,11 +7,15 @@ import { homeQuery, specificProductQuery, UPCOMING_PAGE_SIZE, upcomingPageQuery,
 import { openingSpanText } from '../src/utility/date-format';
 import { addressLine, datedOpenings, icsFileName, type DatedOpening } from '../src/utility/ics';
 import { eventShareText, placeShareText } from '../src/utility/share-text';
+import { listingInstant } from '../src/utility/zone-time';
 import { e2eTest, stackForFile } from './harness';
 import { barText, newAccount, newUserAtHome, openDrawerPage, searchStandIn, swipeBarAway, visible } from './steps';
 
 const stack = stackForFile();
 const ITINERARY = 1;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { districtTimeZone: string } };
 
 /** The events of the home, as the stand-in answers the home's own query. */
 async function homeEvents(): Promise<readonly Results[]> {
@@ -120,10 +124,11 @@ async function downloadedEntries(page: Page, tap: () => Promise<void>): Promise<
   return { name: download.suggestedFilename(), entries };
 }
 
-/** What the file should hold for an opening of `listing`, from the stand-in's own answer. */
+/** What the file should hold for an opening of `listing`, from the stand-in's own answer; times without a zone are the district's. */
 function expectedEntry(listing: Results, opening: DatedOpening): ReadEntry {
-  const start = opening.start.toDate();
-  const end = opening.end?.toDate();
+  const zone = readSettings().districtTimeZone;
+  const start = new Date(listingInstant(opening.start, zone));
+  const end = opening.end === undefined ? undefined : new Date(listingInstant(opening.end, zone));
   return {
     summary: listing.name,
     start: start.toISOString(),
