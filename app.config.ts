@@ -18,5 +18,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.velmoraquorrin.whatson', supportsTablet: false },
   android: { package: 'com.velmoraquorrin.whatson' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/ic_app_icon.png' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-localization', 'expo-screen-orientation'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-screen-orientation',
+    // iOS asks with this text (NSCalendarsUsageDescription and its full-access twin); Android gets READ/WRITE_CALENDAR.
+    ['expo-calendar', { calendarPermission: 'Allow $(PRODUCT_NAME) to add the events you choose to your calendar.' }],
+  ],
 });

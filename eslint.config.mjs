@@ -48,4 +48,5 @@ export default tseslint.config(
   layer('data', ['ui', 'widgets']),
   layer('widgets', ['ui']),
   layer('utility', ['ui']),
+  layer('reminders', ['ui', 'widgets']),
 );

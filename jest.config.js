@@ -20,6 +20,9 @@ const esm = [
   // The HTML renderer's entity encoder and its tables ship ES modules only.
   'stringify-entities',
   'character-entities-.*',
+  // The map's clustering and its spatial index.
+  'supercluster',
+  'kdbush',
 ];
 
 module.exports = {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { e2eTest, stackForFile } from './harness';
-import { newAccount, newUserAtHome, visible, type Account } from './steps';
+import { newAccount, newUserAtHome, showHomeTab, visible, type Account } from './steps';
 
 const stack = stackForFile();
 
@@ -80,10 +80,6 @@ async function scrollThrough(page: Page, screen: 'eat' | 'stay', expected: numbe
   assert.fail(`the list did not reach its end with ${expected} places: ${names.length} seen`);
 }
 
-async function openTab(page: Page, index: number, root: string): Promise<void> {
-  await visible(page, `bottomNav.tab.${index}`).click();
-  await visible(page, root).waitFor();
-}
 
 const starred = async (page: Page, id: string) => (await visible(page, id).getAttribute('aria-checked')) === 'true';
 
@@ -92,7 +88,7 @@ e2eTest("Eat scrolled to its end shows every place of the back end once, in orde
   const { page } = app;
   const asked = pagesAsked(page, EAT_LIST);
   const expected = await backEndPlaces(EAT_LIST, 1);
-  await openTab(page, 1, 'eat');
+  await showHomeTab(page, 1, 'eat');
   const shown = await scrollThrough(page, 'eat', expected.length);
   assert.deepEqual(shown, expected.map((p) => p.name));
   // At the end again: nothing more is asked for.
@@ -107,7 +103,7 @@ e2eTest("a star set on Eat is still set after a reload, and is the account's mar
   const account = newAccount('eatStar');
   const app = await newUserAtHome(stack, account);
   const { page } = app;
-  await openTab(page, 1, 'eat');
+  await showHomeTab(page, 1, 'eat');
   await visible(page, 'eat.star.1').waitFor({ timeout: 15_000 });
   assert.equal(await starred(page, 'eat.star.1'), false);
   await visible(page, 'eat.star.1').click();
@@ -117,7 +113,7 @@ e2eTest("a star set on Eat is still set after a reload, and is the account's mar
 
   await page.reload();
   await visible(page, 'dashboard.logo').waitFor({ timeout: 15_000 });
-  await openTab(page, 1, 'eat');
+  await showHomeTab(page, 1, 'eat');
   await page.waitForFunction(() => document.querySelector('[data-testid="eat.star.1"]')?.getAttribute('aria-checked') === 'true');
   assert.deepEqual(await Promise.all([0, 1, 2].map((i) => starred(page, `eat.star.${i}`))), [false, true, false]);
 
@@ -133,7 +129,7 @@ e2eTest("a star set on Eat is still set after a reload, and is the account's mar
 e2eTest('Stay lists the places of Velmora, then of Quorrin, as the back end has them', async () => {
   const app = await newUserAtHome(stack, newAccount('stay'));
   const { page } = app;
-  await openTab(page, 2, 'stay');
+  await showHomeTab(page, 2, 'stay');
   assert.equal(await visible(page, 'stay.tab.velmora').getAttribute('aria-selected'), 'true');
   const velmora = await backEndPlaces(STAY_LIST, 1);
   assert.deepEqual(await scrollThrough(page, 'stay', velmora.length), velmora.map((p) => p.name));
@@ -162,7 +158,7 @@ e2eTest("the Quorrin tab shows the stand-in's guide, covered until it has loaded
     await route.continue();
   });
 
-  await openTab(page, 1, 'eat');
+  await showHomeTab(page, 1, 'eat');
   await visible(page, 'eat.tab.quorrin').click();
   await visible(page, 'eat.webLoading').waitFor();
   release();

@@ -15,36 +15,102 @@ async function mapEventsFromStandIn(): Promise<readonly Results[]> {
   return ProductResponse.fromJson(await searchStandIn(stack, mapQuery(window))).results;
 }
 
-const pins = (page: Page): Locator => page.locator('[data-testid^="eventsMap.pin."]').filter({ visible: true });
+/** Everything the map draws: single pins and cluster badges. */
+const mapItems = (page: Page): Locator => page.locator('[data-testid^="eventsMap.pin."]').filter({ visible: true });
 
-/** A new user on Home switches the toggle to Map and waits for the pins. */
+/** A new user on Home switches the toggle to Map and waits for what it draws. */
 async function mapOfNewUser(prefix: string, beforeMap?: (page: Page) => Promise<void>) {
   const app = await newUserAtHome(stack, newAccount(prefix));
   await beforeMap?.(app.page);
   await visible(app.page, 'dashboard.listMap.map').click();
-  await pins(app.page).first().waitFor({ timeout: 15_000 });
+  await mapItems(app.page).first().waitFor({ timeout: 15_000 });
   return app;
 }
 
-/** A pin on screen that nothing covers, so a tap lands on it; its id is its event's position. */
-async function freePin(page: Page): Promise<{ pin: Locator; index: number }> {
-  const id = await page.evaluate(() => {
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="eventsMap.pin."]'))) {
+/** A pin or a cluster as drawn: the events it stands for (their positions in the map's list) and where it is. */
+interface Drawn {
+  readonly testID: string;
+  readonly kind: 'pin' | 'cluster';
+  readonly ids: readonly number[];
+  /** What the badge says; 1 for a pin. */
+  readonly count: number;
+  readonly centre: { readonly x: number; readonly y: number };
+  /** On screen, and a tap at its middle lands on it. */
+  readonly free: boolean;
+}
+
+async function drawnItems(page: Page): Promise<Drawn[]> {
+  const found = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="eventsMap.pin."]')).flatMap((el) => {
       const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return [];
+      const testID = el.dataset.testid ?? '';
+      const cluster = testID.startsWith('eventsMap.pin.cluster.');
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
-      if (x < 20 || y < 120 || x > window.innerWidth - 20 || y > window.innerHeight - 20) continue;
-      if (document.elementFromPoint(x, y) === el) return el.dataset.testid ?? '';
-    }
-    return '';
-  });
-  assert.ok(id, 'some pin is on screen and not under another');
-  return { pin: visible(page, id), index: Number(id.slice('eventsMap.pin.'.length)) };
+      const inside = x >= 20 && y >= 120 && x <= window.innerWidth - 20 && y <= window.innerHeight - 20;
+      const hit = inside ? document.elementFromPoint(x, y) : null;
+      return [
+        {
+          testID,
+          kind: cluster ? ('cluster' as const) : ('pin' as const),
+          members: cluster ? (el.dataset.members ?? '') : testID.slice('eventsMap.pin.'.length),
+          text: el.textContent ?? '',
+          centre: { x, y },
+          free: hit !== null && el.contains(hit),
+        },
+      ];
+    }),
+  );
+  return found.map(({ members, text, ...d }) => ({ ...d, ids: members.split(' ').map(Number), count: d.kind === 'cluster' ? Number(text) : 1 }));
+}
+
+const total = (items: readonly Drawn[]): number => items.reduce((n, i) => n + i.count, 0);
+const placeOf = (e: Results): string => `${e.location?.latitude},${e.location?.longitude}`;
+/** A cluster whose events all take place at one venue: zooming cannot part them. */
+const atOneVenue = (item: Drawn, events: readonly Results[]): boolean => new Set(item.ids.map((i) => placeOf(events[i]))).size === 1;
+/** A cluster of several places that holds a venue with more than one event. */
+const holdsVenue = (item: Drawn, events: readonly Results[]): boolean =>
+  item.ids.some((i) => item.ids.some((j) => j !== i && placeOf(events[j]) === placeOf(events[i])));
+
+/** Taps a cluster to zoom in and waits until it has split and the map stands still. */
+async function zoomInto(page: Page, cluster: Drawn): Promise<void> {
+  const badge = await visible(page, cluster.testID).elementHandle();
+  assert.ok(badge);
+  await badge.click();
+  await page.waitForFunction((el) => !el.isConnected, badge);
+  await mapAtRest(page);
+}
+
+/** A pin on screen that nothing covers, so a tap lands on it; clusters are zoomed into until one is. */
+async function freePin(page: Page, events: readonly Results[]): Promise<{ pin: Locator; index: number }> {
+  for (let tries = 0; tries < 8; tries++) {
+    const items = await drawnItems(page);
+    const pin = items.find((i) => i.kind === 'pin' && i.free);
+    if (pin) return { pin: visible(page, pin.testID), index: pin.ids[0] };
+    const cluster = items.find((i) => i.kind === 'cluster' && i.free && !atOneVenue(i, events));
+    assert.ok(cluster, 'some pin or cluster of several places is on screen and not under another');
+    await zoomInto(page, cluster);
+  }
+  assert.fail('zooming in brought no pin to the screen');
+}
+
+/** A venue's badge on screen, zooming into clusters that hold one until it is drawn by itself. */
+async function freeVenue(page: Page, events: readonly Results[]): Promise<Drawn> {
+  for (let tries = 0; tries < 8; tries++) {
+    const items = await drawnItems(page);
+    const venue = items.find((i) => i.kind === 'cluster' && i.free && atOneVenue(i, events));
+    if (venue) return venue;
+    const cluster = items.find((i) => i.kind === 'cluster' && i.free && holdsVenue(i, events));
+    assert.ok(cluster, 'some cluster on screen holds a venue with several events');
+    await zoomInto(page, cluster);
+  }
+  assert.fail('zooming in brought no venue to the screen');
 }
 
 /** Taps a free pin, then its card: the event's details open. Resolves with the event's position. */
 async function detailsFromCard(page: Page): Promise<number> {
-  const { pin, index } = await freePin(page);
+  const { pin, index } = await freePin(page, await mapEventsFromStandIn());
   await pin.click();
   await visible(page, 'eventsMap.card').click();
   await page.waitForURL(/\/event_details_page$/);
@@ -95,20 +161,22 @@ async function assertCardOver(page: Page, pin: Locator): Promise<{ width: number
   return box;
 }
 
-e2eTest('Map shows one pin per event with a place, on ground tiles the stand-in draws', async () => {
+e2eTest('Map shows every event with a place once, alone or counted on a cluster, on ground tiles the stand-in draws', async () => {
   const app = await mapOfNewUser('mappins');
   const { page } = app;
   const events = await mapEventsFromStandIn();
-  const placed = events.flatMap((e, i) => (e.location === undefined ? [] : [String(i)]));
+  const placed = events.flatMap((e, i) => (e.location === undefined ? [] : [i]));
   assert.ok(placed.length > 0 && placed.length < events.length, 'the stand-in has events with and without a place');
-  await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="eventsMap.pin."]').length === n, placed.length);
-  const ids = await pins(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.testid?.slice('eventsMap.pin.'.length)));
-  assert.deepEqual([...ids].sort(), [...placed].sort());
+  const items = await drawnItems(page);
+  assert.equal(total(items), placed.length);
+  assert.deepEqual(
+    items.flatMap((i) => i.ids).sort((a, b) => a - b),
+    placed,
+  );
 
   // The pin is the app's picture, 80 pixels wide on an 812-high screen, height in proportion.
-  const picture = await pins(page)
-    .first()
-    .evaluate((el) => ({ src: (el as HTMLImageElement).src.slice(0, 22), w: (el as HTMLImageElement).naturalWidth, h: (el as HTMLImageElement).naturalHeight }));
+  const { pin } = await freePin(page, events);
+  const picture = await pin.evaluate((el) => ({ src: (el as HTMLImageElement).src.slice(0, 22), w: (el as HTMLImageElement).naturalWidth, h: (el as HTMLImageElement).naturalHeight }));
   assert.deepEqual(picture, { src: 'data:image/png;base64,', w: 80, h: 105 });
 
   // The ground is the stand-in's own tiles, at the opening zoom of 12.
@@ -123,7 +191,7 @@ e2eTest("a tapped pin shows its event's card above it; the card opens the detail
   const app = await mapOfNewUser('mapcard');
   const { page } = app;
   const events = await mapEventsFromStandIn();
-  const { pin, index } = await freePin(page);
+  const { pin, index } = await freePin(page, events);
   await pin.click();
 
   const card = visible(page, 'eventsMap.card');
@@ -143,14 +211,14 @@ e2eTest("a tapped pin shows its event's card above it; the card opens the detail
   const bare = await bareMapPoint(page);
   await page.mouse.click(bare.x, bare.y);
   await card.waitFor({ state: 'detached' });
-  assert.equal(await pins(page).count(), events.filter((e) => e.location !== undefined).length);
+  assert.equal(total(await drawnItems(page)), events.filter((e) => e.location !== undefined).length);
   await app.close();
 });
 
 e2eTest('the card stays over its pin while the map is dragged', async () => {
   const app = await mapOfNewUser('mapdrag');
   const { page } = app;
-  const { pin } = await freePin(page);
+  const { pin } = await freePin(page, await mapEventsFromStandIn());
   await pin.click();
   await visible(page, 'eventsMap.card').waitFor();
   const start = await pin.boundingBox();
@@ -180,9 +248,9 @@ e2eTest('with no tile server to be had the map still shows its pins and the card
   });
   const { page } = app;
   assert.ok(tiles.length > 0, 'the map asked for tiles');
-  const { pin, index } = await freePin(page);
-  await pin.click();
   const events = await mapEventsFromStandIn();
+  const { pin, index } = await freePin(page, events);
+  await pin.click();
   assert.equal(await visible(page, 'eventsMap.card.name').textContent(), events[index].name);
   await app.close();
 });
@@ -209,12 +277,121 @@ function tileZooms(page: Page): Set<number> {
   return zooms;
 }
 
-e2eTest('the map zooms out no further than 10 and in no further than 18', async () => {
+/** A new user's map, with the zoom of every tile asked for since before it opened. */
+async function mapWatchingZooms(prefix: string) {
   let zooms = new Set<number>();
-  const app = await mapOfNewUser('mapzoom', async (page) => {
+  const app = await mapOfNewUser(prefix, async (page) => {
     zooms = tileZooms(page);
   });
-  const { page } = app;
+  return { app, page: app.page, zooms };
+}
+
+e2eTest('events close together share a badge with their count; a tap zooms in until it splits, a venue lists its events and a row shows the card', async () => {
+  const { app, page, zooms } = await mapWatchingZooms('mapclusters');
+  const events = await mapEventsFromStandIn();
+  const opening = await drawnItems(page);
+  assert.equal(total(opening), events.filter((e) => e.location !== undefined).length, 'the counts add up to the events with a place');
+  const clusters = opening.filter((i) => i.kind === 'cluster');
+  assert.ok(clusters.length > 0, 'some events sit close enough to share a badge at zoom 12');
+  for (const c of clusters) assert.equal(c.count, c.ids.length, `${c.testID} counts what it holds`);
+
+  // The badge: the brand colour in a white ring, the count in white Sora, big enough for a finger.
+  const badge = visible(page, clusters[0].testID);
+  const look = await badge.evaluate((el) => {
+    const disc = getComputedStyle(el.firstElementChild as HTMLElement);
+    const r = el.getBoundingClientRect();
+    return {
+      label: el.getAttribute('aria-label'),
+      role: el.getAttribute('role'),
+      fill: disc.backgroundColor,
+      ring: disc.borderTopColor,
+      round: disc.borderRadius,
+      text: disc.color,
+      face: disc.fontFamily,
+      big: r.width >= 44 && r.height >= 44,
+    };
+  });
+  assert.deepEqual(look, {
+    label: `${clusters[0].count} events`,
+    role: 'button',
+    fill: 'rgb(44, 132, 133)',
+    ring: 'rgb(255, 255, 255)',
+    round: '50%',
+    text: 'rgb(255, 255, 255)',
+    face: 'Sora_600SemiBold',
+    big: true,
+  });
+
+  // A cluster of several places zooms in and parts into pins and smaller clusters that add up to it.
+  const outer = clusters.find((c) => c.free && !atOneVenue(c, events));
+  assert.ok(outer, 'a cluster of several places is on screen');
+  await zoomInto(page, outer);
+  assert.ok(Math.max(...zooms) > 12, `the map zoomed in: ${[...zooms].join(',')}`);
+  const parts = (await drawnItems(page)).filter((i) => i.ids.some((id) => outer.ids.includes(id)));
+  assert.ok(parts.length >= 2, `it split: ${JSON.stringify(parts)}`);
+  for (const part of parts) assert.ok(part.ids.every((id) => outer.ids.includes(id)), `${part.testID} came out of it`);
+  assert.equal(total(parts), outer.count);
+  assert.deepEqual(parts.flatMap((p) => p.ids).sort((a, b) => a - b), [...outer.ids].sort((a, b) => a - b));
+
+  // A venue's badge lists exactly the events the stand-in has there, in the map's order.
+  const venue = await freeVenue(page, events);
+  const here = placeOf(events[venue.ids[0]]);
+  const expected = events.filter((e) => e.location !== undefined && placeOf(e) === here).map((e) => e.name);
+  assert.ok(expected.length >= 2);
+  await visible(page, venue.testID).click();
+  const list = visible(page, 'eventsMap.venueList');
+  await list.waitFor();
+  const rows = page.locator('[data-testid^="eventsMap.venueList.row."]').filter({ visible: true });
+  assert.deepEqual(await rows.allTextContents(), expected);
+  const sheet = await list.evaluate((el) => ({ fill: getComputedStyle(el).backgroundColor, corner: getComputedStyle(el).borderTopLeftRadius }));
+  assert.deepEqual(sheet, { fill: 'rgb(255, 255, 255)', corner: '15px' });
+  const name = await rows
+    .first()
+    .locator('div[dir="auto"]')
+    .evaluate((el) => ({ face: getComputedStyle(el).fontFamily, size: getComputedStyle(el).fontSize, colour: getComputedStyle(el).color }));
+  assert.deepEqual(name, { face: 'Sora_500Medium', size: '13px', colour: 'rgb(24, 69, 69)' });
+
+  // Closed, nothing is chosen; opened again, the second row shows its event's card over the venue.
+  await visible(page, 'eventsMap.venueList.close').click();
+  await list.waitFor({ state: 'detached' });
+  assert.equal(await visible(page, 'eventsMap.card').count(), 0);
+  await visible(page, venue.testID).click();
+  await visible(page, 'eventsMap.venueList.row.1').click();
+  await list.waitFor({ state: 'detached' });
+  const chosen = events[venue.ids[1]];
+  assert.equal(await visible(page, 'eventsMap.card.name').textContent(), chosen.name);
+  const box = await visible(page, 'eventsMap.map.infoWindow').boundingBox();
+  assert.ok(box);
+  assert.ok(Math.abs(box.x + box.width / 2 - venue.centre.x) <= 1.5, 'the card is centred over the venue');
+  assert.ok(Math.abs(box.y + box.height - (venue.centre.y - 812 / 22)) <= 1.5, 'and stands 812/22 above it');
+
+  // The card opens that event's details.
+  await visible(page, 'eventsMap.card').click();
+  await page.waitForURL(/\/event_details_page$/);
+  assert.equal(await visible(page, 'eventDetails.name').textContent(), chosen.name);
+  await app.close();
+});
+
+e2eTest("a pin's card hides when zooming out takes the pin into a cluster", async () => {
+  const { app, page, zooms } = await mapWatchingZooms('mapabsorb');
+  const events = await mapEventsFromStandIn();
+  const { pin, index } = await freePin(page, events);
+  await pin.click();
+  await visible(page, 'eventsMap.card').waitFor();
+
+  // Out to zoom 10, where the district's places all sit within a badge's reach of each other.
+  const bare = await bareMapPoint(page);
+  await page.mouse.move(bare.x, bare.y);
+  await wheelTo(page, zooms, 400, 10);
+  await mapAtRest(page);
+  await visible(page, 'eventsMap.card').waitFor({ state: 'detached' });
+  const holder = (await drawnItems(page)).find((i) => i.ids.includes(index));
+  assert.ok(holder && holder.kind === 'cluster', `its pin is counted on a cluster now: ${JSON.stringify(holder)}`);
+  await app.close();
+});
+
+e2eTest('the map zooms out no further than 10 and in no further than 18', async () => {
+  const { app, page, zooms } = await mapWatchingZooms('mapzoom');
   const bare = await bareMapPoint(page);
   await page.mouse.move(bare.x, bare.y);
   await wheelTo(page, zooms, 400, 10);
@@ -236,16 +413,12 @@ e2eTest('a favourite changed on the details opened from a card reloads the home:
   await visible(page, 'eventDetails.back').click();
   await reload;
   await visible(page, 'eventsMap.card').waitFor({ state: 'detached' });
-  await pins(page).first().waitFor();
+  await mapItems(page).first().waitFor();
   await app.close();
 });
 
 e2eTest("View Location on an event's details shows its place: one pin at the centre, zoom 10 to 15, back to the details", async () => {
-  let zooms = new Set<number>();
-  const app = await mapOfNewUser('location', async (page) => {
-    zooms = tileZooms(page);
-  });
-  const { page } = app;
+  const { app, page, zooms } = await mapWatchingZooms('location');
   const events = await mapEventsFromStandIn();
   const index = await detailsFromCard(page);
   await visible(page, 'eventDetails.viewLocation').click();

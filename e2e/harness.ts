@@ -166,10 +166,14 @@ export interface AppSession {
 
 let current: AppSession | undefined;
 
-/** A fresh browser profile (empty storage: a new user) at 375 x 812, opened on the app. */
+/** A fresh browser profile (empty storage: a new user) at 375 x 812; a test may prepare it before the app opens. */
+export async function newContext(): Promise<BrowserContext> {
+  return (await sharedBrowser()).newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+}
+
+/** A fresh browser profile, or the one given, opened on the app. */
 export async function openApp(stack: Stack, options: { path?: string; context?: BrowserContext } = {}): Promise<AppSession> {
-  const b = await sharedBrowser();
-  const context = options.context ?? (await b.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 }));
+  const context = options.context ?? (await newContext());
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));

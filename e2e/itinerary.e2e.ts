@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { e2eTest, stackForFile } from './harness';
-import { newAccount, newUserAtHome, openDrawerPage, searchStandIn, visible } from './steps';
+import { newAccount, newUserAtHome, openDrawerPage, searchStandIn, showHomeTab, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -136,5 +136,84 @@ e2eTest('an itinerary event the listings no longer have says so and can be remov
   await visible(page, 'itineraryEvent.remove').click();
   await visible(page, 'itinerary.empty').waitFor({ timeout: 10_000 });
   assert.deepEqual(backEndFavourites(account.email).events, []);
+  await app.close();
+});
+
+/** Shows a guide of Home's bottom bar; the bar keeps its tab while drawer pages are shown. */
+const homeTab = (page: Page, index: 1 | 2) => showHomeTab(page, index, index === 1 ? 'eat' : 'stay');
+
+/** Opens the itinerary on one of its tabs and waits for its rows. */
+async function itineraryTab(page: Page, tab: 'event' | 'stay' | 'eat'): Promise<string[]> {
+  await openItinerary(page);
+  await itineraryNames(page);
+  await visible(page, `itinerary.tab.${tab}`).click();
+  return itineraryNames(page);
+}
+
+e2eTest('a place starred on Eat is in the itinerary\'s Eat tab; removed there, its star on Eat clears when Eat is next shown', async () => {
+  const account = newAccount('itinerary-eat');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await homeTab(page, 1);
+  await visible(page, 'eat.card.1').waitFor({ timeout: 15_000 });
+  const name = (await visible(page, 'eat.cardName.1').textContent()) ?? '';
+  await visible(page, 'eat.star.1').click();
+  await waitChecked(page, 'eat.star.1', true);
+  await visible(page, 'eat.busy').waitFor({ state: 'detached' });
+  assert.equal(backEndFavourites(account.email).places.length, 1);
+
+  assert.deepEqual(await itineraryTab(page, 'eat'), [name]);
+  assert.deepEqual(await itineraryTab(page, 'stay').then(() => itineraryTab(page, 'eat')), [name], 'a stay tab in between lists nothing of it');
+  await visible(page, 'itinerary.star.0').click();
+  await visible(page, 'itinerary.empty').waitFor();
+  await visible(page, 'itinerary.busy').waitFor({ state: 'detached' });
+  assert.deepEqual(backEndFavourites(account.email).places, []);
+
+  await openDrawerPage(page, 0);
+  await homeTab(page, 1);
+  await waitChecked(page, 'eat.star.1', false);
+  await app.close();
+});
+
+e2eTest("a place's details: marked and unmarked there, the list's star agrees with the back end; marked once, it shows starred", async () => {
+  const account = newAccount('place-details');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await homeTab(page, 2);
+  await visible(page, 'stay.card.0').waitFor({ timeout: 15_000 });
+  const name = (await visible(page, 'stay.cardName.0').textContent()) ?? '';
+
+  await visible(page, 'stay.card.0').click();
+  await visible(page, 'placeDetails.name').waitFor();
+  assert.equal(await visible(page, 'placeDetails.name').textContent(), name);
+  for (const want of [true, false]) {
+    await visible(page, 'placeDetails.star').click();
+    await waitChecked(page, 'placeDetails.star', want);
+  }
+  await visible(page, 'placeDetails.back').click();
+  await waitChecked(page, 'stay.star.0', false);
+  assert.deepEqual(backEndFavourites(account.email).places, []);
+
+  await visible(page, 'stay.card.0').click();
+  await visible(page, 'placeDetails.star').click();
+  await waitChecked(page, 'placeDetails.star', true);
+  // The browser's back is the system's back action.
+  await page.goBack();
+  await waitChecked(page, 'stay.star.0', true);
+  assert.equal(backEndFavourites(account.email).places.length, 1);
+
+  assert.deepEqual(await itineraryTab(page, 'stay'), [name]);
+  await visible(page, 'itinerary.card.0').click();
+  await visible(page, 'itineraryPlace.name').waitFor();
+  assert.equal(await visible(page, 'itineraryPlace.name').textContent(), name);
+  await visible(page, 'itineraryPlace.star').click();
+  await waitChecked(page, 'itineraryPlace.star', false);
+  await visible(page, 'itineraryPlace.back').click();
+  await visible(page, 'itinerary.empty').waitFor();
+  assert.deepEqual(backEndFavourites(account.email).places, []);
+
+  await openDrawerPage(page, 0);
+  await homeTab(page, 2);
+  await waitChecked(page, 'stay.star.0', false);
   await app.close();
 });

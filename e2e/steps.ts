@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, type AppSession, type Stack } from './harness';
 
 let counter = 0;
@@ -10,9 +10,9 @@ export const uniqueEmail = (prefix: string): string => `${prefix}.${process.pid}
 /** The app's route as the address bar shows it. */
 export const path = (page: Page): string => new URL(page.url()).pathname;
 
-/** A new user's first start, through the walkthrough to the sign-in screen. */
-export async function toSignIn(stack: Stack): Promise<AppSession> {
-  const app = await openApp(stack);
+/** A new user's first start, through the walkthrough to the sign-in screen; `context` is the browser's, when a test prepared one. */
+export async function toSignIn(stack: Stack, context?: BrowserContext): Promise<AppSession> {
+  const app = await openApp(stack, { context });
   await app.page.getByTestId('walkthrough.skip').click({ timeout: 10_000 });
   await app.page.getByTestId('signIn.email').waitFor();
   return app;
@@ -84,8 +84,8 @@ export async function signInWith(page: Page, email: string, password: string): P
 }
 
 /** A new user's first start: the walkthrough, the sign-up form, then sign-in, ending on Home. */
-export async function newUserAtHome(stack: Stack, account: Account): Promise<AppSession> {
-  const app = await toSignIn(stack);
+export async function newUserAtHome(stack: Stack, account: Account, context?: BrowserContext): Promise<AppSession> {
+  const app = await toSignIn(stack, context);
   await signUpThroughForm(app.page, account);
   await signInWith(app.page, account.email, account.password);
   await visible(app.page, 'dashboard.logo').waitFor({ timeout: 10_000 });
@@ -113,4 +113,17 @@ export async function searchStandIn(stack: Stack, query: unknown): Promise<{ res
   });
   assert.equal(response.status, 200, `the stand-in answers the search: ${JSON.stringify(query)}`);
   return (await response.json()) as { results: Record<string, unknown>[]; totalResultCount: number };
+}
+
+/**
+ * Shows a tab of Home's bottom bar and waits for its page. Right after a start the bar can
+ * be drawn a moment before it takes taps, so a tap that changed nothing is made again.
+ */
+export async function showHomeTab(page: Page, index: number, root: string): Promise<void> {
+  const tab = visible(page, `bottomNav.tab.${index}`);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+    if (await visible(page, root).waitFor({ timeout: 5000 }).then(() => true, () => false)) return;
+  }
+  await visible(page, root).waitFor();
 }

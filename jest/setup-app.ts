@@ -7,3 +7,16 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Native components with no JavaScript side: the map stands in with a view that keeps its props.
 jest.mock('react-native-maps', () => require('../src/widgets/map/native-map-mock').nativeMapModule());
 require('react-native-gesture-handler/jestSetup');
+// The phone's notifications: nothing held, nothing allowed, unless a test stands in its own.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: () => undefined,
+  getPermissionsAsync: () => Promise.resolve({ granted: false, canAskAgain: false, status: 'denied', expires: 'never' }),
+  requestPermissionsAsync: () => Promise.resolve({ granted: false, canAskAgain: false, status: 'denied', expires: 'never' }),
+  setNotificationChannelAsync: () => Promise.resolve(null),
+  scheduleNotificationAsync: (r: { identifier: string }) => Promise.resolve(r.identifier),
+  cancelScheduledNotificationAsync: () => Promise.resolve(),
+  getAllScheduledNotificationsAsync: () => Promise.resolve([]),
+  AndroidImportance: { DEFAULT: 5 },
+  SchedulableTriggerInputTypes: { DATE: 'date' },
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
+}));

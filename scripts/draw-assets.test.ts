@@ -24,6 +24,7 @@ const EXPECTED: [string, number, number][] = [
   ['ic_delete_account_poster.png', 900, 750],
   ['ic_drawer_add_event.png', 72, 72],
   ['ic_dummy_event.png', 225, 285],
+  ['ic_directions.png', 60, 60],
   ['ic_dummy_getting_here.png', 60, 60],
   ['ic_eat.png', 96, 96],
   ['ic_eat_pin.png', 48, 48],
@@ -45,6 +46,7 @@ const EXPECTED: [string, number, number][] = [
   ['ic_map_pin.png', 84, 110],
   ['ic_menu.png', 72, 72],
   ['ic_normal_star.png', 67, 61],
+  ['ic_share.png', 60, 60],
   ['ic_sign_out.png', 60, 60],
   ['ic_stay.png', 96, 96],
   ['ic_unlike.png', 54, 49],
@@ -61,7 +63,7 @@ const TINTED = [
 const SINGLE_COLOUR = [
   ...TINTED, 'ic_normal_star', 'ic_sign_out', 'ic_menu', 'ic_cancel', 'ic_call', 'ic_call_msg', 'ic_mail',
   'ic_internet', 'ic_eat_pin', 'ic_event_location', 'ic_event_calendar', 'ic_faq_down_arrow', 'ic_faq_up_arrow',
-  'ic_dummy_getting_here', 'ic_unlike',
+  'ic_dummy_getting_here', 'ic_unlike', 'ic_share', 'ic_directions',
 ];
 // They fill boxes on screen (icon, banner fallbacks): no see-through pixels.
 const OPAQUE = ['ic_app_icon', 'ic_home_ad_placeholder', 'ic_event_listing_dummy', 'ic_dummy_event'];

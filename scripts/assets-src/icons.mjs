@@ -98,6 +98,16 @@ const bus =
   `<circle cx="8" cy="14.3" r="1.2" fill="currentColor"/><circle cx="16" cy="14.3" r="1.2" fill="currentColor"/>` +
   line('M7.6 17.4V20.6M16.4 17.4V20.6M9.5 4.6H14.5', 2);
 
+// Three nodes joined: the usual mark of sharing.
+const shareNodes =
+  line('M8.4 10.8L15.6 6.7M8.4 13.2L15.6 17.3', 1.9) +
+  [[18, 5.4], [6, 12], [18, 18.6]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.9" fill="currentColor"/>`).join('');
+
+// A road sign turned on its corner with a turn arrow: the usual mark of directions.
+const turnSign =
+  line('M12 2.6L21.4 12L12 21.4L2.6 12Z', 1.9) +
+  line('M9 15.6V12.6A1.6 1.6 0 0 1 10.6 11H15.4M13.2 8.6L15.6 11L13.2 13.4', 1.9);
+
 // The stars and the heart are shown wider than tall, so their boxes hug the shape.
 const STAR_BOX = '0.9 1.8 22.2 20.2';
 
@@ -135,5 +145,7 @@ export const ICONS = [
   { name: 'ic_faq_down_arrow', width: 42, height: 42, colour: C.darkTeal, tinted: false, body: chevronDown },
   { name: 'ic_faq_up_arrow', width: 42, height: 42, colour: C.darkTeal, tinted: false, body: chevronUp },
   { name: 'ic_dummy_getting_here', width: 60, height: 60, colour: C.teal, tinted: false, body: bus },
+  { name: 'ic_share', width: 60, height: 60, colour: C.teal, tinted: false, body: shareNodes },
+  { name: 'ic_directions', width: 60, height: 60, colour: C.teal, tinted: false, body: turnSign },
   { name: 'ic_unlike', width: 54, height: 49, colour: C.eatRed, tinted: false, viewBox: '1.2 3.9 21.6 19.6', body: heart },
 ];

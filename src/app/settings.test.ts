@@ -1,11 +1,14 @@
 import committed from '../../config/settings.json';
 import { parseSettings } from './settings';
+import { DISTRICT_TIME_ZONE } from '../../server/listings/district-time';
 
 test('the committed settings are valid and point at this machine', () => {
   const s = parseSettings(committed);
   expect(new URL(s.backendBaseUrl).hostname).toBe('127.0.0.1');
   expect(s.listingsBaseUrl.endsWith('/api/v1')).toBe(true);
   expect(s.listingsToken).toHaveLength(31);
+  // Zone-less listing times are the stand-in's wall clock: the app must read them in the same zone.
+  expect(s.districtTimeZone).toBe(DISTRICT_TIME_ZONE);
 });
 
 test.each([
@@ -16,6 +19,7 @@ test.each([
   ['a tile address of another scheme', { mapTileUrl: 'ftp://tiles.example.org/{z}/{x}/{y}.png' }, /mapTileUrl/],
   ['a tile address that is neither a path nor an address', { mapTileUrl: 'tiles/{z}/{x}/{y}.png' }, /mapTileUrl/],
   ['a tile credit that is not text', { mapTileAttribution: 3 }, /mapTileAttribution/],
+  ['a district zone the clock does not know', { districtTimeZone: 'Europe/Velmora' }, /districtTimeZone/],
 ])('%s is refused at start', (_name, change, message) => {
   expect(() => parseSettings({ ...committed, ...change })).toThrow(message);
 });

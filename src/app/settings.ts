@@ -10,6 +10,8 @@ export interface Settings {
   eventFormUrl: string;
   contactEmail: string;
   districtCentre: { latitude: number; longitude: number };
+  /** IANA zone of the district: listing times written without a zone are its wall clock. */
+  districtTimeZone: string;
   /**
    * Map tile address with {z}, {x} and {y}; a path ("/tiles/...") lies on the listings
    * service's origin, so the local stand-in's tiles follow its port.
@@ -36,6 +38,17 @@ function tileUrl(raw: Record<string, unknown>, listingsBaseUrl: string): string 
   return full;
 }
 
+/** A zone name the platform's clock knows; a wrong one would put every reminder at the wrong hour. */
+function timeZone(raw: Record<string, unknown>): string {
+  const value = requireText(raw, 'districtTimeZone');
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: value });
+  } catch {
+    throw new Error(`settings: "districtTimeZone" is not a time zone: ${value}`);
+  }
+  return value;
+}
+
 /** Checks the settings baked into the build; a broken build fails at start, not mid-flow. */
 export function parseSettings(raw: unknown): Settings {
   if (typeof raw !== 'object' || raw === null) throw new Error('settings: missing');
@@ -58,6 +71,7 @@ export function parseSettings(raw: unknown): Settings {
     eventFormUrl: requireText(r, 'eventFormUrl'),
     contactEmail: requireText(r, 'contactEmail'),
     districtCentre: { latitude: centre.latitude, longitude: centre.longitude },
+    districtTimeZone: timeZone(r),
     mapTileUrl: tileUrl(r, listingsBaseUrl),
     mapTileAttribution: attribution,
     analytics: { ...analytics, provider: typeof analytics.provider === 'string' ? analytics.provider : 'none' },

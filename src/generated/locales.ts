@@ -89,6 +89,8 @@ export const en = {
   strEventGone: "This event is no longer listed.",
   strEventLoadFailed: "The event could not be loaded.",
   strRemoveFromItinerary: "Remove from My Itinerary",
+  strEventsCount: "events",
+  strClose: "Close",
 } as const;
 
 export type TextKey = keyof typeof en;

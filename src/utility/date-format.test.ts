@@ -13,6 +13,7 @@ import {
   filterIsoDay,
   filterIsoText,
   momentText,
+  openingSpanText,
   openingTimeText,
   plainDateTimeText,
   rowDateText,
@@ -172,6 +173,20 @@ describe('texts of the device clock', () => {
 
   test('the favourite date stamp defaults to now', () => {
     expect(favouriteDateStamp()).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+  });
+});
+
+describe('an opening as a line of the calendar chooser', () => {
+  test.each<[string, string, string | undefined, string]>([
+    ['several days', '2024-05-04T10:00:00', '2024-05-06T17:00:00', 'Sat 04 May, 10:00 to Mon 06 May, 17:00'],
+    ['one day: the end as a time', '2024-05-04T10:30:00', '2024-05-04T11:15:00', 'Sat 04 May, 10:30 to 11:15'],
+    ['one moment', '2024-05-04T19:30:00', '2024-05-04T19:30:00', 'Sat 04 May, 19:30'],
+    ['no end', '2024-12-31T21:00:00', undefined, 'Tue 31 Dec, 21:00'],
+    ['past midnight into the new year', '2024-12-31T21:00:00', '2025-01-01T00:30:00', 'Tue 31 Dec, 21:00 to Wed 01 Jan, 00:30'],
+    // Held in UTC: the UTC wall clock, never the device's.
+    ['an offset start', '2024-06-05T00:30:00+01:00', '2024-06-05T02:00:00+01:00', 'Tue 04 Jun, 23:30 to Wed 05 Jun, 01:00'],
+  ])('%s', (_case, start, end, text) => {
+    expect(openingSpanText(t(start), end === undefined ? undefined : t(end))).toBe(text);
   });
 });
 

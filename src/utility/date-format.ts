@@ -78,6 +78,23 @@ export function detailsDateRowText(opening: Opening | undefined): string {
   return `${detailsDateText(start)} to ${detailsDateText(end)}`;
 }
 
+/** "Sat 04 May, 10:00": a short day and the 24-hour time, in the zone the value is held in. */
+export function shortMomentText(value: ListingDateTime): string {
+  const weekdayName = WEEKDAYS[weekday(value.year, value.month, value.day)].slice(0, 3);
+  return `${weekdayName} ${pad2(value.day)} ${MONTHS[value.month - 1].slice(0, 3)}, ${pad2(value.hour)}:${pad2(value.minute)}`;
+}
+
+/**
+ * One opening as a line to choose from: "Sat 04 May, 10:00 to Mon 06 May, 17:00", the end's
+ * day left out when it is the start's, the end left out when there is none or it is the start.
+ */
+export function openingSpanText(start: ListingDateTime, end: ListingDateTime | undefined): string {
+  const from = shortMomentText(start);
+  if (end === undefined || end.equals(start)) return from;
+  const sameDay = end.year === start.year && end.month === start.month && end.day === start.day && end.isUtc === start.isUtc;
+  return `${from} to ${sameDay ? `${pad2(end.hour)}:${pad2(end.minute)}` : shortMomentText(end)}`;
+}
+
 /** The United States short time of the 12-hour clock: "7:30 PM" with a narrow no-break space. */
 export function twelveHourTimeText(value: ListingDateTime): string {
   const hour = value.hour % 12 === 0 ? 12 : value.hour % 12;

@@ -1,5 +1,7 @@
+import { settings } from '../app/settings';
 import type { ListingDateTime } from '../data/network/model/listing-date-time';
 import type { AddressInfo, Opening, Results } from '../data/network/model/product-response';
+import { listingInstant } from './zone-time';
 
 /** One calendar entry of a listing: an opening from its start to its end. */
 export interface CalendarEntry {
@@ -26,14 +28,19 @@ export function addressLine(address: AddressInfo | undefined): string {
 export type DatedOpening = Opening & { readonly start: ListingDateTime };
 
 /** The openings a calendar entry can be made of: those with a start, earliest first. */
-export function datedOpenings(event: Results): DatedOpening[] {
-  return event.openings.filter((o): o is DatedOpening => o.start !== undefined).sort((a, b) => a.start.compareTo(b.start));
+export function datedOpenings(event: Results, zone: string = settings().districtTimeZone): DatedOpening[] {
+  return event.openings
+    .filter((o): o is DatedOpening => o.start !== undefined)
+    .sort((a, b) => listingInstant(a.start, zone) - listingInstant(b.start, zone));
 }
 
-/** The entry of one opening of a listing; the uid stays the same for the same opening. */
-export function calendarEntry(event: Results, opening: DatedOpening): CalendarEntry {
-  const start = opening.start.toDate();
-  const end = opening.end?.toDate();
+/**
+ * The entry of one opening of a listing; the uid stays the same for the same opening. Times
+ * written without a zone are the district's clock, whatever zone the phone is in.
+ */
+export function calendarEntry(event: Results, opening: DatedOpening, zone: string = settings().districtTimeZone): CalendarEntry {
+  const start = new Date(listingInstant(opening.start, zone));
+  const end = opening.end === undefined ? undefined : new Date(listingInstant(opening.end, zone));
   return {
     uid: `${event.key}-${start.getTime()}@whatson.velmora-quorrin`,
     title: event.name,
@@ -43,6 +50,11 @@ export function calendarEntry(event: Results, opening: DatedOpening): CalendarEn
     url: event.contact?.website?.trim() ?? '',
     description: event.descriptions?.longPlainText?.trim() ?? '',
   };
+}
+
+/** The entry's website when it reads as a web address; "" otherwise, so nothing else is offered as a link. */
+export function entryWebAddress(entry: CalendarEntry): string {
+  return /^https?:\/\/[^\s"<>\\]+$/i.test(entry.url) ? entry.url : '';
 }
 
 /** Text as a TEXT value carries it: backslash, semicolon, comma and line breaks escaped. */
@@ -89,7 +101,8 @@ export function icsText(entries: readonly CalendarEntry[], now: Date = new Date(
     if (e.location !== '') lines.push(`LOCATION:${escapeText(e.location)}`);
     if (e.description !== '') lines.push(`DESCRIPTION:${escapeText(e.description)}`);
     // A URL value is a URI, not TEXT: only an address that reads as one goes in.
-    if (/^https?:\/\/[^\s"<>\\]+$/i.test(e.url)) lines.push(`URL:${e.url}`);
+    const url = entryWebAddress(e);
+    if (url !== '') lines.push(`URL:${url}`);
     lines.push('END:VEVENT');
   }
   lines.push('END:VCALENDAR');

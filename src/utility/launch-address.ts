@@ -1,14 +1,23 @@
 import { debugLog } from './debug-log';
-import { openableAddress } from './link-targets';
+import { DIRECTIONS_SCHEMES, openableAddress } from './link-targets';
 import { openExternal } from './open-external';
 
-/** Opens `address` in another application when its scheme is one we open; false when refused. */
-export function launchAddress(address: string): boolean {
-  const target = openableAddress(address);
+function launchWithin(address: string, schemes?: ReadonlySet<string>): boolean {
+  const target = openableAddress(address, schemes);
   if (target === undefined) {
     debugLog('not opening an address of a refused scheme');
     return false;
   }
   openExternal(target);
   return true;
+}
+
+/** Opens `address` in another application when its scheme is one we open; false when refused. */
+export function launchAddress(address: string): boolean {
+  return launchWithin(address);
+}
+
+/** Opens a directions address: the maps app's own schemes pass here, and only here. */
+export function launchDirections(address: string): boolean {
+  return launchWithin(address, DIRECTIONS_SCHEMES);
 }

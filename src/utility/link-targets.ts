@@ -1,7 +1,10 @@
 // Addresses the app hands to other applications: the dialer, the mail client, the browser.
 
 /** Schemes another application may be asked to open; anything else (javascript:, intent:, file:) is refused. */
-const OPENABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'mailto', 'tel']);
+
+/** A directions address also goes to the maps app by its own schemes; links in listings never do. */
+export const DIRECTIONS_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'geo', 'maps']);
 
 // What a URI path may hold as it is: unreserved, sub-delims, ":", "@" and "/".
 const PATH_CHAR = /^[A-Za-z0-9\-._~!$&'()*+,;=:@/]$/;
@@ -59,9 +62,9 @@ export function websiteText(website: string): string {
  * open. Read as a browser reads it: surrounding spaces and controls, and tabs and line
  * breaks anywhere, do not count, so "java\tscript:" is refused like "javascript:".
  */
-export function openableAddress(address: string): string | undefined {
+export function openableAddress(address: string, schemes: ReadonlySet<string> = OPENABLE_SCHEMES): string | undefined {
   // eslint-disable-next-line no-control-regex
   const cleaned = address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(cleaned)?.[1].toLowerCase();
-  return scheme !== undefined && OPENABLE_SCHEMES.has(scheme) ? cleaned : undefined;
+  return scheme !== undefined && schemes.has(scheme) ? cleaned : undefined;
 }

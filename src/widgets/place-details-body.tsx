@@ -3,8 +3,10 @@ import { Image } from 'expo-image';
 import { AppColors } from '../app/app-colors';
 import { scale } from '../app/app-theme';
 import { t } from '../app/translations';
+import { placeDirectionsTarget } from '../utility/directions';
 import { BackAppBar } from './back-app-bar';
 import { CommonSoraText } from './common-text';
+import { DetailActionRow, type DetailAction } from './detail-actions';
 import { FavouriteStar } from './favourite-star';
 import { NetworkImage } from './network-image';
 
@@ -19,6 +21,7 @@ export interface PlaceFields {
   readonly telephone?: string;
   readonly address?: string;
   readonly description?: string;
+  readonly website?: string;
 }
 
 export interface PlaceDetailsBodyProps {
@@ -28,13 +31,18 @@ export interface PlaceDetailsBodyProps {
   busy: boolean;
   onStar: () => void;
   onBack: () => void;
+  onShare: () => void;
+  /** Offered only for a place with an address. */
+  onDirections: () => void;
   /** The screen's name: the root's testID and the first part of every other. */
   screenId: string;
 }
 
 /** A place in full under a "Detail" app bar: picture, name and star, telephone, address, description. */
-export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, screenId }: PlaceDetailsBodyProps) {
+export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, onShare, onDirections, screenId }: PlaceDetailsBodyProps) {
   const telephone = place.telephone ?? '';
+  const actions: DetailAction[] = [{ kind: 'share', onPress: onShare, testID: 'placeActions.share' }];
+  if (placeDirectionsTarget(place) !== undefined) actions.push({ kind: 'directions', onPress: onDirections, testID: 'placeActions.directions' });
   const radius = scale.r(10);
   return (
     <View style={styles.screen} testID={screenId}>
@@ -61,6 +69,7 @@ export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, screenI
             testID={`${screenId}.star`}
           />
         </View>
+        <DetailActionRow actions={actions} />
         {telephone !== '' && <IconLine icon={callIcon} text={telephone} testID={`${screenId}.phone`} />}
         <IconLine icon={pinIcon} text={place.address ?? ''} testID={`${screenId}.address`} />
         <View style={{ marginTop: scale.h(14) }}>

@@ -18,6 +18,8 @@ const KEYS = {
   themeColor: 'theme_color',
   themeBanner: 'theme_banner',
   recentNewViewList: 'recent_new_view_list',
+  reminderLeadTime: 'reminder_lead_time',
+  plannedReminders: 'planned_reminders',
 } as const;
 
 /**
@@ -172,5 +174,36 @@ export class StorageManager {
   }
   clearNewRecentlyViewData(): void {
     this.remove(KEYS.recentNewViewList);
+  }
+
+  /** How long before a starred event its reminder shows, as the settings row names it; absent: the default. */
+  getReminderLeadTime(): string | undefined {
+    return this.text(KEYS.reminderLeadTime);
+  }
+  setReminderLeadTime(lead: string): void {
+    this.write(KEYS.reminderLeadTime, lead);
+  }
+
+  /**
+   * The reminders last handed to the phone, reminder id to the moment it was meant to
+   * show (milliseconds); anything unreadable reads as none planned.
+   */
+  getPlannedReminders(): Record<string, number> {
+    const raw = this.text(KEYS.plannedReminders);
+    if (raw === undefined) return {};
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return {};
+      return Object.fromEntries(Object.entries(parsed).filter((e): e is [string, number] => Number.isFinite(e[1])));
+    } catch {
+      debugLog('store: unreadable planned reminders');
+      return {};
+    }
+  }
+  setPlannedReminders(planned: Readonly<Record<string, number>>): void {
+    this.write(KEYS.plannedReminders, JSON.stringify(planned));
+  }
+  clearPlannedReminders(): void {
+    this.remove(KEYS.plannedReminders);
   }
 }

@@ -5,6 +5,7 @@ import { t, type TextKey } from '../../app/translations';
 import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
+import { reminders } from '../../reminders/reminders-service';
 import { debugLog } from '../../utility/debug-log';
 import { BottomBarController } from '../bottom-bar/controller';
 
@@ -58,6 +59,11 @@ export class DashboardController extends Controller {
     });
   }
 
+  /** The reminders follow the itinerary as it is at each start of the dashboard. */
+  override onReady(): void {
+    reminders().start();
+  }
+
   /** The app bar title of a drawer page; empty outside the eight pages. */
   getAppBarTitle(index: number): string {
     const entry = DRAWER_ENTRIES.find((e) => e.index === index);
@@ -92,7 +98,7 @@ export class DashboardController extends Controller {
   /**
    * Drops the token and the kept answers on the device and asks the back end to end the
    * token too, without waiting: signing out never depends on the network, and a token only
-   * forgotten here would stay valid on the server.
+   * forgotten here would stay valid on the server. The reminders of the account go with it.
    */
   onSignOut(): void {
     const store = StorageManager.instance;
@@ -100,6 +106,7 @@ export class DashboardController extends Controller {
     store.removeAuthToken();
     // What the screens kept for a time offline belongs to this account alone.
     void OfflineStore.instance.clear();
+    void reminders().signOut();
     if (token !== undefined) {
       void this.repository()
         .logout(token)

@@ -4,6 +4,7 @@ import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { storedUserTexts } from '../../data/local/stored-user';
 import { UserRepository } from '../../data/network/repository/user-repository';
+import { reminders } from '../../reminders/reminders-service';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { checkForm } from '../../utility/utils-validation';
@@ -47,6 +48,8 @@ export class DeleteAccountController extends Controller {
     debugLog('account deleted:', answer.value);
     Utils.showInSnackBar(ACCOUNT_DELETED_MESSAGE);
     this.store.removeAuthToken();
+    // The account's itinerary is gone; its reminders must not outlive it.
+    void reminders().signOut();
     // A start between here and the device's write would still find the token and open the dashboard.
     await Promise.all([this.store.flush(), OfflineStore.instance.clear()]);
     await nav.offAllNamed('/sign_in_page');

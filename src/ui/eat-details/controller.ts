@@ -5,6 +5,9 @@ import type { EatDetailsArgs } from '../../app/route-args';
 import type { Doc } from '../../data/network/model/eat-velmora-model';
 import { AppRepository, type FavEatVelmoraBody } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
+import { openDirections, placeDirectionsTarget } from '../../utility/directions';
+import { shareText } from '../../utility/share';
+import { placeShareText } from '../../utility/share-text';
 import { EAT_TYPE, placeFavouriteBody, sendPlaceFavourite, STAY_TYPE, type PlaceFavouriteRepository } from '../place-favourite';
 
 /** One place of the eat or stay list; closes with whether a favourite request was accepted here. */
@@ -72,6 +75,16 @@ export class EatDetailsController extends Controller {
     this.isChanged = true;
     // The system's back action pops the screen without asking it.
     nav.setResult(true);
+  }
+
+  onShare(): Promise<void> {
+    return shareText(this.resultData.name ?? '', placeShareText(this.resultData));
+  }
+
+  /** The maps app, looking up the place's address; a place without one has no directions. */
+  onDirections(): void {
+    const target = placeDirectionsTarget(this.resultData);
+    if (target !== undefined) openDirections(target);
   }
 
   onBack(): void {

@@ -12,6 +12,8 @@ export const EatDetailsPage = observer(function EatDetailsPage() {
       busy={c.isBusy}
       onStar={() => void c.onStar()}
       onBack={() => c.onBack()}
+      onShare={() => void c.onShare()}
+      onDirections={() => c.onDirections()}
       screenId="placeDetails"
     />
   );

@@ -4,6 +4,8 @@ import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import { storedUserTexts } from '../../data/local/stored-user';
 import { UserRepository } from '../../data/network/repository/user-repository';
+import { readLeadTime, type LeadTime } from '../../reminders/plan';
+import { reminders } from '../../reminders/reminders-service';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { checkForm, isValidEmail, type FormRule } from '../../utility/utils-validation';
@@ -30,6 +32,8 @@ export class EditProfileController extends Controller {
   hideNewPassword = true;
   hideCurrentPassword = true;
   hideConfirmPassword = true;
+  /** How long before a starred event its reminder shows; a setting of this device. */
+  reminderLead: LeadTime = readLeadTime(StorageManager.instance.getReminderLeadTime());
 
   /** A new repository for every request. */
   constructor(private readonly repository: () => EditProfileRepository = () => new UserRepository()) {
@@ -38,6 +42,8 @@ export class EditProfileController extends Controller {
       hideNewPassword: observable,
       hideCurrentPassword: observable,
       hideConfirmPassword: observable,
+      reminderLead: observable,
+      onReminderLead: action,
       onToggleCurrentPassword: action,
       onToggleNewPassword: action,
       onToggleConfirmPassword: action,
@@ -119,6 +125,13 @@ export class EditProfileController extends Controller {
     debugLog('profile updated:', answer.value.toString());
     registry.find(DashboardController).drawerIndex.set(HOME_INDEX);
     Utils.showInSnackBar(PROFILE_UPDATED_MESSAGE);
+  }
+
+  /** Takes effect at once: the reminders are planned again with the new lead. */
+  onReminderLead(lead: LeadTime): void {
+    if (lead === this.reminderLead) return;
+    this.reminderLead = lead;
+    void reminders().setLeadTime(lead);
   }
 
   onDeleteAccount(): void {

@@ -11,6 +11,7 @@ import { FormScaffold } from '../../widgets/form-scaffold';
 import { AppLogo, Gap } from '../../widgets/layout';
 import { PasswordInput } from '../../widgets/password-input';
 import { EditProfileController } from './controller';
+import { ReminderLeadRow } from './reminder-lead-row';
 
 /** Drawn in the dashboard's body, under the dashboard's app bar: it has none of its own. */
 export const EditProfilePage = observer(function EditProfilePage() {
@@ -81,6 +82,8 @@ export const EditProfilePage = observer(function EditProfilePage() {
         inputRef={focus.ref('confirm')}
         testID="editProfile.confirmPassword"
       />
+      <Gap h={25} />
+      <ReminderLeadRow lead={c.reminderLead} onChoose={(lead) => c.onReminderLead(lead)} />
       <Gap h={35} />
     </FormScaffold>
   );

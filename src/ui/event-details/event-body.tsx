@@ -12,6 +12,7 @@ import { CommonSoraText } from '../../widgets/common-text';
 import { FavouriteStar } from '../../widgets/favourite-star';
 import { BackArrowIcon } from '../../widgets/icons';
 import { NetworkImage } from '../../widgets/network-image';
+import { EventActions, type EventActionHandlers } from './event-actions';
 import { listingAddressText, listingDateText, listingImageUrl, listingTimeText } from './listing-lines';
 
 const dummyEvent = require('../../../assets/images/ic_dummy_event.png');
@@ -22,8 +23,8 @@ const HEADER_HEIGHT = 357;
 /** Side margin of the scrolling part. */
 export const EVENT_BODY_SIDE = 20;
 
-/** What the lines of an event's details do; both event details controllers answer these. */
-export interface EventBodyHandlers {
+/** What the lines and actions of an event's details do; both event details controllers answer these. */
+export interface EventBodyHandlers extends EventActionHandlers {
   onBack(): void;
   onStar(): void;
   onViewLocation(): void;
@@ -95,6 +96,7 @@ export function EventDetailsBody({ event, starred, busy, handlers, screenId, bus
             testID={`${screenId}.star`}
           />
         </View>
+        <EventActions event={event} handlers={handlers} />
         <DateRow event={event} onViewLocation={() => handlers.onViewLocation()} screenId={screenId} />
         {address !== undefined && <Line text={address} testID={`${screenId}.address`} />}
         {time !== undefined && <Line text={time} testID={`${screenId}.time`} />}

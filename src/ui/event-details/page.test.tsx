@@ -145,6 +145,35 @@ test('a listing without pictures shows the placeholder in the header', async () 
   expect(screen.queryByTestId('eventDetails.picture.fallback')).not.toBeNull();
 });
 
+describe('the actions under the title', () => {
+  const KINDS = ['calendar', 'share', 'directions'];
+  test.each<[string, Record<string, unknown>, string[]]>([
+    ['a dated opening and a map position', {}, KINDS],
+    ['no map position: no directions', { location: null }, ['calendar', 'share']],
+    ['no opening with a start: nothing to add to a calendar', { openings: [opening(null, '2023-06-05T10:00:00')] }, ['share', 'directions']],
+  ])('%s', async (_case, overrides, kinds) => {
+    await show(overrides);
+    expect(KINDS.filter((k) => screen.queryByTestId(`eventActions.${k}`) !== null)).toEqual(kinds);
+    for (const k of kinds) expect(screen.getByTestId(`eventActions.${k}`).props.accessibilityRole).toBe('button');
+  });
+
+  test('several openings: a tap offers each as a line, and all dates; cancel closes the chooser', async () => {
+    await show({ openings: [opening('2024-05-04T10:00:00', '2024-05-06T17:00:00'), opening('2024-05-11T10:30:00', '2024-05-11T11:15:00')] });
+    expect(screen.queryByTestId('eventActions.openings')).toBeNull();
+    fireEvent.press(screen.getByTestId('eventActions.calendar'));
+    expect([0, 1, 2].map((i) => textOf(`eventActions.openings.row.${i}`))).toEqual(['Sat 04 May, 10:00 to Mon 06 May, 17:00', 'Sat 11 May, 10:30 to 11:15', undefined]);
+    expect(textOf('eventActions.openings.all')).toBe('All dates');
+    fireEvent.press(screen.getByTestId('eventActions.openings.cancel'));
+    expect(screen.queryByTestId('eventActions.openings')).toBeNull();
+  });
+
+  test('Directions opens the maps app at the map position', async () => {
+    await show();
+    fireEvent.press(screen.getByTestId('eventActions.directions'));
+    expect(launched.mock.calls).toEqual([['maps:?daddr=55,-2.5']]);
+  });
+});
+
 test('the star follows the flag, whoever changes it', async () => {
   const c = await show({}, false);
   expect(screen.getByTestId('eventDetails.star').props.accessibilityState).toEqual({ checked: false });

@@ -58,6 +58,8 @@ export class EventController extends Controller {
   isMapLoading = false;
   readonly initialPosition: MapPosition;
   readonly infoWindowController = new InfoWindowController();
+  /** The pins of the venue whose list of events is open over the map. */
+  venuePins: readonly MapMarker[] | undefined = undefined;
   isMarkerLoading = true;
   upcomingEventList: Results[] = [];
   mapEventList: Results[] = [];
@@ -91,6 +93,7 @@ export class EventController extends Controller {
     this.initialPosition = mapPosition(settings().districtCentre);
     makeObservable(this, {
       markers: observableRef,
+      venuePins: observableRef,
       isLoading: observable,
       isMapLoading: observable,
       isMarkerLoading: observable,
@@ -112,6 +115,9 @@ export class EventController extends Controller {
       setRecentViewData: action,
       reloadRecentShowList: action,
       flipFavourite: action,
+      onVenueCluster: action,
+      closeVenueList: action,
+      onVenueRow: action,
     });
   }
 
@@ -158,6 +164,7 @@ export class EventController extends Controller {
         if (answer?.kind === 'error' && answer.empty === true) {
           this.mapEventList = [];
           this.markers = [];
+          this.venuePins = undefined;
         } else this.failure = 'events';
       });
       // The favourites still load, so the grid's spinner ends the usual way.
@@ -417,6 +424,7 @@ export class EventController extends Controller {
     runInAction(() => {
       this.mapEventList = [...events];
       this.infoWindowController.hide();
+      this.venuePins = undefined;
       const shown: Results[] = [];
       for (const r of this.recentViewList) for (const m of this.mapEventList) if (m.key === r.key) shown.push(r);
       this.recentShowList = shown;
@@ -456,5 +464,26 @@ export class EventController extends Controller {
       this.isMarkerLoading = false;
     });
     debugLog('markers:', markers.length);
+  }
+
+  /** A cluster of pins at one place: the list of its events, to choose one from. */
+  onVenueCluster(pins: readonly MapMarker[]): void {
+    this.venuePins = pins;
+  }
+
+  closeVenueList(): void {
+    this.venuePins = undefined;
+  }
+
+  /** The events of the open venue list, in its order. */
+  get venueEvents(): Results[] {
+    return (this.venuePins ?? []).flatMap((pin) => this.mapEventList[Number(pin.id)] ?? []);
+  }
+
+  /** A row of the venue list does what a tap on its pin does: the card over the place. */
+  onVenueRow(row: number): void {
+    const pin = this.venuePins?.[row];
+    this.venuePins = undefined;
+    pin?.onPress?.();
   }
 }

@@ -1,24 +1,9 @@
-import type { IteneryDocs } from '../../data/network/model/itenery-list-response';
 import type { AppRepository, FavEventBody } from '../../data/network/repository/app-repository';
+import { reminders } from '../../reminders/reminders-service';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 
-export type ItineraryPages = Pick<AppRepository, 'getIteneryList'>;
-
-/** Every page of the itinerary's event entries; an error text, or nothing when the request was already handled. */
-export type EventFavourites = { readonly kind: 'value'; readonly docs: IteneryDocs[] } | { readonly kind: 'error'; readonly error: string } | undefined;
-
-/** Reads the event entries of the itinerary page by page, so none on a later page is missed. */
-export async function loadEventFavourites(repository: () => ItineraryPages): Promise<EventFavourites> {
-  const docs: IteneryDocs[] = [];
-  for (let page = 1, pages = 1; page <= pages; page++) {
-    const answer = await repository().getIteneryList(1, page);
-    if (answer === undefined || answer.kind === 'error') return answer;
-    docs.push(...(answer.value.docs ?? []));
-    pages = answer.value.pages ?? 1;
-  }
-  return { kind: 'value', docs };
-}
+export { loadEventFavourites, type EventFavourites, type ItineraryPages } from '../../data/network/repository/event-favourites';
 
 /**
  * Sends one favourite toggle (the back end flips its record); answers whether it was
@@ -34,6 +19,8 @@ export async function sendFavouriteToggle(repository: () => Pick<AppRepository, 
     return false;
   }
   debugLog('favourite:', answer.value);
+  // Every event star of the app comes through here: the reminders follow the itinerary.
+  reminders().favouriteChanged();
   return true;
 }
 

@@ -12,6 +12,7 @@ import { LazyAppMap, MapSpinner } from '../../widgets/map/lazy-app-map';
 import { CARD_BOX } from '../../widgets/map/map-layout';
 import { MessageBorder } from '../../widgets/message-border';
 import { EventController } from './controller';
+import { VenueList } from './venue-list';
 
 /** The card is 126 square, but the card's box bounds it to its own height. */
 const CARD_SIZE = 126;
@@ -43,7 +44,7 @@ function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
   );
 }
 
-/** The events home's map: a pin per event with a place, and the card of a tapped one. */
+/** The events home's map: pins and clusters of the events with a place, a tapped one's card, a venue's list. */
 const EventsMapBody = observer(function EventsMapBody() {
   const c = useController(EventController);
   const infoWindow = useMemo<MapInfoWindow>(
@@ -69,8 +70,10 @@ const EventsMapBody = observer(function EventsMapBody() {
           infoWindow={infoWindow}
           testID="eventsMap.map"
           pinTestID="eventsMap.pin"
+          onVenueCluster={(pins) => c.onVenueCluster(pins)}
         />
       )}
+      {c.venuePins && <VenueList events={c.venueEvents} onRow={(row) => c.onVenueRow(row)} onClose={() => c.closeVenueList()} />}
     </View>
   );
 });

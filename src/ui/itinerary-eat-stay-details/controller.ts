@@ -5,6 +5,9 @@ import type { ItineraryEatStayArgs } from '../../app/route-args';
 import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
+import { openDirections, placeDirectionsTarget } from '../../utility/directions';
+import { shareText } from '../../utility/share';
+import { placeShareText } from '../../utility/share-text';
 import { placeFavouriteBody, sendPlaceFavourite, type PlaceFavouriteRepository } from '../place-favourite';
 
 /** A place of the itinerary; closes with whether a favourite request was sent from here. */
@@ -51,6 +54,16 @@ export class ItineraryEatStayDetailsController extends Controller {
     debugLog('Here check');
     const id = this.stayEatDoc.id;
     return id === undefined ? Promise.resolve() : this.onFavorite(id);
+  }
+
+  onShare(): Promise<void> {
+    return shareText(this.stayEatDoc.name ?? '', placeShareText(this.stayEatDoc));
+  }
+
+  /** The maps app, looking up the place's address; a place without one has no directions. */
+  onDirections(): void {
+    const target = placeDirectionsTarget(this.stayEatDoc);
+    if (target !== undefined) openDirections(target);
   }
 
   onBack(): void {

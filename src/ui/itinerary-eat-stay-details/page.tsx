@@ -12,6 +12,8 @@ export const ItineraryEatStayDetailsPage = observer(function ItineraryEatStayDet
       busy={c.isFavLoading}
       onStar={() => void c.onStar()}
       onBack={() => c.onBack()}
+      onShare={() => void c.onShare()}
+      onDirections={() => c.onDirections()}
       screenId="itineraryPlace"
     />
   );

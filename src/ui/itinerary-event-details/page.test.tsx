@@ -57,6 +57,8 @@ test('while the listing loads, only a ring; then the listing, with its plain des
   expect(screen.getByTestId('itineraryEvent.star').props.accessibilityState).toEqual({ checked: true });
   expect(screen.queryByTestId('itineraryEvent.phone')).not.toBeNull();
   expect(screen.queryByTestId('eventDetails.phone')).toBeNull();
+  // The actions are the event details' own, under the same names.
+  expect(['calendar', 'share', 'directions'].filter((k) => screen.queryByTestId(`eventActions.${k}`) !== null)).toEqual(['calendar', 'share', 'directions']);
 });
 
 test('a key the stand-in no longer lists: the note and the button to remove it, with a way back', async () => {

@@ -132,55 +132,49 @@ export class MyItineraryController extends Controller {
   }
 
   /** The Event tab's rows. */
-  async getMyItineraryEvent(load = ++this.load): Promise<void> {
-    const name = this.startTabLoad(load);
-    runInAction(() => {
-      this.myItineraryEvent = undefined;
-      this.eventList = [];
-    });
-    const answer = await this.repository().getMyItineraryEventList(this.listFlag);
-    if (load !== this.load) return;
-    const kept = ApiResult.isOffline(answer) ? await OfflineStore.instance.read(name, rowsOf(EventDoc.fromJson)) : undefined;
-    if (load !== this.load) return;
-    this.listInFlight = undefined;
-    runInAction(() => {
-      this.isLoading = false;
-      if (answer?.kind === 'value') {
-        debugLog('itinerary events:', answer.value);
-        this.myItineraryEvent = answer.value;
-        this.eventList = [...answer.value.docs];
-        this.keep({ name, list: 'eventList', load, savedAt: new Date() });
-      } else if (kept !== undefined) {
-        this.eventList = kept.value;
-        this.showingKept({ name, list: 'eventList', load, savedAt: kept.savedAt });
-      } else if (answer !== undefined) {
-        Utils.showInSnackBar(answer.error);
-      }
+  getMyItineraryEvent(load = ++this.load): Promise<void> {
+    return this.loadRows(load, 'eventList', EventDoc.fromJson, this.repository().getMyItineraryEventList(this.listFlag), (value) => {
+      this.myItineraryEvent = value;
+      this.eventList = value ? [...value.docs] : [];
     });
   }
 
   /** The Stay or Eat tab's rows, by `listFlag`. */
-  async getMyItineraryStayEat(load = ++this.load): Promise<void> {
-    const name = this.startTabLoad(load);
-    runInAction(() => {
-      this.myItineraryStayEat = undefined;
-      this.stayEatList = [];
+  getMyItineraryStayEat(load = ++this.load): Promise<void> {
+    return this.loadRows(load, 'stayEatList', StayEatDoc.fromJson, this.repository().getMyItineraryStayEatList(this.listFlag), (value) => {
+      this.myItineraryStayEat = value;
+      this.stayEatList = value ? [...value.docs] : [];
     });
-    const answer = await this.repository().getMyItineraryStayEatList(this.listFlag);
+  }
+
+  /**
+   * Shows the ring over emptied rows (`fill(undefined)`), then fills them from the answer
+   * unless a newer load began. Without a connection the rows kept from the tab's last load
+   * (`list`, read by `rowOf`) are shown instead, if there are any.
+   */
+  private async loadRows<V, K extends RowList>(
+    load: number,
+    list: K,
+    rowOf: (json: unknown) => this[K][number],
+    request: Promise<ApiResult<V> | undefined>,
+    fill: (value: V | undefined) => void,
+  ): Promise<void> {
+    const name = this.startTabLoad(load);
+    runInAction(() => fill(undefined));
+    const answer = await request;
     if (load !== this.load) return;
-    const kept = ApiResult.isOffline(answer) ? await OfflineStore.instance.read(name, rowsOf(StayEatDoc.fromJson)) : undefined;
+    const kept = ApiResult.isOffline(answer) ? await OfflineStore.instance.read(name, rowsOf(rowOf)) : undefined;
     if (load !== this.load) return;
     this.listInFlight = undefined;
     runInAction(() => {
       this.isLoading = false;
       if (answer?.kind === 'value') {
-        debugLog('itinerary places:', answer.value);
-        this.myItineraryStayEat = answer.value;
-        this.stayEatList = [...answer.value.docs];
-        this.keep({ name, list: 'stayEatList', load, savedAt: new Date() });
+        debugLog('itinerary rows:', answer.value);
+        fill(answer.value);
+        this.keep({ name, list, load, savedAt: new Date() });
       } else if (kept !== undefined) {
-        this.stayEatList = kept.value;
-        this.showingKept({ name, list: 'stayEatList', load, savedAt: kept.savedAt });
+        this[list] = kept.value as this[K];
+        this.showingKept({ name, list, load, savedAt: kept.savedAt });
       } else if (answer !== undefined) {
         Utils.showInSnackBar(answer.error);
       }

@@ -23,6 +23,11 @@ export interface AppMapProps {
   /** The phone map's toolbar (directions, open in the maps app). */
   readonly toolbar?: boolean;
   readonly testID?: string;
-  /** Each pin's testID is `${pinTestID}.${id}`. */
+  /** Each pin's testID is `${pinTestID}.${id}`; a cluster's `${pinTestID}.cluster.${id of its first pin}`. */
   readonly pinTestID?: string;
+  /**
+   * A tap on a cluster that zooming cannot split (its pins share a place): the pins, in
+   * the markers' order, for the caller to offer as a list. Other clusters zoom in.
+   */
+  onVenueCluster?(pins: readonly MapMarker[]): void;
 }

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { scale } from '../../app/app-theme';
 import { AppMap } from './app-map';
-import { cardBox, cardOffset, pinDisplaySize, pinSize } from './map-layout';
+import { cardBox, cardOffset, pinDisplaySize, pinSize, regionAt, regionView } from './map-layout';
 import { InfoWindowController, type MapMarker } from './map-types';
 import { mockMap } from './native-map-mock';
 import { getBytesFromAsset } from './pin-icon';
@@ -140,5 +140,117 @@ describe('the phone map', () => {
     await act(async () => fireEvent.press(screen.getByTestId('map.pin.2')));
     expect(screen.getByTestId('card')).toHaveTextContent('event 2');
     expect(cardBoxOnScreen()).toEqual(expected({ latitude: 54.7, longitude: -3 }));
+  });
+});
+
+describe('clusters on the phone map', () => {
+  const M = 1 / 111_320;
+  const square = { latitude: 54.6033, longitude: -2.9398 };
+  const nearSquare = { latitude: square.latitude + 20 * M, longitude: square.longitude };
+  const townHall = { latitude: 54.5899, longitude: -2.8879 };
+  const falls = { latitude: 54.576, longitude: -2.9105 };
+  const icon = { uri: 'file:///pin.png', width: 80, height: 105 };
+  const centre = { latitude: 54.5973, longitude: -2.9187 };
+  // jest's window, with no layout pass to tell the map otherwise.
+  const size = { width: scale.screenWidth(), height: scale.screenHeight() };
+
+  /** 0 and 1 stand 20 m apart, 2 and 3 share the town hall, 4 is on its own. */
+  function pins(info: InfoWindowController, places = [square, nearSquare, townHall, townHall, falls]): MapMarker[] {
+    return places.map((position, i) => ({ id: String(i), position, icon, onPress: () => info.show(i, position) }));
+  }
+
+  function show(markers?: MapMarker[]) {
+    const info = new InfoWindowController();
+    const onVenueCluster = jest.fn();
+    const ui = (m: MapMarker[]) => (
+      <AppMap
+        camera={{ center: centre, zoom: 12 }}
+        minZoom={10}
+        maxZoom={18}
+        markers={m}
+        infoWindow={{ controller: info, renderCard: (c) => <Text testID="card">event {c.index}</Text> }}
+        pinTestID="map.pin"
+        onVenueCluster={onVenueCluster}
+      />
+    );
+    const view = render(ui(markers ?? pins(info)));
+    return { info, onVenueCluster, rerender: (m: MapMarker[]) => view.rerender(ui(m)) };
+  }
+
+  const drawn = () => screen.getAllByTestId(/^map\.pin\./).map((p) => p.props.testID as string);
+  const settle = (center: { latitude: number; longitude: number }, zoom: number) => act(async () => mockMap.settle(regionAt(center, zoom, size)));
+
+  beforeEach(() => mockMap.reset());
+
+  test('pins whose pictures would overlap are one badge with their count; the rest stay pins', () => {
+    show();
+    expect(drawn()).toEqual(['map.pin.cluster.0', 'map.pin.cluster.2', 'map.pin.4']);
+    expect(screen.getByTestId('map.pin.cluster.0')).toHaveTextContent('2');
+    // Centred on the pair, between the two places.
+    const marker = mockMap.markers.get('cluster.0');
+    expect(marker?.anchor).toEqual({ x: 0.5, y: 0.5 });
+    expect(marker?.coordinate.latitude).toBeGreaterThan(square.latitude);
+    expect(marker?.coordinate.latitude).toBeLessThan(nearSquare.latitude);
+
+    const badge = within(screen.getByTestId('map.pin.cluster.0')).getByLabelText('2 events');
+    expect(badge.props.accessibilityRole).toBe('button');
+    const look = StyleSheet.flatten(badge.props.style) as Record<string, unknown>;
+    expect(look).toMatchObject({ backgroundColor: '#2C8485', borderColor: '#FFFFFF' });
+    expect(look.width).toBeGreaterThanOrEqual(44);
+    expect(look.borderRadius).toBe((look.width as number) / 2);
+    expect(StyleSheet.flatten(badge.findByType(Text).props.style)).toMatchObject({ fontFamily: 'Sora_600SemiBold', color: '#FFFFFF' });
+  });
+
+  test('a tap on a cluster glides the camera onto it at the zoom where it parts, and it parts', async () => {
+    const { onVenueCluster } = show();
+    await act(async () => fireEvent.press(screen.getByTestId('map.pin.cluster.0')));
+    expect(mockMap.moves).toHaveLength(1);
+    const [move] = mockMap.moves;
+    expect(regionView(move, size.width).zoom).toBeCloseTo(18, 9);
+    expect(move.latitude).toBeCloseTo((square.latitude + nearSquare.latitude) / 2, 5);
+    expect(drawn()).toEqual(expect.arrayContaining(['map.pin.0', 'map.pin.1']));
+    expect(drawn()).not.toContain('map.pin.cluster.0');
+    expect(onVenueCluster).not.toHaveBeenCalled();
+  });
+
+  test('a tap on a cluster of one place hands its pins over in order and leaves the camera', async () => {
+    const { onVenueCluster } = show();
+    await act(async () => fireEvent.press(screen.getByTestId('map.pin.cluster.2')));
+    expect(onVenueCluster).toHaveBeenCalledTimes(1);
+    expect(onVenueCluster.mock.calls[0][0].map((m: MapMarker) => m.id)).toEqual(['2', '3']);
+    expect(mockMap.moves).toEqual([]);
+  });
+
+  test('regrouping follows the camera once it rests: zoomed out all is one badge, zoomed in on the square only its pins are drawn', async () => {
+    show();
+    await settle(centre, 10);
+    expect(drawn()).toEqual(['map.pin.cluster.0']);
+    expect(screen.getByTestId('map.pin.cluster.0')).toHaveTextContent('5');
+    await settle(square, 18);
+    expect(drawn()).toEqual(['map.pin.0', 'map.pin.1']);
+    await settle(townHall, 18);
+    expect(drawn()).toEqual(['map.pin.cluster.2']);
+  });
+
+  test.each([
+    ['a lone pin', 4, falls],
+    ['a venue chosen from its list', 2, townHall],
+  ])("the card over %s stays while it is drawn so and hides once zooming out gathers it with other places", async (_name, index, place) => {
+    const { info } = show();
+    await act(async () => info.show(index, place));
+    await settle(place, 15);
+    expect(info.card?.index).toBe(index);
+    expect(screen.getByTestId('card')).toHaveTextContent(`event ${index}`);
+    await settle(place, 10);
+    expect(info.card).toBeUndefined();
+    expect(screen.queryByTestId('card')).toBeNull();
+  });
+
+  test('a new list of markers replaces the clusters', async () => {
+    const { info, rerender } = show();
+    // The pair is moved apart and the venue's second event is gone.
+    await act(async () => rerender(pins(info, [square, townHall, falls, { latitude: 54.614, longitude: -3 }])));
+    expect(drawn()).toEqual(['map.pin.0', 'map.pin.1', 'map.pin.2', 'map.pin.3']);
+    expect(screen.queryByLabelText(/events$/)).toBeNull();
   });
 });

@@ -9,7 +9,10 @@ import { settings } from '../../app/settings';
 import type { AppMapProps } from './app-map-props';
 import { InfoWindowOverlay } from './info-window-overlay';
 import { pinDisplaySize, type ScreenPoint } from './map-layout';
-import type { MapMarker, PinIcon } from './map-types';
+import { clusterBadge, clusterLabel } from './cluster-badge';
+import type { ClusterItem, MapItem, MapViewState } from './clusters';
+import type { InfoWindowController, MapMarker, PinIcon } from './map-types';
+import { useMapItems } from './use-map-items';
 
 /** The ground the map shows where no tile has loaded; the stand-in's tiles share it. */
 const GROUND = '#E9EFE0';
@@ -31,38 +34,114 @@ function iconOf(icon: PinIcon): L.Icon | L.DivIcon {
   });
 }
 
-const same = (a: MapMarker, b: MapMarker): boolean =>
-  a.position.latitude === b.position.latitude &&
-  a.position.longitude === b.position.longitude &&
-  a.icon.uri === b.icon.uri &&
-  a.icon.width === b.icon.width &&
-  a.icon.height === b.icon.height;
+/** The cluster badge as Leaflet draws it: a disc of the badge's size centred on the group. */
+function badgeOf(cluster: ClusterItem): L.DivIcon {
+  const b = clusterBadge();
+  return L.divIcon({
+    className: '',
+    iconSize: [b.size, b.size],
+    iconAnchor: [b.size / 2, b.size / 2],
+    html:
+      `<div style="width:100%;height:100%;box-sizing:border-box;border-radius:50%;background:${b.fill};border:${b.ring}px solid ${b.ringColor};` +
+      `display:flex;align-items:center;justify-content:center;color:${b.textColor};font-family:${b.fontFamily};font-size:${b.fontSize}px;` +
+      `user-select:none;cursor:pointer">${cluster.count}</div>`,
+  });
+}
 
-/** Keeps Leaflet's markers in step with `markers`: pins that did not change stay as they are. */
-function Pins({ markers, testID }: { markers: readonly MapMarker[]; testID?: string }) {
+/** A layer to keep as long as what it draws has not changed. */
+const keyOf = (item: MapItem): string => (item.kind === 'pin' ? `pin.${item.marker.id}` : `cluster.${item.id}`);
+
+function sameDrawing(a: MapItem, b: MapItem): boolean {
+  if (a.kind === 'pin' && b.kind === 'pin') {
+    const [p, q] = [a.marker, b.marker];
+    return (
+      p.position.latitude === q.position.latitude &&
+      p.position.longitude === q.position.longitude &&
+      p.icon.uri === q.icon.uri &&
+      p.icon.width === q.icon.width &&
+      p.icon.height === q.icon.height
+    );
+  }
+  if (a.kind === 'cluster' && b.kind === 'cluster') {
+    return (
+      a.position.latitude === b.position.latitude &&
+      a.position.longitude === b.position.longitude &&
+      a.members.length === b.members.length &&
+      a.members.every((m, i) => m.id === b.members[i].id)
+    );
+  }
+  return false;
+}
+
+const viewOf = (map: L.Map): MapViewState => {
+  const b = map.getBounds();
+  return { bounds: { west: b.getWest(), south: b.getSouth(), east: b.getEast(), north: b.getNorth() }, zoom: map.getZoom() };
+};
+
+interface PinsProps {
+  readonly markers: readonly MapMarker[];
+  readonly maxZoom: number;
+  readonly info: InfoWindowController | undefined;
+  readonly testID?: string;
+  onVenueCluster?(pins: readonly MapMarker[]): void;
+}
+
+/**
+ * Keeps Leaflet's markers in step with the pins and clusters for the camera at rest:
+ * regrouped when a move or zoom ends; what did not change keeps its layer.
+ */
+function Pins({ markers, maxZoom, info, testID, onVenueCluster }: PinsProps) {
   const map = useMap();
-  const shown = useRef(new Map<string, { marker: MapMarker; layer: L.Marker }>());
-  const latest = useRef(new Map<string, MapMarker>());
-  latest.current = new Map(markers.map((m) => [m.id, m]));
+  const [view, setView] = useState<MapViewState>(() => viewOf(map));
+  // A zoom ends with both events: the second finds the same view and changes nothing.
+  const rest = () => {
+    const next = viewOf(map);
+    setView((was) => {
+      const [a, b] = [was.bounds, next.bounds];
+      const same = was.zoom === next.zoom && a.west === b.west && a.south === b.south && a.east === b.east && a.north === b.north;
+      return same ? was : next;
+    });
+  };
+  useMapEvents({ moveend: rest, zoomend: rest });
+  const items = useMapItems(markers, maxZoom, view, window.devicePixelRatio, info);
+
+  const shown = useRef(new Map<string, { item: MapItem; layer: L.Marker }>());
+  const latest = useRef(new Map<string, MapItem>());
+  latest.current = new Map(items.map((item) => [keyOf(item), item]));
+  const venue = useRef(onVenueCluster);
+  venue.current = onVenueCluster;
 
   useEffect(() => {
     const live = shown.current;
-    for (const [id, entry] of [...live]) {
-      const next = latest.current.get(id);
-      if (next && same(next, entry.marker)) continue;
+    for (const [key, entry] of [...live]) {
+      const next = latest.current.get(key);
+      if (next && sameDrawing(next, entry.item)) continue;
       entry.layer.remove();
-      live.delete(id);
+      live.delete(key);
     }
-    for (const m of markers) {
-      if (live.has(m.id)) continue;
-      const layer = L.marker([m.position.latitude, m.position.longitude], { icon: iconOf(m.icon), keyboard: true });
-      // The newest tap action of this id, so a rebuilt list needs no new layer.
-      layer.on('click', () => latest.current.get(m.id)?.onPress?.());
+    for (const item of items) {
+      const key = keyOf(item);
+      if (live.has(key)) continue;
+      const at = item.kind === 'pin' ? item.marker.position : item.position;
+      const layer = L.marker([at.latitude, at.longitude], { icon: item.kind === 'pin' ? iconOf(item.marker.icon) : badgeOf(item), keyboard: true });
+      // The newest item of this key, so a rebuilt list needs no new layer.
+      layer.on('click', () => {
+        const now = latest.current.get(key);
+        if (now?.kind === 'pin') now.marker.onPress?.();
+        else if (now?.venue) venue.current?.(now.members);
+        else if (now) map.setView([now.position.latitude, now.position.longitude], Math.min(now.expansionZoom, map.getMaxZoom()), { animate: true });
+      });
       layer.addTo(map);
-      if (testID) layer.getElement()?.setAttribute('data-testid', `${testID}.${m.id}`);
-      live.set(m.id, { marker: m, layer });
+      const element = layer.getElement();
+      if (item.kind === 'cluster') {
+        element?.setAttribute('aria-label', clusterLabel(item.count));
+        // Which pins it holds, for the browser tests to follow a split.
+        element?.setAttribute('data-members', item.members.map((m) => m.id).join(' '));
+      }
+      if (testID) element?.setAttribute('data-testid', item.kind === 'pin' ? `${testID}.${item.marker.id}` : `${testID}.cluster.${item.id}`);
+      live.set(key, { item, layer });
     }
-  }, [map, markers, testID]);
+  }, [map, items, testID]);
 
   useEffect(() => {
     const live = shown.current;
@@ -81,7 +160,7 @@ function MapTaps({ onTap }: { onTap: () => void }) {
 }
 
 /** The browser map (Leaflet) with pins and the card over a tapped one. */
-export const AppMap = observer(function AppMap({ camera, minZoom, maxZoom, markers, infoWindow, testID, pinTestID }: AppMapProps) {
+export const AppMap = observer(function AppMap({ camera, minZoom, maxZoom, markers, infoWindow, testID, pinTestID, onVenueCluster }: AppMapProps) {
   const [map, setMap] = useState<L.Map | null>(null);
   const [point, setPoint] = useState<ScreenPoint | undefined>(undefined);
   const card = infoWindow?.controller.card;
@@ -119,7 +198,7 @@ export const AppMap = observer(function AppMap({ camera, minZoom, maxZoom, marke
           style={{ width: '100%', height: '100%', background: GROUND }}
         >
           <TileLayer url={mapTileUrl} attribution={mapTileAttribution} minZoom={minZoom} maxZoom={maxZoom} errorTileUrl={NO_TILE} />
-          <Pins markers={markers} testID={pinTestID} />
+          <Pins markers={markers} maxZoom={maxZoom} info={infoWindow?.controller} testID={pinTestID} onVenueCluster={onVenueCluster} />
           {infoWindow && <MapTaps onTap={() => infoWindow.controller.hide()} />}
         </MapContainer>
       </View>

@@ -1,4 +1,5 @@
 import { AppTheme } from '../../app/app-theme';
+import type { MapViewState } from './clusters';
 
 export interface ScreenPoint {
   readonly x: number;
@@ -11,6 +12,9 @@ export interface Box {
   readonly width: number;
   readonly height: number;
 }
+
+/** The smallest thing a finger hits reliably, in points: a cluster's badge, a list's rows. */
+export const MIN_TAP_SIZE = 44;
 
 /** The card's box in design pixels; the overlay scales it to the screen. */
 export const CARD_BOX = { width: 200, height: 75 } as const;
@@ -57,4 +61,42 @@ export function pinDisplaySize(icon: { readonly width: number; readonly height: 
 /** Phones report a tap on a pin to the map as well; only other taps close the card. */
 export function isTapOnMap(event: { readonly action?: string }): boolean {
   return event.action !== 'marker-press';
+}
+
+/** A phone map's region: its centre and the span it shows, in degrees. */
+export interface MapRegion {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly latitudeDelta: number;
+  readonly longitudeDelta: number;
+}
+
+/** Both map libraries count zoom levels by a world of 256-point tiles. */
+const TILE = 256;
+const mercatorY = (latitude: number): number => 0.5 - Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360)) / (2 * Math.PI);
+const latitudeOf = (y: number): number => (360 / Math.PI) * Math.atan(Math.exp((0.5 - y) * 2 * Math.PI)) - 90;
+
+/**
+ * The region a map of `size` points shows centred on `center` at `zoom`: the phone maps
+ * move to a region on both platforms, where a zoom is understood by one only.
+ */
+export function regionAt(center: { readonly latitude: number; readonly longitude: number }, zoom: number, size: { readonly width: number; readonly height: number }): MapRegion {
+  const world = TILE * 2 ** zoom;
+  const y = mercatorY(center.latitude);
+  const north = latitudeOf(y - size.height / 2 / world);
+  const south = latitudeOf(y + size.height / 2 / world);
+  return { latitude: center.latitude, longitude: center.longitude, latitudeDelta: north - south, longitudeDelta: (360 * size.width) / world };
+}
+
+/** What a region shown `width` points wide holds, and its zoom. */
+export function regionView(region: MapRegion, width: number): MapViewState {
+  return {
+    bounds: {
+      west: region.longitude - region.longitudeDelta / 2,
+      south: region.latitude - region.latitudeDelta / 2,
+      east: region.longitude + region.longitudeDelta / 2,
+      north: region.latitude + region.latitudeDelta / 2,
+    },
+    zoom: Math.log2((360 * width) / (TILE * region.longitudeDelta)),
+  };
 }

@@ -9,12 +9,18 @@ interface LatLng {
   longitude: number;
 }
 
+interface Region extends LatLng {
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
 export interface MockMapProps {
   initialCamera?: { center: LatLng; zoom?: number; heading: number; pitch: number };
   minZoomLevel?: number;
   maxZoomLevel?: number;
   onPress?: (e: { nativeEvent: { action?: string; coordinate: LatLng } }) => void;
   onRegionChange?: () => void;
+  onRegionChangeComplete?: (region: Region, details: { isGesture: boolean }) => void;
   onMapReady?: () => void;
   children?: ReactNode;
   [key: string]: unknown;
@@ -35,6 +41,13 @@ export const mockMap = {
   origin: { x: 0, y: 0 },
   view: undefined as MockMapView | undefined,
   markers: new Map<string, MockMarkerProps>(),
+  /** Regions the app moved the camera to, in order. */
+  moves: [] as Region[],
+
+  /** The camera comes to rest on `region`, as after the user's pinch or drag. */
+  settle(region: Region): void {
+    this.view?.props.onRegionChangeComplete?.(region, { isGesture: true });
+  },
 
   point(c: LatLng): { x: number; y: number } {
     return { x: this.origin.x + c.longitude * this.pixelsPerDegree, y: this.origin.y - c.latitude * this.pixelsPerDegree };
@@ -44,6 +57,7 @@ export const mockMap = {
     this.origin = { x: 0, y: 0 };
     this.view = undefined;
     this.markers.clear();
+    this.moves = [];
   },
 };
 
@@ -54,6 +68,12 @@ class MockMapView extends Component<MockMapProps> {
 
   pointForCoordinate(c: LatLng): Promise<{ x: number; y: number }> {
     return Promise.resolve(mockMap.point(c));
+  }
+
+  /** The camera glides there and comes to rest, as the native map reports it. */
+  animateToRegion(region: Region): void {
+    mockMap.moves.push(region);
+    this.props.onRegionChangeComplete?.(region, { isGesture: false });
   }
 
   override render() {

@@ -166,3 +166,19 @@ export function specificProductQuery(key: number): ListingsQuery {
     productFilters: [{ type: 'SpecificProductsFilter', keys: [String(key)] }],
   };
 }
+
+/** The most keys one SpecificProductsFilter carries, and the page size of its search. */
+export const SPECIFIC_PRODUCTS_PAGE_SIZE = 100;
+
+/** A page of the listings with these keys (at most a page's worth), from `offset`. */
+export function specificProductsQuery(keys: readonly number[], offset = 0): ListingsQuery {
+  if (keys.length === 0 || keys.length > SPECIFIC_PRODUCTS_PAGE_SIZE) throw new RangeError(`${keys.length} listing keys`);
+  for (const key of keys) if (!Number.isSafeInteger(key)) throw new RangeError(`listing key ${key}`);
+  if (!Number.isInteger(offset) || offset < 0) throw new RangeError(`offset ${offset}`);
+  return {
+    languageCulture: 'en-GB',
+    offset,
+    maxResultCount: SPECIFIC_PRODUCTS_PAGE_SIZE,
+    productFilters: [{ type: 'SpecificProductsFilter', keys: keys.map(String) }],
+  };
+}

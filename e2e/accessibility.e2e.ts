@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { e2eTest, openApp, stackForFile } from './harness';
+import { newAccount, newUserAtHome, openDrawerPage, showHomeTab, visible } from './steps';
+
+const stack = stackForFile();
+const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** The WCAG 2.2 A and AA rules axe has, run over what is on screen (framed outside pages are their own). */
+async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+      iframes: false,
+      resultTypes: ['violations'],
+    });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ screen, rule: v.id, impact: v.impact, help: v.help, targets: v.targets }));
+}
+
+/** Runs axe on each screen `walk` reaches and fails with every serious or critical finding at once. */
+async function checkScreens(page: Page, walk: (check: (screen: string) => Promise<void>) => Promise<void>): Promise<void> {
+  const findings: Finding[] = [];
+  await walk(async (screen) => {
+    // Let pictures, fonts and transitions settle: contrast is read from what is drawn.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    findings.push(...(await axeFindings(page, screen)));
+  });
+  assert.deepEqual(
+    findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} at ${f.targets.join(' | ')}`),
+    [],
+  );
+}
+
+e2eTest('the start, walkthrough, sign-in, forgotten password and sign-up screens have no serious accessibility findings', async () => {
+  const app = await openApp(stack);
+  const { page } = app;
+  await checkScreens(page, async (check) => {
+    await page.getByTestId('walkthrough.next').waitFor({ timeout: 10_000 });
+    await check('walkthrough');
+    await page.getByTestId('walkthrough.skip').click();
+    await visible(page, 'signIn.email').waitFor();
+    await check('sign in');
+    await visible(page, 'signIn.forgotPassword').click();
+    await visible(page, 'forgot.email').waitFor();
+    await check('forgotten password');
+    await visible(page, 'forgot.back').click();
+    await visible(page, 'signIn.signUp').click();
+    await visible(page, 'signUp.submit').waitFor();
+    await check('sign up');
+  });
+  await app.close();
+});
+
+e2eTest('the events screens have no serious accessibility findings', async () => {
+  const app = await newUserAtHome(stack, newAccount('a11y-events'));
+  const { page } = app;
+  await checkScreens(page, async (check) => {
+    await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+    await check('events home');
+    await visible(page, 'dashboard.menu').click();
+    await visible(page, 'drawer.signOut').waitFor();
+    await check('drawer');
+    await page.keyboard.press('Escape');
+    await openDrawerPage(page, 0);
+    await visible(page, 'dashboard.listMap.map').click();
+    await visible(page, 'eventsMap.map').waitFor({ timeout: 15_000 });
+    await check('events map');
+    await visible(page, 'dashboard.listMap.list').click();
+    await visible(page, 'eventHome.seeMore').click();
+    await visible(page, 'upcomingListing.row.0').waitFor({ timeout: 15_000 });
+    await check('upcoming listing');
+    await visible(page, 'upcomingListing.back').click();
+    await visible(page, 'eventHome.filter').click();
+    await visible(page, 'filterDate.save').waitFor({ timeout: 15_000 });
+    await check('date filter');
+    await visible(page, 'filterDate.close').click();
+    await visible(page, 'eventHome.card.0').click();
+    await visible(page, 'eventDetails.name').waitFor({ timeout: 15_000 });
+    await check('event details');
+    await visible(page, 'eventDetails.viewLocation').click();
+    await visible(page, 'locationDetails.map').waitFor({ timeout: 15_000 });
+    await check('location details');
+  });
+  await app.close();
+});
+
+e2eTest('the guides, place details and the itinerary have no serious accessibility findings', async () => {
+  const app = await newUserAtHome(stack, newAccount('a11y-places'));
+  const { page } = app;
+  await checkScreens(page, async (check) => {
+    await visible(page, 'eventHome.star.0').click();
+    await showHomeTab(page, 1, 'eat');
+    await visible(page, 'eat.card.0').waitFor({ timeout: 15_000 });
+    await check('eat, Velmora');
+    await visible(page, 'eat.star.0').click();
+    await visible(page, 'eat.busy').waitFor({ state: 'detached' });
+    await visible(page, 'eat.tab.quorrin').click();
+    await check('eat, Quorrin');
+    await visible(page, 'eat.tab.velmora').click();
+    await visible(page, 'eat.card.0').click();
+    await visible(page, 'placeDetails.name').waitFor();
+    await check('place details');
+    await visible(page, 'placeDetails.back').click();
+    await showHomeTab(page, 2, 'stay');
+    await visible(page, 'stay.card.0').waitFor({ timeout: 15_000 });
+    await check('stay');
+
+    await openDrawerPage(page, 1);
+    await visible(page, 'itinerary.card.0').waitFor({ timeout: 15_000 });
+    await check('itinerary, events');
+    await visible(page, 'itinerary.card.0').click();
+    await visible(page, 'itineraryEvent.name').waitFor({ timeout: 15_000 });
+    await check('itinerary event details');
+    await visible(page, 'itineraryEvent.back').click();
+    await visible(page, 'itinerary.tab.eat').click();
+    await visible(page, 'itinerary.card.0').waitFor({ timeout: 15_000 });
+    await check('itinerary, places');
+    await visible(page, 'itinerary.card.0').click();
+    await visible(page, 'itineraryPlace.name').waitFor();
+    await check('itinerary place details');
+  });
+  await app.close();
+});
+
+e2eTest('the drawer pages have no serious accessibility findings', async () => {
+  const account = newAccount('a11y-drawer');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await checkScreens(page, async (check) => {
+    const pages: [number, string, string][] = [
+      [2, 'getting here', 'gettingHere'],
+      [3, 'add event', 'addEvent'],
+      [4, 'accessibility', 'accessibility'],
+      [5, 'contact us', 'contactUs'],
+      [6, 'about us', 'aboutUs'],
+      [7, 'edit profile', 'editProfile'],
+    ];
+    for (const [index, name, root] of pages) {
+      await openDrawerPage(page, index);
+      await visible(page, root).waitFor({ timeout: 15_000 });
+      await check(name);
+    }
+    await visible(page, 'editProfile.deleteAccount').click();
+    await visible(page, 'deleteAccount.email').waitFor();
+    await check('delete account');
+  });
+  await app.close();
+});
+

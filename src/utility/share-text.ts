@@ -1,0 +1,29 @@
+import type { Results } from '../data/network/model/product-response';
+import { rowDateText } from './date-format';
+import { addressLine } from './ics';
+
+/** The parts that have something in them, one a line. */
+function lines(parts: readonly (string | undefined)[]): string {
+  return parts
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join('\n');
+}
+
+/** What sharing an event sends: its name, dates as its card writes them, place and website. */
+export function eventShareText(event: Results): string {
+  return lines([event.name, rowDateText(event.openings), addressLine(event.address), event.contact?.website]);
+}
+
+/** The fields of a place that sharing it sends. */
+export interface SharedPlace {
+  readonly name?: string;
+  readonly address?: string;
+  readonly telephone?: string;
+  readonly website?: string;
+}
+
+/** What sharing a place sends: name, address, telephone and website. */
+export function placeShareText(place: SharedPlace): string {
+  return lines([place.name, place.address, place.telephone, place.website]);
+}

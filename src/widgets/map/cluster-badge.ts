@@ -1,0 +1,23 @@
+import { AppColors } from '../../app/app-colors';
+import { fontFamily, scale } from '../../app/app-theme';
+import { t } from '../../app/translations';
+import { MIN_TAP_SIZE } from './map-layout';
+
+/** What a screen reader says for a cluster: "5 events". */
+export function clusterLabel(count: number): string {
+  return `${count} ${t('strEventsCount')}`;
+}
+
+/** The cluster badge both maps draw: a brand-colour disc in a white ring, the count in white Sora. */
+export function clusterBadge() {
+  const size = Math.max(MIN_TAP_SIZE, scale.r(MIN_TAP_SIZE));
+  return {
+    size,
+    ring: Math.max(2, scale.r(3)),
+    fill: AppColors.brand,
+    ringColor: AppColors.white,
+    textColor: AppColors.white,
+    fontFamily: fontFamily('sora', 600),
+    fontSize: scale.sp(15),
+  };
+}
