@@ -2,18 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { UserResponse } from '../network/model/user-response';
 import { OfflineStore } from './offline-store';
 import { StorageManager } from './session-manager';
+import { mockSecureItems } from './testing/secure-store-mock';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    __items: items,
-    getItemAsync: (k: string) => Promise.resolve(items.get(k) ?? null),
-    setItemAsync: (k: string, v: string) => Promise.resolve(void items.set(k, v)),
-    deleteItemAsync: (k: string) => Promise.resolve(void items.delete(k)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/secure-store-mock').secureStoreMock());
 
-const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const LISTINGS_TOKEN = 'listings-token-0123456789abcdef';
 const snapshots = OfflineStore.instance;
@@ -37,7 +29,7 @@ async function storedSnapshotKeys(): Promise<string[]> {
 beforeEach(async () => {
   await Promise.all([StorageManager.instance.flush(), snapshots.flush()]);
   await AsyncStorage.clear();
-  secureItems.clear();
+  mockSecureItems.clear();
   await StorageManager.init(LISTINGS_TOKEN);
   log.mockClear();
 });

@@ -5,18 +5,10 @@ import { Results } from '../network/model/product-response';
 import * as arb from '../network/model/testing/arbitraries';
 import { UserResponse } from '../network/model/user-response';
 import { StorageManager } from './session-manager';
+import { mockSecureItems } from './testing/secure-store-mock';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    __items: items,
-    getItemAsync: (k: string) => Promise.resolve(items.get(k) ?? null),
-    setItemAsync: (k: string, v: string) => Promise.resolve(void items.set(k, v)),
-    deleteItemAsync: (k: string) => Promise.resolve(void items.delete(k)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/secure-store-mock').secureStoreMock());
 
-const secureItems = (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items;
 const LISTINGS_TOKEN = 'listings-token-0123456789abcdef';
 
 /** Lets the background writes land, then loads the store afresh as a new start would. */
@@ -36,7 +28,7 @@ const listing = (key: number) => Results.fromJson(listingJson(key));
 let store: StorageManager;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  secureItems.clear();
+  mockSecureItems.clear();
   store = await StorageManager.init(LISTINGS_TOKEN);
 });
 
@@ -103,7 +95,7 @@ describe('the user token and record', () => {
     expect(store.getAuthToken()).toBe(TOKEN);
     store = await restart();
     expect(store.getAuthToken()).toBe(TOKEN);
-    expect(secureItems.get('auth_token')).toBe(TOKEN);
+    expect(mockSecureItems.get('auth_token')).toBe(TOKEN);
     expect(await plainStoreText()).not.toContain(TOKEN);
   });
 
@@ -124,7 +116,7 @@ describe('the user token and record', () => {
     expect(store.getAuthToken()).toBeUndefined();
     store = await restart();
     expect(store.getAuthToken()).toBeUndefined();
-    expect(secureItems.has('auth_token')).toBe(false);
+    expect(mockSecureItems.has('auth_token')).toBe(false);
     expect(store.getUserResponse()).toBeDefined();
     expect(store.getClientAuthToken()).toBe(LISTINGS_TOKEN);
   });
@@ -145,9 +137,9 @@ describe('the walkthrough flag', () => {
 
   test('a user token left from an earlier install is removed at a first start', async () => {
     // The keychain keeps the token when the app is removed; the plain store does not.
-    secureItems.set('auth_token', 'token-of-the-old-install');
+    mockSecureItems.set('auth_token', 'token-of-the-old-install');
     store = await StorageManager.init(LISTINGS_TOKEN);
     expect(store.getAuthToken()).toBeUndefined();
-    expect(secureItems.has('auth_token')).toBe(false);
+    expect(mockSecureItems.has('auth_token')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppClass } from '../../app/app-class';
 import { OfflineStore } from '../../data/local/offline-store';
+import { mockSecureItems } from '../../data/local/testing/secure-store-mock';
 import { StorageManager } from '../../data/local/session-manager';
 import { useNodeFetch as installNodeFetch } from '../../data/network/client/testing/loopback-server';
 import { UserRepository } from '../../data/network/repository/user-repository';
@@ -53,13 +54,5 @@ export class AccountTestKit {
   }
 }
 
-/** The secure store of the phone, kept in memory; the test files' mock of expo-secure-store reads it. */
-export const mockSecureItems = new Map<string, string>();
-
-export function secureStoreMock() {
-  return {
-    getItemAsync: (k: string) => Promise.resolve(mockSecureItems.get(k) ?? null),
-    setItemAsync: (k: string, v: string) => Promise.resolve(void mockSecureItems.set(k, v)),
-    deleteItemAsync: (k: string) => Promise.resolve(void mockSecureItems.delete(k)),
-  };
-}
+// The test files' mock of expo-secure-store reads the kit's secure store.
+export { mockSecureItems, secureStoreMock } from '../../data/local/testing/secure-store-mock';

@@ -19,14 +19,7 @@ import { UserResponse } from '../model/user-response';
 import { AppRepository } from './app-repository';
 import { UserRepository } from './user-repository';
 
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: (k: string) => Promise.resolve(items.get(k) ?? null),
-    setItemAsync: (k: string, v: string) => Promise.resolve(void items.set(k, v)),
-    deleteItemAsync: (k: string) => Promise.resolve(void items.delete(k)),
-  };
-});
+jest.mock('expo-secure-store', () => jest.requireActual('../../local/testing/secure-store-mock').secureStoreMock());
 
 const SOMETHING_WENT_WRONG = 'Something went wrong, please try again!';
 
