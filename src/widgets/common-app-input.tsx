@@ -19,6 +19,8 @@ export interface CommonAppInputProps {
   /** Only 0-9, a-z, A-Z, at most 12 characters, also when pasted. */
   alphanumericOnly?: boolean;
   suffixIcon?: ReactNode;
+  /** What the suffix button does, read out by assistive technology. */
+  suffixLabel?: string;
   onSuffixTap?: () => void;
   onSubmitted?: () => void;
   textInputAction?: 'next' | 'done';
@@ -92,6 +94,7 @@ export const CommonAppInput = observer(function CommonAppInput(p: CommonAppInput
             android_ripple={{ radius: 15, borderless: true }}
             style={[styles.suffix, { width: scale.w(40) }]}
             accessibilityRole="button"
+            accessibilityLabel={p.suffixLabel}
             testID={p.testID ? `${p.testID}.suffix` : undefined}
           >
             {p.suffixIcon}
