@@ -37,7 +37,8 @@ async function checkScreens(page: Page, walk: (check: (screen: string) => Promis
   const findings: Finding[] = [];
   await walk(async (screen) => {
     // Let pictures, fonts and transitions settle: contrast is read from what is drawn.
-    await page.waitForLoadState('networkidle');
+    // A framed page or a map may keep the network busy: the wait is bounded.
+    await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
     await page.waitForTimeout(400);
     findings.push(...(await axeFindings(page, screen)));
   });
@@ -76,8 +77,8 @@ e2eTest('the events screens have no serious accessibility findings', async () =>
     await visible(page, 'dashboard.menu').click();
     await visible(page, 'drawer.signOut').waitFor();
     await check('drawer');
-    await page.keyboard.press('Escape');
-    await openDrawerPage(page, 0);
+    await visible(page, 'drawer.entry.0').click();
+    await page.waitForFunction(() => (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right ?? 0) <= 0);
     await visible(page, 'dashboard.listMap.map').click();
     await visible(page, 'eventsMap.map').waitFor({ timeout: 15_000 });
     await check('events map');

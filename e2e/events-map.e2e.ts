@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { AppColors } from '../src/app/app-colors';
 import type { Locator, Page } from 'playwright-core';
 import { ProductResponse, type Results } from '../src/data/network/model/product-response';
 import { homeQuery, mapQuery, windowOf } from '../src/data/network/query/listings-query';
@@ -314,7 +315,7 @@ e2eTest('events close together share a badge with their count; a tap zooms in un
   assert.deepEqual(look, {
     label: `${clusters[0].count} events`,
     role: 'button',
-    fill: 'rgb(44, 132, 133)',
+    fill: `rgb(${[1, 3, 5].map((i) => parseInt(AppColors.brand.slice(i, i + 2), 16)).join(', ')})`,
     ring: 'rgb(255, 255, 255)',
     round: '50%',
     text: 'rgb(255, 255, 255)',

@@ -1,3 +1,4 @@
+import { AppColors } from './app-colors';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
@@ -16,7 +17,7 @@ export const LoadingOverlay = observer(function LoadingOverlay({ children }: { c
       </View>
       {loading && (
         <View style={styles.dim} testID="globalLoading">
-          <ActivityIndicator size="large" color="#2C8485" />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} />
         </View>
       )}
     </View>

@@ -50,7 +50,7 @@ export function CircularBottomNav(props: { items: readonly NavItem[]; selected: 
   const circleStyle = useAnimatedStyle(() => ({ transform: [{ translateX: position.value * m.slot + (m.slot - m.circle) / 2 }] }));
 
   return (
-    <View style={{ width: props.width, height: m.above + m.bar }} pointerEvents="box-none" testID="bottomNav">
+    <View style={{ width: props.width, height: m.above + m.bar }} pointerEvents="box-none" accessibilityRole="tablist" testID="bottomNav">
       {/* The disc's shadow shows above the bar only: the bar and a plain disc cover the rest. */}
       <Animated.View
         pointerEvents="none"

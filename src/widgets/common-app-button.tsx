@@ -22,7 +22,8 @@ export const CommonAppButton = observer(function CommonAppButton(p: CommonAppBut
       style={({ pressed }) => [
         styles.box,
         {
-          height: scale.h(52),
+          // Grows with the system's text size rather than clipping its label.
+          minHeight: scale.h(52),
           borderRadius: scale.r(20),
           backgroundColor: p.backgroundColor,
           opacity: pressed && Platform.OS !== 'android' ? 0.85 : 1,

@@ -19,6 +19,8 @@ export interface CommonAppInputProps {
   /** Only 0-9, a-z, A-Z, at most 12 characters, also when pasted. */
   alphanumericOnly?: boolean;
   suffixIcon?: ReactNode;
+  /** What the suffix button does, read out by assistive technology. */
+  suffixLabel?: string;
   onSuffixTap?: () => void;
   onSubmitted?: () => void;
   textInputAction?: 'next' | 'done';
@@ -52,7 +54,7 @@ export const CommonAppInput = observer(function CommonAppInput(p: CommonAppInput
     <View style={styles.column}>
       <CommonSoraText text={p.title} fontSize={12} fontWeight={400} color={AppColors.textMain} />
       <View style={{ height: scale.h(5) }} />
-      <View testID={p.testID ? `${p.testID}.field` : undefined} style={[styles.field, { height: scale.h(40), borderRadius: scale.r(6), borderWidth: scale.w(1), paddingLeft: scale.w(10) }]}>
+      <View testID={p.testID ? `${p.testID}.field` : undefined} style={[styles.field, { minHeight: scale.h(40), borderRadius: scale.r(6), borderWidth: scale.w(1), paddingLeft: scale.w(10) }]}>
         <TextInput
           ref={p.inputRef}
           testID={p.testID}
@@ -92,6 +94,7 @@ export const CommonAppInput = observer(function CommonAppInput(p: CommonAppInput
             android_ripple={{ radius: 15, borderless: true }}
             style={[styles.suffix, { width: scale.w(40) }]}
             accessibilityRole="button"
+            accessibilityLabel={p.suffixLabel}
             testID={p.testID ? `${p.testID}.suffix` : undefined}
           >
             {p.suffixIcon}
@@ -110,9 +113,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.whiteTranslucent,
     borderColor: AppColors.inputOutline,
   },
+  // The field grows with the system's text size rather than clipping it.
   input: {
     flex: 1,
-    height: '100%',
+    alignSelf: 'stretch',
     paddingVertical: 0,
     paddingLeft: 0,
     color: AppColors.textMain,
@@ -120,5 +124,5 @@ const styles = StyleSheet.create({
   // No focus ring in the browser: the outline stays the same when focused. The
   // browser's "auto" ring ignores the width, and the style type has no "none".
   noFocusRing: Platform.OS === 'web' ? { outlineWidth: 0, outlineStyle: 'none' as unknown as 'solid' } : {},
-  suffix: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.transparent },
+  suffix: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.transparent },
 });

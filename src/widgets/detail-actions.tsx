@@ -46,7 +46,7 @@ export function DetailActionRow({ actions }: { actions: readonly DetailAction[] 
             ]}
             testID={a.testID}
           >
-            <Image source={look.icon} style={{ width: scale.r(20), height: scale.r(20) }} contentFit="contain" />
+            <Image accessibilityLabel="" source={look.icon} style={{ width: scale.r(20), height: scale.r(20) }} contentFit="contain" />
             <View style={{ marginTop: scale.h(3) }}>
               <CommonSoraText text={look.label} fontSize={12} fontWeight={500} color={AppColors.brand} textAlign="center" maxLines={1} />
             </View>

@@ -1,4 +1,5 @@
-import { Pressable, type ViewStyle } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
 import { AppColors } from '../app/app-colors';
 import { scale } from '../app/app-theme';
@@ -18,23 +19,53 @@ export interface FavouriteStarProps {
   /** Where the star sits; padding here belongs to its tap area. */
   style?: ViewStyle;
   hitSlop?: number;
+  /** The name of what the star marks, read out with the star's state. */
+  name?: string;
   testID: string;
 }
 
 /** A listing's favourite star: filled when starred, a checkbox to assistive technology. */
-export function FavouriteStar({ starred, onPress, size, style, hitSlop, testID }: FavouriteStarProps) {
+export function FavouriteStar({ starred, onPress, size, style, hitSlop, name, testID }: FavouriteStarProps) {
+  const state = starred ? 'starred' : 'not starred';
   return (
     <Pressable
       onPress={onPress}
       style={style}
       hitSlop={hitSlop}
       accessibilityRole="checkbox"
-      accessibilityLabel={t('strFavourite')}
+      accessibilityLabel={name ? `${name}, ${state}` : `${t('strFavourite')}, ${state}`}
       accessibilityState={{ checked: starred }}
       aria-checked={starred}
       testID={testID}
     >
-      <Image source={starred ? fillStar : normalStar} style={{ width: scale.w(size.width), height: scale.h(size.height) }} contentFit="contain" />
+      <Image accessibilityLabel="" source={starred ? fillStar : normalStar} style={{ width: scale.w(size.width), height: scale.h(size.height) }} contentFit="contain" />
     </Pressable>
+  );
+}
+
+export interface StarredCardProps {
+  onPress: () => void;
+  /** The card's box: size, corners, colour, shadow, margins. */
+  style: StyleProp<ViewStyle>;
+  /** How the content lies inside the card. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** The star, placed over the card's corner; a control of its own, beside the card's. */
+  star: ReactNode;
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * A card that opens something, with a star on it. The star is not inside the card's own
+ * control (controls must not nest): both sit in the card's box, the star on top.
+ */
+export function StarredCard({ onPress, style, contentStyle, star, testID, children }: StarredCardProps) {
+  return (
+    <View style={style}>
+      <Pressable onPress={onPress} style={[{ flex: 1 }, contentStyle]} accessibilityRole="button" testID={testID}>
+        {children}
+      </Pressable>
+      {star}
+    </View>
   );
 }

@@ -43,12 +43,14 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbac
     <View style={{ width: '100%', height: scale.h(height) }} testID={testID}>
       {phase.kind === 'failed' && fallbackSize !== undefined ? (
         <View style={[styles.fill, styles.centre]}>
-          <Image source={fallback} style={{ width: scale.w(fallbackSize.width), height: scale.h(fallbackSize.height) }} contentFit="contain" testID={id('fallback')} />
+          <Image accessibilityLabel="" source={fallback} style={{ width: scale.w(fallbackSize.width), height: scale.h(fallbackSize.height) }} contentFit="contain" testID={id('fallback')} />
         </View>
       ) : phase.kind === 'failed' ? (
-        <Image source={fallback} style={[styles.fill, { borderRadius: scale.r(fallbackRadius) }]} contentFit={fallback === appIcon ? 'cover' : 'fill'} testID={id('fallback')} />
+        <Image accessibilityLabel="" source={fallback} style={[styles.fill, { borderRadius: scale.r(fallbackRadius) }]} contentFit={fallback === appIcon ? 'cover' : 'fill'} testID={id('fallback')} />
       ) : (
         <Image
+          // Pictures beside a name or title: assistive technology reads the text, not the picture.
+          accessibilityLabel=""
           source={{ uri }}
           cachePolicy="memory-disk"
           style={[styles.fill, corners]}
@@ -76,8 +78,8 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbac
 function DownloadProgress({ progress, testID }: { progress: number | undefined; testID?: string }) {
   const width = scale.w(48);
   return (
-    <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}>
-      <ActivityIndicator color={AppColors.brand} />
+    <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading picture" accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}>
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
       {progress !== undefined && (
         <View style={[styles.track, { width, height: scale.h(3), marginTop: scale.h(6) }]}>
           <View style={[styles.bar, { width: width * Math.min(1, Math.max(0, progress)) }]} />
@@ -95,9 +97,10 @@ function SmallRing({ progress, testID }: { progress: number | undefined; testID?
       style={{ width: size, height: size }}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel="Loading picture"
       accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
     >
-      <ActivityIndicator size="small" color={AppColors.brand} style={{ transform: [{ scale: size / 20 }] }} />
+      <ActivityIndicator accessibilityLabel="Loading" size="small" color={AppColors.brand} style={{ transform: [{ scale: size / 20 }] }} />
     </View>
   );
 }

@@ -46,6 +46,8 @@ export const PageView = observer(function PageView({ controller, pages, onPageCh
     <ScrollView
       ref={scroll}
       testID={testID}
+      // The pages scroll with the keyboard too.
+      tabIndex={0}
       horizontal
       pagingEnabled={!controller.animating}
       showsHorizontalScrollIndicator={false}

@@ -3,7 +3,7 @@ import { AppColors } from '../app/app-colors';
 import { CommonAppInput, type CommonAppInputProps } from './common-app-input';
 import { EyeIcon } from './icons';
 
-type PasswordInputProps = Omit<CommonAppInputProps, 'keyboardType' | 'obscureText' | 'suffixIcon' | 'onSuffixTap'> & {
+type PasswordInputProps = Omit<CommonAppInputProps, 'keyboardType' | 'obscureText' | 'suffixIcon' | 'suffixLabel' | 'onSuffixTap'> & {
   hidden: boolean;
   onToggleHidden: () => void;
 };
@@ -16,6 +16,7 @@ export const PasswordInput = observer(function PasswordInput({ hidden, onToggleH
       keyboardType="visiblePassword"
       obscureText={hidden}
       suffixIcon={<EyeIcon size={18} color={AppColors.brand} crossed={hidden} />}
+      suffixLabel={hidden ? 'Show password' : 'Hide password'}
       onSuffixTap={onToggleHidden}
     />
   );

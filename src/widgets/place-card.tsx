@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AppColors } from '../app/app-colors';
 import { scale } from '../app/app-theme';
 import type { Doc } from '../data/network/model/eat-velmora-model';
 import { CommonSoraText } from './common-text';
-import { cardShadow, FavouriteStar } from './favourite-star';
+import { cardShadow, FavouriteStar, StarredCard } from './favourite-star';
 import { NetworkImage } from './network-image';
 
 const logo = require('../../assets/images/ic_whats_on_vq.png');
@@ -23,21 +23,26 @@ export interface PlaceCardProps {
 /** A place to eat or stay: its picture, name and address, and its favourite star. */
 export function PlaceCard({ place, starred, onPress, onStar, screen, index }: PlaceCardProps) {
   return (
-    <Pressable onPress={onPress} style={[styles.card, cardShadow]} accessibilityRole="button" accessibilityLabel={place.name} testID={`${screen}.card.${index}`}>
+    <StarredCard
+      onPress={onPress}
+      style={[styles.card, cardShadow]}
+      contentStyle={styles.content}
+      star={<FavouriteStar starred={starred} onPress={onStar} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={place.name} testID={`${screen}.star.${index}`} />}
+      testID={`${screen}.card.${index}`}
+    >
       <View style={styles.picture}>
         <NetworkImage uri={place.image ?? ''} height={80} fallback={logo} smallProgress />
       </View>
       <View style={styles.text}>
         <CommonSoraText text={place.name ?? ''} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={1} overflow="ellipsis" testID={`${screen}.cardName.${index}`} />
         <View style={styles.addressRow}>
-          <Image source={pin} style={styles.pin} contentFit="contain" />
+          <Image accessibilityLabel="" source={pin} style={styles.pin} contentFit="contain" />
           <View style={styles.fill}>
             <CommonSoraText text={place.address ?? ''} fontSize={12} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" />
           </View>
         </View>
       </View>
-      <FavouriteStar starred={starred} onPress={onStar} size={{ width: 18.41, height: 17.54 }} style={styles.star} testID={`${screen}.star.${index}`} />
-    </Pressable>
+    </StarredCard>
   );
 }
 
@@ -47,10 +52,8 @@ const styles = StyleSheet.create({
     marginTop: scale.h(12),
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: scale.w(8),
   },
+  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
   picture: { width: scale.w(78), height: scale.h(80), borderRadius: scale.r(10), overflow: 'hidden' },
   // Kept clear of the star in the top right corner.
   text: { flex: 1, justifyContent: 'center', paddingLeft: scale.w(10), paddingRight: scale.w(40) },

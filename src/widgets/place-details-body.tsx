@@ -78,7 +78,7 @@ export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, onShare
       </ScrollView>
       {busy && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID={`${screenId}.busy`}>
-          <ActivityIndicator color={AppColors.brand} size="large" />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
         </View>
       )}
     </View>
@@ -89,7 +89,7 @@ export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, onShare
 function IconLine({ icon, text, testID }: { icon: number; text: string; testID: string }) {
   return (
     <View style={[styles.row, { marginTop: scale.h(10) }]} testID={testID}>
-      <Image source={icon} style={{ width: scale.r(16), height: scale.r(16), marginRight: scale.w(8) }} contentFit="contain" />
+      <Image accessibilityLabel="" source={icon} style={{ width: scale.r(16), height: scale.r(16), marginRight: scale.w(8) }} contentFit="contain" />
       <View style={styles.grow}>
         <CommonSoraText text={text} fontSize={13} fontWeight={400} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" />
       </View>

@@ -20,7 +20,7 @@ export function RecordPage({ isLoading, failed, onRetry, testID, children }: Rec
   if (isLoading) {
     return (
       <View style={[styles.page, styles.centre]} testID={testID}>
-        <ActivityIndicator size="large" color={AppColors.brand} testID={`${testID}.loading`} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} testID={`${testID}.loading`} />
       </View>
     );
   }

@@ -60,7 +60,7 @@ function IconLine({ icon, text, testID }: { icon: number; text: string; testID: 
   const size = scale.w(18);
   return (
     <View style={[styles.line, { marginTop: scale.h(10) }]} testID={testID}>
-      <Image source={icon} style={{ width: size, height: size, marginRight: scale.w(10) }} contentFit="contain" testID={`${testID}.icon`} />
+      <Image accessibilityLabel="" source={icon} style={{ width: size, height: size, marginRight: scale.w(10) }} contentFit="contain" testID={`${testID}.icon`} />
       <View style={styles.text}>
         <CommonSoraText text={text} fontSize={13} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" testID={`${testID}.text`} />
       </View>

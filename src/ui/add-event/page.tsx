@@ -19,7 +19,7 @@ export const AddEventPage = observer(function AddEventPage() {
       <EventFormView url={c.formUrl} onLoadStart={() => c.onPageStarted()} onLoadEnd={() => c.onPageFinished()} testID="addEvent.form" />
       {c.isLoading && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} testID="addEvent.loading">
-          <ActivityIndicator size="large" color={AppColors.brand} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} />
         </View>
       )}
     </View>

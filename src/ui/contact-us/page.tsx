@@ -24,7 +24,7 @@ export const ContactUsPage = observer(function ContactUsPage() {
     <FormScaffold tapOutsideHidesKeyboard testID="contactUs" footer={null}>
       <Gap h={15} />
       <View style={styles.centre}>
-        <Image source={thumb} style={{ width: scale.w(240), height: scale.w(160) }} contentFit="contain" testID="contactUs.picture" />
+        <Image accessibilityLabel="" source={thumb} style={{ width: scale.w(240), height: scale.w(160) }} contentFit="contain" testID="contactUs.picture" />
       </View>
       <Gap h={20} />
       <FullNameInput controller={c.nameController} focus={focus} testID="contactUs.name" />

@@ -110,8 +110,8 @@ const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardContr
           key={e.index}
           onPress={() => c.onDrawerEntry(e.index)}
           style={styles.entry}
-          accessibilityRole="menuitem"
-          aria-selected={c.drawerIndex.get() === e.index}
+          accessibilityRole="button"
+          aria-current={c.drawerIndex.get() === e.index ? 'page' : undefined}
           testID={`drawer.entry.${e.index}`}
         >
           <Image source={e.icon} style={styles.entryIcon} resizeMode="contain" />

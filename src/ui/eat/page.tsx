@@ -41,7 +41,7 @@ const QuorrinGuide = observer(function QuorrinGuide({ c }: { c: EatController })
       <EatGuideView key={c.webLoads} url={c.webUrl} onLoadEnd={() => c.onWebPageFinished()} testID="eat.web" />
       {c.isWebLoading && (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.cover]} testID="eat.webLoading">
-          <ActivityIndicator color={AppColors.brand} size="large" />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
         </View>
       )}
     </View>

@@ -105,7 +105,7 @@ export function EventDetailsBody({ event, starred, busy, handlers, screenId, bus
       </ScrollView>
       {busy && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID={busyId}>
-          <ActivityIndicator color={AppColors.brand} size="large" />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
         </View>
       )}
     </View>
@@ -122,7 +122,7 @@ function DateRow({ event, onViewLocation, screenId }: { event: Results; onViewLo
       {dates !== '' && (
         <>
           <View style={[styles.badge, { width: scale.r(28), height: scale.r(28), borderRadius: scale.r(8) }]}>
-            <Image source={calendarIcon} style={{ width: scale.r(14), height: scale.r(14) }} contentFit="contain" />
+            <Image accessibilityLabel="" source={calendarIcon} style={{ width: scale.r(14), height: scale.r(14) }} contentFit="contain" />
           </View>
           <View style={{ marginLeft: scale.w(8) }}>
             <CommonSoraText text={dates} fontSize={12} fontWeight={500} color={AppColors.textMain} testID={`${screenId}.date`} />
@@ -137,7 +137,7 @@ function DateRow({ event, onViewLocation, screenId }: { event: Results; onViewLo
           style={[styles.locationButton, { borderRadius: scale.r(8), paddingHorizontal: scale.w(10), paddingVertical: scale.h(6) }]}
           testID={`${screenId}.viewLocation`}
         >
-          <Image source={locationIcon} style={{ width: scale.r(12), height: scale.r(12), marginRight: scale.w(5) }} contentFit="contain" />
+          <Image accessibilityLabel="" source={locationIcon} style={{ width: scale.r(12), height: scale.r(12), marginRight: scale.w(5) }} contentFit="contain" />
           <CommonSoraText text={t('strViewLocation')} fontSize={11} fontWeight={500} color={AppColors.white} />
         </Pressable>
       )}

@@ -52,7 +52,7 @@ function SampleRow({ index, onPress }: { index: number; onPress: () => void }) {
       ]}
       testID={`eventListing.row.${index}`}
     >
-      <Image source={unlike} style={{ position: 'absolute', top: scale.h(13), right: scale.w(13), width: scale.w(18), height: scale.h(16.33) }} contentFit="contain" />
+      <Image accessibilityLabel="" source={unlike} style={{ position: 'absolute', top: scale.h(13), right: scale.w(13), width: scale.w(18), height: scale.h(16.33) }} contentFit="contain" />
       <View style={{ width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' }}>
         <NetworkImage uri={samplePictureUrl()} height={100} smallProgress fallback={pictureDummy} />
       </View>

@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { registry, useController } from '../../core';
-import { AppColors, colorFromCode } from '../../app/app-colors';
+import { AppColors, colorFromCode, readableTextOn } from '../../app/app-colors';
 import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
 import { rowDateText } from '../../utility/date-format';
 import { CommonSoraText } from '../../widgets/common-text';
-import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
+import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
@@ -54,12 +54,15 @@ export const EventPage = observer(function EventPage() {
 function Spinner({ testID }: { testID: string }) {
   return (
     <View style={[styles.fill, styles.centre]} testID={testID}>
-      <ActivityIndicator color={AppColors.brand} size="large" />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
     </View>
   );
 }
 
 const ListBody = observer(function ListBody({ c }: { c: EventController }) {
+  // The theme colour is content: texts drawn straight on it take a shade that reads there.
+  const background = colorFromCode(c.themeColor, AppColors.white);
+  const ink = readableTextOn(background, AppColors.textMain);
   if (c.isLoading) return <Spinner testID="eventHome.loading" />;
   if (c.failure === 'events') return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
   return (
@@ -69,14 +72,14 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
         {c.recentShowList.length > 0 && (
           <>
             <View style={{ height: scale.h(36) }} />
-            <Heading text={t('strRecentlyViewed')} />
+            <Heading text={t('strRecentlyViewed')} color={ink} />
           </>
         )}
         <View style={{ height: scale.h(9) }} />
         {c.recentShowList.length > 0 && <RecentRow c={c} />}
         <View style={{ height: scale.h(26) }} />
         <View style={styles.headingRow}>
-          <Heading text={t('strUpcomingEvents')} inset={false} />
+          <Heading text={t('strUpcomingEvents')} inset={false} color={ink} />
           <Pressable
             onPress={() => void c.goToFilterPage()}
             style={styles.filterButton}
@@ -84,16 +87,16 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
             accessibilityLabel={t('strFilterDates')}
             testID="eventHome.filter"
           >
-            <Image source={calendar} style={{ width: scale.w(18), height: scale.w(18) }} tintColor={AppColors.brand} contentFit="contain" />
+            <Image accessibilityLabel="" source={calendar} style={{ width: scale.w(18), height: scale.w(18) }} tintColor={AppColors.brand} contentFit="contain" />
           </Pressable>
         </View>
         {c.failure === 'favourites' && (
           <LoadFailed text={t('strFavouritesLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.favouritesFailed" inline />
         )}
-        <UpcomingGrid c={c} />
+        <UpcomingGrid c={c} ink={ink} />
         {c.upcomingEventList.length > 0 && (
           <Pressable onPress={() => void c.openUpcomingListing()} accessibilityRole="link" testID="eventHome.seeMore">
-            <CommonSoraText text={t('strSeeMore')} fontSize={16} fontWeight={500} color={AppColors.plum} textAlign="center" />
+            <CommonSoraText text={t('strSeeMore')} fontSize={16} fontWeight={500} color={readableTextOn(background, AppColors.plum)} textAlign="center" />
           </Pressable>
         )}
         <View style={{ height: scale.h(22) }} />
@@ -101,17 +104,17 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
       {c.isRefreshingFavourites && (
         // Dims the screen while the favourites reload, and lets taps through.
         <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="eventHome.refreshing">
-          <ActivityIndicator color={AppColors.brand} size="large" />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
         </View>
       )}
     </View>
   );
 });
 
-function Heading({ text, inset = true }: { text: string; inset?: boolean }) {
+function Heading({ text, inset = true, color }: { text: string; inset?: boolean; color: string }) {
   return (
     <View style={inset ? { paddingHorizontal: scale.w(20) } : undefined}>
-      <CommonSoraText text={text} fontSize={16} fontWeight={500} color={AppColors.textMain} />
+      <CommonSoraText text={text} fontSize={16} fontWeight={500} color={color} />
     </View>
   );
 }
@@ -131,6 +134,8 @@ function BannerRow({ banners }: { banners: readonly string[] }) {
   return (
     <ScrollView
       horizontal
+      // Scrolls with the keyboard too: the banners hold nothing else to focus.
+      tabIndex={0}
       showsHorizontalScrollIndicator={false}
       style={{ height: scale.h(121), flexGrow: 0 }}
       contentContainerStyle={{ paddingLeft: scale.w(20), gap: scale.w(10) }}
@@ -180,11 +185,11 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
   );
 });
 
-const UpcomingGrid = observer(function UpcomingGrid({ c }: { c: EventController }) {
+const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventController; ink: string }) {
   if (c.upcomingEventList.length === 0) {
     return (
       <View style={[styles.centre, { height: scale.h(280) }]} testID="eventHome.empty">
-        <Text style={{ fontFamily: fontFamily('sora', 400), fontSize: scale.sp(16), color: AppColors.textMain }}>No event found!</Text>
+        <Text style={{ fontFamily: fontFamily('sora', 400), fontSize: scale.sp(16), color: ink }}>No event found!</Text>
       </View>
     );
   }
@@ -205,11 +210,10 @@ const EventCard = observer(function EventCard(p: { c: EventController; event: Re
   const { c, event: e, index: i } = p;
   const dateLine = rowDateText(e.openings);
   return (
-    <Pressable
+    <StarredCard
       onPress={() => void c.openEvent(e, false)}
       style={[styles.card, cardShadow, { width: p.width, height: p.height }]}
-      accessibilityRole="button"
-      accessibilityLabel={e.name}
+      star={<FavouriteStar starred={c.isFavourite(e.key)} onPress={() => void c.toggleFavourite(e)} size={STAR_SIZE} style={styles.star} name={e.name} testID={`eventHome.star.${i}`} />}
       testID={`eventHome.card.${i}`}
     >
       <View style={{ height: scale.h(102), overflow: 'hidden', borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}>
@@ -239,14 +243,7 @@ const EventCard = observer(function EventCard(p: { c: EventController; event: Re
           </>
         )}
       </View>
-      <FavouriteStar
-        starred={c.isFavourite(e.key)}
-        onPress={() => void c.toggleFavourite(e)}
-        size={STAR_SIZE}
-        style={styles.star}
-        testID={`eventHome.star.${i}`}
-      />
-    </Pressable>
+    </StarredCard>
   );
 });
 

@@ -26,7 +26,7 @@ export function VenueList({ events, onRow, onClose }: VenueListProps) {
         <View style={styles.head}>
           <CommonSoraText text={clusterLabel(events.length)} fontSize={15} fontWeight={600} color={AppColors.textMain} />
           <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={t('strClose')} style={styles.close} testID="eventsMap.venueList.close">
-            <Image source={cancelIcon} style={{ width: scale.w(14), height: scale.w(14) }} tintColor={AppColors.textMain} contentFit="contain" />
+            <Image accessibilityLabel="" source={cancelIcon} style={{ width: scale.w(14), height: scale.w(14) }} tintColor={AppColors.textMain} contentFit="contain" />
           </Pressable>
         </View>
         <ScrollView style={{ maxHeight: scale.h(320) }} bounces={false}>

@@ -115,7 +115,6 @@ test('days before today cannot be chosen; today can', async () => {
 
 test('the calendar opens on the current month with its weeks from Sunday', async () => {
   const { closed: result } = await openFilter();
-  // The calendar hides its titles from accessibility; they are still what the user sees.
   const hidden = { includeHiddenElements: true };
   const month = 'filterDate.calendar.item_2024-05.header';
   expect(screen.getByTestId(`${month}.title`, hidden).props.children).toBe('May 2024');

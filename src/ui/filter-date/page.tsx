@@ -39,7 +39,7 @@ export const FilterDatePage = observer(function FilterDatePage() {
               style={[styles.centre, { width: scale.w(34), height: scale.w(34) }]}
               testID="filterDate.close"
             >
-              <Image source={cancelIcon} style={{ width: scale.w(14), height: scale.w(14) }} contentFit="contain" />
+              <Image accessibilityLabel="" source={cancelIcon} style={{ width: scale.w(14), height: scale.w(14) }} contentFit="contain" />
             </Pressable>
             <View style={{ paddingLeft: scale.w(56) }}>
               <CommonSoraText text={SELECT_RANGE_TEXT} fontSize={12} fontWeight={500} color={AppColors.white} />
@@ -47,7 +47,7 @@ export const FilterDatePage = observer(function FilterDatePage() {
             </View>
           </View>
           <View style={styles.picker}>
-            <Suspense fallback={<ActivityIndicator style={styles.fill} size="large" color={AppColors.brand} testID="filterDate.loading" />}>
+            <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading" style={styles.fill} size="large" color={AppColors.brand} testID="filterDate.loading" />}>
               <RangeCalendar
                 picker={c.pickerController}
                 firstDay={c.firstSelectableDay}

@@ -37,6 +37,34 @@ const sizes = () => ({
   titleRow: scale.h(48),
 });
 
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * A month's title and weekday names, as the library draws them but as a heading: the
+ * library's own header is an adjustable control, which in a list of months it is not.
+ */
+function MonthHeader({ month, testID }: { month?: { getFullYear(): number; getMonth(): number }; testID?: string }) {
+  const s = sizes();
+  const text = { fontFamily: fontFamily('poppins', 400), fontSize: s.title, color: AppColors.textMain } as const;
+  return (
+    <View testID={testID}>
+      <View style={{ height: s.titleRow, justifyContent: 'center' }}>
+        <Text accessibilityRole="header" style={text} testID={testID && `${testID}.title`}>
+          {month ? `${MONTHS[month.getMonth()]} ${month.getFullYear()}` : ''}
+        </Text>
+      </View>
+      <View style={{ flexDirection: 'row' }} testID={testID && `${testID}.dayNames`}>
+        {WEEKDAYS.map((d) => (
+          <Text key={d} style={[text, { flex: 1, height: s.weekdayRow, lineHeight: s.weekdayRow, textAlign: 'center', color: AppColors.calendarDayText }]}>
+            {d}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
 /** One day of a month: a circle at the ends of the range, a band between them. */
 function RangeDay({ date, state, marking, onPress }: DayProps & { date?: DateData }) {
   if (date === undefined) return null;
@@ -123,6 +151,7 @@ const RangeCalendar = observer(function RangeCalendar({ picker, firstDay, lastDa
       markingType="period"
       markedDates={markedDates}
       dayComponent={RangeDay}
+      customHeader={MonthHeader}
       onDayPress={onDayPress}
       calendarHeight={s.titleRow + s.weekdayRow + WEEKS_PER_MONTH * s.row + scale.h(12)}
       theme={theme as object}

@@ -20,7 +20,7 @@ export const ItineraryEventDetailsPage = observer(function ItineraryEventDetails
     return (
       <View style={[styles.screen, styles.centre]} testID={ID}>
         <StatusBar style="dark" />
-        <ActivityIndicator color={AppColors.brand} size="large" testID={`${ID}.loading`} />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" testID={`${ID}.loading`} />
       </View>
     );
   }

@@ -9,7 +9,7 @@ import { t } from '../../app/translations';
 import type { EventDoc } from '../../data/network/model/my-itinerary-event';
 import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
 import { CommonSoraText } from '../../widgets/common-text';
-import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
+import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
@@ -30,7 +30,7 @@ export const MyItineraryPage = observer(function MyItineraryPage() {
       </View>
       {c.isFavLoading && (
         <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="itinerary.busy">
-          <ActivityIndicator color={AppColors.brand} size="large" />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
         </View>
       )}
     </View>
@@ -72,7 +72,7 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
   if (c.isLoading) {
     return (
       <View style={[styles.fill, styles.centre]} testID="itinerary.loading">
-        <ActivityIndicator color={AppColors.brand} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
       </View>
     );
   }
@@ -123,15 +123,20 @@ interface CardProps {
 /** One favourite: picture, name, and the filled star that removes it. */
 function Card({ image, name, index, onOpen, onStar }: CardProps) {
   return (
-    <Pressable onPress={onOpen} style={[styles.card, cardShadow]} accessibilityRole="button" accessibilityLabel={name ?? ''} testID={`itinerary.card.${index}`}>
+    <StarredCard
+      onPress={onOpen}
+      style={[styles.card, cardShadow]}
+      contentStyle={styles.content}
+      star={<FavouriteStar starred onPress={onStar} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={name} testID={`itinerary.star.${index}`} />}
+      testID={`itinerary.card.${index}`}
+    >
       <View style={styles.picture}>
         <NetworkImage uri={image ?? ''} height={99} fallback={logo} smallProgress />
       </View>
       <View style={styles.text}>
         <CommonSoraText text={name ?? ''} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`itinerary.cardName.${index}`} />
       </View>
-      <FavouriteStar starred onPress={onStar} size={{ width: 18.41, height: 17.54 }} style={styles.star} hitSlop={8} testID={`itinerary.star.${index}`} />
-    </Pressable>
+    </StarredCard>
   );
 }
 
@@ -160,10 +165,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: scale.w(8),
   },
+  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
   picture: { width: scale.w(83), height: scale.h(99), borderRadius: scale.r(10), overflow: 'hidden' },
   text: { flex: 1, paddingLeft: scale.w(12), paddingRight: scale.w(40) },
   star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },

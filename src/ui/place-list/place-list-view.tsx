@@ -32,7 +32,7 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
   if (c.isLoading) {
     return (
       <View style={[styles.fill, styles.centre]} testID={`${screen}.loading`}>
-        <ActivityIndicator color={AppColors.brand} size="large" />
+        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
       </View>
     );
   }
@@ -71,7 +71,7 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
       )}
       {c.isLoadingMore && (
         <View style={styles.moreSpinner} pointerEvents="none" testID={`${screen}.loadingMore`}>
-          <ActivityIndicator color={AppColors.brand} />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
         </View>
       )}
     </View>
@@ -83,7 +83,7 @@ export const FavouriteBusyLayer = observer(function FavouriteBusyLayer({ c, scre
   if (!c.isFavouriteBusy) return null;
   return (
     <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID={`${screen}.busy`}>
-      <ActivityIndicator color={AppColors.brand} size="large" />
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
     </View>
   );
 });

@@ -8,7 +8,7 @@ export const SplashPage = observer(function SplashPage() {
   useController(SplashController);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={require('../../../assets/images/ic_animated_spalsh.gif')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image accessibilityLabel="" source={require('../../../assets/images/ic_animated_spalsh.gif')} style={StyleSheet.absoluteFill} contentFit="cover" />
     </View>
   );
 });

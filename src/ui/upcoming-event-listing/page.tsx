@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
@@ -8,7 +8,7 @@ import type { Results } from '../../data/network/model/product-response';
 import { rowDateText } from '../../utility/date-format';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonSoraText } from '../../widgets/common-text';
-import { cardShadow, FavouriteStar } from '../../widgets/favourite-star';
+import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { atEnd } from '../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
@@ -23,7 +23,7 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
       <View style={styles.fill}>
         {c.isLoading ? (
           <View style={[styles.fill, styles.centre]} testID="upcomingListing.loading">
-            <ActivityIndicator color={AppColors.brand} size="large" />
+            <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
           </View>
         ) : c.isEmpty ? (
           <View style={[styles.fill, styles.centre]} testID="upcomingListing.empty">
@@ -46,13 +46,13 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
         )}
         {c.isLoadingMore && (
           <View style={styles.moreSpinner} testID="upcomingListing.loadingMore">
-            <ActivityIndicator color={AppColors.brand} />
+            <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
           </View>
         )}
       </View>
       {c.isRefreshingFavourites && (
         <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="upcomingListing.refreshing">
-          <ActivityIndicator color={AppColors.brand} size="large" />
+          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
         </View>
       )}
     </View>
@@ -62,7 +62,13 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
 const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventListingController; event: Results; index: number }) {
   const date = rowDateText(e.openings);
   return (
-    <Pressable onPress={() => void c.openEvent(e)} style={[styles.row, cardShadow]} accessibilityRole="button" accessibilityLabel={e.name} testID={`upcomingListing.row.${i}`}>
+    <StarredCard
+      onPress={() => void c.openEvent(e)}
+      style={[styles.row, cardShadow]}
+      contentStyle={styles.rowContent}
+      star={<FavouriteStar starred={c.isFavourite(e.key)} onPress={() => void c.toggleFavourite(e)} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={e.name} testID={`upcomingListing.star.${i}`} />}
+      testID={`upcomingListing.row.${i}`}
+    >
       <View style={{ width: scale.w(10) }} />
       <View style={styles.picture}>
         <NetworkImage uri={e.media[0]?.url ?? ''} height={100} fallback={logo} smallProgress />
@@ -85,14 +91,7 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
         )}
       </View>
       <View style={{ width: scale.w(10) }} />
-      <FavouriteStar
-        starred={c.isFavourite(e.key)}
-        onPress={() => void c.toggleFavourite(e)}
-        size={{ width: 18.41, height: 17.54 }}
-        style={styles.star}
-        testID={`upcomingListing.star.${i}`}
-      />
-    </Pressable>
+    </StarredCard>
   );
 });
 
@@ -109,9 +108,8 @@ const styles = StyleSheet.create({
     marginTop: scale.h(12),
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
   },
+  rowContent: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' },
   text: { flex: 1, justifyContent: 'center', paddingRight: scale.w(14) },
   star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },

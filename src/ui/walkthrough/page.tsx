@@ -87,7 +87,7 @@ const IntroPage = observer(function IntroPage(p: IntroProps) {
   return (
     <View style={styles.intro} testID={p.testID}>
       <View style={{ height: scale.h(p.gapAbove) }} />
-      <Image source={p.image} style={{ width: scale.w(p.width), height: scale.h(p.height) }} contentFit="contain" />
+      <Image accessibilityLabel="" source={p.image} style={{ width: scale.w(p.width), height: scale.h(p.height) }} contentFit="contain" />
       <View style={{ height: scale.h(p.gapBelow) }} />
       <View style={{ paddingHorizontal: scale.w(20) }}>
         <CommonSoraText text={p.text} fontSize={16} fontWeight={400} color={AppColors.textMain} textAlign="center" />

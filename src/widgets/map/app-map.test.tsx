@@ -1,3 +1,4 @@
+import { AppColors } from '../../app/app-colors';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
@@ -195,7 +196,7 @@ describe('clusters on the phone map', () => {
     const badge = within(screen.getByTestId('map.pin.cluster.0')).getByLabelText('2 events');
     expect(badge.props.accessibilityRole).toBe('button');
     const look = StyleSheet.flatten(badge.props.style) as Record<string, unknown>;
-    expect(look).toMatchObject({ backgroundColor: '#2C8485', borderColor: '#FFFFFF' });
+    expect(look).toMatchObject({ backgroundColor: AppColors.brand, borderColor: '#FFFFFF' });
     expect(look.width).toBeGreaterThanOrEqual(44);
     expect(look.borderRadius).toBe((look.width as number) / 2);
     expect(StyleSheet.flatten(badge.findByType(Text).props.style)).toMatchObject({ fontFamily: 'Sora_600SemiBold', color: '#FFFFFF' });

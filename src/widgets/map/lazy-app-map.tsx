@@ -10,7 +10,7 @@ const AppMap = lazy(() => import('./app-map').then((m) => ({ default: m.AppMap }
 export function MapSpinner({ testID }: { testID?: string }) {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
-      <ActivityIndicator size="large" color={AppColors.brand} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} />
     </View>
   );
 }
