@@ -1,7 +1,10 @@
+// The test files' mock of expo-secure-store reads the kit's secure store. First, so that the
+// mock finds it even while the imports below are still loading the store that asks for it.
+import { mockSecureItems } from '../../data/local/testing/secure-store-mock';
+export { mockSecureItems, secureStoreMock } from '../../data/local/testing/secure-store-mock';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppClass } from '../../app/app-class';
 import { OfflineStore } from '../../data/local/offline-store';
-import { mockSecureItems } from '../../data/local/testing/secure-store-mock';
 import { StorageManager } from '../../data/local/session-manager';
 import { useNodeFetch as installNodeFetch } from '../../data/network/client/testing/loopback-server';
 import { UserRepository } from '../../data/network/repository/user-repository';
@@ -54,5 +57,3 @@ export class AccountTestKit {
   }
 }
 
-// The test files' mock of expo-secure-store reads the kit's secure store.
-export { mockSecureItems, secureStoreMock } from '../../data/local/testing/secure-store-mock';
