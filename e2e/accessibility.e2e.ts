@@ -1,40 +1,13 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { e2eTest, openApp, stackForFile } from './harness';
-import { newAccount, newUserAtHome, openDrawerPage, showHomeTab, visible } from './steps';
+import { axeFindings, newAccount, newUserAtHome, openDrawerPage, showHomeTab, visible } from './steps';
 
 const stack = stackForFile();
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface Finding {
-  screen: string;
-  rule: string;
-  impact: string;
-  help: string;
-  targets: string[];
-}
-
-/** The WCAG 2.2 A and AA rules axe has, run over what is on screen (framed outside pages are their own). */
-async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
-      iframes: false,
-      resultTypes: ['violations'],
-    });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
-  });
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ screen, rule: v.id, impact: v.impact, help: v.help, targets: v.targets }));
-}
 
 /** Runs axe on each screen `walk` reaches and fails with every serious or critical finding at once. */
 async function checkScreens(page: Page, walk: (check: (screen: string) => Promise<void>) => Promise<void>): Promise<void> {
-  const findings: Finding[] = [];
+  const findings: string[] = [];
   await walk(async (screen) => {
     // Let pictures, fonts and transitions settle: contrast is read from what is drawn.
     // A framed page or a map may keep the network busy: the wait is bounded.
@@ -42,10 +15,7 @@ async function checkScreens(page: Page, walk: (check: (screen: string) => Promis
     await page.waitForTimeout(400);
     findings.push(...(await axeFindings(page, screen)));
   });
-  assert.deepEqual(
-    findings.map((f) => `${f.screen}: ${f.rule} (${f.impact}) ${f.help} at ${f.targets.join(' | ')}`),
-    [],
-  );
+  assert.deepEqual(findings, []);
 }
 
 e2eTest('the start, walkthrough, sign-in, forgotten password and sign-up screens have no serious accessibility findings', async () => {

@@ -3,7 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { e2eTest, stackForFile } from './harness';
-import { barText, newAccount, newUserAtHome, openDrawerPage, swipeBarAway, visible } from './steps';
+import { axeFindings, barText, newAccount, newUserAtHome, openDrawerPage, showHomeTab, swipeBarAway, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -74,7 +74,7 @@ e2eTest('offline, a reload starts from the service worker and shows the last eve
   const marked = markedEvents(account.email);
   assert.equal(marked.length, 1, 'the star reached the back end');
 
-  await visible(page, `bottomNav.tab.${EAT_TAB}`).click();
+  await showHomeTab(page, EAT_TAB, 'eat');
   const eatNames = await cardNames(page, 'eat', 3);
   await openDrawerPage(page, ITINERARY);
   const itineraryNames = await cardNames(page, 'itinerary');
@@ -91,6 +91,8 @@ e2eTest('offline, a reload starts from the service worker and shows the last eve
   assert.deepEqual(await cardNames(page, 'eventHome'), homeNames);
   assert.ok(barTextsBetween(before, loaded).includes((await visible(page, 'offline.bar.text').textContent()) ?? ''), 'the bar says when the events were loaded');
   assert.deepEqual(await Promise.all(homeNames.map((_, i) => starred(page, `eventHome.star.${i}`))), homeNames.map((_, i) => i === 1));
+  await page.waitForTimeout(400);
+  assert.deepEqual(await axeFindings(page, 'events home offline'), []);
 
   await visible(page, 'eventHome.star.0').click();
   assert.equal(await barText(page), 'Starring needs a connection.');
@@ -104,7 +106,7 @@ e2eTest('offline, a reload starts from the service worker and shows the last eve
   assert.match((await visible(page, 'offline.bar.text').textContent()) ?? '', BAR);
   await visible(page, 'dashboard.listMap.list').click();
 
-  await visible(page, `bottomNav.tab.${EAT_TAB}`).click();
+  await showHomeTab(page, EAT_TAB, 'eat');
   assert.deepEqual(await cardNames(page, 'eat', 3), eatNames);
   assert.match((await visible(page, 'offline.bar.text').textContent()) ?? '', BAR);
   await openDrawerPage(page, ITINERARY);
