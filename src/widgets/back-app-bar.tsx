@@ -29,6 +29,7 @@ export function BackAppBar({ onBack, title, elevated, testID }: BackAppBarProps)
         accessibilityLabel="Back"
         android_ripple={{ borderless: true, radius: 20 }}
         style={styles.back}
+        hitSlop={10}
         testID={testID}
       >
         <BackArrowIcon size={24} color={AppColors.textMain} />

@@ -95,6 +95,7 @@ export const CommonAppInput = observer(function CommonAppInput(p: CommonAppInput
             style={[styles.suffix, { width: scale.w(40) }]}
             accessibilityRole="button"
             accessibilityLabel={p.suffixLabel}
+            hitSlop={{ top: 3, bottom: 3, left: 2, right: 2 }}
             testID={p.testID ? `${p.testID}.suffix` : undefined}
           >
             {p.suffixIcon}

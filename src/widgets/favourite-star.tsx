@@ -31,7 +31,8 @@ export function FavouriteStar({ starred, onPress, size, style, hitSlop, name, te
     <Pressable
       onPress={onPress}
       style={style}
-      hitSlop={hitSlop}
+      // At least 44 points to tap on phones, even where the star and its padding are drawn smaller.
+      hitSlop={hitSlop ?? 12}
       accessibilityRole="checkbox"
       accessibilityLabel={name ? `${name}, ${state}` : `${t('strFavourite')}, ${state}`}
       accessibilityState={{ checked: starred }}

@@ -26,6 +26,7 @@ export function TownTabs({ labels, selected, onSelect, screen }: TownTabsProps) 
             onPress={() => onSelect(i)}
             style={[styles.tab, i === 0 ? styles.left : styles.right, chosen && styles.chosen]}
             accessibilityRole="tab"
+            hitSlop={{ top: 2, bottom: 2 }}
             accessibilityState={{ selected: chosen }}
             aria-selected={chosen}
             testID={`${screen}.tab.${town}`}

@@ -20,7 +20,7 @@ export function ListMapToggle({ index, onChange }: { index: number; onChange: (i
             style={[styles.segment, i === 0 ? styles.first : styles.last, selected ? styles.selected : styles.unselected]}
             accessibilityRole="tab"
             aria-selected={selected}
-            hitSlop={{ top: 8, bottom: 8 }}
+            hitSlop={{ top: 8, bottom: 8, left: 2, right: 2 }}
             testID={`dashboard.listMap.${label.toLowerCase()}`}
           >
             <Text style={[styles.label, { color: selected ? AppColors.white : AppColors.navy }]}>{label}</Text>

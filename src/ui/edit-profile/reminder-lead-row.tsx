@@ -27,6 +27,7 @@ export function ReminderLeadRow({ lead, onChoose }: { lead: LeadTime; onChoose: 
               onPress={() => onChoose(choice.lead)}
               style={[styles.choice, i > 0 && styles.divider, checked && styles.checked]}
               accessibilityRole="radio"
+              hitSlop={{ top: 4, bottom: 4 }}
               accessibilityLabel={choice.spoken}
               accessibilityState={{ checked }}
               aria-checked={checked}

@@ -134,6 +134,7 @@ function DateRow({ event, onViewLocation, screenId }: { event: Results; onViewLo
         <Pressable
           onPress={onViewLocation}
           accessibilityRole="button"
+          hitSlop={{ top: 8, bottom: 8 }}
           style={[styles.locationButton, { borderRadius: scale.r(8), paddingHorizontal: scale.w(10), paddingVertical: scale.h(6) }]}
           testID={`${screenId}.viewLocation`}
         >
@@ -185,7 +186,7 @@ function Line({ text, onPress, underline, testID }: { text: string; onPress?: ()
     );
   }
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" style={style} testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="link" style={style} hitSlop={{ top: 6, bottom: 6 }} testID={testID}>
       {body}
     </Pressable>
   );

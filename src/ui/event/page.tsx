@@ -83,6 +83,7 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
           <Pressable
             onPress={() => void c.goToFilterPage()}
             style={styles.filterButton}
+            hitSlop={4}
             accessibilityRole="button"
             accessibilityLabel={t('strFilterDates')}
             testID="eventHome.filter"
@@ -95,7 +96,7 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
         )}
         <UpcomingGrid c={c} ink={ink} />
         {c.upcomingEventList.length > 0 && (
-          <Pressable onPress={() => void c.openUpcomingListing()} accessibilityRole="link" testID="eventHome.seeMore">
+          <Pressable onPress={() => void c.openUpcomingListing()} accessibilityRole="link" hitSlop={{ top: 10, bottom: 10 }} testID="eventHome.seeMore">
             <CommonSoraText text={t('strSeeMore')} fontSize={16} fontWeight={500} color={readableTextOn(background, AppColors.plum)} textAlign="center" />
           </Pressable>
         )}

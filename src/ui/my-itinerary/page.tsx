@@ -50,6 +50,7 @@ const TabBar = observer(function TabBar({ c }: { c: MyItineraryController }) {
             onPress={() => c.tapTab(tab.index)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            hitSlop={{ top: 2, bottom: 2 }}
             aria-selected={selected}
             style={[
               styles.segment,
