@@ -1,4 +1,5 @@
-import { Text, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
+import { AppColors } from '../app/app-colors';
 import { fontFamily, scale } from '../app/app-theme';
 import type { FontWeightValue } from '../app/app-font-weight';
 
@@ -46,5 +47,19 @@ export function CommonPoppinsText(p: CommonTextProps) {
     <Text testID={p.testID} style={{ fontFamily: fontFamily('poppins', p.fontWeight ?? 400), fontSize: scale.sp(p.fontSize), color: p.color }}>
       {p.text}
     </Text>
+  );
+}
+
+/**
+ * An event's date line under its name, in the secondary colour: two lines for a range
+ * ("... to ..."), one for a day; nothing when the event has no dated opening.
+ */
+export function EventDateLine({ text, gap, fontSize, testID }: { text: string; gap: number; fontSize: number; testID: string }) {
+  if (text.trim() === '') return null;
+  return (
+    <>
+      <View style={{ height: scale.h(gap) }} />
+      <CommonSoraText text={text} fontSize={fontSize} color={AppColors.textSecondary} maxLines={text.includes(' to ') ? 2 : 1} overflow="ellipsis" testID={testID} />
+    </>
   );
 }

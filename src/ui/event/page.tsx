@@ -8,13 +8,14 @@ import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
 import { rowDateText } from '../../utility/date-format';
-import { CommonSoraText } from '../../widgets/common-text';
+import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { DashboardController, MAP } from '../dashboard/controller';
 import { EventController } from './controller';
+import { DimLayer } from '../../widgets/dim-layer';
 
 // The map and its library load only when the map is first shown.
 const EventsMapBody = lazy(() => import('./map-body'));
@@ -104,9 +105,7 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
       </ScrollView>
       {c.isRefreshingFavourites && (
         // Dims the screen while the favourites reload, and lets taps through.
-        <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="eventHome.refreshing">
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-        </View>
+        <DimLayer testID="eventHome.refreshing" />
       )}
     </View>
   );
@@ -230,19 +229,7 @@ const EventCard = observer(function EventCard(p: { c: EventController; event: Re
       <View style={{ height: scale.h(7) }} />
       <View style={{ paddingHorizontal: scale.w(12) }}>
         <CommonSoraText text={e.name} fontSize={10} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`eventHome.cardName.${i}`} />
-        {dateLine.trim() !== '' && (
-          <>
-            <View style={{ height: scale.h(5) }} />
-            <CommonSoraText
-              text={dateLine}
-              fontSize={8}
-              color={AppColors.textSecondary}
-              maxLines={dateLine.includes(' to ') ? 2 : 1}
-              overflow="ellipsis"
-              testID={`eventHome.cardDate.${i}`}
-            />
-          </>
-        )}
+        <EventDateLine text={dateLine} gap={5} fontSize={8} testID={`eventHome.cardDate.${i}`} />
       </View>
     </StarredCard>
   );
@@ -251,7 +238,6 @@ const EventCard = observer(function EventCard(p: { c: EventController; event: Re
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,6 +14,7 @@ import { NetworkImage } from '../../widgets/network-image';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { EVENT_TAB, ITINERARY_TABS, MyItineraryController } from './controller';
+import { DimLayer } from '../../widgets/dim-layer';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
 
@@ -29,9 +30,7 @@ export const MyItineraryPage = observer(function MyItineraryPage() {
         <Content c={c} />
       </View>
       {c.isFavLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="itinerary.busy">
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-        </View>
+<DimLayer testID="itinerary.busy" />
       )}
     </View>
   );
@@ -145,7 +144,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: scale.w(20) },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   tabBar: {
     flexDirection: 'row',
     height: scale.h(42),

@@ -11,6 +11,7 @@ import { PlaceCard } from '../../widgets/place-card';
 import { atEnd } from '../../widgets/scroll-end';
 import { useFullyVisible } from '../../widgets/visibility';
 import type { PlaceListController } from './controller';
+import { DimLayer } from '../../widgets/dim-layer';
 
 /** Each time the guide is fully shown with the dashboard's `flag` set: the guide refreshed, then the flag cleared. */
 export function useRefreshFlag(c: PlaceListController, flag: IObservableValue<boolean>): void {
@@ -81,11 +82,7 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
 /** Dims the whole guide while a favourite request runs; taps pass through to the page. */
 export const FavouriteBusyLayer = observer(function FavouriteBusyLayer({ c, screen }: { c: PlaceListController; screen: string }) {
   if (!c.isFavouriteBusy) return null;
-  return (
-    <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID={`${screen}.busy`}>
-      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-    </View>
-  );
+  return <DimLayer testID={`${screen}.busy`} />;
 });
 
 export const placeListStyles = StyleSheet.create({
@@ -97,6 +94,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   sides: { paddingHorizontal: scale.w(20) },
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   moreSpinner: { position: 'absolute', left: 0, right: 0, bottom: scale.h(8), alignItems: 'center' },
 });

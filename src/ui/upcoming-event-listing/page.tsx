@@ -7,11 +7,12 @@ import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
 import { rowDateText } from '../../utility/date-format';
 import { BackAppBar } from '../../widgets/back-app-bar';
-import { CommonSoraText } from '../../widgets/common-text';
+import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { atEnd } from '../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
+import { DimLayer } from '../../widgets/dim-layer';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
 
@@ -51,9 +52,7 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
         )}
       </View>
       {c.isRefreshingFavourites && (
-        <View style={[StyleSheet.absoluteFill, styles.dim, styles.centre]} pointerEvents="none" testID="upcomingListing.refreshing">
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-        </View>
+<DimLayer testID="upcomingListing.refreshing" />
       )}
     </View>
   );
@@ -76,19 +75,7 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
       <View style={{ width: scale.w(10) }} />
       <View style={styles.text}>
         <CommonSoraText text={e.name} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`upcomingListing.name.${i}`} />
-        {date.trim() !== '' && (
-          <>
-            <View style={{ height: scale.h(7) }} />
-            <CommonSoraText
-              text={date}
-              fontSize={12}
-              color={AppColors.textSecondary}
-              maxLines={date.includes(' to ') ? 2 : 1}
-              overflow="ellipsis"
-              testID={`upcomingListing.date.${i}`}
-            />
-          </>
-        )}
+        <EventDateLine text={date} gap={7} fontSize={12} testID={`upcomingListing.date.${i}`} />
       </View>
       <View style={{ width: scale.w(10) }} />
     </StarredCard>
@@ -100,7 +87,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
   moreSpinner: { position: 'absolute', left: 0, right: 0, bottom: scale.h(8), alignItems: 'center' },
   row: {
     height: scale.h(125),
