@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { serveStatic } from './static-server';
 
 const root = path.resolve(__dirname, '..');
@@ -167,8 +167,8 @@ export interface AppSession {
 let current: AppSession | undefined;
 
 /** A fresh browser profile (empty storage: a new user) at 375 x 812; a test may prepare it before the app opens. */
-export async function newContext(): Promise<BrowserContext> {
-  return (await sharedBrowser()).newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1 });
+export async function newContext(extra: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return (await sharedBrowser()).newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 1, ...extra });
 }
 
 /** A fresh browser profile, or the one given, opened on the app. */

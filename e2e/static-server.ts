@@ -13,11 +13,20 @@ const types: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+  '.webp': 'image/webp',
   '.ico': 'image/x-icon',
   '.map': 'application/json',
 };
 
-/** Serves the web export; unknown paths get index.html, as a single-page app needs. */
+// The build's files carry their content's hash in their names, so they never change.
+const HASHED = /^\/(_expo\/static|assets)\//;
+
+/**
+ * Serves the web export as a static host would: unknown paths of the app get index.html, as a
+ * single-page app needs, but a build file that is not there is a 404 (a chunk of an older build,
+ * after a deploy); hashed files may be kept by the browser, the page is asked for every time.
+ */
 export async function serveStatic(root: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const base = path.resolve(root);
   const server = http.createServer((req, res) => {
@@ -27,8 +36,14 @@ export async function serveStatic(root: string, port = 0): Promise<{ url: string
       res.writeHead(403).end();
       return;
     }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    const found = fs.existsSync(file) && !fs.statSync(file).isDirectory();
+    if (!found && HASHED.test(pathname)) {
+      res.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
+    }
+    if (!found) file = path.join(base, 'index.html');
+    const cache = found && HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
     fs.createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));

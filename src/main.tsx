@@ -1,13 +1,14 @@
 import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initAnalytics } from './app/analytics';
 import { AppNavigator } from './app/app-navigator';
+import { GestureRoot } from './app/gesture-root';
 import { loadFonts } from './app/fonts';
+import { lockPortrait } from './app/orientation';
 import { LoadingOverlay } from './app/loading-overlay';
+import { preloadRoutes } from './app/route-preload';
 import { registerServiceWorker } from './app/service-worker';
 import { settings } from './app/settings';
 import { StartGate } from './app/start-gate';
@@ -27,7 +28,7 @@ export class MyApp {
 
   static build() {
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot style={{ flex: 1 }}>
         <SafeAreaProvider>
           {MyApp.getMainAppViewBuilder(
             <View style={{ flex: 1 }}>
@@ -36,7 +37,7 @@ export class MyApp {
             </View>,
           )}
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     );
   }
 }
@@ -49,7 +50,7 @@ async function startUp(): Promise<void> {
   await StorageManager.init(config.listingsToken);
   await initAnalytics(config.analytics);
   installHttpOverrides();
-  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch((e: unknown) =>
+  await lockPortrait().catch((e: unknown) =>
     debugLog('orientation lock refused', String(e)),
   );
   await loadFonts();
@@ -73,5 +74,7 @@ function Root() {
 export async function main(): Promise<void> {
   registerRootComponent(Root);
   await startOnce().catch(() => undefined); // the gate shows the failure
+  // The service worker fetches the whole build: only once the next screens are in.
+  await preloadRoutes();
   registerServiceWorker();
 }

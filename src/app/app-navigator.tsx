@@ -5,6 +5,7 @@ import { routeScreen } from '../core';
 import { AppRoutes } from './app-routes';
 import { utilsStore } from '../utility/utils-store';
 import { nav } from './navigation';
+import { routeLoadViews } from './route-load-views';
 
 const Stack = createNativeStackNavigator();
 
@@ -29,7 +30,7 @@ const linking: LinkingOptions<Record<string, undefined>> = {
 };
 
 export function AppNavigator() {
-  const screens = useMemo(() => AppRoutes.pages.map((p) => ({ name: p.name, component: routeScreen(p.page, p.binding, nav) })), []);
+  const screens = useMemo(() => AppRoutes.pages.map((p) => ({ name: p.name, component: routeScreen(p.page, p.binding, nav, routeLoadViews) })), []);
   return (
     <NavigationContainer
       ref={nav.ref}

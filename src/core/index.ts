@@ -1,4 +1,5 @@
 export { Controller, type Binding, type ControllerType } from './controller';
 export { Registry, registry } from './registry';
 export { Navigator, type RouteGuard, type RouteMap } from './navigator';
-export { RouteKeyContext, routeScreen, useController, useRouteKey } from './route-screen';
+export { RouteKeyContext, routeScreen, useController, useRouteKey, type RouteLoadViews } from './route-screen';
+export { isLazyRoute, lazyRoute, type LazyRoute, type RouteModule } from './lazy-route';

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { Binding, Controller, ControllerType } from './controller';
+import { isLazyRoute, type LazyRoute, type RouteModule } from './lazy-route';
 import type { RouteGuard } from './navigator';
 import { registry } from './registry';
 
@@ -17,18 +18,43 @@ interface ScreenProps {
   };
 }
 
+/** What a lazy route draws while its module is on its way, and when it did not come. */
+export interface RouteLoadViews {
+  Loading: ComponentType;
+  Failed: ComponentType<{ retry(): void }>;
+}
+
+const blankViews: RouteLoadViews = { Loading: () => null, Failed: () => null };
+
 /**
  * Wraps a page so that its route's binding runs before the page is first built. With a
  * guard, a route the navigator did not open draws nothing (the navigator drops it), and
- * a removal from outside the navigator may be held.
+ * a removal from outside the navigator may be held. A lazy route fetches its module first
+ * (drawing `views.Loading`, or `views.Failed` with a retry), then binds and draws as any other.
  */
-export function routeScreen(page: ComponentType, binding: Binding | undefined, guard?: RouteGuard): (props: ScreenProps) => ReactNode {
+export function routeScreen(
+  page: ComponentType | LazyRoute,
+  binding: Binding | undefined,
+  guard?: RouteGuard,
+  views: RouteLoadViews = blankViews,
+): (props: ScreenProps) => ReactNode {
+  const lazy = isLazyRoute(page) ? page : undefined;
   function RouteScreen({ route, navigation }: ScreenProps) {
-    const [accepted] = useState(() => {
-      if (guard && !guard.accepts(route.key)) return false;
-      registry.withOwner(route.key, () => binding?.dependencies());
-      return true;
-    });
+    const [accepted] = useState(() => !guard || guard.accepts(route.key));
+    const [module, setModule] = useState<RouteModule | undefined>(() => (lazy ? lazy.loaded() : { page: page as ComponentType, binding }));
+    const [attempt, setAttempt] = useState<'loading' | 'failed'>('loading');
+    const bound = useRef(false);
+    useEffect(() => {
+      if (!accepted || module || !lazy || attempt !== 'loading') return;
+      let live = true;
+      lazy.load().then(
+        (m) => live && setModule(m),
+        () => live && setAttempt('failed'),
+      );
+      return () => {
+        live = false;
+      };
+    }, [accepted, module, attempt]);
     useEffect(() => {
       if (!guard || !navigation) return;
       return navigation.addListener('beforeRemove', (e) => {
@@ -36,14 +62,20 @@ export function routeScreen(page: ComponentType, binding: Binding | undefined, g
       });
     }, [navigation, route.key]);
     if (!accepted) return null;
-    const Page = page;
+    if (!module) return attempt === 'failed' ? <views.Failed retry={() => setAttempt('loading')} /> : <views.Loading />;
+    if (!bound.current) {
+      bound.current = true;
+      registry.withOwner(route.key, () => module.binding?.dependencies());
+    }
+    const Page = module.page;
     return (
       <RouteKeyContext.Provider value={route.key}>
         <Page />
       </RouteKeyContext.Provider>
     );
   }
-  RouteScreen.displayName = `RouteScreen(${page.displayName ?? page.name})`;
+  const name = lazy ? 'lazy' : ((page as ComponentType).displayName ?? (page as ComponentType).name);
+  RouteScreen.displayName = `RouteScreen(${name})`;
   return RouteScreen;
 }
 

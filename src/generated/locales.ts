@@ -91,6 +91,8 @@ export const en = {
   strRemoveFromItinerary: "Remove from My Itinerary",
   strEventsCount: "events",
   strClose: "Close",
+  strBack: "Back",
+  strPageLoadFailed: "This page could not be loaded. Check your connection and try again.",
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import type { ListingDateTime } from '../data/network/model/listing-date-time';
 import type { Opening, OpeningDay } from '../data/network/model/product-response';

@@ -1,5 +1,4 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Image, type ImageSource } from 'expo-image';
+import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
@@ -75,7 +74,7 @@ function PageIndicator({ current, count }: { current: number; count: number }) {
 
 interface IntroProps {
   gapAbove: number;
-  image: ImageSource | number;
+  image: ImageSourcePropType;
   width: number;
   height: number;
   gapBelow: number;
@@ -87,7 +86,8 @@ const IntroPage = observer(function IntroPage(p: IntroProps) {
   return (
     <View style={styles.intro} testID={p.testID}>
       <View style={{ height: scale.h(p.gapAbove) }} />
-      <Image accessibilityLabel="" source={p.image} style={{ width: scale.w(p.width), height: scale.h(p.height) }} contentFit="contain" />
+      {/* The platform's picture: the walkthrough is in the first chunk, where expo-image would only add weight. */}
+      <Image accessibilityLabel="" source={p.image} style={{ width: scale.w(p.width), height: scale.h(p.height) }} resizeMode="contain" />
       <View style={{ height: scale.h(p.gapBelow) }} />
       <View style={{ paddingHorizontal: scale.w(20) }}>
         <CommonSoraText text={p.text} fontSize={16} fontWeight={400} color={AppColors.textMain} textAlign="center" />
