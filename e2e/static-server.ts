@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +22,8 @@ const types: Record<string, string> = {
 
 // The build's files carry their content's hash in their names, so they never change.
 const HASHED = /^\/(_expo\/static|assets)\//;
+// Text is sent compressed, as a host does; pictures and woff2 are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.ico']);
 
 /**
  * Serves the web export as a static host would: unknown paths of the app get index.html, as a
@@ -29,6 +32,15 @@ const HASHED = /^\/(_expo\/static|assets)\//;
  */
 export async function serveStatic(root: string, port = 0): Promise<{ url: string; close(): Promise<void> }> {
   const base = path.resolve(root);
+  const gzipped = new Map<string, { mtimeMs: number; body: Buffer }>();
+  const gzipOf = (file: string): Buffer => {
+    const { mtimeMs } = fs.statSync(file);
+    const kept = gzipped.get(file);
+    if (kept?.mtimeMs === mtimeMs) return kept.body;
+    const body = zlib.gzipSync(fs.readFileSync(file));
+    gzipped.set(file, { mtimeMs, body });
+    return body;
+  };
   const server = http.createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(base, '.' + pathname);
@@ -43,7 +55,13 @@ export async function serveStatic(root: string, port = 0): Promise<{ url: string
     }
     if (!found) file = path.join(base, 'index.html');
     const cache = found && HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream', 'cache-control': cache });
+    const headers: http.OutgoingHttpHeaders = { 'content-type': types[path.extname(file)] ?? 'application/octet-stream', 'cache-control': cache, vary: 'accept-encoding' };
+    if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      const body = gzipOf(file);
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length }).end(body);
+      return;
+    }
+    res.writeHead(200, headers);
     fs.createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));

@@ -1,13 +1,13 @@
-import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
+import { lazyPart } from '../../app/lazy-part';
 import { scale } from '../../app/app-theme';
 import { EventDetailsController } from './controller';
 import { EVENT_BODY_SIDE, EventDetailsBody } from './event-body';
 
 // The HTML renderer is fetched with the first details screen, not with the app.
-const Description = lazy(() => import('./description'));
+const Description = lazyPart(() => import('./description'));
 
 export const EventDetailsPage = observer(function EventDetailsPage() {
   const c = useController(EventDetailsController);
@@ -21,13 +21,11 @@ export const EventDetailsPage = observer(function EventDetailsPage() {
       busyId="eventDetails.loading"
       description={
         <View style={{ marginTop: scale.h(14) }} testID="eventDetails.description">
-          <Suspense fallback={null}>
-            <Description
-              html={c.resultData.descriptions?.longRichText ?? ''}
-              width={scale.screenWidth() - 2 * scale.w(EVENT_BODY_SIDE)}
-              onLinkPress={c.onLinkPress}
-            />
-          </Suspense>
+          <Description
+            html={c.resultData.descriptions?.longRichText ?? ''}
+            width={scale.screenWidth() - 2 * scale.w(EVENT_BODY_SIDE)}
+            onLinkPress={c.onLinkPress}
+          />
         </View>
       }
     />

@@ -1,4 +1,3 @@
-import { Suspense, lazy } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -6,6 +5,7 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
+import { lazyPart } from '../../app/lazy-part';
 import { scale } from '../../app/app-theme';
 import { CommonAppButton } from '../../widgets/common-app-button';
 import { CommonSoraText } from '../../widgets/common-text';
@@ -16,7 +16,10 @@ import { FilterDateController } from './controller';
 const cancelIcon = require('../../../assets/images/ic_cancel.png');
 
 // Its own chunk in the browser build, fetched when the filter first opens.
-const RangeCalendar = lazy(() => import('./range-calendar'));
+const RangeCalendar = lazyPart(
+  () => import('./range-calendar'),
+  <ActivityIndicator accessibilityLabel="Loading" style={{ flex: 1 }} size="large" color={AppColors.brand} testID="filterDate.loading" />,
+);
 
 // Fixed texts of this screen, not translated.
 export const SELECT_RANGE_TEXT = 'SELECT RANGE';
@@ -47,14 +50,12 @@ export const FilterDatePage = observer(function FilterDatePage() {
             </View>
           </View>
           <View style={styles.picker}>
-            <Suspense fallback={<ActivityIndicator accessibilityLabel="Loading" style={styles.fill} size="large" color={AppColors.brand} testID="filterDate.loading" />}>
-              <RangeCalendar
-                picker={c.pickerController}
-                firstDay={c.firstSelectableDay}
-                lastDay={c.lastSelectableDay}
-                onDayTap={(day) => c.onDayTap(day)}
-              />
-            </Suspense>
+            <RangeCalendar
+              picker={c.pickerController}
+              firstDay={c.firstSelectableDay}
+              lastDay={c.lastSelectableDay}
+              onDayTap={(day) => c.onDayTap(day)}
+            />
           </View>
           <View style={{ height: scale.h(93) }} />
         </View>

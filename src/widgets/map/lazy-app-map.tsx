@@ -1,10 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { AppColors } from '../../app/app-colors';
+import { lazyPart } from '../../app/lazy-part';
 import type { AppMapProps } from './app-map-props';
 
 // The map library is fetched the first time a map shows, not with the app.
-const AppMap = lazy(() => import('./app-map').then((m) => ({ default: m.AppMap })));
+const AppMap = lazyPart<AppMapProps>(() => import('./app-map').then((m) => ({ default: m.AppMap })), <MapSpinner />);
 
 /** A spinner centred in the box the map will fill. */
 export function MapSpinner({ testID }: { testID?: string }) {
@@ -17,9 +17,5 @@ export function MapSpinner({ testID }: { testID?: string }) {
 
 /** The app's map, loaded on first use; a spinner until it is there. */
 export function LazyAppMap(props: AppMapProps) {
-  return (
-    <Suspense fallback={<MapSpinner />}>
-      <AppMap {...props} />
-    </Suspense>
-  );
+  return <AppMap {...props} />;
 }
