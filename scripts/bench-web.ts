@@ -47,6 +47,11 @@ interface Marks {
   cards?: number;
 }
 
+function need(value: number | undefined, what: string): number {
+  if (value === undefined) throw new Error(`no ${what} mark`);
+  return value;
+}
+
 async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
@@ -88,9 +93,10 @@ async function firstVisit(stack: Stack) {
     const page = await openThrottled(context, stack.appUrl);
     const m = await marksOf(page, 'splash');
     await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.fcp !== undefined, undefined, { timeout: 10_000 }).catch(() => undefined);
-    const fcpAt = (await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks.fcp)) ?? m.splash!;
+    const splashAt = need(m.splash, 'splash');
+    const fcpAt = (await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks.fcp)) ?? splashAt;
     fcp.push(fcpAt);
-    splash.push(m.splash!);
+    splash.push(splashAt);
     const before = await bytesUntil(page, fcpAt);
     bytes.push(before.bytes);
     files = before.files;
@@ -112,8 +118,8 @@ async function signedIn(stack: Stack) {
     const page = await openThrottled(context, stack.appUrl);
     const m = await marksOf(page, 'cards');
     await visible(page, 'eventHome.card.5').waitFor();
-    cold.push(m.cards!);
-    coldAfterSplash.push(m.cards! - (m.splash! + SPLASH_MS));
+    cold.push(need(m.cards, 'cards'));
+    coldAfterSplash.push(need(m.cards, 'cards') - (need(m.splash, 'splash') + SPLASH_MS));
     await context.close();
   }
   // Warm: one profile, its service worker installed by a first open, then opened again and again.
@@ -126,7 +132,7 @@ async function signedIn(stack: Stack) {
   for (let i = 0; i < RUNS; i++) {
     const page = await openThrottled(context, stack.appUrl);
     const m = await marksOf(page, 'cards');
-    warm.push(m.cards! - (m.splash! + SPLASH_MS));
+    warm.push(need(m.cards, 'cards') - (need(m.splash, 'splash') + SPLASH_MS));
     await page.close();
   }
   await context.close();

@@ -16,9 +16,10 @@ async function settle() {
 beforeAll(() => initTranslations('en-GB'));
 
 test('a part whose chunk fails shows why in place, keeps the rest of the screen, and a retry fetches it again', async () => {
-  const answers = [Promise.reject(new Error('offline')), Promise.resolve({ default: Calendar })];
-  answers[0].catch(() => undefined);
-  const load = jest.fn(() => answers.shift()!);
+  const load = jest
+    .fn<Promise<{ default: typeof Calendar }>, []>()
+    .mockRejectedValueOnce(new Error('offline'))
+    .mockResolvedValueOnce({ default: Calendar });
   const Part = lazyPart(load, <Text>loading</Text>);
   render(
     <View>
