@@ -92,7 +92,7 @@ e2eTest('the walkthrough at 375 x 812: indicator bars, Skip and Next on one row 
   assert.ok(Math.abs(indicator.x - (skip.x + skip.width) - (next.x - (indicator.x + indicator.width))) < 1);
   assert.deepEqual([current.width, current.height], [5, 30]);
   assert.equal(indicator.width, 2 * (5 + 8));
-  const image = await page.getByTestId('walkthrough.pageOne').locator('[data-expoimage]').boundingBox();
+  const image = await page.getByTestId('walkthrough.pageOne.picture').boundingBox();
   assert.deepEqual(image && [image.y, image.width, image.height], [163, 306, 234]);
   await app.close();
 });
