@@ -10,6 +10,7 @@
 export function pageHtml({ width, height, body }) {
   if (body.includes('<text')) throw new Error("the splash's first frame holds text: the page draws it before any font is in");
   return `<!DOCTYPE html>
+<!-- Written by npm run assets from scripts/assets-src/page.mjs: edit that, not this. -->
 <html lang="%LANG_ISO_CODE%">
   <head>
     <meta charset="utf-8" />
