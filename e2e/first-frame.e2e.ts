@@ -22,6 +22,9 @@ async function holdScripts(context: BrowserContext) {
   };
 }
 
+/** Two frames later: what the page drew by now is on screen. */
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 /** A page on the app's address whose scripts have not run yet: only the page's own splash can be on screen. */
 async function pageBeforeScripts(context: BrowserContext, viewport?: { width: number; height: number }) {
   const scripts = await holdScripts(context);
@@ -29,8 +32,7 @@ async function pageBeforeScripts(context: BrowserContext, viewport?: { width: nu
   if (viewport) await page.setViewportSize(viewport);
   await page.goto(stack.appUrl + '/', { waitUntil: 'commit' });
   await page.locator('#page-splash').waitFor();
-  // Two frames, so that what the page drew is on screen.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await twoFrames(page);
   assert.equal(await page.evaluate(() => document.getElementById('root')?.childElementCount), 0, 'no script has drawn yet');
   return { page, release: scripts.release };
 }
@@ -116,21 +118,39 @@ e2eTest("the page's splash stays until the app's splash has its picture, then th
       }).observe(document, { childList: true, subtree: true });`,
     });
     // A slow picture: the app's splash is up long before it.
+    let pictureAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => (pictureAsked = resolve));
     let pictureIn: () => void = () => undefined;
     const pictureHeld = new Promise<void>((resolve) => (pictureIn = resolve));
     await context.route(SPLASH_PICTURE, async (route) => {
+      pictureAsked();
       await pictureHeld;
       await route.continue();
     });
     const { page, release } = await pageBeforeScripts(context);
     await release();
     await page.getByTestId('splash').waitFor();
-    await page.waitForTimeout(500);
+    await asked;
+    await twoFrames(page);
     assert.ok(await page.locator('#page-splash').isVisible(), 'the page keeps its splash while the picture loads');
     pictureIn();
 
     await page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
     assert.deepEqual(await page.evaluate(() => (window as unknown as { __pageSplashLeft?: unknown }).__pageSplashLeft), { appPicture: true });
+    assert.equal(await page.locator('#page-splash').count(), 0);
+  } finally {
+    await context.close();
+  }
+});
+
+e2eTest("a splash picture that never comes leaves no page splash over the walkthrough", async () => {
+  const context = await newContext();
+  try {
+    await context.route(SPLASH_PICTURE, () => undefined);
+    const { page, release } = await pageBeforeScripts(context);
+    await release();
+    await page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
+    await page.getByTestId('walkthrough.skip').waitFor();
     assert.equal(await page.locator('#page-splash').count(), 0);
   } finally {
     await context.close();
