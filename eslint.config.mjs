@@ -30,7 +30,7 @@ export default tseslint.config(
       'react/prop-types': 'off',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|gif|jpe?g)$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|gif|webp|jpe?g|woff2)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

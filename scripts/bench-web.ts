@@ -19,27 +19,28 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 const kb = (x: number) => `${(x / 1024).toFixed(0)} KB`;
 
 // Marks, in the page's own clock: the first paint, the app's splash drawn, six home cards
-// drawn with their pictures (or placeholders). Set before any of the page's scripts runs.
-function watchMarks() {
-  const marks: Record<string, number> = {};
-  (window as unknown as { __marks: Record<string, number> }).__marks = marks;
-  const afterFrame = (name: string) => requestAnimationFrame(() => setTimeout(() => (marks[name] ??= performance.now())));
+// drawn with their pictures (or placeholders). Set before any of the page's scripts runs; a
+// string, since a function would be serialised with the helpers its compiler added.
+const WATCH_MARKS = `(() => {
+  const marks = {};
+  window.__marks = marks;
+  const afterFrame = (name) => requestAnimationFrame(() => setTimeout(() => { if (marks[name] === undefined) marks[name] = performance.now(); }));
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') marks.fcp ??= e.startTime;
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint' && marks.fcp === undefined) marks.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
   const check = () => {
     if (marks.splash === undefined && document.querySelector('[data-testid="splash"]')) afterFrame('splash');
     if (marks.cards === undefined) {
       let filled = true;
       for (let c = 0; c < 6 && filled; c++) {
-        const cell = document.querySelector(`[data-testid="eventHome.picture.${c}"]`);
+        const cell = document.querySelector('[data-testid="eventHome.picture.' + c + '"]');
         filled = !!cell && !cell.querySelector('[data-testid$=".progress"]') && Array.from(cell.querySelectorAll('img')).every((i) => i.complete);
       }
       if (filled) afterFrame('cards');
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
-}
+})();`;
 
 interface Marks {
   fcp?: number;
@@ -76,7 +77,7 @@ async function marksOf(page: Page, want: keyof Marks): Promise<Marks> {
 
 async function openThrottled(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  await page.addInitScript(watchMarks);
+  await page.addInitScript(WATCH_MARKS);
   await throttle(page);
   await page.goto(url, { waitUntil: 'commit' });
   return page;

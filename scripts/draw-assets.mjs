@@ -1,5 +1,6 @@
-// Draws every picture of the app from the vector sources in scripts/assets-src/ and writes
-// them to assets/images/ (or to the folder given as the only argument).
+// Draws every picture of the app from the vector sources in scripts/assets-src/ into
+// assets/images/, and the browser build's page, which draws the splash's first frame, into
+// public/index.html. Both go under the folder given as the only argument, if any.
 // Usage: node scripts/draw-assets.mjs [output-folder]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,13 +8,15 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import gifenc from 'gifenc';
 import pngjs from 'pngjs';
+import sharp from 'sharp';
 import { ICONS } from './assets-src/icons.mjs';
 import { PICTURES } from './assets-src/pictures.mjs';
+import { pageHtml } from './assets-src/page.mjs';
 import { SPLASH } from './assets-src/splash.mjs';
 import { svgDoc } from './assets-src/shapes.mjs';
 
 // Both ship as CommonJS.
-const { GIFEncoder, quantize } = gifenc;
+const { quantize } = gifenc;
 const { PNG } = pngjs;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -128,10 +131,11 @@ function gradientColours(splash, max) {
 }
 
 /**
- * The splash animation. One palette for all frames keeps the colours steady; each frame after
- * the first only carries the pixels that changed (the rest is the transparent index).
+ * The splash animation, as a lossless animated WebP of palette colours. One palette for all
+ * frames keeps the colours steady and lets the encoder store each frame as indices; the
+ * encoder keeps of each frame only the box that changed.
  */
-function drawSplash(splash) {
+async function drawSplash(splash) {
   const frames = splash.frames().map((f) => ({ ...f, rgba: renderRgba(svgDoc(splash.width, splash.height, f.body)).data }));
   // Sample every frame for the palette, so colours that only appear mid-animation get a slot.
   const sampleStep = 7;
@@ -147,48 +151,54 @@ function drawSplash(splash) {
   const palette = [...gradientColours(splash, 96)];
   // quantize reads the whole underlying buffer, so it gets a copy of exactly the sample.
   for (const c of quantize(sample.slice(0, o), 255 - palette.length)) palette.push(c);
-  const colours = palette.slice();
-  while (palette.length < 255) palette.push([0, 0, 0]);
-  const transparentIndex = 255;
-  palette.push([255, 0, 255]);
   const cache = new Int16Array(1 << 24).fill(-1);
 
-  const gif = GIFEncoder();
-  let previous = null;
-  for (const f of frames) {
-    const index = indexPixels(f.rgba, colours, cache);
-    if (previous === null) {
-      gif.writeFrame(index, splash.width, splash.height, { palette, delay: f.delay, repeat: 0, dispose: 1 });
-    } else {
-      const delta = new Uint8Array(index.length);
-      for (let i = 0; i < index.length; i += 1) delta[i] = index[i] === previous[i] ? transparentIndex : index[i];
-      gif.writeFrame(delta, splash.width, splash.height, { delay: f.delay, transparent: true, transparentIndex, dispose: 1 });
+  const pixels = splash.width * splash.height;
+  const rgb = Buffer.alloc(pixels * 3 * frames.length);
+  frames.forEach((f, k) => {
+    const index = indexPixels(f.rgba, palette, cache);
+    for (let p = 0, q = k * pixels * 3; p < pixels; p += 1, q += 3) {
+      const c = palette[index[p]];
+      rgb[q] = c[0];
+      rgb[q + 1] = c[1];
+      rgb[q + 2] = c[2];
     }
-    previous = index;
-  }
-  gif.finish();
-  return Buffer.from(gif.bytes());
+  });
+  return sharp(rgb, { raw: { width: splash.width, height: splash.height * frames.length, channels: 3, pageHeight: splash.height } })
+    .webp({ lossless: true, effort: 4, minSize: true, loop: 0, delay: frames.map((f) => f.delay) })
+    .toBuffer();
 }
 
-/** Every asset as [file name, bytes]. */
-export function drawAll() {
+/** Every picture as [file name, bytes]. */
+export async function drawAll() {
   const out = [];
   for (const icon of ICONS) out.push([`${icon.name}.png`, drawIcon(icon)]);
   for (const picture of PICTURES) out.push([`${picture.name}.png`, drawPicture(picture)]);
-  out.push([SPLASH.file, drawSplash(SPLASH)]);
+  out.push([SPLASH.file, await drawSplash(SPLASH)]);
   return out;
 }
 
-export function writeAssets(outDir) {
-  if (fs.existsSync(outDir) && !fs.statSync(outDir).isDirectory()) {
-    throw new Error(`output folder ${outDir} is not a folder`);
+/** The browser build's page, with the splash's first frame inline. */
+export function drawPage() {
+  return pageHtml({ width: SPLASH.width, height: SPLASH.height, body: SPLASH.frames()[0].body });
+}
+
+/** Writes the pictures to `<root>/assets/images/` and the page to `<root>/public/index.html`. */
+export async function writeAssets(root) {
+  if (fs.existsSync(root) && !fs.statSync(root).isDirectory()) {
+    throw new Error(`output folder ${root} is not a folder`);
   }
-  fs.mkdirSync(outDir, { recursive: true });
+  const images = path.join(root, 'assets/images');
+  fs.mkdirSync(images, { recursive: true });
   const written = [];
-  for (const [file, bytes] of drawAll()) {
-    fs.writeFileSync(path.join(outDir, file), bytes);
+  for (const [file, bytes] of await drawAll()) {
+    fs.writeFileSync(path.join(images, file), bytes);
     written.push({ file, size: bytes.length });
   }
+  const page = drawPage();
+  fs.mkdirSync(path.join(root, 'public'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'public/index.html'), page);
+  written.push({ file: 'index.html', size: Buffer.byteLength(page) });
   return written;
 }
 
@@ -198,11 +208,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.error('usage: node scripts/draw-assets.mjs [output-folder]');
     process.exit(2);
   }
-  const outDir = path.resolve(args[0] ?? path.join(root, 'assets/images'));
+  const outDir = path.resolve(args[0] ?? root);
   try {
-    const written = writeAssets(outDir);
+    const written = await writeAssets(outDir);
     const total = written.reduce((sum, w) => sum + w.size, 0);
-    console.log(`drew ${written.length} assets into ${outDir} (${(total / 1024).toFixed(0)} KiB)`);
+    console.log(`drew ${written.length} files into ${outDir} (${(total / 1024).toFixed(0)} KiB)`);
   } catch (err) {
     console.error(`draw-assets: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);

@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 const root = path.resolve(__dirname, '..');
 const script = path.join(root, 'scripts/draw-assets.mjs');
 const committed = path.join(root, 'assets/images');
-const SPLASH = 'ic_animated_spalsh.gif';
+const committedPage = path.join(root, 'public/index.html');
+const SPLASH = 'ic_animated_spalsh.webp';
 
 // Every picture the screens name, at 3x of its size on a 375 wide screen.
 const EXPECTED: [string, number, number][] = [
@@ -76,93 +78,20 @@ function readPng(file: string) {
   return PNG.sync.read(fs.readFileSync(file));
 }
 
-function gifSize(bytes: Buffer) {
-  return { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
+/** Every frame of an animation as the viewer shows it (each composed over the ones before), with its timing. */
+async function readAnimation(file: string) {
+  const meta = await sharp(file, { animated: true }).metadata();
+  const { data, info } = await sharp(file, { animated: true }).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const pages = meta.pages ?? 1;
+  const frameBytes = data.length / pages;
+  const frames = Array.from({ length: pages }, (_, i) => data.subarray(i * frameBytes, (i + 1) * frameBytes));
+  return { width: info.width, height: meta.pageHeight ?? info.height, loop: meta.loop, delays: meta.delay ?? [], frames };
 }
 
-type GifInfo = { loops: number | null; delays: number[]; transparent: (number | null)[]; frames: Uint8Array[]; width: number; height: number };
-
-/** Walks the GIF's blocks and decodes every frame's colour indices. */
-function parseGif(bytes: Buffer): GifInfo {
-  if (bytes.toString('latin1', 0, 6) !== 'GIF89a') throw new Error('not a GIF89a');
-  const { width, height } = gifSize(bytes);
-  const flags = bytes[10];
-  let p = 13;
-  if (flags & 0x80) p += 3 * (2 << (flags & 7));
-  const info: GifInfo = { loops: null, delays: [], transparent: [], frames: [], width, height };
-  const subBlocks = () => {
-    const parts: Buffer[] = [];
-    while (bytes[p] !== 0) {
-      parts.push(bytes.subarray(p + 1, p + 1 + bytes[p]));
-      p += bytes[p] + 1;
-    }
-    p += 1;
-    return Buffer.concat(parts);
-  };
-  for (;;) {
-    const block = bytes[p++];
-    if (block === 0x3b) return info;
-    if (block === 0x21) {
-      const label = bytes[p++];
-      const data = subBlocks();
-      if (label === 0xf9) {
-        info.delays.push(data.readUInt16LE(1) * 10);
-        info.transparent.push(data[0] & 1 ? data[3] : null);
-      }
-      if (label === 0xff && data.toString('latin1', 0, 11) === 'NETSCAPE2.0') info.loops = data.readUInt16LE(12);
-    } else if (block === 0x2c) {
-      const w = bytes.readUInt16LE(p + 4);
-      const h = bytes.readUInt16LE(p + 6);
-      const local = bytes[p + 8];
-      p += 9;
-      if (local & 0x80) p += 3 * (2 << (local & 7));
-      const minCode = bytes[p++];
-      info.frames.push(lzwDecode(subBlocks(), minCode, w * h));
-    } else {
-      throw new Error(`unexpected GIF block 0x${block.toString(16)} at ${p - 1}`);
-    }
-  }
-}
-
-function lzwDecode(data: Buffer, minCode: number, pixels: number): Uint8Array {
-  const out = new Uint8Array(pixels);
-  const clear = 1 << minCode;
-  let size = minCode + 1;
-  let dict: number[][] = [];
-  const reset = () => {
-    dict = Array.from({ length: clear + 2 }, (_, i) => [i]);
-    size = minCode + 1;
-  };
-  reset();
-  let prev: number[] | null = null;
-  let bit = 0;
-  let o = 0;
-  while (bit + size <= data.length * 8) {
-    let code = 0;
-    for (let i = 0; i < size; i += 1, bit += 1) code |= ((data[bit >> 3] >> (bit & 7)) & 1) << i;
-    if (code === clear) {
-      reset();
-      prev = null;
-      continue;
-    }
-    if (code === clear + 1) break;
-    let entry: number[];
-    if (code < dict.length) entry = dict[code];
-    else if (prev && code === dict.length) entry = [...prev, prev[0]];
-    else throw new Error(`bad LZW code ${code}`);
-    for (const v of entry) if (o < pixels) out[o++] = v;
-    if (prev && dict.length < 4096) {
-      dict.push([...prev, entry[0]]);
-      if (dict.length === 1 << size && size < 12) size += 1;
-    }
-    prev = entry;
-  }
-  if (o !== pixels) throw new Error(`frame holds ${o} of ${pixels} pixels`);
-  return out;
-}
-
+// Each run draws into a folder of its own: the pictures under assets/images/, the page under public/.
 let outA: string;
 let outB: string;
+const images = (out: string) => path.join(out, 'assets/images');
 
 beforeAll(() => {
   outA = fs.mkdtempSync(path.join(os.tmpdir(), 'assets-a-'));
@@ -180,28 +109,32 @@ afterAll(() => {
 describe('draw-assets', () => {
   test('draws exactly the named pictures, and the committed folder holds exactly those', () => {
     const names = EXPECTED.map(([name]) => name).sort();
-    expect(fs.readdirSync(outA).sort()).toEqual(names);
+    expect(fs.readdirSync(images(outA)).sort()).toEqual(names);
     expect(fs.readdirSync(committed).sort()).toEqual(names);
   });
 
-  test.each(EXPECTED)('%s is %i x %i', (name, width, height) => {
-    const file = path.join(outA, name);
-    const size = name.endsWith('.gif') ? gifSize(fs.readFileSync(file)) : readPng(file);
+  test.each(EXPECTED)('%s is %i x %i', async (name, width, height) => {
+    const file = path.join(images(outA), name);
+    const size = name.endsWith('.webp') ? await readAnimation(file) : readPng(file);
     expect({ width: size.width, height: size.height }).toEqual({ width, height });
   });
 
   test('two runs write the same bytes', () => {
-    for (const [name] of EXPECTED) {
-      expect({ name, same: fs.readFileSync(path.join(outA, name)).equals(fs.readFileSync(path.join(outB, name))) }).toEqual({ name, same: true });
+    for (const file of [...EXPECTED.map(([name]) => `assets/images/${name}`), 'public/index.html']) {
+      expect({ file, same: fs.readFileSync(path.join(outA, file)).equals(fs.readFileSync(path.join(outB, file))) }).toEqual({ file, same: true });
     }
   });
 
-  // PNGs are compared by their pixels: the deflate stream may differ between zlib builds.
-  test.each(EXPECTED.map(([name]) => name))('committed %s matches a fresh drawing (run npm run assets if not)', (name) => {
-    const fresh = path.join(outA, name);
+  // Compared by their pixels: the compressed bytes may differ between zlib and libwebp builds.
+  test.each(EXPECTED.map(([name]) => name))('committed %s matches a fresh drawing (run npm run assets if not)', async (name) => {
+    const fresh = path.join(images(outA), name);
     const kept = path.join(committed, name);
-    if (name.endsWith('.gif')) {
-      expect(fs.readFileSync(kept).equals(fs.readFileSync(fresh))).toBe(true);
+    if (name.endsWith('.webp')) {
+      const a = await readAnimation(kept);
+      const b = await readAnimation(fresh);
+      expect([a.width, a.height, a.delays]).toEqual([b.width, b.height, b.delays]);
+      expect(a.frames.length).toBe(b.frames.length);
+      a.frames.forEach((frame, i) => expect({ frame: i, same: frame.equals(b.frames[i]) }).toEqual({ frame: i, same: true }));
     } else {
       const a = readPng(kept);
       const b = readPng(fresh);
@@ -210,8 +143,24 @@ describe('draw-assets', () => {
     }
   });
 
+  test('the committed page matches a fresh drawing (run npm run assets if not)', () => {
+    expect(fs.readFileSync(committedPage, 'utf8')).toBe(fs.readFileSync(path.join(outA, 'public/index.html'), 'utf8'));
+  });
+
+  test("the page keeps what the export fills in and where it adds the scripts and style sheets, and stays small", () => {
+    const page = fs.readFileSync(path.join(outA, 'public/index.html'), 'utf8');
+    for (const needed of ['%LANG_ISO_CODE%', '%WEB_TITLE%', '</head>', '</body>', '<div id="root"></div>', 'You need to enable JavaScript']) {
+      expect({ needed, count: page.split(needed).length - 1 }).toEqual({ needed, count: 1 });
+    }
+    // The page splash must not come after the root, or sit in the head where the export adds links.
+    expect(page.indexOf('id="page-splash"')).toBeGreaterThan(page.indexOf('<body>'));
+    expect(page.indexOf('id="page-splash"')).toBeLessThan(page.indexOf('<div id="root">'));
+    // Every start of the browser build fetches it before anything else.
+    expect(Buffer.byteLength(page)).toBeLessThan(8 * 1024);
+  });
+
   test.each(SINGLE_COLOUR)('%s is one colour on a transparent background', (name) => {
-    const { data, width, height } = readPng(path.join(outA, `${name}.png`));
+    const { data, width, height } = readPng(path.join(images(outA), `${name}.png`));
     const colours = new Set<number>();
     let opaque = 0;
     for (let i = 0; i < data.length; i += 4) {
@@ -229,14 +178,14 @@ describe('draw-assets', () => {
   });
 
   test.each(OPAQUE)('%s has no see-through pixel', (name) => {
-    const { data } = readPng(path.join(outA, `${name}.png`));
+    const { data } = readPng(path.join(images(outA), `${name}.png`));
     let clear = 0;
     for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) clear += 1;
     expect(clear).toBe(0);
   });
 
   test('the map pin has its tip at the bottom centre, where the map anchors it', () => {
-    const { data, width, height } = readPng(path.join(outA, 'ic_map_pin.png'));
+    const { data, width, height } = readPng(path.join(images(outA), 'ic_map_pin.png'));
     const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3];
     let lowest = -1;
     let lowestX = -1;
@@ -253,39 +202,30 @@ describe('draw-assets', () => {
     expect(Math.abs(lowestX - width / 2)).toBeLessThanOrEqual(2);
   });
 
-  test('the splash loops forever, lasts the three seconds it is shown, animates and stays small', () => {
-    const bytes = fs.readFileSync(path.join(outA, SPLASH));
-    const gif = parseGif(bytes);
-    expect(gif.loops).toBe(0);
-    expect(gif.frames.length).toBeGreaterThanOrEqual(10);
-    expect(gif.delays).toHaveLength(gif.frames.length);
-    const total = gif.delays.reduce((a, b) => a + b, 0);
+  test('the splash loops forever, lasts the three seconds it is shown, animates and stays small', async () => {
+    const file = path.join(images(outA), SPLASH);
+    const splash = await readAnimation(file);
+    expect(splash.loop).toBe(0);
+    expect(splash.frames.length).toBeGreaterThanOrEqual(10);
+    expect(splash.delays).toHaveLength(splash.frames.length);
+    const total = splash.delays.reduce((a, b) => a + b, 0);
     expect(total).toBeGreaterThanOrEqual(2000);
     expect(total).toBeLessThanOrEqual(3000);
     // Browsers slow frames under 20 ms down to 100 ms.
-    expect(Math.min(...gif.delays)).toBeGreaterThanOrEqual(20);
-    for (const frame of gif.frames) expect(frame.length).toBe(gif.width * gif.height);
-    // Later frames carry only what changed over the one before; composite them as a viewer does.
-    const screen = gif.frames[0].slice();
-    gif.frames.slice(1).forEach((f, i) => {
-      const skip = gif.transparent[i + 1];
-      let changed = 0;
-      for (let k = 0; k < f.length; k += 1) {
-        if (f[k] !== skip && f[k] !== screen[k]) {
-          screen[k] = f[k];
-          changed += 1;
-        }
-      }
-      expect(changed).toBeGreaterThan(0);
-    });
+    expect(Math.min(...splash.delays)).toBeGreaterThanOrEqual(20);
+    splash.frames.slice(1).forEach((frame, i) => expect({ frame: i + 1, changed: !frame.equals(splash.frames[i]) }).toEqual({ frame: i + 1, changed: true }));
     // By the end the logo and the bunting have appeared over the bare sky of the first frame.
-    const differs = screen.reduce((sum, v, k) => sum + (v !== gif.frames[0][k] ? 1 : 0), 0);
-    expect(differs / screen.length).toBeGreaterThan(0.05);
-    expect(bytes.length).toBeLessThan(1.5 * 1024 * 1024);
+    const first = splash.frames[0];
+    const last = splash.frames[splash.frames.length - 1];
+    let differs = 0;
+    for (let p = 0; p < first.length; p += 3) if (first[p] !== last[p] || first[p + 1] !== last[p + 1] || first[p + 2] !== last[p + 2]) differs += 1;
+    expect(differs / (first.length / 3)).toBeGreaterThan(0.05);
+    // It is fetched while the splash shows, on a phone's network.
+    expect(fs.statSync(file).size).toBeLessThan(400 * 1024);
   });
 
   test('all pictures together stay under 4 MB', () => {
-    const total = fs.readdirSync(outA).reduce((sum, f) => sum + fs.statSync(path.join(outA, f)).size, 0);
+    const total = fs.readdirSync(images(outA)).reduce((sum, f) => sum + fs.statSync(path.join(images(outA), f)).size, 0);
     expect(total).toBeLessThan(4 * 1024 * 1024);
   });
 

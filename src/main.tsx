@@ -4,8 +4,8 @@ import { getLocales } from 'expo-localization';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initAnalytics } from './app/analytics';
 import { AppNavigator } from './app/app-navigator';
+import { fontsReady } from './app/fonts-ready';
 import { GestureRoot } from './app/gesture-root';
-import { loadFonts } from './app/fonts';
 import { lockPortrait } from './app/orientation';
 import { LoadingOverlay } from './app/loading-overlay';
 import { preloadRoutes } from './app/route-preload';
@@ -16,6 +16,7 @@ import { initTranslations } from './app/translations';
 import { StorageManager } from './data/local/session-manager';
 import { installHttpOverrides } from './data/network/client/http-overrides';
 import { debugLog } from './utility/debug-log';
+import { onceUntilFailed } from './utility/once-until-failed';
 import { UtilsHost } from './utility/utils-host';
 
 /** The root application: overlay around the navigator with its dialogs and message bars. */
@@ -42,9 +43,10 @@ export class MyApp {
   }
 }
 
-let started: Promise<void> | undefined;
-
-/** Brings the platform services up in order; nothing is drawn before it finishes. */
+/**
+ * Brings the platform services up in order; nothing is drawn before it finishes. The
+ * fonts are not among them: the splash has no text, and waits for them before it leaves.
+ */
 async function startUp(): Promise<void> {
   const config = settings();
   await StorageManager.init(config.listingsToken);
@@ -53,25 +55,20 @@ async function startUp(): Promise<void> {
   await lockPortrait().catch((e: unknown) =>
     debugLog('orientation lock refused', String(e)),
   );
-  await loadFonts();
   const locale = getLocales()[0];
   initTranslations(locale?.languageTag ?? locale?.languageCode ?? 'en');
 }
 
 /** The start-up sequence, run once; a failed run is forgotten so that a retry runs it again. */
-function startOnce(): Promise<void> {
-  const run = (started ??= startUp().catch((e: unknown) => {
-    started = undefined;
-    throw e;
-  }));
-  return run;
-}
+const startOnce = onceUntilFailed(startUp);
 
 function Root() {
   return <StartGate start={startOnce}>{() => MyApp.build()}</StartGate>;
 }
 
 export async function main(): Promise<void> {
+  // The faces load beside the start-up; a failure shows when the splash waits for them.
+  fontsReady().catch(() => undefined);
   registerRootComponent(Root);
   await startOnce().catch(() => undefined); // the gate shows the failure
   // The service worker fetches the whole build: only once the next screens are in.

@@ -65,8 +65,10 @@ function frame(t) {
   s += `<g transform="translate(0 ${n(300 * (1 - easeOut(span(t, 0, 0.6))))})">${town}</g>`;
   const dropA = -420 * (1 - easeOutBack(span(t, 0.05, 0.75)));
   const dropB = -520 * (1 - easeOutBack(span(t, 0.2, 0.9)));
-  s += `<g transform="translate(0 ${n(dropA)})">${bunting(-30, 120, 780, 120, { sag: 40, flags: 10, size: 56, cord: C.ice, cordWidth: 5 })}</g>`;
-  s += `<g transform="translate(0 ${n(dropB)})">${bunting(-30, 250, 780, 210, { sag: 45, flags: 9, size: 48, cord: C.ice, cordWidth: 4, offset: 3 })}</g>`;
+  // Each string hangs out of sight above the top until it starts to fall: the first frame,
+  // which the page draws inline, leaves them out.
+  if (t > 0.05) s += `<g transform="translate(0 ${n(dropA)})">${bunting(-30, 120, 780, 120, { sag: 40, flags: 10, size: 56, cord: C.ice, cordWidth: 5 })}</g>`;
+  if (t > 0.2) s += `<g transform="translate(0 ${n(dropB)})">${bunting(-30, 250, 780, 210, { sag: 45, flags: 9, size: 48, cord: C.ice, cordWidth: 4, offset: 3 })}</g>`;
   for (const f of FIREWORKS) {
     s += rocket(f, t);
     s += firework(f.x, f.y, f.r, f.colour, span(t, f.start, f.start + BURST), { rays: f.rays, width: 8 });
@@ -90,7 +92,7 @@ function frame(t) {
 }
 
 export const SPLASH = {
-  file: 'ic_animated_spalsh.gif',
+  file: 'ic_animated_spalsh.webp',
   width: W,
   height: H,
   // The sky gradient alone: its colours get palette slots of their own so it does not band.

@@ -26,26 +26,28 @@ export const scale = {
 
 export type Face = 'sora' | 'poppins';
 
-// Custom faces are registered one family per weight.
-const families: Record<Face, Record<FontWeightValue, string>> = {
+// Custom faces are registered one family per weight. Only the weights that screens draw
+// with are here: the browser build fetches each of them before the first screen with text.
+const families = {
   sora: {
-    300: 'Sora_300Light',
     400: 'Sora_400Regular',
     500: 'Sora_500Medium',
     600: 'Sora_600SemiBold',
     700: 'Sora_700Bold',
-    800: 'Sora_800ExtraBold',
   },
   poppins: {
-    300: 'Poppins_300Light',
     400: 'Poppins_400Regular',
     500: 'Poppins_500Medium',
-    600: 'Poppins_600SemiBold',
     700: 'Poppins_700Bold',
-    800: 'Poppins_800ExtraBold',
   },
-};
+} as const satisfies Record<Face, Partial<Record<FontWeightValue, string>>>;
 
-export function fontFamily(face: Face, weight: FontWeightValue = 400): string {
-  return families[face][weight];
+/** The weights a face is drawn in. */
+export type FaceWeight<F extends Face> = keyof (typeof families)[F];
+
+/** Every family name a style may carry. */
+export type FontFamilyName = { [F in Face]: (typeof families)[F][keyof (typeof families)[F]] }[Face];
+
+export function fontFamily<F extends Face>(face: F, weight: FaceWeight<F> = 400 as FaceWeight<F>): FontFamilyName {
+  return families[face][weight] as FontFamilyName;
 }

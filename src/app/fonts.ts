@@ -1,34 +1,26 @@
 import * as Font from 'expo-font';
-import {
-  Sora_300Light,
+// One module per face: the packages' index names every face of the family, and the app
+// would carry all of their files.
+import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
+import { Sora_500Medium } from '@expo-google-fonts/sora/500Medium';
+import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
+import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import type { FontFamilyName } from './app-theme';
+
+// Phones ship the faces as TTF files inside the app.
+const FACES: Record<FontFamilyName, number> = {
   Sora_400Regular,
   Sora_500Medium,
   Sora_600SemiBold,
   Sora_700Bold,
-  Sora_800ExtraBold,
-} from '@expo-google-fonts/sora';
-import {
-  Poppins_300Light,
   Poppins_400Regular,
   Poppins_500Medium,
-  Poppins_600SemiBold,
   Poppins_700Bold,
-  Poppins_800ExtraBold,
-} from '@expo-google-fonts/poppins';
+};
 
 export function loadFonts(): Promise<void> {
-  return Font.loadAsync({
-    Sora_300Light,
-    Sora_400Regular,
-    Sora_500Medium,
-    Sora_600SemiBold,
-    Sora_700Bold,
-    Sora_800ExtraBold,
-    Poppins_300Light,
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-    Poppins_800ExtraBold,
-  });
+  return Font.loadAsync(FACES);
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from './app-colors';
+import { dropPageSplash } from './page-splash';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed' };
 
@@ -8,7 +9,7 @@ type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed' };
  * Draws nothing until `start` has brought the platform services up, then `children`.
  * A failed start shows a plain screen that says so and offers another try; the cause
  * goes to the console in every build, since a release build has no debug log.
- * Fonts and translations may be what failed, so the screen uses neither.
+ * In the browser the page's own splash covers the blank view while the start runs.
  */
 export function StartGate({ start, children }: { start: () => Promise<void>; children: () => ReactNode }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
@@ -35,6 +36,15 @@ export function StartGate({ start, children }: { start: () => Promise<void>; chi
 
   if (phase.kind === 'ready') return children();
   if (phase.kind === 'starting') return <View style={styles.blank} />;
+  return <StartFailed onRetry={run} />;
+}
+
+/**
+ * The screen of a start that failed, with another try. Fonts and translations may be
+ * what failed, so it uses neither.
+ */
+export function StartFailed({ onRetry }: { onRetry: () => void }) {
+  useEffect(dropPageSplash, []);
   return (
     <View style={styles.failed} testID="startFailed">
       <Image source={require('../../assets/images/ic_whats_on_vq.png')} style={styles.logo} resizeMode="contain" />
@@ -42,7 +52,7 @@ export function StartGate({ start, children }: { start: () => Promise<void>; chi
         The app could not start
       </Text>
       <Text style={styles.text}>Something on this device did not come up. Please try again; if it keeps failing, restart the app.</Text>
-      <Pressable onPress={run} style={styles.button} accessibilityRole="button" testID="startFailed.retry">
+      <Pressable onPress={onRetry} style={styles.button} accessibilityRole="button" testID="startFailed.retry">
         <Text style={styles.buttonText}>Try again</Text>
       </Pressable>
     </View>

@@ -1,18 +1,17 @@
 import { Text, View, type TextStyle } from 'react-native';
 import { AppColors } from '../app/app-colors';
-import { fontFamily, scale } from '../app/app-theme';
-import type { FontWeightValue } from '../app/app-font-weight';
+import { fontFamily, scale, type FaceWeight } from '../app/app-theme';
 
 /** Sizes are design sizes (375 x 812); the widgets scale them. */
 interface CommonTextProps {
   text: string;
   fontSize: number;
   color?: string;
-  fontWeight?: FontWeightValue;
   testID?: string;
 }
 
 export interface CommonSoraTextProps extends CommonTextProps {
+  fontWeight?: FaceWeight<'sora'>;
   decoration?: 'none' | 'underline' | 'line-through';
   textAlign?: TextStyle['textAlign'];
   overflow?: 'clip' | 'ellipsis';
@@ -42,7 +41,7 @@ export function CommonSoraText(p: CommonSoraTextProps) {
 }
 
 /** Text in the Poppins face. */
-export function CommonPoppinsText(p: CommonTextProps) {
+export function CommonPoppinsText(p: CommonTextProps & { fontWeight?: FaceWeight<'poppins'> }) {
   return (
     <Text testID={p.testID} style={{ fontFamily: fontFamily('poppins', p.fontWeight ?? 400), fontSize: scale.sp(p.fontSize), color: p.color }}>
       {p.text}

@@ -59,19 +59,60 @@ describe('the route decision after 3 seconds', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  const noTheme = () => ({ getThemeColor: () => Promise.resolve(undefined) });
+
   test.each<[string, { fresh: boolean; token: boolean }, string]>([
     ['first start', { fresh: false, token: false }, '/walk_through_page'],
     ['a token but the walkthrough never finished', { fresh: false, token: true }, '/walk_through_page'],
     ['walkthrough done, no token', { fresh: true, token: false }, '/sign_in_page'],
     ['walkthrough done and a token', { fresh: true, token: true }, '/dashboard_page'],
-  ])('%s', (_name, state, route) => {
+  ])('%s', async (_name, state, route) => {
     if (state.fresh) store().setFromFresh();
     if (state.token) store().setAuthToken('user-token');
-    const c = new SplashController(() => ({ getThemeColor: () => Promise.resolve(undefined) }));
+    const c = new SplashController(noTheme, () => Promise.resolve());
     c.onReady();
-    jest.advanceTimersByTime(SPLASH_MS - 1);
+    await jest.advanceTimersByTimeAsync(SPLASH_MS - 1);
     expect(offNamed).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(offNamed).toHaveBeenCalledWith(route);
+  });
+
+  test('fonts still loading at 3 seconds hold the splash until they are in', async () => {
+    let fontsIn: () => void = () => undefined;
+    const c = new SplashController(noTheme, () => new Promise<void>((resolve) => (fontsIn = resolve)));
+    c.onReady();
+    await jest.advanceTimersByTimeAsync(SPLASH_MS * 3);
+    expect(offNamed).not.toHaveBeenCalled();
+    fontsIn();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offNamed).toHaveBeenCalledWith('/walk_through_page');
+  });
+
+  test('fonts that fail keep the splash and say so; a retry that loads them moves on', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fonts = jest.fn<Promise<void>, []>().mockRejectedValueOnce(new Error('font fetch failed')).mockResolvedValue(undefined);
+    const c = new SplashController(noTheme, fonts);
+    c.onReady();
+    await jest.advanceTimersByTimeAsync(SPLASH_MS);
+    expect(c.fontsFailed).toBe(true);
+    expect(offNamed).not.toHaveBeenCalled();
+    expect(String(error.mock.calls[0])).toContain('font fetch failed');
+
+    c.leave();
+    expect(c.fontsFailed).toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offNamed).toHaveBeenCalledWith('/walk_through_page');
+    error.mockRestore();
+  });
+
+  test('a splash closed while the fonts load does not move on when they come', async () => {
+    let fontsIn: () => void = () => undefined;
+    const c = new SplashController(noTheme, () => new Promise<void>((resolve) => (fontsIn = resolve)));
+    c.onReady();
+    await jest.advanceTimersByTimeAsync(SPLASH_MS);
+    c.onClose();
+    fontsIn();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(offNamed).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,6 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core';
+import { fontsReady } from '../../app/fonts-ready';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import type { ThemeColorResponse } from '../../data/network/model/theme-color-response';
@@ -11,11 +13,18 @@ export const SPLASH_MS = 3000;
 export type ThemeRepository = Pick<AppRepository, 'getThemeColor'>;
 
 export class SplashController extends Controller {
+  /** The faces did not load: the screens after the splash cannot draw their texts. */
+  fontsFailed = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
 
-  /** A new repository for every request. */
-  constructor(private readonly repository: () => ThemeRepository = () => new AppRepository()) {
+  /** A new repository for every request; `fonts` resolves once the faces are in. */
+  constructor(
+    private readonly repository: () => ThemeRepository = () => new AppRepository(),
+    private readonly fonts: () => Promise<void> = fontsReady,
+  ) {
     super();
+    makeObservable(this, { fontsFailed: observable, leave: action });
   }
 
   override onInit(): void {
@@ -24,11 +33,27 @@ export class SplashController extends Controller {
   }
 
   override onReady(): void {
-    this.timer = setTimeout(() => this.decideRoute(), SPLASH_MS);
+    this.timer = setTimeout(() => this.leave(), SPLASH_MS);
   }
 
   override onClose(): void {
+    this.closed = true;
     if (this.timer) clearTimeout(this.timer);
+  }
+
+  /** Moves on once the faces are in (normally long before); without them, says so and offers a retry. */
+  leave(): void {
+    this.fontsFailed = false;
+    this.fonts().then(
+      () => {
+        if (!this.closed) this.decideRoute();
+      },
+      action((e: unknown) => {
+        // To the console in every build: a release build has no debug log.
+        console.error('fonts did not load:', e instanceof Error ? (e.stack ?? e.message) : String(e));
+        this.fontsFailed = true;
+      }),
+    );
   }
 
   /** Fetches the theme and stores it when it comes; the route decision does not wait for it. */

@@ -1,14 +1,27 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useController } from '../../core';
+import { dropPageSplash } from '../../app/page-splash';
+import { StartFailed } from '../../app/start-gate';
 import { SplashController } from './controller';
 
 export const SplashPage = observer(function SplashPage() {
-  useController(SplashController);
+  const c = useController(SplashController);
+  // The page's own picture stays over this one until it has drawn (or never will).
+  useEffect(() => dropPageSplash, []);
+  if (c.fontsFailed) return <StartFailed onRetry={() => c.leave()} />;
   return (
     <View style={styles.page} testID="splash">
-      <Image accessibilityLabel="" source={require('../../../assets/images/ic_animated_spalsh.gif')} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image
+        accessibilityLabel=""
+        source={require('../../../assets/images/ic_animated_spalsh.webp')}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        onDisplay={dropPageSplash}
+        onError={dropPageSplash}
+      />
     </View>
   );
 });

@@ -1,0 +1,35 @@
+// The browser build's page. Expo's export fills in %LANG_ISO_CODE% and %WEB_TITLE%, puts
+// the style sheets before </head> and the scripts before </body>.
+//
+// Before any script has run, the page draws the splash's first frame itself, over the whole
+// window as the app's splash covers it (centred, cut to fill), and above the app's root so
+// that the app's first blank frames stay hidden. The app takes it away once its own first
+// screen has drawn.
+
+/** The page, with the splash's first frame (`body`, drawn on a `width` x `height` canvas) inline. */
+export function pageHtml({ width, height, body }) {
+  if (body.includes('<text')) throw new Error("the splash's first frame holds text: the page draws it before any font is in");
+  return `<!DOCTYPE html>
+<!-- Written by npm run assets from scripts/assets-src/page.mjs: edit that, not this. -->
+<html lang="%LANG_ISO_CODE%">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
+    <title>%WEB_TITLE%</title>
+    <style id="expo-reset">
+      html, body { height: 100%; }
+      body { overflow: hidden; }
+      #root { display: flex; height: 100%; flex: 1; }
+      #page-splash { position: fixed; inset: 0; z-index: 10000; }
+      #page-splash svg { display: block; width: 100%; height: 100%; }
+    </style>
+    <noscript><style>#page-splash { display: none; }</style></noscript>
+  </head>
+  <body>
+    <div id="page-splash" aria-hidden="true"><svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" preserveAspectRatio="xMidYMid slice">${body}</svg></div>
+    <noscript>You need to enable JavaScript to run this app.</noscript>
+    <div id="root"></div>
+  </body>
+</html>
+`;
+}
