@@ -92,10 +92,10 @@ e2eTest('the scripts a start needs stay within 300 KB gzip, and no screen past t
   }
   assert.ok(scripts.some((s) => /\/index-[0-9a-f]+\.js$/.test(s)), 'the page names its entry');
   assert.ok(total <= START_BUDGET_GZIP, `the start's scripts weigh ${(total / 1024).toFixed(1)} KB gzip (${sizes.join(', ')})`);
-  // The pages past the walkthrough are not in the start's scripts: the page's own scripts
-  // hold no text of the sign-in or dashboard screens.
+  // The screens past the walkthrough are not in the start's scripts (parts that several of
+  // them share may be, in the shared chunk a build makes of them).
   const startText = (await Promise.all(scripts.map(async (s) => (await fetch(s)).text()))).join('\n');
-  for (const testID of ['dashboard.logo', 'eventDetails.name', 'contactUs.submit']) assert.ok(!startText.includes(testID), `${testID} is in the start's scripts`);
+  for (const testID of ['signIn.submit', 'dashboard.logo', 'eventDetails.name', 'filterDate.']) assert.ok(!startText.includes(testID), `${testID} is in the start's scripts`);
   await context.close();
 });
 

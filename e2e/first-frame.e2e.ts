@@ -149,7 +149,8 @@ e2eTest("a splash picture that never comes leaves no page splash over the walkth
     await context.route(SPLASH_PICTURE, () => undefined);
     const { page, release } = await pageBeforeScripts(context);
     await release();
-    await page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
+    // The picture's request hangs, so the page's load event never comes: only the address counts.
+    await page.waitForURL(/\/walk_through_page$/, { timeout: 15_000, waitUntil: 'commit' });
     await page.getByTestId('walkthrough.skip').waitFor();
     assert.equal(await page.locator('#page-splash').count(), 0);
   } finally {

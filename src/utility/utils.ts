@@ -1,8 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import { Keyboard, TextInput } from 'react-native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { debugLog } from './debug-log';
+import { clearImageCache } from './image-cache';
 import { utilsStore } from './utils-store';
 
 /** Message bars, the popup dialog, the status bar and keyboard hiding, callable from controllers. */
@@ -50,9 +49,5 @@ export const Utils = {
   },
 
   /** Empties the on-device cache of network images, on disk and in memory. */
-  clearImageCache(): void {
-    void Promise.allSettled([Image.clearDiskCache(), Image.clearMemoryCache()]).then((outcomes) => {
-      for (const o of outcomes) if (o.status === 'rejected') debugLog('image cache not cleared', String(o.reason));
-    });
-  },
+  clearImageCache,
 };

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useController } from '../../core';
 import { dropPageSplash } from '../../app/page-splash';
 import { StartFailed } from '../../app/start-gate';
 import { SplashController } from './controller';
+import { SplashPicture } from './splash-picture';
 
 export const SplashPage = observer(function SplashPage() {
   const c = useController(SplashController);
@@ -14,14 +14,7 @@ export const SplashPage = observer(function SplashPage() {
   if (c.fontsFailed) return <StartFailed onRetry={() => c.leave()} />;
   return (
     <View style={styles.page} testID="splash">
-      <Image
-        accessibilityLabel=""
-        source={require('../../../assets/images/ic_animated_spalsh.webp')}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        onDisplay={dropPageSplash}
-        onError={dropPageSplash}
-      />
+      <SplashPicture onShown={dropPageSplash} />
     </View>
   );
 });
