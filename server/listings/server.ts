@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
@@ -105,6 +106,8 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
     return cache.catalogue;
   };
 
+  // Search answers are tens of kilobytes of JSON; the service sends them compressed, as any host does.
+  await app.register(compress, { encodings: ['gzip', 'deflate'] });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin !== undefined && isLoopbackOrigin(origin)),
     methods: ['GET', 'POST'],

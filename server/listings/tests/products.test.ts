@@ -430,3 +430,28 @@ describe('the browser build', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+test('a search answer goes compressed to a client that takes gzip, the same answer as uncompressed', async () => {
+  const { request } = await import('node:http');
+  const { gunzipSync } = await import('node:zlib');
+  const body = JSON.stringify(query([EVENTS_ONLY, HOME_WINDOW]));
+  const ask = (encoding: string) =>
+    new Promise<{ encoding?: string; bytes: Buffer }>((resolve, reject) => {
+      const req = request(`${listings.url}/api/v1/products`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${TOKEN}`, 'accept-encoding': encoding },
+      });
+      req.on('response', (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], bytes: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end(body);
+    });
+  const [zipped, plain] = await Promise.all([ask('gzip'), ask('identity')]);
+  expect(zipped.encoding).toBe('gzip');
+  expect(plain.encoding).toBeUndefined();
+  expect(zipped.bytes.length).toBeLessThan(plain.bytes.length / 4);
+  expect(JSON.parse(gunzipSync(zipped.bytes).toString('utf8'))).toEqual(JSON.parse(plain.bytes.toString('utf8')));
+});

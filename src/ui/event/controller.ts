@@ -143,16 +143,24 @@ export class EventController extends Controller {
     });
     Utils.closeKeyboard();
     const answer = this.repository().getProductList(query);
+    // Asked beside the listing rather than after it: the grid waits for both, and on a
+    // phone's connection each round trip is half a second or more.
+    const favourites = loadEventFavourites(this.repository);
     runInAction(() => {
       this.themeColor = StorageManager.instance.getThemeColor() ?? '#ffffff';
       this.recentViewList = StorageManager.instance.getNewRecentlyViewData();
     });
-    const done = answer.then((a) => this.onUpcomingAnswer(request, query, a));
+    const done = answer.then((a) => this.onUpcomingAnswer(request, query, a, favourites));
     this.pending = done;
     return done;
   }
 
-  private async onUpcomingAnswer(request: number, query: ListingsQuery, answer: ApiResult<ProductResponse> | undefined): Promise<void> {
+  private async onUpcomingAnswer(
+    request: number,
+    query: ListingsQuery,
+    answer: ApiResult<ProductResponse> | undefined,
+    favourites: ReturnType<typeof loadEventFavourites>,
+  ): Promise<void> {
     if (request !== this.listRequest) return;
     if (ApiResult.isOffline(answer) && (await this.showKeptAnswers(request))) return;
     if (answer?.kind !== 'value') {
@@ -168,7 +176,7 @@ export class EventController extends Controller {
         } else this.failure = 'events';
       });
       // The favourites still load, so the grid's spinner ends the usual way.
-      if (this.failure === undefined) await this.getItineraryList();
+      if (this.failure === undefined) await this.getItineraryList(favourites);
       else runInAction(() => (this.isLoading = false));
       return;
     }
@@ -179,7 +187,7 @@ export class EventController extends Controller {
       this.upcomingEventList = sortByFirstStart(reordered);
     });
     OfflineStore.instance.save(HOME_SNAPSHOTS.grid, this.upcomingEventList.map((r) => r.toJson()));
-    await Promise.all([map, this.getItineraryList()]);
+    await Promise.all([map, this.getItineraryList(favourites)]);
   }
 
   /**
@@ -213,14 +221,14 @@ export class EventController extends Controller {
 
   // ------------------------------------------------------------ favourites
 
-  /** The event entries of every page of the itinerary, and their listing keys. */
-  async getItineraryList(): Promise<void> {
+  /** The event entries of every page of the itinerary, and their listing keys (`asked`: a load already on its way). */
+  async getItineraryList(asked?: ReturnType<typeof loadEventFavourites>): Promise<void> {
     const request = ++this.itineraryRequest;
     runInAction(() => {
       this.itineraryList = [];
       this.favouriteIds = [];
     });
-    const answer = await loadEventFavourites(this.repository);
+    const answer = await (asked ?? loadEventFavourites(this.repository));
     if (request !== this.itineraryRequest) return;
     runInAction(() => {
       this.isLoading = false;

@@ -76,9 +76,9 @@ test("the dashboard's reload flag reloads the home once when it is next fully sh
   await shown();
   await act(async () => void (await controller.pending));
   expect(registry.find(DashboardController).refreshEvents.get()).toBe(false);
-  // Two grid queries (the reload supersedes the first load's), then the map, the favourites
-  // and the banners once each.
-  expect(kit.requests - before).toBe(5);
+  // Two grid queries, each with the favourites asked beside it (the reload supersedes the first
+  // load's), then the map and the banners once each.
+  expect(kit.requests - before).toBe(6);
 });
 
 test('offline, a bar over the kept events says when they were loaded, and its Try again online takes it away', async () => {
