@@ -4,8 +4,9 @@
 // shown at the end, the longest task and the tasks over 50 ms (long animation frames beside
 // them), and the same for one star tapped at the end of the list.
 // Prints figures only; it never passes or fails. Needs the web build (`npm run web`).
+// Names given on the command line (home, upcoming, eat, stay, itinerary) pick some lists only.
 import BetterSqlite3 from 'better-sqlite3';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { closeBrowser, newContext, startStack, type Stack } from '../e2e/harness';
 import { newAccount, newUserAtHome, openDrawerPage, showHomeTab, visible, type Account } from '../e2e/steps';
 import { homeQuery, upcomingListingWindow, upcomingPageQuery, type ListingsQuery } from '../src/data/network/query/listings-query';
@@ -162,18 +163,27 @@ function entriesShown(page: Page, prefix: string): Promise<number> {
 }
 
 /**
- * Wheels `list` on to its end, as a person would, letting further pages come in: done when
- * it stands at its end with nothing loading for a while.
+ * Wheels the list `listID` on to its end, as a person would, letting further pages come in:
+ * done when it stands at its end with nothing loading for a while. Its state is read with
+ * plain DOM look-ups between the steps, which cost the page next to nothing.
  */
-async function wheelThrough(page: Page, list: Locator, rowPrefix: string, loading: string | undefined, horizontal = false): Promise<Figures> {
+async function wheelThrough(page: Page, listID: string, rowPrefix: string, loadingID: string | undefined, horizontal = false): Promise<Figures> {
+  const list = visible(page, listID);
   await list.waitFor({ timeout: 60_000 });
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
   const t0 = await now(page);
   for (let turn = 0, still = 0; turn < 5000 && still < 4; turn++) {
-    const atEnd = await list.evaluate((el, h) => (h ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1), horizontal);
-    const busy = loading !== undefined && (await visible(page, loading).count()) > 0;
+    const { atEnd, busy } = await page.evaluate(
+      ([id, loading, across]) => {
+        const shown = (testID: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${testID}"]`)).find((e) => e.offsetParent !== null);
+        const el = shown(id);
+        const end = el === undefined || (across ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+        return { atEnd: end, busy: loading !== '' && shown(loading) !== undefined };
+      },
+      [listID, loadingID ?? '', horizontal] as const,
+    );
     if (atEnd && !busy) {
       still++;
       await page.waitForTimeout(250);
@@ -210,14 +220,14 @@ async function lastStar(page: Page, prefix: string): Promise<string> {
   return `${prefix}${(await entriesShown(page, prefix)) - 1}`;
 }
 
+const LISTS = ['home', 'upcoming', 'eat', 'stay', 'itinerary'] as const;
+const chosen = process.argv.slice(2).filter((a): a is (typeof LISTS)[number] => (LISTS as readonly string[]).includes(a));
+const measured = (list: (typeof LISTS)[number]) => chosen.length === 0 || chosen.includes(list);
+
 async function main(): Promise<void> {
   const stack = await startStack();
   let listings: RunningListings | undefined;
-  const out: string[] = [];
-  const print = (s: string) => {
-    out.push(s);
-    console.log(s);
-  };
+  const print = (s: string) => console.log(s);
   try {
     listings = await longListings(stack);
     longPlaceLists(stack.databaseFile);
@@ -226,7 +236,7 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: OBSERVE });
     const app = await newUserAtHome(stack, account, context);
     const { page } = app;
-    await starForItinerary(stack, account, listings.url);
+    if (measured('itinerary')) await starForItinerary(stack, account, listings.url);
     await viewedEvents(page, listings.url);
     // Open again, with the recently viewed row and the stars in place.
     await page.reload();
@@ -238,37 +248,44 @@ async function main(): Promise<void> {
     // The events home: the whole page, then the recently viewed row across.
     await visible(page, 'eventHome.card.0').waitFor({ timeout: 60_000 });
     await visible(page, 'eventHome.recent.0').waitFor({ timeout: 60_000 });
-    const home = await wheelThrough(page, visible(page, 'eventHome.list'), 'eventHome.card.', undefined);
-    print(line('events home, page', home));
-    const strip = await wheelThrough(page, visible(page, 'eventHome.recentRow'), 'eventHome.recent.', undefined, true);
-    print(line('events home, recently viewed row', strip));
-    print(line('events home, star', await tapStar(page, 'eventHome.star.5', 'globalLoading')));
-
-    await visible(page, 'eventHome.seeMore').click();
-    const upcoming = await wheelThrough(page, visible(page, 'upcomingListing.list'), 'upcomingListing.row.', 'upcomingListing.loadingMore');
-    print(line('upcoming listing', upcoming));
-    print(line('upcoming listing, star', await tapStar(page, await lastStar(page, 'upcomingListing.star.'), 'globalLoading')));
-    await visible(page, 'upcomingListing.back').click();
-
-    await showHomeTab(page, 1, 'eat');
-    print(line('eat, Velmora', await wheelThrough(page, visible(page, 'eat.list'), 'eat.card.', 'eat.loadingMore')));
-    print(line('eat, star', await tapStar(page, await lastStar(page, 'eat.star.'), 'eat.busy')));
-
-    await showHomeTab(page, 2, 'stay');
-    print(line('stay, Velmora', await wheelThrough(page, visible(page, 'stay.list'), 'stay.card.', 'stay.loadingMore')));
-    print(line('stay, star', await tapStar(page, await lastStar(page, 'stay.star.'), 'stay.busy')));
-    await visible(page, 'stay.tab.quorrin').click();
-    await visible(page, 'stay.loading').waitFor({ state: 'detached', timeout: 60_000 });
-    print(line('stay, Quorrin', await wheelThrough(page, visible(page, 'stay.list'), 'stay.card.', 'stay.loadingMore')));
-
-    await showHomeTab(page, 0, 'eventHome');
-    await openDrawerPage(page, 1);
-    for (const tab of ['event', 'stay', 'eat'] as const) {
-      await visible(page, `itinerary.tab.${tab}`).click();
-      await visible(page, 'itinerary.loading').waitFor({ state: 'detached', timeout: 60_000 });
-      print(line(`itinerary, ${tab}`, await wheelThrough(page, visible(page, 'itinerary.list'), 'itinerary.card.', undefined)));
+    if (measured('home')) {
+      print(line('events home, page', await wheelThrough(page, 'eventHome.list', 'eventHome.card.', undefined)));
+      print(line('events home, recently viewed row', await wheelThrough(page, 'eventHome.recentRow', 'eventHome.recent.', undefined, true)));
+      print(line('events home, star', await tapStar(page, 'eventHome.star.5', 'globalLoading')));
     }
-    print(line('itinerary, eat, star (removes its row)', await tapStar(page, await lastStar(page, 'itinerary.star.'), 'itinerary.busy')));
+
+    if (measured('upcoming')) {
+      await visible(page, 'eventHome.seeMore').click();
+      print(line('upcoming listing', await wheelThrough(page, 'upcomingListing.list', 'upcomingListing.row.', 'upcomingListing.loadingMore')));
+      print(line('upcoming listing, star', await tapStar(page, await lastStar(page, 'upcomingListing.star.'), 'globalLoading')));
+      await visible(page, 'upcomingListing.back').click();
+    }
+
+    if (measured('eat')) {
+      await showHomeTab(page, 1, 'eat');
+      print(line('eat, Velmora', await wheelThrough(page, 'eat.list', 'eat.card.', 'eat.loadingMore')));
+      print(line('eat, star', await tapStar(page, await lastStar(page, 'eat.star.'), 'eat.busy')));
+    }
+
+    if (measured('stay')) {
+      await showHomeTab(page, 2, 'stay');
+      print(line('stay, Velmora', await wheelThrough(page, 'stay.list', 'stay.card.', 'stay.loadingMore')));
+      print(line('stay, star', await tapStar(page, await lastStar(page, 'stay.star.'), 'stay.busy')));
+      await visible(page, 'stay.tab.quorrin').click();
+      await visible(page, 'stay.loading').waitFor({ state: 'detached', timeout: 60_000 });
+      print(line('stay, Quorrin', await wheelThrough(page, 'stay.list', 'stay.card.', 'stay.loadingMore')));
+    }
+
+    if (measured('itinerary')) {
+      await showHomeTab(page, 0, 'eventHome');
+      await openDrawerPage(page, 1);
+      for (const tab of ['event', 'stay', 'eat'] as const) {
+        await visible(page, `itinerary.tab.${tab}`).click();
+        await visible(page, 'itinerary.loading').waitFor({ state: 'detached', timeout: 60_000 });
+        print(line(`itinerary, ${tab}`, await wheelThrough(page, 'itinerary.list', 'itinerary.card.', undefined)));
+      }
+      print(line('itinerary, eat, star (removes its row)', await tapStar(page, await lastStar(page, 'itinerary.star.'), 'itinerary.busy')));
+    }
     await app.close();
   } finally {
     await closeBrowser();
