@@ -18,9 +18,16 @@ const CPU_SLOWDOWN = 4;
 const WHEEL_STEP = 100;
 const LONG_TASK_MS = 50;
 
-// Kept from the first script of the page on: long tasks and long animation frames.
+// Kept from the first script of the page on: long tasks and long animation frames; and how
+// a list stands, read with plain DOM look-ups that cost the page next to nothing.
 const OBSERVE = `
   window.__bench = { tasks: [], frames: [] };
+  window.__listState = (id, loading, across) => {
+    const shown = (testID) => Array.from(document.querySelectorAll('[data-testid="' + testID + '"]')).find((e) => e.offsetParent !== null);
+    const el = shown(id);
+    const atEnd = el === undefined || (across ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    return { atEnd, busy: loading !== '' && shown(loading) !== undefined };
+  };
   for (const [type, into] of [['longtask', 'tasks'], ['long-animation-frame', 'frames']]) {
     try {
       new PerformanceObserver((list) => {
@@ -164,8 +171,7 @@ function entriesShown(page: Page, prefix: string): Promise<number> {
 
 /**
  * Wheels the list `listID` on to its end, as a person would, letting further pages come in:
- * done when it stands at its end with nothing loading for a while. Its state is read with
- * plain DOM look-ups between the steps, which cost the page next to nothing.
+ * done when it stands at its end with nothing loading for a while.
  */
 async function wheelThrough(page: Page, listID: string, rowPrefix: string, loadingID: string | undefined, horizontal = false): Promise<Figures> {
   const list = visible(page, listID);
@@ -176,12 +182,7 @@ async function wheelThrough(page: Page, listID: string, rowPrefix: string, loadi
   const t0 = await now(page);
   for (let turn = 0, still = 0; turn < 5000 && still < 4; turn++) {
     const { atEnd, busy } = await page.evaluate(
-      ([id, loading, across]) => {
-        const shown = (testID: string) => Array.from(document.querySelectorAll<HTMLElement>(`[data-testid="${testID}"]`)).find((e) => e.offsetParent !== null);
-        const el = shown(id);
-        const end = el === undefined || (across ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-        return { atEnd: end, busy: loading !== '' && shown(loading) !== undefined };
-      },
+      ([id, loading, across]) => (window as unknown as { __listState(i: string, l: string, a: boolean): { atEnd: boolean; busy: boolean } }).__listState(id, loading, across),
       [listID, loadingID ?? '', horizontal] as const,
     );
     if (atEnd && !busy) {
