@@ -45,6 +45,12 @@ export interface ListedProduct {
 export interface CatalogueOptions {
   /** Scheme, host and port under which /images/... is served. */
   publicBaseUrl: string;
+  /**
+   * How many events to list at least. Past the planned ones, plain one-day events are made
+   * from them in turn, spread over the coming year (for long lists); the planned events
+   * alone unless given.
+   */
+  eventCount: number;
 }
 
 const DEFAULT_BASE_URL = 'http://127.0.0.1:9100';
@@ -428,6 +434,30 @@ function buildProduct(plan: EventPlan, today: CalendarDay, base: string): Listed
   return { key: plan.key, productType: plan.type, town: venue?.town ?? null, record, periods, sortStart };
 }
 
+/** Keys of made-up events start past every planned key. */
+export const EXTRA_EVENT_KEYS_FROM = 70001;
+
+/** Plain copies of the planned events, one day each, from tomorrow to a year on, so that `count` events are listed. */
+function extraPlans(count: number): EventPlan[] {
+  const planned = PLANS.filter((p) => p.type === 'EVEN');
+  const extra = Math.max(0, count - planned.length);
+  return Array.from({ length: extra }, (_, i) => {
+    const model = planned[i % planned.length];
+    return {
+      key: EXTRA_EVENT_KEYS_FROM + i,
+      type: 'EVEN',
+      name: `${model.name} (${Math.floor(i / planned.length) + 2})`,
+      venue: model.venue,
+      organiser: model.organiser,
+      pictures: model.pictures,
+      when: { kind: 'day', day: 1 + Math.floor((i * 360) / extra), from: '10:00', to: '16:00' },
+      short: model.short,
+      about: model.about,
+      price: model.price,
+    };
+  });
+}
+
 /**
  * Every listing of the stand-in (events and a few attractions) for the district's calendar
  * day of `today`, sorted by the start of their earliest opening.
@@ -435,7 +465,8 @@ function buildProduct(plan: EventPlan, today: CalendarDay, base: string): Listed
 export function generateCatalogue(today: Date, options: Partial<CatalogueOptions> = {}): ListedProduct[] {
   const base = (options.publicBaseUrl ?? DEFAULT_BASE_URL).replace(/\/+$/, '');
   const day = districtDay(today);
-  return PLANS.map((plan) => buildProduct(plan, day, base)).sort((a, b) => a.sortStart - b.sortStart || a.key - b.key);
+  const plans = [...PLANS, ...extraPlans(options.eventCount ?? 0)];
+  return plans.map((plan) => buildProduct(plan, day, base)).sort((a, b) => a.sortStart - b.sortStart || a.key - b.key);
 }
 
 /** The event listings (product type "EVEN") for the day of `today`, in the service's order. */

@@ -35,6 +35,8 @@ export interface ListingsOptions {
   submissionsPerHour: number;
   /** The current time, fixed or as a clock; listings are generated for its day. */
   now: Date | (() => Date);
+  /** At least this many events (see `generateCatalogue`); the planned ones alone unless given. */
+  eventCount: number;
   logger: FastifyServerOptions['logger'];
 }
 
@@ -102,7 +104,7 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
   let cache: { key: string; catalogue: ListedProduct[] } | undefined;
   const catalogue = (): ListedProduct[] => {
     const key = `${dayKey(districtDay(now()))} ${publicBaseUrl}`;
-    if (cache?.key !== key) cache = { key, catalogue: generateCatalogue(now(), { publicBaseUrl }) };
+    if (cache?.key !== key) cache = { key, catalogue: generateCatalogue(now(), { publicBaseUrl, eventCount: options.eventCount }) };
     return cache.catalogue;
   };
 

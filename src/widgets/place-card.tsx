@@ -46,10 +46,15 @@ export function PlaceCard({ place, starred, onPress, onStar, screen, index }: Pl
   );
 }
 
+const CARD_HEIGHT = scale.h(93);
+const CARD_GAP = scale.h(12);
+/** What a card takes in a list, with its top margin. */
+export const PLACE_CARD_LENGTH = CARD_HEIGHT + CARD_GAP;
+
 const styles = StyleSheet.create({
   card: {
-    height: scale.h(93),
-    marginTop: scale.h(12),
+    height: CARD_HEIGHT,
+    marginTop: CARD_GAP,
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
   },

@@ -224,6 +224,37 @@ describe('determinism', () => {
   });
 });
 
+describe('a longer list of events', () => {
+  const now = new Date('2026-05-10T12:00:00Z');
+  const planned = asJson(generateEvents(now));
+
+  test.each([
+    ['no count', undefined],
+    ['a count below the planned events', 10],
+    ['the planned count itself', planned.length],
+  ])('%s lists the planned events alone', (_what, eventCount) => {
+    expect(asJson(generateEvents(now, { eventCount }))).toEqual(planned);
+  });
+
+  test('a larger count lists that many events, the planned ones unchanged, each made one upcoming within the year', () => {
+    const events = asJson(generateEvents(now, { eventCount: 250 }));
+    expect(events).toHaveLength(250);
+    const keys = events.map((e) => e.key);
+    expect(new Set(keys).size).toBe(250);
+    const byKey = new Map(events.map((e) => [e.key, e]));
+    for (const p of planned) expect(byKey.get(p.key)).toEqual(p);
+    const made = events.filter((e) => !planned.some((p) => p.key === e.key));
+    expect(made).toHaveLength(250 - planned.length);
+    for (const e of made) {
+      expect(formatProblems(listing, e)).toEqual([]);
+      expect(startOf(e)).toBeGreaterThan(now.getTime());
+      expect(startOf(e)).toBeLessThan(now.getTime() + 366 * DAY);
+    }
+    // Names stay apart from the events they were made from.
+    expect(new Set(events.map((e) => e.name)).size).toBe(new Set(planned.map((e) => e.name)).size + made.length);
+  });
+});
+
 describe('pictures', () => {
   test('the index matches the committed files, and each picture is small', () => {
     const files = fs.readdirSync(IMAGES_DIR).filter((f) => f.endsWith('.png')).sort();

@@ -16,6 +16,7 @@ import { useFullyVisible } from '../../widgets/visibility';
 import { DashboardController, MAP } from '../dashboard/controller';
 import { EventController } from './controller';
 import { DimLayer } from '../../widgets/dim-layer';
+import { entryKeys, useFavourite } from '../../widgets/long-list';
 
 // The map and its library load only when the map is first shown.
 const EventsMapBody = lazy(() => import('./map-body'));
@@ -130,7 +131,11 @@ function LoadFailed({ text, onRetry, testID, inline = false }: { text: string; o
   );
 }
 
+const sameText = (uri: string) => uri;
+const keyOf = (e: Results) => e.key;
+
 function BannerRow({ banners }: { banners: readonly string[] }) {
+  const keys = entryKeys(banners, sameText);
   return (
     <ScrollView
       horizontal
@@ -142,7 +147,7 @@ function BannerRow({ banners }: { banners: readonly string[] }) {
       testID="eventHome.banners"
     >
       {banners.map((uri, i) => (
-        <View key={`${i}:${uri}`} style={[styles.banner, { width: uri.trim() === '' ? scale.screenWidth() : scale.w(335) }]}>
+        <View key={keys[i]} style={[styles.banner, { width: uri.trim() === '' ? scale.screenWidth() : scale.w(335) }]}>
           <NetworkImage uri={uri} height={121} testID={`eventHome.banner.${i}`} />
         </View>
       ))}
@@ -153,6 +158,7 @@ function BannerRow({ banners }: { banners: readonly string[] }) {
 const STAR_SIZE = { width: 18.41, height: 17.54 };
 
 const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
+  const keys = entryKeys(c.recentShowList, keyOf);
   return (
     <ScrollView
       horizontal
@@ -163,7 +169,7 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
     >
       {c.recentShowList.map((e, i) => (
         <Pressable
-          key={`${i}:${e.key}`}
+          key={keys[i]}
           onPress={() => void c.openEvent(e, true)}
           style={[styles.recentCard, cardShadow]}
           accessibilityRole="button"
@@ -197,10 +203,12 @@ const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventContro
   const cellWidth = (scale.screenWidth() - 2 * scale.w(20) - gap) / 2;
   // Each cell is as wide, relative to its height, as the screen is to 1/1.8 of its height.
   const cellHeight = cellWidth / (scale.screenWidth() / (scale.screenHeight() / 1.8));
+  const shown = c.upcomingEventList.slice(0, GRID_SIZE);
+  const keys = entryKeys(shown, keyOf);
   return (
     <View style={[styles.grid, { padding: scale.w(20), columnGap: gap, rowGap: scale.h(18) }]} testID="eventHome.grid">
-      {c.upcomingEventList.slice(0, GRID_SIZE).map((e, i) => (
-        <EventCard key={`${i}:${e.key}`} c={c} event={e} index={i} width={cellWidth} height={cellHeight} />
+      {shown.map((e, i) => (
+        <EventCard key={keys[i]} c={c} event={e} index={i} width={cellWidth} height={cellHeight} />
       ))}
     </View>
   );
@@ -209,11 +217,12 @@ const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventContro
 const EventCard = observer(function EventCard(p: { c: EventController; event: Results; index: number; width: number; height: number }) {
   const { c, event: e, index: i } = p;
   const dateLine = rowDateText(e.openings);
+  const starred = useFavourite(c, e.key);
   return (
     <StarredCard
       onPress={() => void c.openEvent(e, false)}
       style={[styles.card, cardShadow, { width: p.width, height: p.height }]}
-      star={<FavouriteStar starred={c.isFavourite(e.key)} onPress={() => void c.toggleFavourite(e)} size={STAR_SIZE} style={styles.star} name={e.name} testID={`eventHome.star.${i}`} />}
+      star={<FavouriteStar starred={starred} onPress={() => void c.toggleFavourite(e)} size={STAR_SIZE} style={styles.star} name={e.name} testID={`eventHome.star.${i}`} />}
       testID={`eventHome.card.${i}`}
     >
       <View style={{ height: scale.h(102), overflow: 'hidden', borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}>

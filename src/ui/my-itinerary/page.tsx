@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppClass } from '../../app/app-class';
@@ -11,12 +11,17 @@ import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat'
 import { CommonSoraText } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
+import { fixedRowList, useEntryKeys } from '../../widgets/long-list';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { EVENT_TAB, ITINERARY_TABS, MyItineraryController } from './controller';
 import { DimLayer } from '../../widgets/dim-layer';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
+
+const CARD_HEIGHT = scale.h(115);
+const CARD_GAP = scale.h(12);
+const LIST = fixedRowList(CARD_HEIGHT + CARD_GAP);
 
 /** The user's favourites in three tabs: events, places to stay, places to eat. */
 export const MyItineraryPage = observer(function MyItineraryPage() {
@@ -68,7 +73,14 @@ const TabBar = observer(function TabBar({ c }: { c: MyItineraryController }) {
   );
 });
 
+const idOf = (row: EventDoc | StayEatDoc) => row.id;
+
 const Content = observer(function Content({ c }: { c: MyItineraryController }) {
+  const events = c.selectedTab === EVENT_TAB;
+  const eventKeys = useEntryKeys<EventDoc>(c.eventList, idOf);
+  const placeKeys = useEntryKeys<StayEatDoc>(c.stayEatList, idOf);
+  const renderEvent = useCallback<ListRenderItem<EventDoc>>(({ item, index }) => <EventCard c={c} row={item} index={index} />, [c]);
+  const renderPlace = useCallback<ListRenderItem<StayEatDoc>>(({ item, index }) => <PlaceCard c={c} row={item} index={index} />, [c]);
   if (c.isLoading) {
     return (
       <View style={[styles.fill, styles.centre]} testID="itinerary.loading">
@@ -76,7 +88,6 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
       </View>
     );
   }
-  const events = c.selectedTab === EVENT_TAB;
   const count = events ? c.eventList.length : c.stayEatList.length;
   if (count === 0 && !AppClass.instance.globalLoading) {
     return (
@@ -86,31 +97,20 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
     );
   }
   return events ? (
-    <FlatList
-      data={c.eventList}
-      keyExtractor={(row, i) => `e${row.id ?? `@${i}`}`}
-      renderItem={({ item, index }) => <EventCard c={c} row={item} index={index} />}
-      contentContainerStyle={styles.listEnd}
-      testID="itinerary.list"
-    />
+    <FlatList data={c.eventList} keyExtractor={eventKeys} renderItem={renderEvent} {...LIST} contentContainerStyle={styles.listEnd} testID="itinerary.list" />
   ) : (
-    <FlatList
-      data={c.stayEatList}
-      keyExtractor={(row, i) => `p${row.id ?? `@${i}`}`}
-      renderItem={({ item, index }) => <PlaceCard c={c} row={item} index={index} />}
-      contentContainerStyle={styles.listEnd}
-      testID="itinerary.list"
-    />
+    <FlatList data={c.stayEatList} keyExtractor={placeKeys} renderItem={renderPlace} {...LIST} contentContainerStyle={styles.listEnd} testID="itinerary.list" />
   );
 });
 
-function EventCard({ c, row, index }: { c: MyItineraryController; row: EventDoc; index: number }) {
+// Rows are drawn again only when their own row or index changes: the stars here only remove.
+const EventCard = memo(function EventCard({ c, row, index }: { c: MyItineraryController; row: EventDoc; index: number }) {
   return <Card image={row.image} name={row.name} index={index} onOpen={() => void c.openEvent(row)} onStar={() => void c.removeEvent(row)} />;
-}
+});
 
-function PlaceCard({ c, row, index }: { c: MyItineraryController; row: StayEatDoc; index: number }) {
+const PlaceCard = memo(function PlaceCard({ c, row, index }: { c: MyItineraryController; row: StayEatDoc; index: number }) {
   return <Card image={row.image} name={row.name} index={index} onOpen={() => void c.openPlace(row)} onStar={() => void c.removePlace(row)} />;
-}
+});
 
 interface CardProps {
   image: string | undefined;
@@ -159,8 +159,8 @@ const styles = StyleSheet.create({
   segmentText: { fontFamily: fontFamily('sora', 600), fontSize: scale.sp(13) },
   listEnd: { paddingBottom: scale.h(12) },
   card: {
-    height: scale.h(115),
-    marginTop: scale.h(12),
+    height: CARD_HEIGHT,
+    marginTop: CARD_GAP,
     marginHorizontal: 2,
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,

@@ -1,13 +1,15 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
+import type { Doc } from '../../data/network/model/eat-velmora-model';
 import { CommonSoraText } from '../../widgets/common-text';
+import { fixedRowList, useEntryKeys, useFavourite } from '../../widgets/long-list';
 import { OfflineBar } from '../../widgets/offline-bar';
-import { PlaceCard } from '../../widgets/place-card';
+import { PLACE_CARD_LENGTH, PlaceCard } from '../../widgets/place-card';
 import { atEnd } from '../../widgets/scroll-end';
 import { useFullyVisible } from '../../widgets/visibility';
 import type { PlaceListController } from './controller';
@@ -24,12 +26,23 @@ export function useRefreshFlag(c: PlaceListController, flag: IObservableValue<bo
   );
 }
 
+const idOf = (p: Doc) => p.id;
+const LIST = fixedRowList(PLACE_CARD_LENGTH);
+
 /**
  * The list of a guide: a spinner while its first page loads, the empty text, or one card
  * per place with a spinner at the bottom while a further page loads. testIDs begin with
  * `screen`.
  */
 export const PlaceListView = observer(function PlaceListView({ c, screen }: { c: PlaceListController; screen: string }) {
+  const keyExtractor = useEntryKeys(c.places, idOf);
+  const renderItem = useCallback<ListRenderItem<Doc>>(({ item, index }) => <PlaceRow c={c} place={item} screen={screen} index={index} />, [c, screen]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (atEnd(e.nativeEvent)) c.onEndReached();
+    },
+    [c],
+  );
   if (c.isLoading) {
     return (
       <View style={[styles.fill, styles.centre]} testID={`${screen}.loading`}>
@@ -47,22 +60,10 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
       ) : (
         <FlatList
           data={c.places}
-          keyExtractor={(p, i) => `${i}:${p.id ?? ''}`}
-          renderItem={({ item, index }) => (
-            <PlaceCard
-              place={item}
-              starred={c.isFavourite(item.id)}
-              onPress={() => void c.openDetails(item)}
-              onStar={() => void c.onFavorite(item)}
-              screen={screen}
-              index={index}
-            />
-          )}
-          // The stars are drawn from the favourites, which the list's rows do not hold.
-          extraData={c.favouriteIds}
-          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            if (atEnd(e.nativeEvent)) c.onEndReached();
-          }}
+          keyExtractor={keyExtractor}
+          renderItem={renderItem}
+          {...LIST}
+          onScroll={onScroll}
           scrollEventThrottle={16}
           bounces={false}
           overScrollMode="never"
@@ -70,13 +71,25 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
           testID={`${screen}.list`}
         />
       )}
-      {c.isLoadingMore && (
-        <View style={styles.moreSpinner} pointerEvents="none" testID={`${screen}.loadingMore`}>
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
-        </View>
-      )}
+      <MoreSpinner c={c} screen={screen} />
     </View>
   );
+});
+
+/** The spinner while a further page is on its way: its own observer, so the list is not drawn again for it. */
+const MoreSpinner = observer(function MoreSpinner({ c, screen }: { c: PlaceListController; screen: string }) {
+  if (!c.isLoadingMore) return null;
+  return (
+    <View style={styles.moreSpinner} pointerEvents="none" testID={`${screen}.loadingMore`}>
+      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
+    </View>
+  );
+});
+
+/** One place; each row reads its own star, so a star set draws that row alone. */
+const PlaceRow = observer(function PlaceRow({ c, place, screen, index }: { c: PlaceListController; place: Doc; screen: string; index: number }) {
+  const starred = useFavourite(c, place.id);
+  return <PlaceCard place={place} starred={starred} onPress={() => void c.openDetails(place)} onStar={() => void c.onFavorite(place)} screen={screen} index={index} />;
 });
 
 /** Dims the whole guide while a favourite request runs; taps pass through to the page. */

@@ -3,6 +3,7 @@ import { ContentTestKit } from '../content-test-kit';
 import { registerDashboard, renderTabPage } from '../tab-page-test-kit';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { registry } from '../../core';
+import * as placeCard from '../../widgets/place-card';
 import { DashboardController } from '../dashboard/controller';
 import { Wire } from '../place-list/testing/wire';
 import { QUORRIN, StayController, VELMORA } from './controller';
@@ -10,6 +11,8 @@ import { StayPage } from './page';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// What each card was drawn with: it still draws itself.
+const drawn = jest.spyOn(placeCard, 'PlaceCard');
 
 const kit = new ContentTestKit();
 let c: StayController;
@@ -62,4 +65,33 @@ test("the dashboard's reload flag reloads the town shown from page 1 when the pa
     { page: 1, type: QUORRIN },
   ]);
   expect(c.stayList).toHaveLength(10);
+});
+
+/** The cards drawn since the last look, by index. */
+function cardsDrawn(): number[] {
+  const indexes = drawn.mock.calls.map(([props]) => props.index);
+  drawn.mockClear();
+  return [...new Set(indexes)].sort((x, y) => x - y);
+}
+
+test('a star set draws its own card again and no other, before and after the answer', async () => {
+  await shown();
+  drawn.mockClear();
+  fireEvent.press(screen.getByTestId('stay.star.1'));
+  expect(screen.getByTestId('stay.star.1').props.accessibilityState).toEqual({ checked: true });
+  expect(cardsDrawn()).toEqual([1]);
+  await act(async () => void (await c.pending));
+  expect(screen.getByTestId('stay.star.1').props.accessibilityState).toEqual({ checked: true });
+  expect(wire.favourites.map((f) => f.eat_id)).toEqual([c.places[1].id]);
+  expect(cardsDrawn()).toEqual([]);
+});
+
+test('a further page draws none of the cards already shown', async () => {
+  await shown();
+  drawn.mockClear();
+  const before = c.places.length;
+  act(() => c.onEndReached());
+  await act(async () => void (await c.pending));
+  expect(c.places.length).toBeGreaterThan(before);
+  expect(cardsDrawn().filter((i) => i < before)).toEqual([]);
 });

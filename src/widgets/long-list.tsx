@@ -1,0 +1,89 @@
+import { Children, isValidElement, memo, useMemo, type ReactNode } from 'react';
+import { Platform, View, type CellRendererProps } from 'react-native';
+import { computed } from 'mobx';
+
+/**
+ * Keys of list entries from their ids. An id met again takes the number of its occurrence,
+ * and entries without one are numbered among themselves, so an entry keeps its key when a
+ * page is added after it, and no row is drawn anew for an entry it already shows.
+ */
+export function entryKeys<T>(items: readonly T[], idOf: (item: T) => number | string | undefined): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const id = idOf(item);
+    const base = id === undefined ? 'none' : `id${id}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return `${base}#${n}`;
+  });
+}
+
+/** A FlatList `keyExtractor` over `entryKeys`; `idOf` must be the same function every time. */
+export function useEntryKeys<T>(items: readonly T[], idOf: (item: T) => number | string | undefined): (item: T, index: number) => string {
+  return useMemo(() => {
+    const keys = entryKeys(items, idOf);
+    return (_item: T, index: number) => keys[index];
+  }, [items, idOf]);
+}
+
+/**
+ * Whether `owner` counts `key` among its favourites, read by a row. Its own computed value:
+ * a star set elsewhere in the list recomputes it and draws only the rows whose star changed.
+ */
+export function useFavourite<K>(owner: { isFavourite(key: K): boolean }, key: K): boolean {
+  const flag = useMemo(() => computed(() => owner.isFavourite(key)), [owner, key]);
+  return flag.get();
+}
+
+function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/** The same rows: elements of one type and key with the same props, or the very same nodes. */
+function sameRows(a: ReactNode, b: ReactNode): boolean {
+  const as = Children.toArray(a);
+  const bs = Children.toArray(b);
+  return (
+    as.length === bs.length &&
+    as.every((x, i) => {
+      const y = bs[i];
+      if (!isValidElement(x) || !isValidElement(y)) return Object.is(x, y);
+      return x.type === y.type && x.key === y.key && shallowEqual(x.props as Record<string, unknown>, y.props as Record<string, unknown>);
+    })
+  );
+}
+
+/**
+ * The box of one row. The list draws every box it holds whenever it moves its window;
+ * this one is drawn again only when its entry, index or row would come out otherwise.
+ */
+const ListCell = memo(
+  function ListCell({ children, style, onLayout, onFocusCapture }: CellRendererProps<unknown>) {
+    return (
+      // The focus handler is the list's own; the View's types do not name it.
+      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+        {children}
+      </View>
+    );
+  },
+  (a, b) => a.item === b.item && a.index === b.index && a.cellKey === b.cellKey && a.style === b.style && a.onLayout === b.onLayout && sameRows(a.children, b.children),
+);
+
+/**
+ * FlatList settings of a long list whose rows each take `rowLength` points with their
+ * margins: a page of ten at first, small batches after it, two screens kept on either side
+ * of the one shown, and rows placed by their index, never measured.
+ */
+export function fixedRowList(rowLength: number) {
+  return {
+    initialNumToRender: 10,
+    maxToRenderPerBatch: 1,
+    updateCellsBatchingPeriod: 50,
+    windowSize: 5,
+    // On Android rows off screen leave the native view tree (the platform's default there).
+    removeClippedSubviews: Platform.OS === 'android',
+    CellRendererComponent: ListCell,
+    getItemLayout: (_data: ArrayLike<unknown> | null | undefined, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
+  } as const;
+}
