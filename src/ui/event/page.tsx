@@ -1,9 +1,10 @@
-import { lazy, Suspense, useCallback } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { registry, useController } from '../../core';
 import { AppColors, colorFromCode, readableTextOn } from '../../app/app-colors';
+import { lazyPart } from '../../app/lazy-part';
 import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
@@ -19,7 +20,7 @@ import { DimLayer } from '../../widgets/dim-layer';
 import { entryKeys, useFavourite } from '../../widgets/long-list';
 
 // The map and its library load only when the map is first shown.
-const EventsMapBody = lazy(() => import('./map-body'));
+const EventsMapBody = lazyPart(() => import('./map-body'), <Spinner testID="eventsMap.loading" />);
 
 const placeholder = require('../../../assets/images/ic_home_ad_placeholder.png');
 const calendar = require('../../../assets/images/ic_event_calendar.png');
@@ -43,9 +44,7 @@ export const EventPage = observer(function EventPage() {
     <View style={[styles.fill, { backgroundColor: background }]} testID="eventHome">
       <OfflineBar savedAt={c.offlineSince} onRetry={() => void c.getUpcomingEvents()} />
       {c.listMapIndex.get() === MAP ? (
-        <Suspense fallback={<Spinner testID="eventsMap.loading" />}>
-          <EventsMapBody />
-        </Suspense>
+        <EventsMapBody />
       ) : (
         <ListBody c={c} />
       )}
