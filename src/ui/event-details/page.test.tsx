@@ -12,6 +12,10 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 // The phone's launch of another application is the one platform part stood in for.
 const launched = jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve(true));
 
+// The description's renderer is a large module: loaded once before the tests, so that its
+// first transform (a cold cache on a busy machine) does not eat one test's time.
+beforeAll(() => import('./description'), 60_000);
+
 beforeEach(() => {
   registry.reset();
   launched.mockClear();
