@@ -19,14 +19,26 @@ const WHEEL_STEP = 100;
 const LONG_TASK_MS = 50;
 
 // Kept from the first script of the page on: long tasks and long animation frames; and how
-// a list stands, read with plain DOM look-ups that cost the page next to nothing.
+// a list stands, read with plain DOM look-ups that cost the page next to nothing: at its
+// end, loading, and whether rows cover less than half of its box (the rest not drawn yet).
 const OBSERVE = `
   window.__bench = { tasks: [], frames: [] };
-  window.__listState = (id, loading, across) => {
+  window.__listState = (id, loading, across, rowPrefix) => {
     const shown = (testID) => Array.from(document.querySelectorAll('[data-testid="' + testID + '"]')).find((e) => e.offsetParent !== null);
     const el = shown(id);
     const atEnd = el === undefined || (across ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    return { atEnd, busy: loading !== '' && shown(loading) !== undefined };
+    let bare = false;
+    if (el !== undefined && !across) {
+      const box = el.getBoundingClientRect();
+      let covered = 0;
+      for (const row of el.querySelectorAll('[data-testid^="' + rowPrefix + '"]')) {
+        if (!/^\\d+$/.test(row.dataset.testid.slice(rowPrefix.length))) continue;
+        const r = row.getBoundingClientRect();
+        covered += Math.max(0, Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top));
+      }
+      bare = covered < box.height / 2 && el.scrollHeight > el.clientHeight * 2;
+    }
+    return { atEnd, busy: loading !== '' && shown(loading) !== undefined, bare };
   };
   for (const [type, into] of [['longtask', 'tasks'], ['long-animation-frame', 'frames']]) {
     try {
@@ -44,6 +56,9 @@ interface Slow {
 
 interface Figures {
   entries: number;
+  /** Wheel steps after which rows covered less than half of the list's box. */
+  bare: number;
+  steps: number;
   tasks: Slow[];
   frames: Slow[];
 }
@@ -180,20 +195,26 @@ async function wheelThrough(page: Page, listID: string, rowPrefix: string, loadi
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
   const t0 = await now(page);
+  let bare = 0;
+  let steps = 0;
   for (let turn = 0, still = 0; turn < 5000 && still < 4; turn++) {
-    const { atEnd, busy } = await page.evaluate(
-      ([id, loading, across]) => (window as unknown as { __listState(i: string, l: string, a: boolean): { atEnd: boolean; busy: boolean } }).__listState(id, loading, across),
-      [listID, loadingID ?? '', horizontal] as const,
+    const state = await page.evaluate(
+      ([id, loading, across, prefix]) =>
+        (window as unknown as { __listState(i: string, l: string, a: boolean, p: string): { atEnd: boolean; busy: boolean; bare: boolean } }).__listState(id, loading, across, prefix),
+      [listID, loadingID ?? '', horizontal, rowPrefix] as const,
     );
+    const { atEnd, busy } = state;
+    if (turn > 0 && state.bare) bare++;
     if (atEnd && !busy) {
       still++;
       await page.waitForTimeout(250);
     } else still = 0;
     await page.mouse.wheel(horizontal ? WHEEL_STEP : 0, horizontal ? 0 : WHEEL_STEP);
+    steps++;
     await nextFrame(page);
   }
   const entries = await entriesShown(page, rowPrefix);
-  return { entries, ...(await slowSince(page, t0)) };
+  return { entries, bare, steps, ...(await slowSince(page, t0)) };
 }
 
 /** Taps the star `star` and waits for the page to settle: what the tap cost. */
@@ -209,11 +230,12 @@ async function tapStar(page: Page, star: string, busy?: string): Promise<{ tasks
   return slowSince(page, t0);
 }
 
-function line(name: string, f: { entries?: number; tasks: Slow[]; frames: Slow[] }): string {
+function line(name: string, f: { entries?: number; bare?: number; steps?: number; tasks: Slow[]; frames: Slow[] }): string {
   const longest = (xs: Slow[]) => Math.round(Math.max(0, ...xs.map((x) => x.duration)));
   const over = (xs: Slow[]) => xs.filter((x) => x.duration > LONG_TASK_MS).length;
   const entries = f.entries === undefined ? '' : `${f.entries} entries, `;
-  return `${name}: ${entries}longest task ${longest(f.tasks)} ms, ${over(f.tasks)} tasks over ${LONG_TASK_MS} ms (longest animation frame ${longest(f.frames)} ms, ${over(f.frames)} over ${LONG_TASK_MS} ms)`;
+  const bare = f.steps === undefined ? '' : `; ${f.bare ?? 0} of ${f.steps} steps showed the list less than half drawn`;
+  return `${name}: ${entries}longest task ${longest(f.tasks)} ms, ${over(f.tasks)} tasks over ${LONG_TASK_MS} ms (longest animation frame ${longest(f.frames)} ms, ${over(f.frames)} over ${LONG_TASK_MS} ms)${bare}`;
 }
 
 /** The last row of a list drawn on screen, by the highest index shown. */
