@@ -191,6 +191,8 @@ function entriesShown(page: Page, prefix: string): Promise<number> {
 async function wheelThrough(page: Page, listID: string, rowPrefix: string, loadingID: string | undefined, horizontal = false): Promise<Figures> {
   const list = visible(page, listID);
   await list.waitFor({ timeout: 60_000 });
+  // A row across a page that scrolls itself (the home's) is wheeled where it stands.
+  await list.scrollIntoViewIfNeeded();
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
@@ -234,7 +236,7 @@ function line(name: string, f: { entries?: number; bare?: number; steps?: number
   const longest = (xs: Slow[]) => Math.round(Math.max(0, ...xs.map((x) => x.duration)));
   const over = (xs: Slow[]) => xs.filter((x) => x.duration > LONG_TASK_MS).length;
   const entries = f.entries === undefined ? '' : `${f.entries} entries, `;
-  const bare = f.steps === undefined ? '' : `; ${f.bare ?? 0} of ${f.steps} steps showed the list less than half drawn`;
+  const bare = f.steps === undefined ? '' : `, ${f.steps} wheel steps${f.bare ? `, ${f.bare} of them with the list less than half drawn` : ''}`;
   return `${name}: ${entries}longest task ${longest(f.tasks)} ms, ${over(f.tasks)} tasks over ${LONG_TASK_MS} ms (longest animation frame ${longest(f.frames)} ms, ${over(f.frames)} over ${LONG_TASK_MS} ms)${bare}`;
 }
 
@@ -268,12 +270,12 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     print(`scroll figures at ${CPU_SLOWDOWN}x CPU slowdown, wheel steps of ${WHEEL_STEP} px, ${ENTRIES} entries per list where the list takes them`);
 
-    // The events home: the whole page, then the recently viewed row across.
+    // The events home: the recently viewed row across, then the whole page.
     await visible(page, 'eventHome.card.0').waitFor({ timeout: 60_000 });
     await visible(page, 'eventHome.recent.0').waitFor({ timeout: 60_000 });
     if (measured('home')) {
-      print(line('events home, page', await wheelThrough(page, 'eventHome.list', 'eventHome.card.', undefined)));
       print(line('events home, recently viewed row', await wheelThrough(page, 'eventHome.recentRow', 'eventHome.recent.', undefined, true)));
+      print(line('events home, page', await wheelThrough(page, 'eventHome.list', 'eventHome.card.', undefined)));
       print(line('events home, star', await tapStar(page, 'eventHome.star.5', 'globalLoading')));
     }
 
