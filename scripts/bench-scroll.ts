@@ -2,7 +2,10 @@
 // events home, the upcoming listing, Eat, Stay and the itinerary's tabs, each filled with 200
 // entries, scrolled with the mouse wheel in Chromium at 4x CPU slowdown. Per list: the entries
 // shown at the end, the longest task and the tasks over 50 ms (long animation frames beside
-// them), and the same for one star tapped at the end of the list.
+// them), and the same for one star tapped at the end of the list. The itinerary's tabs show
+// the first 100 of their 200: the app asks for one page of the itinerary, of the back end's
+// default size. The events home shows six events and the recently viewed row (here every event
+// of the home's answer, as after opening each): both are scrolled as they are.
 // Prints figures only; it never passes or fails. Needs the web build (`npm run web`).
 // Names given on the command line (home, upcoming, eat, stay, itinerary) pick some lists only.
 import BetterSqlite3 from 'better-sqlite3';
@@ -63,19 +66,25 @@ interface Figures {
   frames: Slow[];
 }
 
-function readSettings(): { listingsToken: string; listingsBaseUrl: string } {
+function listingsToken(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./settings-module.cjs') as { readSettings(): { listingsToken: string; listingsBaseUrl: string } }).readSettings();
+  return (require('./settings-module.cjs') as { readSettings(): { listingsToken: string } }).readSettings().listingsToken;
 }
 
-async function search(listingsUrl: string, query: ListingsQuery): Promise<{ results: { key: number; name: string; media?: { url: string }[] | null }[]; totalResultCount: number }> {
+interface Listing {
+  key: number;
+  name: string;
+  media?: { url: string }[] | null;
+}
+
+async function search(listingsUrl: string, query: ListingsQuery): Promise<{ results: Listing[]; totalResultCount: number }> {
   const res = await fetch(`${listingsUrl}/api/v1/products`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${readSettings().listingsToken}` },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${listingsToken()}` },
     body: JSON.stringify(query),
   });
   if (!res.ok) throw new Error(`the stand-in answered ${res.status}`);
-  return (await res.json()) as { results: { key: number; name: string; media?: { url: string }[] | null }[]; totalResultCount: number };
+  return (await res.json()) as { results: Listing[]; totalResultCount: number };
 }
 
 /**
@@ -140,7 +149,7 @@ async function starForItinerary(stack: Stack, account: Account, listingsUrl: str
   const token = (await api(stack, '/login', undefined, { email: account.email, password: account.password })).result?.token;
   if (!token) throw new Error('no token at sign-in');
   const date = new Date().toISOString();
-  const events: { key: number; name: string; media?: { url: string }[] | null }[] = [];
+  const events: Listing[] = [];
   const window = upcomingListingWindow(undefined, new Date());
   for (let offset = 0; events.length < ENTRIES; offset += 10) {
     const page = (await search(listingsUrl, upcomingPageQuery(offset, window))).results;
