@@ -2,7 +2,10 @@
 // events home, the upcoming listing, Eat, Stay and the itinerary's tabs, each filled with 200
 // entries, scrolled with the mouse wheel in Chromium at 4x CPU slowdown. Per list: the entries
 // shown at the end, the longest task and the tasks over 50 ms (long animation frames beside
-// them), and the same for one star tapped at the end of the list.
+// them), and the same for one star tapped at the end of the list. The itinerary's tabs show
+// the first 100 of their 200: the app asks for one page of the itinerary, of the back end's
+// default size. The events home shows six events and the recently viewed row (here every event
+// of the home's answer, as after opening each): both are scrolled as they are.
 // Prints figures only; it never passes or fails. Needs the web build (`npm run web`).
 // Names given on the command line (home, upcoming, eat, stay, itinerary) pick some lists only.
 import BetterSqlite3 from 'better-sqlite3';
@@ -19,14 +22,26 @@ const WHEEL_STEP = 100;
 const LONG_TASK_MS = 50;
 
 // Kept from the first script of the page on: long tasks and long animation frames; and how
-// a list stands, read with plain DOM look-ups that cost the page next to nothing.
+// a list stands, read with plain DOM look-ups that cost the page next to nothing: at its
+// end, loading, and whether rows cover less than half of its box (the rest not drawn yet).
 const OBSERVE = `
   window.__bench = { tasks: [], frames: [] };
-  window.__listState = (id, loading, across) => {
+  window.__listState = (id, loading, across, rowPrefix) => {
     const shown = (testID) => Array.from(document.querySelectorAll('[data-testid="' + testID + '"]')).find((e) => e.offsetParent !== null);
     const el = shown(id);
     const atEnd = el === undefined || (across ? el.scrollLeft + el.clientWidth >= el.scrollWidth - 1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
-    return { atEnd, busy: loading !== '' && shown(loading) !== undefined };
+    let bare = false;
+    if (el !== undefined && !across) {
+      const box = el.getBoundingClientRect();
+      let covered = 0;
+      for (const row of el.querySelectorAll('[data-testid^="' + rowPrefix + '"]')) {
+        if (!/^\\d+$/.test(row.dataset.testid.slice(rowPrefix.length))) continue;
+        const r = row.getBoundingClientRect();
+        covered += Math.max(0, Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top));
+      }
+      bare = covered < box.height / 2 && el.scrollHeight > el.clientHeight * 2;
+    }
+    return { atEnd, busy: loading !== '' && shown(loading) !== undefined, bare };
   };
   for (const [type, into] of [['longtask', 'tasks'], ['long-animation-frame', 'frames']]) {
     try {
@@ -44,23 +59,32 @@ interface Slow {
 
 interface Figures {
   entries: number;
+  /** Wheel steps after which rows covered less than half of the list's box. */
+  bare: number;
+  steps: number;
   tasks: Slow[];
   frames: Slow[];
 }
 
-function readSettings(): { listingsToken: string; listingsBaseUrl: string } {
+function listingsToken(): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./settings-module.cjs') as { readSettings(): { listingsToken: string; listingsBaseUrl: string } }).readSettings();
+  return (require('./settings-module.cjs') as { readSettings(): { listingsToken: string } }).readSettings().listingsToken;
 }
 
-async function search(listingsUrl: string, query: ListingsQuery): Promise<{ results: { key: number; name: string; media?: { url: string }[] | null }[]; totalResultCount: number }> {
+interface Listing {
+  key: number;
+  name: string;
+  media?: { url: string }[] | null;
+}
+
+async function search(listingsUrl: string, query: ListingsQuery): Promise<{ results: Listing[]; totalResultCount: number }> {
   const res = await fetch(`${listingsUrl}/api/v1/products`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${readSettings().listingsToken}` },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${listingsToken()}` },
     body: JSON.stringify(query),
   });
   if (!res.ok) throw new Error(`the stand-in answered ${res.status}`);
-  return (await res.json()) as { results: { key: number; name: string; media?: { url: string }[] | null }[]; totalResultCount: number };
+  return (await res.json()) as { results: Listing[]; totalResultCount: number };
 }
 
 /**
@@ -125,7 +149,7 @@ async function starForItinerary(stack: Stack, account: Account, listingsUrl: str
   const token = (await api(stack, '/login', undefined, { email: account.email, password: account.password })).result?.token;
   if (!token) throw new Error('no token at sign-in');
   const date = new Date().toISOString();
-  const events: { key: number; name: string; media?: { url: string }[] | null }[] = [];
+  const events: Listing[] = [];
   const window = upcomingListingWindow(undefined, new Date());
   for (let offset = 0; events.length < ENTRIES; offset += 10) {
     const page = (await search(listingsUrl, upcomingPageQuery(offset, window))).results;
@@ -176,24 +200,32 @@ function entriesShown(page: Page, prefix: string): Promise<number> {
 async function wheelThrough(page: Page, listID: string, rowPrefix: string, loadingID: string | undefined, horizontal = false): Promise<Figures> {
   const list = visible(page, listID);
   await list.waitFor({ timeout: 60_000 });
+  // A row across a page that scrolls itself (the home's) is wheeled where it stands.
+  await list.scrollIntoViewIfNeeded();
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 40));
   const t0 = await now(page);
+  let bare = 0;
+  let steps = 0;
   for (let turn = 0, still = 0; turn < 5000 && still < 4; turn++) {
-    const { atEnd, busy } = await page.evaluate(
-      ([id, loading, across]) => (window as unknown as { __listState(i: string, l: string, a: boolean): { atEnd: boolean; busy: boolean } }).__listState(id, loading, across),
-      [listID, loadingID ?? '', horizontal] as const,
+    const state = await page.evaluate(
+      ([id, loading, across, prefix]) =>
+        (window as unknown as { __listState(i: string, l: string, a: boolean, p: string): { atEnd: boolean; busy: boolean; bare: boolean } }).__listState(id, loading, across, prefix),
+      [listID, loadingID ?? '', horizontal, rowPrefix] as const,
     );
+    const { atEnd, busy } = state;
+    if (turn > 0 && state.bare) bare++;
     if (atEnd && !busy) {
       still++;
       await page.waitForTimeout(250);
     } else still = 0;
     await page.mouse.wheel(horizontal ? WHEEL_STEP : 0, horizontal ? 0 : WHEEL_STEP);
+    steps++;
     await nextFrame(page);
   }
   const entries = await entriesShown(page, rowPrefix);
-  return { entries, ...(await slowSince(page, t0)) };
+  return { entries, bare, steps, ...(await slowSince(page, t0)) };
 }
 
 /** Taps the star `star` and waits for the page to settle: what the tap cost. */
@@ -209,11 +241,12 @@ async function tapStar(page: Page, star: string, busy?: string): Promise<{ tasks
   return slowSince(page, t0);
 }
 
-function line(name: string, f: { entries?: number; tasks: Slow[]; frames: Slow[] }): string {
+function line(name: string, f: { entries?: number; bare?: number; steps?: number; tasks: Slow[]; frames: Slow[] }): string {
   const longest = (xs: Slow[]) => Math.round(Math.max(0, ...xs.map((x) => x.duration)));
   const over = (xs: Slow[]) => xs.filter((x) => x.duration > LONG_TASK_MS).length;
   const entries = f.entries === undefined ? '' : `${f.entries} entries, `;
-  return `${name}: ${entries}longest task ${longest(f.tasks)} ms, ${over(f.tasks)} tasks over ${LONG_TASK_MS} ms (longest animation frame ${longest(f.frames)} ms, ${over(f.frames)} over ${LONG_TASK_MS} ms)`;
+  const bare = f.steps === undefined ? '' : `, ${f.steps} wheel steps${f.bare ? `, ${f.bare} of them with the list less than half drawn` : ''}`;
+  return `${name}: ${entries}longest task ${longest(f.tasks)} ms, ${over(f.tasks)} tasks over ${LONG_TASK_MS} ms (longest animation frame ${longest(f.frames)} ms, ${over(f.frames)} over ${LONG_TASK_MS} ms)${bare}`;
 }
 
 /** The last row of a list drawn on screen, by the highest index shown. */
@@ -246,12 +279,12 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     print(`scroll figures at ${CPU_SLOWDOWN}x CPU slowdown, wheel steps of ${WHEEL_STEP} px, ${ENTRIES} entries per list where the list takes them`);
 
-    // The events home: the whole page, then the recently viewed row across.
+    // The events home: the recently viewed row across, then the whole page.
     await visible(page, 'eventHome.card.0').waitFor({ timeout: 60_000 });
     await visible(page, 'eventHome.recent.0').waitFor({ timeout: 60_000 });
     if (measured('home')) {
-      print(line('events home, page', await wheelThrough(page, 'eventHome.list', 'eventHome.card.', undefined)));
       print(line('events home, recently viewed row', await wheelThrough(page, 'eventHome.recentRow', 'eventHome.recent.', undefined, true)));
+      print(line('events home, page', await wheelThrough(page, 'eventHome.list', 'eventHome.card.', undefined)));
       print(line('events home, star', await tapStar(page, 'eventHome.star.5', 'globalLoading')));
     }
 

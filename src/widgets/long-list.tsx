@@ -67,13 +67,15 @@ const ListCell = memo(
       </View>
     );
   },
+  // The focus handler is made anew with each of the list's renders, for the same key.
   (a, b) => a.item === b.item && a.index === b.index && a.cellKey === b.cellKey && a.style === b.style && a.onLayout === b.onLayout && sameRows(a.children, b.children),
 );
 
 /**
  * FlatList settings of a long list whose rows each take `rowLength` points with their
- * margins: a page of ten at first, small batches after it, two screens kept on either side
- * of the one shown, and rows placed by their index, never measured.
+ * margins: a page of ten at first, then one row per batch (each batch is one task, so none
+ * grows long), two screens kept drawn on either side of the one shown, rows placed by their
+ * index and never measured, and boxes that are not drawn again for nothing.
  */
 export function fixedRowList(rowLength: number) {
   return {

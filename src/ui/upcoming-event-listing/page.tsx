@@ -93,16 +93,13 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
       star={<FavouriteStar starred={starred} onPress={() => void c.toggleFavourite(e)} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={e.name} testID={`upcomingListing.star.${i}`} />}
       testID={`upcomingListing.row.${i}`}
     >
-      <View style={{ width: scale.w(10) }} />
       <View style={styles.picture}>
         <NetworkImage uri={e.media[0]?.url ?? ''} height={100} fallback={logo} smallProgress />
       </View>
-      <View style={{ width: scale.w(10) }} />
       <View style={styles.text}>
         <CommonSoraText text={e.name} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`upcomingListing.name.${i}`} />
         <EventDateLine text={date} gap={7} fontSize={12} testID={`upcomingListing.date.${i}`} />
       </View>
-      <View style={{ width: scale.w(10) }} />
     </StarredCard>
   );
 });
@@ -120,8 +117,9 @@ const styles = StyleSheet.create({
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
   },
-  rowContent: { flexDirection: 'row', alignItems: 'center' },
+  // The gaps beside the picture and the text are padding and margin, not views of their own.
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale.w(10) },
   picture: { width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' },
-  text: { flex: 1, justifyContent: 'center', paddingRight: scale.w(14) },
+  text: { flex: 1, justifyContent: 'center', marginLeft: scale.w(10), paddingRight: scale.w(14) },
   star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },
 });
