@@ -21,7 +21,7 @@ const logo = require('../../../assets/images/ic_whats_on_vq.png');
 const keyOf = (e: Results) => e.key;
 const ROW_HEIGHT = scale.h(125);
 const ROW_GAP = scale.h(12);
-const LIST = fixedRowList(ROW_HEIGHT + ROW_GAP);
+const LIST = fixedRowList(ROW_HEIGHT + ROW_GAP, { memoCells: false });
 
 export const UpcomingEventListingPage = observer(function UpcomingEventListingPage() {
   const c = useController(UpcomingEventListingController);
