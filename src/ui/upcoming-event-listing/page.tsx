@@ -1,5 +1,4 @@
-import { useCallback, useDeferredValue } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
@@ -11,31 +10,14 @@ import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
-import { fixedRowList, useEntryKeys, useFavourite } from '../../widgets/long-list';
 import { atEnd } from '../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
 import { DimLayer } from '../../widgets/dim-layer';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
 
-const keyOf = (e: Results) => e.key;
-const ROW_HEIGHT = scale.h(125);
-const ROW_GAP = scale.h(12);
-const LIST = fixedRowList(ROW_HEIGHT + ROW_GAP, { memoCells: false });
-
 export const UpcomingEventListingPage = observer(function UpcomingEventListingPage() {
   const c = useController(UpcomingEventListingController);
-  // A page can sort events in among those shown: the list takes it in a render that yields
-  // to scrolling, rather than in one long task.
-  const events = useDeferredValue(c.upcomingEventList);
-  const keyExtractor = useEntryKeys(events, keyOf);
-  const renderItem = useCallback<ListRenderItem<Results>>(({ item, index }) => <Row c={c} event={item} index={index} />, [c]);
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (atEnd(e.nativeEvent)) c.onEndReached();
-    },
-    [c],
-  );
   return (
     <View style={styles.screen} testID="upcomingListing">
       <BackAppBar onBack={() => c.close()} title={t('strEventListing')} testID="upcomingListing.back" />
@@ -50,19 +32,24 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
           </View>
         ) : (
           <FlatList
-            data={events}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            {...LIST}
-            onScroll={onScroll}
+            data={c.upcomingEventList}
+            keyExtractor={(e, i) => `${i}:${e.key}`}
+            renderItem={({ item, index }) => <Row c={c} event={item} index={index} />}
+            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+              if (atEnd(e.nativeEvent)) c.onEndReached();
+            }}
             scrollEventThrottle={16}
             bounces={false}
             overScrollMode="never"
-            contentContainerStyle={styles.listEnd}
+            contentContainerStyle={{ paddingBottom: scale.h(12) }}
             testID="upcomingListing.list"
           />
         )}
-        <MoreSpinner c={c} />
+        {c.isLoadingMore && (
+          <View style={styles.moreSpinner} testID="upcomingListing.loadingMore">
+            <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
+          </View>
+        )}
       </View>
       {c.isRefreshingFavourites && (
 <DimLayer testID="upcomingListing.refreshing" />
@@ -71,55 +58,45 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
   );
 });
 
-/** The spinner while a further page is on its way: its own observer, so the list is not drawn again for it. */
-const MoreSpinner = observer(function MoreSpinner({ c }: { c: UpcomingEventListingController }) {
-  if (!c.isLoadingMore) return null;
-  return (
-    <View style={styles.moreSpinner} testID="upcomingListing.loadingMore">
-      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
-    </View>
-  );
-});
-
-/** One event; drawn again only for its own entry, index or star. */
 const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventListingController; event: Results; index: number }) {
   const date = rowDateText(e.openings);
-  const starred = useFavourite(c, e.key);
   return (
     <StarredCard
       onPress={() => void c.openEvent(e)}
       style={[styles.row, cardShadow]}
       contentStyle={styles.rowContent}
-      star={<FavouriteStar starred={starred} onPress={() => void c.toggleFavourite(e)} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={e.name} testID={`upcomingListing.star.${i}`} />}
+      star={<FavouriteStar starred={c.isFavourite(e.key)} onPress={() => void c.toggleFavourite(e)} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={e.name} testID={`upcomingListing.star.${i}`} />}
       testID={`upcomingListing.row.${i}`}
     >
+      <View style={{ width: scale.w(10) }} />
       <View style={styles.picture}>
         <NetworkImage uri={e.media[0]?.url ?? ''} height={100} fallback={logo} smallProgress />
       </View>
+      <View style={{ width: scale.w(10) }} />
       <View style={styles.text}>
         <CommonSoraText text={e.name} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`upcomingListing.name.${i}`} />
         <EventDateLine text={date} gap={7} fontSize={12} testID={`upcomingListing.date.${i}`} />
       </View>
+      <View style={{ width: scale.w(10) }} />
     </StarredCard>
   );
 });
+
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   moreSpinner: { position: 'absolute', left: 0, right: 0, bottom: scale.h(8), alignItems: 'center' },
-  listEnd: { paddingBottom: scale.h(12) },
   row: {
-    height: ROW_HEIGHT,
+    height: scale.h(125),
     marginHorizontal: scale.w(20),
-    marginTop: ROW_GAP,
+    marginTop: scale.h(12),
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
   },
-  // The gaps beside the picture and the text are padding and margin, not views of their own.
-  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale.w(10) },
+  rowContent: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' },
-  text: { flex: 1, justifyContent: 'center', marginLeft: scale.w(10), paddingRight: scale.w(14) },
+  text: { flex: 1, justifyContent: 'center', paddingRight: scale.w(14) },
   star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },
 });
