@@ -3,8 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { ProductResponse } from '../src/data/network/model/product-response';
 import { homeQuery, upcomingQuery } from '../src/data/network/query/listings-query';
-import { rowDateText } from '../src/utility/date-format';
-import { reorderOpenings, sortByFirstStart, withOpenings } from '../src/ui/event/upcoming-order';
+import { byCurrentOpening, listingDateLine } from '../src/utility/current-opening';
 import { e2eTest, stackForFile } from './harness';
 import { newAccount, newUserAtHome, searchStandIn, visible } from './steps';
 
@@ -17,9 +16,9 @@ async function askStandIn(query: unknown): Promise<ProductResponse> {
 /** What the listings stand-in holds for the home's query right now, in the home's order. */
 async function homeEventsFromStandIn(): Promise<{ name: string; date: string; key: number }[]> {
   const page = await askStandIn(homeQuery(new Date()));
-  return sortByFirstStart(page.results.map((r) => withOpenings(r, reorderOpenings(r.openings)))).map((r) => ({
+  return byCurrentOpening(page.results).map((r) => ({
     name: r.name,
-    date: rowDateText(r.openings).trim(),
+    date: listingDateLine(r).trim(),
     key: r.key,
   }));
 }

@@ -85,6 +85,7 @@ export const en = {
   strFavouritesLoadFailed: "Your favourites could not be loaded.",
   strTryAgain: "Try again",
   strFilterDates: "Filter by date",
+  strClearDates: "Clear dates",
   strFavourite: "Favourite",
   strEventGone: "This event is no longer listed.",
   strEventLoadFailed: "The event could not be loaded.",
@@ -93,6 +94,7 @@ export const en = {
   strClose: "Close",
   strBack: "Back",
   strPageLoadFailed: "This page could not be loaded. Check your connection and try again.",
+  strEnded: "Ended",
 } as const;
 
 export type TextKey = keyof typeof en;
@@ -112,6 +114,8 @@ export const ko: Record<TextKey, string> = {
   strMyItinerary: "My itinerary",
   strNoDataFound: "No data found!",
   strEnterYourRegisterEmailDescription: "By deleting your account you'll lose your all your\ndetails and history",
+  strClearDates: "날짜 지우기",
+  strEnded: "종료됨",
 };
 
 export const AppTranslation = {

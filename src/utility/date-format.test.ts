@@ -73,8 +73,9 @@ describe('row date of a listing', () => {
     [
       'the same moment held as local and as UTC',
       [opening('2024-05-04T10:00:00', '2024-05-04T10:00:00Z')],
-      'Saturday 04 May to Saturday 04 May',
+      'Saturday 04 May',
     ],
+    ['two times on one day: the day once', [opening('2024-05-04T10:00:00', '2024-05-04T17:00:00')], 'Saturday 04 May'],
     [
       'only the first opening counts',
       [opening('2024-05-04T10:00:00Z'), opening('2024-06-01T10:00:00Z', '2024-06-01T10:00:00Z')],
@@ -82,6 +83,14 @@ describe('row date of a listing', () => {
     ],
   ])('%s', (_name, openings, expected) => {
     expect(rowDateText(openings)).toBe(expected);
+  });
+
+  test.each<[string, Opening[], string]>([
+    ['this year: no year', [opening('2024-05-04T10:00:00', '2024-05-05T16:00:00')], 'Saturday 04 May to Sunday 05 May'],
+    ['next year: its year', [opening('2025-12-19T10:00:00', '2025-12-19T16:00:00')], 'Friday 19 December 2025'],
+    ['across the year end: only the date outside it', [opening('2024-12-31T20:00:00', '2025-01-01T02:00:00')], 'Tuesday 31 December to Wednesday 01 January 2025'],
+  ])('read in 2024, %s', (_name, openings, expected) => {
+    expect(rowDateText(openings, 2024)).toBe(expected);
   });
 });
 
@@ -98,7 +107,7 @@ describe('details date "dd/MM/yy"', () => {
 
   test.each<[string, Opening | undefined, string]>([
     ['identical start and end', opening('2023-06-05T19:30:00', '2023-06-05T19:30:00'), '05/06/23'],
-    ['two times on one day', opening('2023-06-05T10:00:00', '2023-06-05T17:00:00'), '05/06/23 to 05/06/23'],
+    ['two times on one day: the day once', opening('2023-06-05T10:00:00', '2023-06-05T17:00:00'), '05/06/23'],
     ['a week', opening('2023-06-05T00:00:00', '2023-06-11T00:00:00'), '05/06/23 to 11/06/23'],
     ['a start only', opening('2023-06-05T10:00:00'), '05/06/23'],
     ['an end only', opening(undefined, '2023-06-11T10:00:00'), '11/06/23'],

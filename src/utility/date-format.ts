@@ -42,22 +42,32 @@ export function dayPatternText(value: ListingDateTime): string {
   return `${WEEKDAYS[weekday(value.year, value.month, value.day)]}/${pad2(value.day)}/${MONTHS[value.month - 1]}`;
 }
 
-/** The day text as shown and sent, its "/" as spaces: "Saturday 04 May". */
-export function dayText(value: ListingDateTime): string {
-  return dayPatternText(value).replace(/\//g, ' ');
+/**
+ * The day text as shown and sent, its "/" as spaces: "Saturday 04 May". Given the year the
+ * reader is in, a date of another year carries its own: "Sunday 19 December 2027".
+ */
+export function dayText(value: ListingDateTime, thisYear?: number): string {
+  const text = dayPatternText(value).replace(/\//g, ' ');
+  return thisYear === undefined || value.year === thisYear ? text : `${text} ${value.year}`;
+}
+
+/** The same date as the texts write it, whichever zone each is held in. */
+function sameDay(a: ListingDateTime, b: ListingDateTime): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
 /**
- * Date line of an event row or card, from its first opening: "" without
- * openings, one space when that opening lacks a start or an end, one day text
- * when start and end are identical, else "start to end".
+ * Date line of an event row or card, from its first opening (the current one, which the
+ * lists put first): "" without openings, one space when that opening lacks a start or an
+ * end, one day text when it starts and ends on the same day, else "start to end". Dates
+ * outside `thisYear` carry their year.
  */
-export function rowDateText(openings: readonly Opening[]): string {
+export function rowDateText(openings: readonly Opening[], thisYear?: number): string {
   if (openings.length === 0) return '';
   const { start, end } = openings[0];
   if (start === undefined || end === undefined) return ' ';
-  if (start.equals(end)) return dayText(start);
-  return `${dayText(start)} to ${dayText(end)}`;
+  if (sameDay(start, end)) return dayText(start, thisYear);
+  return `${dayText(start, thisYear)} to ${dayText(end, thisYear)}`;
 }
 
 /** The details screens' date, "dd/MM/yy": 2023-06-05 gives "05/06/23". */
@@ -66,22 +76,26 @@ export function detailsDateText(value: ListingDateTime): string {
 }
 
 /**
- * The details screens' date row for the first opening. Identical start and end
- * give one date; different ones give "start to end", even on the same day. With
- * only one of the two it shows that one; with neither, nothing.
+ * The details screens' date row for an opening. A start and an end on the same day give
+ * that day once; different days give "start to end". With only one of the two it shows
+ * that one; with neither, nothing.
  */
 export function detailsDateRowText(opening: Opening | undefined): string {
   const start = opening?.start;
   const end = opening?.end;
   if (start === undefined) return end === undefined ? '' : detailsDateText(end);
-  if (end === undefined || start.equals(end)) return detailsDateText(start);
+  if (end === undefined || sameDay(start, end)) return detailsDateText(start);
   return `${detailsDateText(start)} to ${detailsDateText(end)}`;
 }
 
-/** "Sat 04 May, 10:00": a short day and the 24-hour time, in the zone the value is held in. */
-export function shortMomentText(value: ListingDateTime): string {
+/**
+ * "Sat 04 May, 10:00": a short day and the 24-hour time, in the zone the value is held in;
+ * given the reader's year, a date of another year carries its own ("Sat 04 May 2027, 10:00").
+ */
+export function shortMomentText(value: ListingDateTime, thisYear?: number): string {
   const weekdayName = WEEKDAYS[weekday(value.year, value.month, value.day)].slice(0, 3);
-  return `${weekdayName} ${pad2(value.day)} ${MONTHS[value.month - 1].slice(0, 3)}, ${pad2(value.hour)}:${pad2(value.minute)}`;
+  const year = thisYear === undefined || value.year === thisYear ? '' : ` ${value.year}`;
+  return `${weekdayName} ${pad2(value.day)} ${MONTHS[value.month - 1].slice(0, 3)}${year}, ${pad2(value.hour)}:${pad2(value.minute)}`;
 }
 
 /**
@@ -91,8 +105,7 @@ export function shortMomentText(value: ListingDateTime): string {
 export function openingSpanText(start: ListingDateTime, end: ListingDateTime | undefined): string {
   const from = shortMomentText(start);
   if (end === undefined || end.equals(start)) return from;
-  const sameDay = end.year === start.year && end.month === start.month && end.day === start.day && end.isUtc === start.isUtc;
-  return `${from} to ${sameDay ? `${pad2(end.hour)}:${pad2(end.minute)}` : shortMomentText(end)}`;
+  return `${from} to ${sameDay(start, end) ? `${pad2(end.hour)}:${pad2(end.minute)}` : shortMomentText(end)}`;
 }
 
 /** The United States short time of the 12-hour clock: "7:30 PM" with a narrow no-break space. */

@@ -78,6 +78,16 @@ test('openings are offered earliest first, those without a start left out; each 
 });
 
 test.each([
+  ['before any: earliest first', '2026-12-01T12:00:00Z', ['2026-12-15', '2026-12-22', '2026-12-29']],
+  ['between two: the next first, then the rest earliest first', '2026-12-18T12:00:00Z', ['2026-12-22', '2026-12-15', '2026-12-29']],
+  ['all over: earliest first', '2027-01-05T12:00:00Z', ['2026-12-15', '2026-12-22', '2026-12-29']],
+])('the chooser of a weekly event, %s', (_case, now, days) => {
+  const week = (day: string) => opening(`${day}T20:00:00`, `${day}T22:00:00`);
+  const e = event({ openings: [week('2026-12-29'), week('2026-12-15'), week('2026-12-22')] });
+  expect(datedOpenings(e, 'Europe/London', Date.parse(now)).map((o) => o.start.toJson().slice(0, 10))).toEqual(days);
+});
+
+test.each([
   ['backslash, semicolon, comma', 'a\\b;c,d', 'a\\\\b\\;c\\,d'],
   ['line breaks of every kind', 'one\r\ntwo\nthree\rfour', 'one\\ntwo\\nthree\\nfour'],
   ['colons and quotes stay', 'Time: "8pm"', 'Time: "8pm"'],

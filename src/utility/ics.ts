@@ -1,6 +1,7 @@
 import { settings } from '../app/settings';
 import type { ListingDateTime } from '../data/network/model/listing-date-time';
 import type { AddressInfo, Opening, Results } from '../data/network/model/product-response';
+import { currentOpeningIndex, hasEnded } from './current-opening';
 import { listingInstant } from './zone-time';
 
 /** One calendar entry of a listing: an opening from its start to its end. */
@@ -27,11 +28,18 @@ export function addressLine(address: AddressInfo | undefined): string {
 /** An opening that has a start. */
 export type DatedOpening = Opening & { readonly start: ListingDateTime };
 
-/** The openings a calendar entry can be made of: those with a start, earliest first. */
-export function datedOpenings(event: Results, zone: string = settings().districtTimeZone): DatedOpening[] {
-  return event.openings
-    .filter((o): o is DatedOpening => o.start !== undefined)
+/**
+ * The openings a calendar entry can be made of: those with a start, the current one first
+ * while it has not ended, then earliest first.
+ */
+export function datedOpenings(event: Results, zone: string = settings().districtTimeZone, now = Date.now()): DatedOpening[] {
+  const index = currentOpeningIndex(event.openings, { zone, now });
+  const found = index === undefined ? undefined : event.openings[index];
+  const current = found === undefined || hasEnded(found, { zone, now }) ? undefined : found;
+  const rest = event.openings
+    .filter((o): o is DatedOpening => o.start !== undefined && o !== current)
     .sort((a, b) => listingInstant(a.start, zone) - listingInstant(b.start, zone));
+  return current === undefined ? rest : [current as DatedOpening, ...rest];
 }
 
 /**

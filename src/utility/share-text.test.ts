@@ -20,7 +20,15 @@ test.each<[string, Record<string, unknown>, string[]]>([
   ['an opening without an end, no address, an empty website', { openings: [opening('2024-05-04T19:30:00', null)], address: null, contact: { website: '  ' } }, ['Colours of the Fells']],
   ['no openings, address lines of spaces', { openings: [], address: { address1: ' ', postCode: 'VL1 2TW' }, contact: null }, ['Colours of the Fells', 'VL1 2TW']],
 ])('an event with %s', (_case, overrides, lines) => {
-  expect(eventShareText(event(overrides))).toBe(lines.join('\n'));
+  // Read in 2024: the dates carry no year.
+  expect(eventShareText(event(overrides), { now: Date.parse('2024-03-01T12:00:00Z') })).toBe(lines.join('\n'));
+});
+
+test('a date of another year than the reader’s carries its year', () => {
+  const shared = eventShareText(event({ openings: [opening('2025-01-04T19:30:00', '2025-01-04T21:00:00')], address: null, contact: null }), {
+    now: Date.parse('2024-12-21T12:00:00Z'),
+  });
+  expect(shared).toBe('Colours of the Fells\nSaturday 04 January 2025');
 });
 
 test.each<[string, Parameters<typeof placeShareText>[0], string[]]>([

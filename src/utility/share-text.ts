@@ -1,5 +1,5 @@
 import type { Results } from '../data/network/model/product-response';
-import { rowDateText } from './date-format';
+import { listingDateLine, type OpeningChoice } from './current-opening';
 import { addressLine } from './ics';
 
 /** The parts that have something in them, one a line. */
@@ -11,8 +11,8 @@ function lines(parts: readonly (string | undefined)[]): string {
 }
 
 /** What sharing an event sends: its name, dates as its card writes them, place and website. */
-export function eventShareText(event: Results): string {
-  return lines([event.name, rowDateText(event.openings), addressLine(event.address), event.contact?.website]);
+export function eventShareText(event: Results, choice: OpeningChoice = {}): string {
+  return lines([event.name, listingDateLine(event, choice), addressLine(event.address), event.contact?.website]);
 }
 
 /** The fields of a place that sharing it sends. */

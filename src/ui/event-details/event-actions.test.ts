@@ -174,7 +174,7 @@ describe('share and directions on a phone', () => {
     await c.onShare();
     expect(shared.mock.calls[0][0]).toEqual({
       title: 'Colours of the Fells',
-      message: 'Colours of the Fells\nSaturday 04 May to Monday 06 May\nThe Tannery Gallery, 2 Tannery Wharf, Velmora, VL1 2TW\nhttps://tannerygallery.example/fells',
+      message: 'Colours of the Fells\nSaturday 04 May 2024 to Monday 06 May 2024\nThe Tannery Gallery, 2 Tannery Wharf, Velmora, VL1 2TW\nhttps://tannerygallery.example/fells',
     });
     expect(bars()).toEqual([]);
     shared.mockRejectedValueOnce(new Error('no activity'));

@@ -67,7 +67,7 @@ describe('each line shows only when the listing has what it needs', () => {
         contact: { telephone: '01632 960910', email: 'hello@tannerygallery.example', website: 'https://tannerygallery.example' },
       },
       {
-        date: '05/06/23 to 05/06/23',
+        date: '05/06/23',
         viewLocation: 'View Location',
         address: 'The Tannery Gallery 2 Tannery Wharf ',
         time: '7:30\u202FPM',
@@ -78,7 +78,7 @@ describe('each line shows only when the listing has what it needs', () => {
     ],
     ['one moment', { openings: [opening('2023-06-05T19:30:00', '2023-06-05T19:30:00')] }, { date: '05/06/23', time: '' }],
     ['a start held at an offset', { openings: [opening('2023-06-05T00:30:00+01:00', '2023-06-11T00:30:00+01:00')] }, { date: '04/06/23 to 10/06/23' }],
-    ['no place', { location: null }, { viewLocation: null, date: '10/05/24 to 10/05/24' }],
+    ['no place', { location: null }, { viewLocation: null, date: '10/05/24' }],
     ['address1 alone', { address: { address1: 'Market Square' } }, { address: 'Market Square  ' }],
     ['no address', { address: null }, { address: null }],
     ['a first opening with neither start nor end', { openings: [opening(null, null, [day('2023-06-05T09:05:00')])] }, { date: null, time: null, viewLocation: 'View Location' }],

@@ -6,6 +6,7 @@ import { t } from '../../app/translations';
 import { StorageManager } from '../../data/local/session-manager';
 import { upcomingQuery } from '../../data/network/query/listings-query';
 import { AppRepository } from '../../data/network/repository/app-repository';
+import { byCurrentOpening } from '../../utility/current-opening';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { loadEventFavourites } from '../event/event-favourites';
@@ -56,7 +57,9 @@ export class EventListingController extends Controller {
         debugLog('sample row: no event to show', answer.error);
         return;
       }
-      const event = answer.value.results[0];
+      // The soonest event, showing its current opening, as the upcoming listing would list it first.
+      const event = byCurrentOpening(answer.value.results, { now: this.now().getTime() })[0];
+      if (event === undefined) return;
       const favourites = await loadEventFavourites(this.repository);
       if (favourites === undefined) return;
       if (favourites.kind === 'error') {

@@ -2,14 +2,15 @@ import { registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import { ListingDateTime } from '../../data/network/model/listing-date-time';
-import { ExtrapolatedOpeningType, Opening, Results } from '../../data/network/model/product-response';
+import { Results, type Opening } from '../../data/network/model/product-response';
+import { listingInstant } from '../../utility/zone-time';
 import { FILTERED_HOME_PAGE_SIZE, homeQuery } from '../../data/network/query/listings-query';
 import type { TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { DashboardBinding } from '../dashboard/binding';
 import { pinWidth } from '../../widgets/map/map-layout';
 import { EventController } from './controller';
-import { changeDateFormat, favouriteBody, reorderOpenings, sortByFirstStart } from './upcoming-order';
+import { changeDateFormat, favouriteBody } from './upcoming-order';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -29,9 +30,8 @@ beforeEach(async () => {
 });
 
 const at = (text: string) => ListingDateTime.parse(text);
-const opening = (name: string, start?: string, end?: string) =>
-  new Opening({ start: start ? at(start) : undefined, end: end ? at(end) : undefined, additionalDescription: name, type: ExtrapolatedOpeningType.OPENING_DETAILS });
-const names = (openings: readonly Opening[]) => openings.map((o) => o.additionalDescription).join(',');
+const ZONE = 'Europe/London';
+const instant = (value: ListingDateTime | undefined) => (value === undefined ? Infinity : listingInstant(value, ZONE));
 const event = (key: number, openings: Opening[] = [], extra: Partial<ConstructorParameters<typeof Results>[0]> = {}) =>
   new Results({ key, name: `Event ${key}`, openings, created: at('2024-01-01T00:00:00Z'), amended: at('2024-01-01T00:00:00Z'), ...extra });
 
@@ -43,29 +43,7 @@ async function started(): Promise<EventController> {
   return c;
 }
 
-describe('ordering what the listings service sends', () => {
-  test.each([
-    ['all complete: each is swapped to the front in turn', [['A', 1, 2], ['B', 3, 4], ['C', 5, 6]], 'C,A,B'],
-    ['one without an end stays where it is', [['A', 1, 2], ['X', 3], ['C', 5, 6]], 'C,X,A'],
-    ['none complete: unchanged', [['X', 1], ['Y']], 'X,Y'],
-    ['a single opening', [['A', 1, 2]], 'A'],
-  ] as [string, [string, number?, number?][], string][])('%s', (_case, given, expected) => {
-    const day = (d?: number) => (d === undefined ? undefined : `2024-05-${String(d).padStart(2, '0')}T10:00:00Z`);
-    expect(names(reorderOpenings(given.map(([n, s, e]) => opening(n, day(s), day(e)))))).toBe(expected);
-  });
-
-  test('events sort by their first start as moments; those without a start go last', () => {
-    const list = [
-      event(1, [opening('a', '2024-05-04T12:00:00Z', '2024-05-04T13:00:00Z')]),
-      event(2, [opening('b', undefined, '2024-05-01T00:00:00Z')]),
-      // 09:00 at +02:00 is 07:00 UTC: earlier than 08:00 UTC although its text is later.
-      event(3, [opening('c', '2024-05-04T09:00:00+02:00', '2024-05-04T10:00:00+02:00')]),
-      event(4, [opening('d', '2024-05-04T08:00:00Z', '2024-05-04T09:00:00Z')]),
-      event(5, []),
-    ];
-    expect(sortByFirstStart(list).map((e) => e.key)).toEqual([3, 4, 1, 2, 5]);
-  });
-
+describe('what the home sends back about a listing', () => {
   test.each([
     ['2024-05-04T10:00:00Z', 'Saturday/04/May'],
     ['2024-05-04 23:30:00', 'Saturday/04/May'],
@@ -110,6 +88,22 @@ describe('the first load against the real services', () => {
     expect(c.markers.map((m) => m.id)).toEqual(located);
     expect(c.mapEventList.length).toBe(truth.length);
     expect(c.themeColor).toBe('#ffffff');
+  });
+
+  test('each card shows the next opening of its event, not a later one, and the grid is in the order of those', async () => {
+    const c = await started();
+    const now = Date.now();
+    const repeating = c.upcomingEventList.filter((e) => e.openings.length > 1);
+    expect(repeating.length).toBeGreaterThan(0);
+    for (const e of c.upcomingEventList) {
+      const shown = e.openings[0];
+      if (shown.start === undefined || shown.end === undefined) continue;
+      expect([e.name, instant(shown.end) > now]).toEqual([e.name, true]);
+      const sooner = e.openings.filter((o) => o.end !== undefined && instant(o.end) > now && instant(o.start) < instant(shown.start));
+      expect([e.name, sooner]).toEqual([e.name, []]);
+    }
+    const starts = c.upcomingEventList.map((e) => instant(e.openings[0]?.start));
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
   });
 
   test('favourites come from every page of the itinerary', async () => {
@@ -217,6 +211,26 @@ describe('round trips through other screens', () => {
     expect(toNamed).toHaveBeenLastCalledWith('/filter_date_page', { startDateISO: '2000-01-01T00:00:00', endDateISO: '2100-01-01T00:00:00' });
     await c.pending;
     expect([c.startDateISO, c.endDateISO, c.upcomingEventList.length]).toEqual(['', '', all]);
+  });
+
+  test('a one-day range shows each event by its opening on that day, in time order', async () => {
+    const c = await started();
+    // A day on which a repeating event is on, but not its first one ahead.
+    const repeating = c.upcomingEventList.find((e) => e.openings.filter((o) => instant(o.start) > Date.now()).length >= 3);
+    expect(repeating).toBeDefined();
+    const later = [...(repeating?.openings ?? [])].sort((a, b) => instant(a.start) - instant(b.start)).filter((o) => instant(o.start) > Date.now())[1];
+    const day = later.start?.toJson().slice(0, 10) ?? '';
+    toNamed.mockResolvedValueOnce({ startDate: `${day}T00:00:00`, endDate: `${day}T00:00:00` });
+    await c.goToFilterPage();
+    const range = { from: instant(ListingDateTime.parse(`${day}T00:00:00`)), to: instant(ListingDateTime.parse(`${day}T23:59:59.999`)) };
+    expect(c.upcomingEventList.map((e) => e.key)).toContain(repeating?.key);
+    for (const e of c.upcomingEventList) {
+      const shown = e.openings[0];
+      expect([e.name, instant(shown.start) <= range.to && instant(shown.end) >= range.from]).toEqual([e.name, true]);
+    }
+    expect(c.upcomingEventList.find((e) => e.key === repeating?.key)?.openings[0].start?.toJson().slice(0, 10)).toBe(day);
+    const starts = c.upcomingEventList.map((e) => instant(e.openings[0]?.start));
+    expect(starts).toEqual([...starts].sort((a, b) => a - b));
   });
 
   test('Save with no day chosen counts as no range: the default window again', async () => {

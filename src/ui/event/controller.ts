@@ -26,7 +26,8 @@ import { getBytesFromAsset } from '../../widgets/map/pin-icon';
 import { DashboardController } from '../dashboard/controller';
 import { refusedOnKept, STARRING_NEEDS_CONNECTION } from '../offline';
 import { flipped, loadEventFavourites, sendFavouriteToggle } from './event-favourites';
-import { favouriteBody, reorderOpenings, sortByFirstStart, withOpenings } from './upcoming-order';
+import { favouriteBody } from './upcoming-order';
+import { byCurrentOpening, chosenDaysRange, withCurrentOpeningFirst } from '../../utility/current-opening';
 
 export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getIteneryList' | 'favEvent'>;
 
@@ -36,6 +37,11 @@ export const HOME_SNAPSHOTS = { grid: 'eventHome.grid', map: 'eventHome.map', fa
 function listingsOf(json: unknown): Results[] {
   if (!Array.isArray(json)) throw new Error('not a list of listings');
   return json.map((r) => Results.fromJson(r));
+}
+
+/** The stored views, each showing its opening current now, not the one current when it was viewed. */
+function recentlyViewed(): Results[] {
+  return StorageManager.instance.getNewRecentlyViewData().map((r) => withCurrentOpeningFirst(r));
 }
 
 function keysOf(json: unknown): number[] {
@@ -148,7 +154,7 @@ export class EventController extends Controller {
     const favourites = loadEventFavourites(this.repository);
     runInAction(() => {
       this.themeColor = StorageManager.instance.getThemeColor() ?? '#ffffff';
-      this.recentViewList = StorageManager.instance.getNewRecentlyViewData();
+      this.recentViewList = recentlyViewed();
     });
     const done = answer.then((a) => this.onUpcomingAnswer(request, query, a, favourites));
     this.pending = done;
@@ -183,8 +189,7 @@ export class EventController extends Controller {
     const map = this.setUpMapDataCall(windowOf(query) as DateWindow);
     debugLog('upcoming events:', answer.value.results.length, 'of', answer.value.totalResultCount);
     runInAction(() => {
-      const reordered = answer.value.results.map((r) => withOpenings(r, reorderOpenings(r.openings)));
-      this.upcomingEventList = sortByFirstStart(reordered);
+      this.upcomingEventList = byCurrentOpening(answer.value.results);
     });
     OfflineStore.instance.save(HOME_SNAPSHOTS.grid, this.upcomingEventList.map((r) => r.toJson()));
     await Promise.all([map, this.getItineraryList(favourites)]);
@@ -208,7 +213,8 @@ export class EventController extends Controller {
     this.mapRequest++;
     this.itineraryRequest++;
     runInAction(() => {
-      this.upcomingEventList = grid.value;
+      // Kept a while ago: an opening may have ended since.
+      this.upcomingEventList = byCurrentOpening(grid.value);
       this.itineraryList = [];
       this.favouriteIds = favourites?.value ?? [];
       this.isLoading = false;
@@ -322,7 +328,7 @@ export class EventController extends Controller {
 
   /** The row after a return from another screen: every stored view, as read back. */
   reloadRecentShowList(): void {
-    this.recentShowList = StorageManager.instance.getNewRecentlyViewData();
+    this.recentShowList = recentlyViewed();
   }
 
   // ------------------------------------------------------------ opening other screens
@@ -368,11 +374,7 @@ export class EventController extends Controller {
     const range = await nav.toNamed('/filter_date_page', { startDateISO: this.startDateISO, endDateISO: this.endDateISO });
     // Save with no day chosen hands back two empty texts: no range, as if cleared.
     if (range === undefined || range.startDate.trim() === '') {
-      runInAction(() => {
-        this.startDateISO = '';
-        this.endDateISO = '';
-      });
-      await this.getUpcomingEvents();
+      await this.clearRange();
       return;
     }
     runInAction(() => {
@@ -383,7 +385,16 @@ export class EventController extends Controller {
     await this.getFilteredData();
   }
 
-  /** The first events of the chosen range, as the listings service orders them. */
+  /** No range (the chip's clear button, or the filter closed without one): the default window again. */
+  clearRange(): Promise<void> {
+    runInAction(() => {
+      this.startDateISO = '';
+      this.endDateISO = '';
+    });
+    return this.getUpcomingEvents();
+  }
+
+  /** The first events of the chosen range, each showing its opening in the range, in that order. */
   async getFilteredData(): Promise<void> {
     const request = ++this.listRequest;
     runInAction(() => {
@@ -399,7 +410,8 @@ export class EventController extends Controller {
       this.isLoading = false;
       if (answer?.kind === 'value') {
         debugLog('filtered events:', answer.value.results.length);
-        this.upcomingEventList = [...answer.value.results];
+        const range = chosenDaysRange(this.startDateISO, this.endDateISO);
+        this.upcomingEventList = byCurrentOpening(answer.value.results, { range });
       } else {
         if (answer !== undefined) debugLog('filtered events:', answer.error);
         if (answer?.kind !== 'error' || answer.empty !== true) this.failure = 'events';
@@ -430,7 +442,7 @@ export class EventController extends Controller {
   /** The map's events, the recently viewed row of those among them, and their pins. */
   private async showMapEvents(events: readonly Results[]): Promise<void> {
     runInAction(() => {
-      this.mapEventList = [...events];
+      this.mapEventList = events.map((e) => withCurrentOpeningFirst(e));
       this.infoWindowController.hide();
       this.venuePins = undefined;
       const shown: Results[] = [];

@@ -4,7 +4,7 @@ import { registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { scale } from '../../app/app-theme';
 import type { Results } from '../../data/network/model/product-response';
-import { plainDateTimeText } from '../../utility/date-format';
+import { listingWhenText } from '../../utility/current-opening';
 import { regionAt } from '../../widgets/map/map-layout';
 import { mockMap } from '../../widgets/map/native-map-mock';
 import { ContentTestKit } from '../content-test-kit';
@@ -79,7 +79,7 @@ test('the phone map waits for its events, then draws each located one once, alon
   expect(counted + single.length).toBe(located.length);
 });
 
-test("a tapped pin's card shows the event's name and amended time, and opens that event", async () => {
+test("a tapped pin's card shows the event's name and when it is on, and opens that event", async () => {
   const c = mapOfHome();
   await act(() => c.pending);
   // An event alone at its place, so that close up it is a pin of its own.
@@ -90,7 +90,9 @@ test("a tapped pin's card shows the event's name and amended time, and opens tha
 
   await act(async () => fireEvent.press(screen.getByTestId(`eventsMap.pin.${index}`)));
   expect(screen.getByTestId('eventsMap.card.name')).toHaveTextContent(event.name);
-  expect(screen.getByTestId('eventsMap.card.amended')).toHaveTextContent(plainDateTimeText(event.amended));
+  // A person's date and time, never a raw timestamp.
+  expect(screen.getByTestId('eventsMap.card.when')).toHaveTextContent(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{2} [A-Z][a-z]{2}( \d{4})?, \d{2}:\d{2}$/);
+  expect(screen.getByTestId('eventsMap.card.when')).toHaveTextContent(listingWhenText(event));
 
   toNamed.mockResolvedValueOnce(false);
   await act(async () => fireEvent.press(screen.getByTestId('eventsMap.card')));

@@ -5,7 +5,7 @@ import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
 import type { Results } from '../../data/network/model/product-response';
-import { plainDateTimeText } from '../../utility/date-format';
+import { listingWhenText } from '../../utility/current-opening';
 import { CommonSoraText } from '../../widgets/common-text';
 import type { MapInfoWindow } from '../../widgets/map/app-map-props';
 import { LazyAppMap, MapSpinner } from '../../widgets/map/lazy-app-map';
@@ -19,7 +19,7 @@ const CARD_SIZE = 126;
 /** The grey swatch's shade 400, for the card's shadow. */
 const GREY_400 = '#BDBDBD';
 
-/** The card over a tapped pin: the event's name and when its listing was last amended. */
+/** The card over a tapped pin: the event's name and when its current opening starts. */
 function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
   return (
     <View style={styles.row} pointerEvents="box-none">
@@ -37,7 +37,7 @@ function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
         >
           <CommonSoraText text={event.name} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID="eventsMap.card.name" />
           <View style={{ height: scale.h(7) }} />
-          <CommonSoraText text={plainDateTimeText(event.amended)} fontSize={8} color={AppColors.textSecondary} testID="eventsMap.card.amended" />
+          <CommonSoraText text={listingWhenText(event)} fontSize={11} color={AppColors.textSecondary} maxLines={1} testID="eventsMap.card.when" />
         </MessageBorder>
       </Pressable>
     </View>

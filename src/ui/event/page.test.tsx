@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
+import { StyleSheet } from 'react-native';
+import { contrastRatio } from '../../app/app-colors';
+import { StorageManager } from '../../data/local/session-manager';
 import { registry } from '../../core';
 import type { Results } from '../../data/network/model/product-response';
 import { ContentTestKit } from '../content-test-kit';
@@ -94,4 +97,71 @@ test('offline, a bar over the kept events says when they were loaded, and its Tr
   await act(async () => void (await controller.pending));
   expect(screen.queryByTestId('offline.bar')).toBeNull();
   expect(cardCount()).toBe(Math.min(loaded.length, 6));
+});
+
+// ------------------------------------------------------------ the chosen range
+
+const thisYear = new Date().getFullYear();
+const on = (date: string) => `${date}T00:00:00`;
+const chip = () => screen.queryByTestId('eventHome.rangeChip');
+const choose = (start: string, end: string) =>
+  act(() =>
+    runInAction(() => {
+      controller.startDateISO = start;
+      controller.endDateISO = end;
+    }),
+  );
+
+test('without a range there is no chip and the filter button says only what it does', async () => {
+  await shown();
+  expect(chip()).toBeNull();
+  expect(screen.getByTestId('eventHome.filter').props.accessibilityLabel).toBe('Filter by date');
+});
+
+test.each([
+  ['one day', '22 Dec', on(`${thisYear}-12-22`), on(`${thisYear}-12-22`)],
+  ['one month', '22 to 29 Dec', on(`${thisYear}-12-22`), on(`${thisYear}-12-29`)],
+  ['across months', '29 Nov to 3 Dec', on(`${thisYear}-11-29`), on(`${thisYear}-12-03`)],
+  ['across years', `29 Dec to 3 Jan ${thisYear + 1}`, on(`${thisYear}-12-29`), on(`${thisYear + 1}-01-03`)],
+])('a range of %s shows as "%s" above the grid and in the filter button\'s label', async (_, text, start, end) => {
+  await shown();
+  choose(start, end);
+  expect(screen.getByTestId('eventHome.rangeChip.text').props.children).toBe(text);
+  expect(screen.getByTestId('eventHome.filter').props.accessibilityLabel).toBe(`Filter by date, ${text}`);
+  expect(screen.getByLabelText('Clear dates')).toBe(screen.getByTestId('eventHome.rangeChip.clear'));
+});
+
+test("the chip's clear button drops the range and shows the default window's events again", async () => {
+  await shown();
+  const defaultNames = loaded.slice(0, 6).map((e) => e.name);
+  expect(defaultNames.length).toBeGreaterThan(0);
+  // Far past what the stand-in lists: the filtered grid is empty.
+  choose(on(`${thisYear + 10}-06-01`), on(`${thisYear + 10}-06-02`));
+  await act(() => controller.getFilteredData());
+  expect(cardCount()).toBe(0);
+  expect(chip()).not.toBeNull();
+
+  const before = kit.requests;
+  fireEvent.press(screen.getByTestId('eventHome.rangeChip.clear'));
+  await act(async () => void (await controller.pending));
+  expect([controller.startDateISO, controller.endDateISO]).toEqual(['', '']);
+  expect(kit.requests).toBeGreaterThan(before);
+  expect(chip()).toBeNull();
+  expect(screen.getByTestId('eventHome.filter').props.accessibilityLabel).toBe('Filter by date');
+  expect(screen.queryAllByTestId(/^eventHome\.cardName\.\d+$/).map((n) => n.props.children)).toEqual(defaultNames);
+});
+
+test.each([
+  ['the seeded teal theme', '#2C8485'],
+  ['no theme (white)', undefined],
+])('on %s the filter button and the chip stand out at 3:1 or more', async (_, theme) => {
+  if (theme !== undefined) StorageManager.instance.setThemeColor(theme);
+  await shown();
+  choose(on(`${thisYear}-12-22`), on(`${thisYear}-12-29`));
+  const background = StyleSheet.flatten(screen.getByTestId('eventHome').props.style).backgroundColor as string;
+  expect(background.toLowerCase()).toBe((theme ?? '#ffffff').toLowerCase());
+  for (const id of ['eventHome.filter', 'eventHome.rangeChip']) {
+    const fill = StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor as string;
+    expect(contrastRatio(fill, background)).toBeGreaterThanOrEqual(3);
+  }
 });

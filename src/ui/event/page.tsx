@@ -8,7 +8,7 @@ import { lazyPart } from '../../app/lazy-part';
 import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
-import { rowDateText } from '../../utility/date-format';
+import { districtYear, listingDateLine } from '../../utility/current-opening';
 import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
@@ -18,6 +18,7 @@ import { DashboardController, MAP } from '../dashboard/controller';
 import { EventController } from './controller';
 import { DimLayer } from '../../widgets/dim-layer';
 import { entryKeys, useFavourite } from '../../widgets/long-list';
+import { controlColoursOn, RangeChip, rangeChipText } from './range-chip';
 
 // The map and its library load only when the map is first shown.
 const EventsMapBody = lazyPart(() => import('./map-body'), <Spinner testID="eventsMap.loading" />);
@@ -64,6 +65,8 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
   // The theme colour is content: texts drawn straight on it take a shade that reads there.
   const background = colorFromCode(c.themeColor, AppColors.white);
   const ink = readableTextOn(background, AppColors.textMain);
+  const control = controlColoursOn(background);
+  const range = rangeChipText(c.startDateISO, c.endDateISO, districtYear());
   if (c.isLoading) return <Spinner testID="eventHome.loading" />;
   if (c.failure === 'events') return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
   return (
@@ -83,15 +86,16 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
           <Heading text={t('strUpcomingEvents')} inset={false} color={ink} />
           <Pressable
             onPress={() => void c.goToFilterPage()}
-            style={styles.filterButton}
+            style={[styles.filterButton, { backgroundColor: control.fill }]}
             hitSlop={4}
             accessibilityRole="button"
-            accessibilityLabel={t('strFilterDates')}
+            accessibilityLabel={range === undefined ? t('strFilterDates') : `${t('strFilterDates')}, ${range}`}
             testID="eventHome.filter"
           >
-            <Image accessibilityLabel="" source={calendar} style={{ width: scale.w(18), height: scale.w(18) }} tintColor={AppColors.brand} contentFit="contain" />
+            <Image accessibilityLabel="" source={calendar} style={{ width: scale.w(18), height: scale.w(18) }} tintColor={control.icon} contentFit="contain" />
           </Pressable>
         </View>
+        {range !== undefined && <RangeChip text={range} colours={control} onClear={() => void c.clearRange()} />}
         {c.failure === 'favourites' && (
           <LoadFailed text={t('strFavouritesLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.favouritesFailed" inline />
         )}
@@ -215,7 +219,7 @@ const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventContro
 
 const EventCard = observer(function EventCard(p: { c: EventController; event: Results; index: number; width: number; height: number }) {
   const { c, event: e, index: i } = p;
-  const dateLine = rowDateText(e.openings);
+  const dateLine = listingDateLine(e);
   const starred = useFavourite(c, e.key);
   return (
     <StarredCard
@@ -255,8 +259,8 @@ const styles = StyleSheet.create({
   filterButton: {
     width: scale.w(36),
     height: scale.w(36),
-    borderRadius: scale.r(7),
-    backgroundColor: 'rgba(44,132,133,0.2)',
+    // A circle, filled with a colour that stands out on the theme colour (controlColoursOn).
+    borderRadius: scale.w(18),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,7 +16,7 @@ import { favouriteDateStamp } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { flipped, loadEventFavourites, sendFavouriteToggle } from '../event/event-favourites';
-import { reorderOpenings, sortByFirstStart, withOpenings } from '../event/upcoming-order';
+import { byCurrentOpening, chosenDaysRange } from '../../utility/current-opening';
 
 export type ListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList' | 'favEvent'>;
 
@@ -126,10 +126,10 @@ export class UpcomingEventListingController extends Controller {
     return done;
   }
 
-  /** New events have their openings put in order once; the whole list is sorted again. */
+  /** The whole list sorted again by each event's current opening (in the chosen range, if any). */
   private append(results: readonly Results[]): void {
-    const arrived = results.map((r) => withOpenings(r, reorderOpenings(r.openings)));
-    runInAction(() => (this.upcomingEventList = sortByFirstStart([...this.upcomingEventList, ...arrived])));
+    const choice = { now: this.now().getTime(), range: chosenDaysRange(this.startDateISO, this.endDateISO) };
+    runInAction(() => (this.upcomingEventList = byCurrentOpening([...this.upcomingEventList, ...results], choice)));
   }
 
   /** The end of the list was reached: the next page, unless all are in or one is on its way. */

@@ -5,7 +5,7 @@ import { AppColors } from '../../app/app-colors';
 import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
-import { rowDateText } from '../../utility/date-format';
+import { listingDateLine } from '../../utility/current-opening';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
@@ -59,7 +59,7 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
 });
 
 const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventListingController; event: Results; index: number }) {
-  const date = rowDateText(e.openings);
+  const date = listingDateLine(e);
   return (
     <StarredCard
       onPress={() => void c.openEvent(e)}
