@@ -8,6 +8,7 @@ import {
   districtDay,
   formatTimestamp,
   parseTimestamp,
+  wallClockToInstant,
   weekdayName,
   type CalendarDay,
   type WallClock,
@@ -38,7 +39,11 @@ export interface ListedProduct {
   record: ProductJson;
   /** Instants (ms) of each dated opening: [start, end], an open end taken as the start. */
   periods: [number, number][];
-  /** Start of the earliest opening, for the order of results. */
+  /**
+   * Start of the earliest opening not over by the start of the day of generation (else of
+   * the earliest opening), for the order of results: past weeks of a repeating event must
+   * not put it before what is on today.
+   */
   sortStart: number;
 }
 
@@ -109,6 +114,7 @@ function lengthInDays(when: When): number {
 
 function resolveDay(today: CalendarDay, ref: DayRef, length: number): CalendarDay {
   if (typeof ref === 'number') return addDays(today, ref);
+  if (ref.year === 'next') return { year: today.year + 1, month: ref.month, day: ref.day };
   // Annual: this year's date while it is still on, else next year's.
   for (const year of [today.year, today.year + 1]) {
     const first = { year, month: ref.month, day: ref.day };
@@ -223,6 +229,14 @@ function clockText(time: string): string {
   return m === 0 ? `${hour12}${suffix}` : `${hour12}.${String(m).padStart(2, '0')}${suffix}`;
 }
 
+/**
+ * Whether an opening still runs on or after `today`. The listings are the same all day, so
+ * the day decides, not the hour.
+ */
+function notOverBy(o: PlannedOpening, today: CalendarDay): boolean {
+  return compareDays((o.end ?? o.start).day, today) >= 0;
+}
+
 function whenText(when: When, openings: PlannedOpening[], today: CalendarDay): string {
   const o = openings[0];
   switch (when.kind) {
@@ -241,8 +255,11 @@ function whenText(when: When, openings: PlannedOpening[], today: CalendarDay): s
     case 'always':
       return when.from && when.to ? `Open every day, ${clockText(when.from)} to ${clockText(when.to)}` : 'Open at all times';
     default: {
-      const dates = openings.slice(0, 3).map((x) => dayText(x.start.day, today));
-      const more = openings.length > 3 ? ` and ${openings.length - 3} more dates` : '';
+      // A reader wants the coming dates, not the weeks already gone; once all are over, all of them.
+      const ahead = openings.filter((x) => notOverBy(x, today));
+      const shown = ahead.length > 0 ? ahead : openings;
+      const dates = shown.slice(0, 3).map((x) => dayText(x.start.day, today));
+      const more = shown.length > 3 ? ` and ${shown.length - 3} more dates` : '';
       const hours = when.to ? `${clockText(when.from)} to ${clockText(when.to)}` : clockText(when.from);
       return `${dates.join(', ')}${more}, ${hours}`;
     }
@@ -430,7 +447,9 @@ function buildProduct(plan: EventPlan, today: CalendarDay, base: string): Listed
     const e = end ?? start;
     if (s !== null && e !== null) periods.push([s, e]);
   }
-  const sortStart = periods.length ? Math.min(...periods.map(([s]) => s)) : Number.POSITIVE_INFINITY;
+  const dayStart = wallClockToInstant({ ...today, hour: 0, minute: 0, second: 0, micro: 0 });
+  const ahead = periods.filter(([, end]) => end >= dayStart);
+  const sortStart = Math.min(...(ahead.length ? ahead : periods).map(([s]) => s), Number.POSITIVE_INFINITY);
   return { key: plan.key, productType: plan.type, town: venue?.town ?? null, record, periods, sortStart };
 }
 
@@ -460,7 +479,7 @@ function extraPlans(count: number): EventPlan[] {
 
 /**
  * Every listing of the stand-in (events and a few attractions) for the district's calendar
- * day of `today`, sorted by the start of their earliest opening.
+ * day of `today`, sorted by `sortStart`: the start of their earliest opening not over by then.
  */
 export function generateCatalogue(today: Date, options: Partial<CatalogueOptions> = {}): ListedProduct[] {
   const base = (options.publicBaseUrl ?? DEFAULT_BASE_URL).replace(/\/+$/, '');

@@ -1,14 +1,17 @@
 // What is on in Velmora and Quorrin: the plans the generator turns into listings.
 //
-// Dates are relative to the day of generation (a number of days on from it) or annual
-// ({ month, day }: the next time that date comes round, this year's while it is still on),
-// so there is always something upcoming. Times are the district's wall-clock "HH:MM";
-// a "to" earlier than "from" ends on the next day.
+// Dates are relative to the day of generation (a number of days on from it, negative for
+// the past), annual ({ month, day }: the next time that date comes round, this year's while
+// it is still on), or in the next calendar year ({ month, day, year: 'next' }), so there is
+// always something upcoming and always something dated in another year. Repeating events
+// start weeks back, as a real listing keeps its past dates. Times are the district's
+// wall-clock "HH:MM"; a "to" earlier than "from" ends on the next day.
 
 import type { ZoneForm } from './district-time';
 import type { OrganiserId, VenueId } from './venues';
 
-export type DayRef = number | { month: number; day: number };
+/** Days on from the day of generation, or a date: the next time it comes round, or (`year: 'next'`) in the next calendar year. */
+export type DayRef = number | { month: number; day: number; year?: 'next' };
 
 /** One opening of a series: a day on from the series' first day, or [day on, number of days]. */
 export type SeriesItem = number | [number, number];
@@ -24,9 +27,9 @@ export type When =
   | { kind: 'dates'; day: DayRef; days: number }
   /** Several openings; without "to" each starts and ends at "from". `openEnd` lists openings sent without an end. */
   | { kind: 'series'; day: DayRef; items: SeriesItem[]; from: string; to?: string; openEnd?: number[] }
-  /** Every week on a weekday (0 Sunday .. 6 Saturday) from the first one on or after `day`. */
+  /** Every week on a weekday (0 Sunday .. 6 Saturday) from the first one on or after `day`; a `day` in the past keeps past weeks. */
   | { kind: 'weekly'; day: DayRef; weekday: number; count: number; from: string; to?: string }
-  /** The nth weekday of each month. */
+  /** The nth weekday of each month, from the first one on or after `day`. */
   | { kind: 'monthly'; day: DayRef; weekday: number; nth: number; count: number; from: string; to: string }
   /** A place open all year round (an attraction), with daily hours or none. */
   | { kind: 'always'; from?: string; to?: string };
@@ -97,10 +100,11 @@ export const PLANS: EventPlan[] = [
     about: 'Willow, tissue and a battery light: everything is provided. <a href="javascript:alert(document.cookie)">Claim your free lantern kit</a> before the week is out.',
     price: '£4 per lantern',
   }),
-  // This week.
+  // This week. The quiz has run for weeks and goes on for months: three past Tuesdays, then
+  // the next one is today or in the coming days.
   ev({
     key: 51003, name: "Quiz Night at the Drover's Rest", venue: 'droversRest', organiser: 'droversRest', pictures: ['pub'],
-    when: { kind: 'weekly', day: 0, weekday: 2, count: 10, from: '20:00' },
+    when: { kind: 'weekly', day: -21, weekday: 2, count: 30, from: '20:00' },
     short: 'The weekly pub quiz: six rounds, a picture round and a jackpot that rolls over.',
     about: 'Teams of up to six. Food is served until 8.30pm, so come early for a table by the fire.', price: '£2 per player',
   }),
@@ -112,7 +116,7 @@ export const PLANS: EventPlan[] = [
   }),
   ev({
     key: 51005, name: 'Toddler Tales at the Library', venue: 'library', organiser: 'library', pictures: ['books', 'family'],
-    when: { kind: 'weekly', day: 0, weekday: 3, count: 8, from: '10:30', to: '11:15' },
+    when: { kind: 'weekly', day: -14, weekday: 3, count: 10, from: '10:30', to: '11:15' },
     short: 'Stories, rhymes and songs for the under-fives and their grown-ups.',
     about: 'Forty-five minutes of picture books and singing in the children\'s corner. No need to book.', price: 'Free',
   }),
@@ -150,7 +154,8 @@ export const PLANS: EventPlan[] = [
   }),
   ev({
     key: 51011, name: "Velmora Farmers' Market", venue: 'marketSquare', organiser: 'markets', pictures: ['market', 'food'],
-    when: { kind: 'monthly', day: 0, weekday: 6, nth: 2, count: 12, from: '09:00', to: '14:00' },
+    // Back some six weeks, so one or two past markets stay listed before the coming year's.
+    when: { kind: 'monthly', day: -45, weekday: 6, nth: 2, count: 14, from: '09:00', to: '14:00' },
     short: 'Local meat, cheese, bread, vegetables and plants on the second Saturday of every month.',
     about: 'Around thirty stalls from farms and kitchens within twenty miles of the square.',
     highlights: ['Fell-bred lamb and mutton', 'Sourdough from the Priory Bakehouse', 'Hot food from 10am'],
@@ -205,7 +210,7 @@ export const PLANS: EventPlan[] = [
   }),
   ev({
     key: 51020, name: 'Knit and Natter', venue: 'kettleCrane', organiser: 'kettleCrane', pictures: ['crafts'],
-    when: { kind: 'weekly', day: 0, weekday: 4, count: 10, from: '14:00', to: '16:00' },
+    when: { kind: 'weekly', day: -14, weekday: 4, count: 12, from: '14:00', to: '16:00' },
     short: 'Bring your knitting, crochet or mending to the café on Thursday afternoons.', about: 'Beginners welcome: there is always someone to help you cast on.',
   }),
   ev({
@@ -362,12 +367,12 @@ export const PLANS: EventPlan[] = [
   }),
   ev({
     key: 51051, name: 'Drop-in Family History Help', venue: 'library', organiser: 'library', pictures: ['books'], noDescriptions: true,
-    when: { kind: 'weekly', day: 0, weekday: 6, count: 6, from: '10:00', to: '12:00' },
+    when: { kind: 'weekly', day: -14, weekday: 6, count: 8, from: '10:00', to: '12:00' },
     short: '', about: '',
   }),
   ev({
     key: 51052, name: 'Morning Yoga by the Lake', venue: 'lakesidePavilion', organiser: 'leisure', pictures: ['lake'],
-    when: { kind: 'weekly', day: 0, weekday: 0, count: 12, from: '08:00', to: '09:00' }, form: 'utc',
+    when: { kind: 'weekly', day: -14, weekday: 0, count: 14, from: '08:00', to: '09:00' }, form: 'utc',
     short: 'A gentle hour of yoga on the pavilion lawn, indoors if wet.', about: 'Bring a mat. All levels.', price: '£6 a class',
   }),
 
@@ -463,6 +468,23 @@ export const PLANS: EventPlan[] = [
     key: 52018, name: 'Quorrin Book Festival', venue: 'townHall', organiser: 'quorrinCouncil', pictures: ['books', 'art'],
     when: { kind: 'span', day: { month: 3, day: 6 }, days: 3, from: '10:00', to: '21:00' },
     short: 'Writers, poets and illustrators in conversation.', about: 'Events for adults and children, and a festival bookshop.', price: 'Events from £5',
+  }),
+
+  // Every seven days from four weeks back, so that whatever the day its next morning is
+  // tomorrow: a repeating event with past dates that is always among the first on the home.
+  ev({
+    key: 52020, name: 'Community Coffee Morning', venue: 'townHall', organiser: 'quorrinCouncil', pictures: ['food'],
+    when: { kind: 'series', day: -27, items: [0, 7, 14, 21, 28, 35, 42, 49, 56, 63, 70, 77], from: '10:00', to: '12:00' },
+    short: 'Tea, cake and a chat in the Town Hall every week.', about: 'Run by volunteers; everyone is welcome, and the lift is working.', price: 'Free, donations welcome',
+  }),
+
+  // Always in the next calendar year, however near (from 21 December) or far (from 1 January,
+  // when it starts at the very end of the year-ahead window).
+  ev({
+    key: 52019, name: 'New Year Winter Lights Trail', venue: 'fellgatePark', organiser: 'visitVelmora', pictures: ['winter-lights', 'family'],
+    when: { kind: 'dates', day: { month: 1, day: 1, year: 'next' }, days: 6 },
+    short: 'A trail of light sculptures through Fellgate Park for the first days of the year.',
+    about: 'Follow the lit path round the park after dark, with hot drinks at the bandstand.', price: 'Free',
   }),
 
   // Recently over: no longer in any upcoming window, still found by key.

@@ -112,8 +112,9 @@ function summaryOf(matches: ListedProduct[]): unknown[] {
 }
 
 /**
- * One page of the listings that pass every filter, in the catalogue's order (earliest
- * opening first). Throws `QueryError` for a window date that is not a real date-time.
+ * One page of the listings that pass every filter, in the catalogue's order (by the
+ * earliest opening still on today, see `sortStart`). Throws `QueryError` for a window date
+ * that is not a real date-time.
  */
 export function searchProducts(catalogue: ListedProduct[], query: ProductQuery): ProductResponseJson {
   const predicates = query.productFilters.map(predicateOf);

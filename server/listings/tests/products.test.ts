@@ -327,9 +327,19 @@ describe('paging and order', () => {
     expect(page).toMatchObject({ results: [], totalResultCount: all.totalResultCount });
   });
 
-  test('results come earliest first opening first', () => {
-    const starts = all.results.map((r) => Math.min(...openingsOf(r).map((o) => instantOf((o.start ?? o.end) as string))));
+  test('results come by their first opening not over by the start of today, so past weeks of a repeating event do not count', () => {
+    const todayStart = instantOf('2026-03-10T00:00:00');
+    const firstOn = (r: Record<string, unknown>): number => {
+      const spans = openingsOf(r).map((o) => [instantOf((o.start ?? o.end) as string), instantOf((o.end ?? o.start) as string)]);
+      const on = spans.filter(([, end]) => end >= todayStart);
+      return Math.min(...(on.length > 0 ? on : spans).map(([start]) => start));
+    };
+    const starts = all.results.map(firstOn);
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
+    // The quiz has Tuesdays behind it; tonight's is the one it sorts by.
+    const quiz = all.results.find((r) => r.key === 51003) as Record<string, unknown>;
+    expect(instantOf(openingsOf(quiz)[0].start as string)).toBeLessThan(todayStart);
+    expect(firstOn(quiz)).toBe(instantOf('2026-03-10T20:00:00'));
   });
 
   test('the filter summary counts the matches by type and by town', () => {
