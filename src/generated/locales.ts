@@ -114,8 +114,6 @@ export const ko: Record<TextKey, string> = {
   strMyItinerary: "My itinerary",
   strNoDataFound: "No data found!",
   strEnterYourRegisterEmailDescription: "By deleting your account you'll lose your all your\ndetails and history",
-  strClearDates: "날짜 지우기",
-  strEnded: "종료됨",
 };
 
 export const AppTranslation = {

@@ -4,6 +4,7 @@ import type { Results } from '../../data/network/model/product-response';
 import { specificProductQuery } from '../../data/network/query/listings-query';
 import { AppRepository, type FavEventBody } from '../../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../../utility/date-format';
+import { withCurrentOpeningFirst } from '../../utility/current-opening';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { sendFavouriteToggle } from '../event/event-favourites';
@@ -70,7 +71,8 @@ export class ItineraryEventDetailsController extends ListingDetailsController {
       if (answer?.kind === 'value') {
         debugLog('itinerary event:', answer.value.results.length, 'listings');
         this.resultList.push(...answer.value.results);
-        this.resultData = answer.value.results[0];
+        const listing = answer.value.results[0];
+        this.resultData = listing === undefined ? undefined : withCurrentOpeningFirst(listing);
       } else if (answer?.kind === 'error' && answer.empty === true) {
         // Not a fault to report: the screen says the event is gone and offers to remove it.
         debugLog('itinerary event: no listing with key', this.eventId);

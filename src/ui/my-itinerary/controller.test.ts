@@ -8,18 +8,27 @@ import { DashboardController } from '../dashboard/controller';
 import { BottomBarController } from '../bottom-bar/controller';
 import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../place-favourite';
 import { EAT_TAB, EVENT_TAB, MyItineraryController, STAY_TAB } from './controller';
+import { emptyPage, KeyedListings, opening } from './testing/keyed-listings';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const kit = new ContentTestKit();
+let listings: KeyedListings;
 let user: TestUser;
 const toNamed = jest.spyOn(nav, 'toNamed');
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
+beforeAll(async () => {
+  await kit.start();
+  listings = await KeyedListings.start();
+});
+afterAll(async () => {
+  await listings.close();
+  await kit.stop();
+});
 beforeEach(async () => {
   await kit.reset();
+  listings.reset();
   toNamed.mockReset();
   registry.reset();
   registry.lazyPut(BottomBarController, () => new BottomBarController());
@@ -39,8 +48,9 @@ async function star(events: number[], places: { type: number; id: number }[] = [
 function recording(change: (r: AppRepository) => void = () => undefined) {
   const gets: string[] = [];
   const posts: unknown[] = [];
+  const content = listings.repository(kit);
   const repository = () => {
-    const r = kit.content();
+    const r = content();
     const get = r.getMethod.bind(r) as (path: string, ...rest: unknown[]) => Promise<unknown>;
     (r as unknown as { getMethod: typeof get }).getMethod = (path, ...rest) => {
       gets.push(path);
@@ -326,5 +336,153 @@ describe('without a connection', () => {
     kit.online = false;
     const { c } = await opened();
     expect(eventIds(c)).toEqual([11]);
+  });
+});
+
+describe('event dates', () => {
+  // Starred oldest first: the back end lists them newest first.
+  const STARRED = [21, 24, 26, 23, 25, 22, 27];
+  const BACK_END_ORDER = [27, 22, 25, 23, 26, 24, 21];
+  const UNDATED = BACK_END_ORDER.map((id) => [id, undefined]);
+  // Far from any year these tests run in, so every date carries its year.
+  const IN_DATE_ORDER = [
+    [21, 'Saturday 12 May 2001 to Tuesday 02 June 2099'],
+    [22, 'Thursday 02 January 2098'],
+    [23, 'Tuesday 10 March 2099'],
+    [25, 'Ended · Monday 15 December 2003'],
+    [24, 'Ended · Saturday 06 July 2002'],
+    [27, undefined],
+    [26, undefined],
+  ];
+
+  function listDated(): void {
+    // Under way: it started long ago, so it comes first.
+    listings.listed.set(21, [opening('2001-05-12T10:00:00', '2099-06-02T18:00:00')]);
+    // Its current opening is the earliest still to come, neither the first listed nor the ended one.
+    listings.listed.set(22, [opening('2003-12-15T10:00:00', '2003-12-15T18:00:00'), opening('2099-06-01T10:00:00', '2099-06-01T18:00:00'), opening('2098-01-02T19:00:00', '2098-01-02T22:00:00')]);
+    listings.listed.set(23, [opening('2099-03-10T10:00:00', '2099-03-10T12:00:00')]);
+    // Every opening over: the latest shows.
+    listings.listed.set(24, [opening('2001-02-03T10:00:00', '2001-02-03T12:00:00'), opening('2002-07-06T10:00:00', '2002-07-06T12:00:00')]);
+    listings.listed.set(25, [opening('2003-12-15T10:00:00', '2003-12-15T12:00:00')]);
+    // 26 is no longer listed; 27 is, without an opening.
+    listings.listed.set(27, []);
+  }
+
+  const shown = (c: MyItineraryController) =>
+    c.eventList.map((row) => {
+      const line = c.dateLine(row);
+      return [row.event_id, line && (line.ended ? `Ended · ${line.text}` : line.text)];
+    });
+
+  const started = (change?: (r: AppRepository) => void) => {
+    const c = new MyItineraryController(recording(change).repository, dashboard);
+    c.onInit();
+    return c;
+  };
+  const rowsShown = (c: MyItineraryController) => until(() => !c.isLoading && c.eventList.length > 0);
+
+  test('rows show at once in the back end order, then by their current openings once all their listings came in one search', async () => {
+    await star(STARRED);
+    listDated();
+    const release = listings.hold();
+    const c = started();
+    await rowsShown(c);
+    expect(shown(c)).toEqual(UNDATED);
+    release();
+    await c.pending;
+    expect(shown(c)).toEqual(IN_DATE_ORDER);
+    expect(listings.askedKeys).toEqual([BACK_END_ORDER]);
+    expect(kit.bars()).toEqual([]);
+  });
+
+  test('the rows kept for the offline view keep the date order, undated, and ask the listings nothing', async () => {
+    await star(STARRED);
+    listDated();
+    await opened();
+    listings.reset();
+    kit.online = false;
+    const { c } = await opened();
+    expect(c.offlineSince).toBeDefined();
+    expect(shown(c)).toEqual(IN_DATE_ORDER.map(([id]) => [id, undefined]));
+    expect(listings.askedKeys).toEqual([]);
+  });
+
+  test('listings that come for a load that was replaced are dropped', async () => {
+    await star([21, 23]);
+    listings.listed.set(21, [opening('2098-01-02T19:00:00', '2098-01-02T22:00:00')]);
+    listings.listed.set(23, [opening('2099-03-10T10:00:00', '2099-03-10T12:00:00')]);
+    const release = listings.hold();
+    const c = started();
+    const first = c.pending;
+    await until(() => listings.askedKeys.length === 1);
+    listings.listed.set(21, [opening('2099-06-01T10:00:00', '2099-06-01T18:00:00')]);
+    listings.held = Promise.resolve();
+    c.reloadTab();
+    await c.pending;
+    const fresh = [
+      [23, 'Tuesday 10 March 2099'],
+      [21, 'Monday 01 June 2099'],
+    ];
+    expect(shown(c)).toEqual(fresh);
+    release();
+    await first;
+    expect(shown(c)).toEqual(fresh);
+  });
+
+  test.each([
+    ['the listings service fails', () => void (listings.failure = { status: 500, body: 'down' })],
+    ['the listings service refuses the token', () => void (listings.failure = { status: 401, body: emptyPage })],
+    [
+      'the device goes offline once the rows came',
+      () => (r: AppRepository) => {
+        const list = r.getMyItineraryEventList.bind(r);
+        r.getMyItineraryEventList = async (flag) => {
+          const answer = await list(flag);
+          kit.online = false;
+          return answer;
+        };
+      },
+    ],
+  ])('when %s the rows stay in the back end order, undated, with no bar', async (_n, arrange) => {
+    await star(STARRED);
+    listDated();
+    const c = started(arrange() ?? undefined);
+    await c.pending;
+    expect(shown(c)).toEqual(UNDATED);
+    expect([c.isLoading, c.offlineSince, kit.bars()]).toEqual([false, undefined, []]);
+  });
+
+  test.each([
+    ['once the rows are in date order', false],
+    ['while the listings come and reorder the rest', true],
+  ])('a refused removal %s puts the row back where the date order has it', async (_n, listingsMeanwhile) => {
+    await star(STARRED);
+    listDated();
+    let answerStar: () => void = () => undefined;
+    const starHeld = new Promise<void>((resolve) => (answerStar = resolve));
+    const releaseListings = listingsMeanwhile ? listings.hold() : () => undefined;
+    const c = started((r) => {
+      const favEvent = r.favEvent.bind(r);
+      r.favEvent = async (body) => {
+        await starHeld;
+        kit.online = false;
+        return favEvent(body);
+      };
+    });
+    await (listingsMeanwhile ? rowsShown(c) : c.pending);
+    const without23 = (ids: number[]) => ids.filter((id) => id !== 23);
+    const row = c.eventList.find((r) => r.event_id === 23);
+    if (row === undefined) throw new Error('row 23 is not shown');
+    const done = c.removeEvent(row);
+    if (listingsMeanwhile) {
+      expect(eventIds(c)).toEqual(without23(BACK_END_ORDER));
+      releaseListings();
+      await until(() => c.eventDates.size > 0);
+    }
+    expect(eventIds(c)).toEqual(without23(IN_DATE_ORDER.map(([id]) => id as number)));
+    answerStar();
+    await done;
+    expect(shown(c)).toEqual(IN_DATE_ORDER);
+    expect(kit.bars()).toEqual(['Starring needs a connection.']);
   });
 });

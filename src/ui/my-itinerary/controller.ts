@@ -6,6 +6,8 @@ import { ApiResult } from '../../data/network/client/api-result';
 import type { IteneryListResponse } from '../../data/network/model/itenery-list-response';
 import { EventDoc, type MyItineraryEvent } from '../../data/network/model/my-itinerary-event';
 import { StayEatDoc, type MyItineraryStayEat } from '../../data/network/model/my-itinerary-stay-eat';
+import type { Results } from '../../data/network/model/product-response';
+import { SPECIFIC_PRODUCTS_PAGE_SIZE, specificProductsQuery } from '../../data/network/query/listings-query';
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
@@ -14,10 +16,11 @@ import { DashboardController } from '../dashboard/controller';
 import { sendFavouriteToggle } from '../event/event-favourites';
 import { refusedOnKept, STARRING_NEEDS_CONNECTION } from '../offline';
 import { EAT_TYPE, placeFavouriteBody, sendPlaceFavourite, STAY_TYPE } from '../place-favourite';
+import { eventDatesOf, inDateOrder, type EventDate, type EventDateLine } from './event-dates';
 
 export type ItineraryRepository = Pick<
   AppRepository,
-  'getIteneryList' | 'getMyItineraryEventList' | 'getMyItineraryStayEatList' | 'favEvent' | 'favEatVelmora'
+  'getIteneryList' | 'getMyItineraryEventList' | 'getMyItineraryStayEatList' | 'favEvent' | 'favEatVelmora' | 'getProductList'
 >;
 
 type RowList = 'eventList' | 'stayEatList';
@@ -58,6 +61,8 @@ export class MyItineraryController extends Controller {
   iteneryListResponse: IteneryListResponse | undefined = undefined;
   awaitingItineraryList = true;
   eventList: EventDoc[] = [];
+  /** The dates of the Event tab's listings, by key; empty until the listings have come. */
+  eventDates: ReadonlyMap<number, EventDate> = new Map();
   stayEatList: StayEatDoc[] = [];
   myItineraryEvent: MyItineraryEvent | undefined = undefined;
   myItineraryStayEat: MyItineraryStayEat | undefined = undefined;
@@ -68,6 +73,8 @@ export class MyItineraryController extends Controller {
   offlineSince: Date | undefined = undefined;
   /** The snapshot of the rows shown: its name, the load they came with and when. */
   private kept: { name: string; list: RowList; load: number; savedAt: Date } | undefined;
+  /** Each event row's place in the back end's answer, for the load it came with. */
+  private eventRanks: { load: number; rank: Map<EventDoc, number> } | undefined;
 
   // Every tab load takes a new number: an answer for a tab load that has been replaced
   // is dropped, and a row whose removal failed goes back only into the load it came from.
@@ -88,6 +95,7 @@ export class MyItineraryController extends Controller {
       iteneryListResponse: observableRef,
       awaitingItineraryList: observable,
       eventList: observableRef,
+      eventDates: observableRef,
       stayEatList: observableRef,
       listFlag: observable,
       placeRemovals: observable,
@@ -131,12 +139,67 @@ export class MyItineraryController extends Controller {
     this.onTabChange(tab.flag, tab.index);
   }
 
-  /** The Event tab's rows. */
-  getMyItineraryEvent(load = ++this.load): Promise<void> {
-    return this.loadRows(load, 'eventList', EventDoc.fromJson, this.repository().getMyItineraryEventList(this.listFlag), (value) => {
+  /**
+   * The Event tab's rows, shown as the back end sends them; once their listings have come,
+   * with their dates and in date order.
+   */
+  async getMyItineraryEvent(load = ++this.load): Promise<void> {
+    await this.loadRows(load, 'eventList', EventDoc.fromJson, this.repository().getMyItineraryEventList(this.listFlag), (value) => {
       this.myItineraryEvent = value;
       this.eventList = value ? [...value.docs] : [];
+      this.eventDates = new Map();
+      this.eventRanks = value ? { load, rank: new Map(this.eventList.map((row, i) => [row, i])) } : undefined;
     });
+    await this.loadEventDates(load);
+  }
+
+  /** The date line of an event row, once its listing has come. */
+  dateLine(row: EventDoc): EventDateLine | undefined {
+    return row.event_id === undefined ? undefined : this.eventDates.get(row.event_id)?.line;
+  }
+
+  /**
+   * The listings of the rows the back end sent with `load` (not of kept ones), a hundred
+   * keys at a time. Rows stay as they are when none could be read: they loaded fine, so no
+   * bar; rows whose listings did not come go last, undated.
+   */
+  private async loadEventDates(load: number): Promise<void> {
+    if (load !== this.load || this.eventRanks?.load !== load) return;
+    const keys = [...new Set(this.eventList.map((r) => r.event_id).filter((k): k is number => k !== undefined && Number.isSafeInteger(k)))];
+    const listings: Results[] = [];
+    reading: for (let from = 0; from < keys.length; from += SPECIFIC_PRODUCTS_PAGE_SIZE) {
+      const group = keys.slice(from, from + SPECIFIC_PRODUCTS_PAGE_SIZE);
+      for (let offset = 0; ; offset += SPECIFIC_PRODUCTS_PAGE_SIZE) {
+        const answer = await this.repository().getProductList(specificProductsQuery(group, offset));
+        if (load !== this.load) return;
+        // None of these listed any more: their rows simply get no date.
+        if (answer?.kind === 'error' && answer.empty === true) break;
+        if (answer?.kind !== 'value') {
+          debugLog('itinerary: listings not read', answer?.error ?? 'no answer');
+          break reading;
+        }
+        listings.push(...answer.value.results);
+        if (answer.value.results.length === 0 || offset + SPECIFIC_PRODUCTS_PAGE_SIZE >= answer.value.totalResultCount) break;
+      }
+    }
+    if (listings.length === 0) return;
+    runInAction(() => {
+      this.eventDates = eventDatesOf(listings);
+      this.putEventsInOrder();
+    });
+    this.writeKept();
+  }
+
+  /** The event rows of this load in date order, as far as their dates are known; else in the back end's. */
+  private putEventsInOrder(): void {
+    const ranks = this.eventRanks;
+    if (ranks?.load !== this.load) return;
+    const dates = this.eventDates;
+    this.eventList = inDateOrder(
+      this.eventList,
+      (row) => (row.event_id === undefined ? undefined : dates.get(row.event_id)),
+      (row) => ranks.rank.get(row) ?? Number.MAX_SAFE_INTEGER,
+    );
   }
 
   /** The Stay or Eat tab's rows, by `listFlag`. */
@@ -248,7 +311,12 @@ export class MyItineraryController extends Controller {
     const undo = this.takeOut('eventList', row);
     const body = { image: row.image ?? '', name: row.name ?? '', event_id: eventId, date: favouriteDateStamp() };
     const done = sendFavouriteToggle(this.repository, body, STARRING_NEEDS_CONNECTION).then((accepted) => {
-      if (!accepted) return undo();
+      if (!accepted) {
+        undo();
+        // Back at its old index; the dates may have reordered the others meanwhile.
+        runInAction(() => this.putEventsInOrder());
+        return;
+      }
       this.writeKept();
       this.dashboard().refreshEvents.set(true);
     });

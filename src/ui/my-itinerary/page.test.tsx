@@ -3,12 +3,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registry } from '../../core';
 import { AppClass } from '../../app/app-class';
+import { until } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { BottomBarController } from '../bottom-bar/controller';
 import { DashboardController } from '../dashboard/controller';
 import { placeFavouriteBody, STAY_TYPE } from '../place-favourite';
 import { MyItineraryController } from './controller';
 import { MyItineraryPage } from './page';
+import { KeyedListings, opening } from './testing/keyed-listings';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -16,11 +18,19 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const kit = new ContentTestKit();
 const Stack = createNativeStackNavigator();
 let controller: MyItineraryController;
+let listings: KeyedListings;
 
-beforeAll(() => kit.start());
-afterAll(() => kit.stop());
+beforeAll(async () => {
+  await kit.start();
+  listings = await KeyedListings.start();
+});
+afterAll(async () => {
+  await listings.close();
+  await kit.stop();
+});
 beforeEach(async () => {
   await kit.reset();
+  listings.reset();
   registry.reset();
   AppClass.instance.showLoading(false);
   registry.lazyPut(BottomBarController, () => new BottomBarController());
@@ -28,10 +38,10 @@ beforeEach(async () => {
   await kit.signedIn();
   await kit.content().favEvent({ image: '', name: 'Lantern Parade', event_id: 41, date: 'Saturday 04 May' });
   await kit.content().favEatVelmora(placeFavouriteBody(STAY_TYPE, 201));
-  registry.lazyPut(MyItineraryController, () => (controller = new MyItineraryController(kit.content)));
+  registry.lazyPut(MyItineraryController, () => (controller = new MyItineraryController(listings.repository(kit))));
 });
 
-async function shown(): Promise<void> {
+function drawn(): void {
   render(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -39,6 +49,10 @@ async function shown(): Promise<void> {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+}
+
+async function shown(): Promise<void> {
+  drawn();
   await act(async () => void (await controller.pending));
 }
 
@@ -63,4 +77,26 @@ test('an event removal runs under the app-wide overlay: the empty text waits for
   expect(screen.queryByTestId('itinerary.empty')).toBeNull();
   await act(async () => void (await controller.pending));
   expect(screen.getByTestId('itinerary.empty')).toBeTruthy();
+});
+
+test('event cards show at once without dates, then in date order with a date line, an ended one marked, a gone one undated', async () => {
+  await kit.content().favEvent({ image: '', name: 'Harbour Lights', event_id: 42, date: 'Saturday 04 May' });
+  await kit.content().favEvent({ image: '', name: 'Old Fair', event_id: 43, date: 'Saturday 04 May' });
+  listings.listed.set(41, [opening('2003-12-15T10:00:00', '2003-12-15T12:00:00')]);
+  listings.listed.set(42, [opening('2099-03-10T10:00:00', '2099-03-10T12:00:00')]);
+  const release = listings.hold();
+  drawn();
+  await act(() => until(() => !controller.isLoading && controller.eventList.length === 3));
+  const names = () => [0, 1, 2].map((i) => screen.getByTestId(`itinerary.cardName.${i}`).props.children);
+  expect(names()).toEqual(['Old Fair', 'Harbour Lights', 'Lantern Parade']);
+  expect(screen.queryByTestId('itinerary.cardDate.0')).toBeNull();
+  release();
+  await act(async () => void (await controller.pending));
+  expect(names()).toEqual(['Harbour Lights', 'Lantern Parade', 'Old Fair']);
+  expect(screen.getByTestId('itinerary.cardDate.0')).toHaveTextContent('Tuesday 10 March 2099');
+  expect(screen.getByTestId('itinerary.cardDate.1')).toHaveTextContent('Ended · Monday 15 December 2003');
+  expect(screen.getByTestId('itinerary.cardDate.1').props.numberOfLines).toBe(1);
+  expect(screen.queryByTestId('itinerary.cardDate.2')).toBeNull();
+  // Gone before the list's own cell timer fires outside act.
+  screen.unmount();
 });

@@ -15,6 +15,7 @@ import { fixedRowList, useEntryKeys } from '../../widgets/long-list';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { EVENT_TAB, ITINERARY_TABS, MyItineraryController } from './controller';
+import type { EventDateLine } from './event-dates';
 import { DimLayer } from '../../widgets/dim-layer';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
@@ -79,7 +80,10 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
   const events = c.selectedTab === EVENT_TAB;
   const eventKeys = useEntryKeys<EventDoc>(c.eventList, idOf);
   const placeKeys = useEntryKeys<StayEatDoc>(c.stayEatList, idOf);
-  const renderEvent = useCallback<ListRenderItem<EventDoc>>(({ item, index }) => <EventCard c={c} row={item} index={index} />, [c]);
+  const renderEvent = useCallback<ListRenderItem<EventDoc>>(
+    ({ item, index }) => <EventCard c={c} row={item} index={index} line={c.dateLine(item)} />,
+    [c],
+  );
   const renderPlace = useCallback<ListRenderItem<StayEatDoc>>(({ item, index }) => <PlaceCard c={c} row={item} index={index} />, [c]);
   if (c.isLoading) {
     return (
@@ -97,15 +101,24 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
     );
   }
   return events ? (
-    <FlatList data={c.eventList} keyExtractor={eventKeys} renderItem={renderEvent} {...LIST} contentContainerStyle={styles.listEnd} testID="itinerary.list" />
+    <FlatList
+      data={c.eventList}
+      extraData={c.eventDates}
+      keyExtractor={eventKeys}
+      renderItem={renderEvent}
+      {...LIST}
+      contentContainerStyle={styles.listEnd}
+      testID="itinerary.list"
+    />
   ) : (
     <FlatList data={c.stayEatList} keyExtractor={placeKeys} renderItem={renderPlace} {...LIST} contentContainerStyle={styles.listEnd} testID="itinerary.list" />
   );
 });
 
-// Rows are drawn again only when their own row or index changes: the stars here only remove.
-const EventCard = memo(function EventCard({ c, row, index }: { c: MyItineraryController; row: EventDoc; index: number }) {
-  return <Card image={row.image} name={row.name} index={index} onOpen={() => void c.openEvent(row)} onStar={() => void c.removeEvent(row)} />;
+// Rows are drawn again only when their own row, index or date changes: the stars here only remove.
+const EventCard = memo(function EventCard({ c, row, index, line }: { c: MyItineraryController; row: EventDoc; index: number; line: EventDateLine | undefined }) {
+  const date = line === undefined ? undefined : line.ended ? `${t('strEnded')} · ${line.text}` : line.text;
+  return <Card image={row.image} name={row.name} date={date} index={index} onOpen={() => void c.openEvent(row)} onStar={() => void c.removeEvent(row)} />;
 });
 
 const PlaceCard = memo(function PlaceCard({ c, row, index }: { c: MyItineraryController; row: StayEatDoc; index: number }) {
@@ -115,13 +128,15 @@ const PlaceCard = memo(function PlaceCard({ c, row, index }: { c: MyItineraryCon
 interface CardProps {
   image: string | undefined;
   name: string | undefined;
+  /** The event's date line; places and undated events have none. */
+  date?: string;
   index: number;
   onOpen: () => void;
   onStar: () => void;
 }
 
-/** One favourite: picture, name, and the filled star that removes it. */
-function Card({ image, name, index, onOpen, onStar }: CardProps) {
+/** One favourite: picture, name, an event's date, and the filled star that removes it. */
+function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
   return (
     <StarredCard
       onPress={onOpen}
@@ -135,6 +150,11 @@ function Card({ image, name, index, onOpen, onStar }: CardProps) {
       </View>
       <View style={styles.text}>
         <CommonSoraText text={name ?? ''} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`itinerary.cardName.${index}`} />
+        {date !== undefined && date.trim() !== '' && (
+          <View style={styles.date}>
+            <CommonSoraText text={date} fontSize={12} color={AppColors.textSecondary} maxLines={1} overflow="ellipsis" testID={`itinerary.cardDate.${index}`} />
+          </View>
+        )}
       </View>
     </StarredCard>
   );
@@ -168,5 +188,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
   picture: { width: scale.w(83), height: scale.h(99), borderRadius: scale.r(10), overflow: 'hidden' },
   text: { flex: 1, paddingLeft: scale.w(12), paddingRight: scale.w(40) },
+  date: { marginTop: scale.h(4) },
   star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },
 });
