@@ -3,11 +3,15 @@ import { AppColors } from '../src/app/app-colors';
 import type { Locator, Page } from 'playwright-core';
 import { ProductResponse, type Results } from '../src/data/network/model/product-response';
 import { homeQuery, mapQuery, windowOf } from '../src/data/network/query/listings-query';
-import { plainDateTimeText } from '../src/utility/date-format';
+import type { ListingDateTime } from '../src/data/network/model/listing-date-time';
+import { districtYear, listingWhenText } from '../src/utility/current-opening';
+import { shortMomentText } from '../src/utility/date-format';
+import { listingInstant, wallClockIn } from '../src/utility/zone-time';
 import { e2eTest, stackForFile } from './harness';
 import { newAccount, newUserAtHome, path, searchStandIn, visible } from './steps';
 
 const stack = stackForFile();
+const ZONE = 'Europe/London';
 
 /** The map's events as the listings stand-in answers the map's query now, in its order. */
 async function mapEventsFromStandIn(): Promise<readonly Results[]> {
@@ -198,7 +202,10 @@ e2eTest("a tapped pin shows its event's card above it; the card opens the detail
   const card = visible(page, 'eventsMap.card');
   await card.waitFor();
   assert.equal(await visible(page, 'eventsMap.card.name').textContent(), events[index].name);
-  assert.equal(await visible(page, 'eventsMap.card.amended').textContent(), plainDateTimeText(events[index].amended));
+  // When it is on, as a person reads it: "Tue 22 Dec, 19:30".
+  const when = (await visible(page, 'eventsMap.card.when').textContent()) ?? '';
+  assert.match(when, /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{2} [A-Z][a-z]{2}( \d{4})?, \d{2}:\d{2}$/);
+  assert.equal(when, listingWhenText(events[index]));
 
   const box = await assertCardOver(page, pin);
   assert.deepEqual([Math.round(box.width), Math.round(box.height)], [200, 75]);
@@ -213,6 +220,43 @@ e2eTest("a tapped pin shows its event's card above it; the card opens the detail
   await page.mouse.click(bare.x, bare.y);
   await card.waitFor({ state: 'detached' });
   assert.equal(total(await drawnItems(page)), events.filter((e) => e.location !== undefined).length);
+  await app.close();
+});
+
+e2eTest('a repeating event’s card says when it is next on, on the district’s clock, not when it was last', async () => {
+  const app = await mapOfNewUser('mapnext');
+  const { page } = app;
+  const events = await mapEventsFromStandIn();
+  const now = Date.now();
+  const ends = (e: Results) => e.openings.filter((o) => o.start !== undefined && o.end !== undefined).map((o) => listingInstant(o.end as ListingDateTime, ZONE));
+  const index = events.findIndex((e) => e.location !== undefined && ends(e).some((t) => t <= now) && ends(e).filter((t) => t > now).length >= 2);
+  assert.ok(index >= 0, 'the map holds a repeating event with past and coming dates');
+  const target = events[index];
+  const next = [...target.openings]
+    .filter((o) => o.start !== undefined && o.end !== undefined && listingInstant(o.end, ZONE) > now)
+    .sort((a, b) => listingInstant(a.start as ListingDateTime, ZONE) - listingInstant(b.start as ListingDateTime, ZONE))[0];
+  assert.ok(next.start);
+
+  // Its own pin, or its venue's list, zooming in until one of them is on screen.
+  let shown = false;
+  for (let tries = 0; tries < 8 && !shown; tries++) {
+    const items = await drawnItems(page);
+    const item = items.find((i) => i.free && i.ids.includes(index));
+    assert.ok(item, `${target.name} is drawn on screen`);
+    if (item.kind === 'pin') {
+      await visible(page, item.testID).click();
+      shown = true;
+    } else if (atOneVenue(item, events)) {
+      await visible(page, item.testID).click();
+      const here = events.filter((e) => e.location !== undefined && placeOf(e) === placeOf(target));
+      await visible(page, `eventsMap.venueList.row.${here.indexOf(target)}`).click();
+      shown = true;
+    } else await zoomInto(page, item);
+  }
+  assert.ok(shown, `${target.name} came to a pin or a venue of its own`);
+  await visible(page, 'eventsMap.card').waitFor();
+  assert.equal(await visible(page, 'eventsMap.card.name').textContent(), target.name);
+  assert.equal(await visible(page, 'eventsMap.card.when').textContent(), shortMomentText(wallClockIn(ZONE, listingInstant(next.start, ZONE)), districtYear()));
   await app.close();
 });
 

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { FILTERED_HOME_PAGE_SIZE, upcomingQuery } from '../src/data/network/query/listings-query';
+import { ProductResponse } from '../src/data/network/model/product-response';
+import { byCurrentOpening, chosenDaysRange } from '../src/utility/current-opening';
 import { calendarDayText, filterHeaderText } from '../src/utility/date-format';
 import { instantToWallClock, parseTimestamp } from '../server/listings/district-time';
 import { e2eTest, stackForFile } from './harness';
@@ -31,10 +33,11 @@ const homeSearch = (startDate: string, endDate: string) => ({
   ],
 });
 
-/** What the grid should show for the days from `first` to `last`, each in full. */
+/** What the grid should show for the days from `first` to `last`, each in full, in the order of their openings on those days. */
 async function namesOnDays(first: Date, last: Date): Promise<string[]> {
   const answer = await searchStandIn(stack, homeSearch(`${calendarDayText(first)}T00:00:00.000Z`, `${calendarDayText(last)}T23:59:59.999Z`));
-  return answer.results.map((r) => r.name as string);
+  const range = chosenDaysRange(`${calendarDayText(first)}T00:00:00`, `${calendarDayText(last)}T00:00:00`);
+  return byCurrentOpening(ProductResponse.fromJson(answer).results, { range }).map((r) => r.name);
 }
 
 const shownNames = (page: Page): Promise<string[]> => page.locator('[data-testid^="eventHome.cardName."]').filter({ visible: true }).allTextContents();

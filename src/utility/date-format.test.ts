@@ -4,6 +4,7 @@ import { ListingDateTime } from '../data/network/model/listing-date-time';
 import { DayEnum, ExtrapolatedOpeningType, Opening, OpeningDay } from '../data/network/model/product-response';
 import { listingDateTime } from '../data/network/model/testing/arbitraries';
 import {
+  rangeChipText,
   dayPatternText,
   dayText,
   detailsDateRowText,
@@ -227,5 +228,33 @@ describe('details texts around midnight and the clock changes: the zone the valu
     ['an offset of zero and "Z" hold the identical timestamp', opening('2024-10-27T01:30:00+00:00', '2024-10-27T01:30:00Z'), '27/10/24'],
   ])('date row of %s', (_case, o, expected) => {
     expect(detailsDateRowText(o)).toBe(expected);
+  });
+});
+
+describe('the chosen range as its chip reads', () => {
+  const chipDay = (text: string) => `${text}T00:00:00`;
+
+  test.each([
+    ['one day', chipDay('2027-12-22'), chipDay('2027-12-22'), '22 Dec'],
+    ['one day, no end', chipDay('2027-12-22'), '', '22 Dec'],
+    ['one day of another year', chipDay('2028-12-22'), chipDay('2028-12-22'), '22 Dec 2028'],
+    ['one month', chipDay('2027-12-22'), chipDay('2027-12-29'), '22 to 29 Dec'],
+    ['one month of another year', chipDay('2028-03-02'), chipDay('2028-03-09'), '2 to 9 Mar 2028'],
+    ['across months', chipDay('2027-11-29'), chipDay('2027-12-03'), '29 Nov to 3 Dec'],
+    ['across months of another year', chipDay('2028-11-29'), chipDay('2028-12-03'), '29 Nov to 3 Dec 2028'],
+    ['into the next year', chipDay('2027-12-29'), chipDay('2028-01-03'), '29 Dec to 3 Jan 2028'],
+    ['across two other years', chipDay('2028-12-29'), chipDay('2029-01-03'), '29 Dec 2028 to 3 Jan 2029'],
+    ['times of day ignored', '2027-12-22T18:30:00', '2027-12-29T23:59:59', '22 to 29 Dec'],
+  ])('%s: %s .. %s in 2027 reads "%s"', (_, start, end, text) => {
+    expect(rangeChipText(start, end, 2027)).toBe(text);
+  });
+
+  test.each([
+    ['', ''],
+    ['', chipDay('2027-12-22')],
+    ['not a day', ''],
+    [chipDay('2027-02-30'), chipDay('2027-03-02')],
+  ])('no chip text for %j .. %j', (start, end) => {
+    expect(rangeChipText(start, end, 2027)).toBeUndefined();
   });
 });

@@ -171,6 +171,25 @@ export function filterIsoDay(text: string): Date | undefined {
 }
 
 /**
+ * The chosen range as the chip shows it: "22 Dec", "22 to 29 Dec", "29 Nov to 3 Dec",
+ * "29 Dec to 3 Jan 2028". A year shows only where it is not `thisYear`. Undefined
+ * without a start (no range chosen) or for a text that names no day.
+ */
+export function rangeChipText(startISO: string, endISO: string, thisYear: number): string | undefined {
+  const start = filterIsoDay(startISO);
+  if (start === undefined) return undefined;
+  // The filter hands back one day as the same text twice, but a blank end means that day too.
+  const end = filterIsoDay(endISO) ?? start;
+  const year = (d: Date) => (d.getFullYear() === thisYear ? '' : ` ${d.getFullYear()}`);
+  const sameYear = start.getFullYear() === end.getFullYear();
+  const sameMonth = sameYear && start.getMonth() === end.getMonth();
+  if (sameMonth && start.getDate() === end.getDate()) return `${format(start, 'd MMM')}${year(start)}`;
+  if (sameMonth) return `${start.getDate()} to ${format(end, 'd MMM')}${year(end)}`;
+  if (sameYear) return `${format(start, 'd MMM')} to ${format(end, 'd MMM')}${year(end)}`;
+  return `${format(start, 'd MMM')}${year(start)} to ${format(end, 'd MMM')}${year(end)}`;
+}
+
+/**
  * The "date" of a favourite request: the device's local date and time,
  * "yyyy-MM-dd HH:mm:ss.SSS". JS clocks have no microseconds, so the optional
  * six-digit fraction never appears.

@@ -9,6 +9,7 @@ import { fontFamily, scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
 import { districtYear, listingDateLine } from '../../utility/current-opening';
+import { rangeChipText } from '../../utility/date-format';
 import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
@@ -18,7 +19,7 @@ import { DashboardController, MAP } from '../dashboard/controller';
 import { EventController } from './controller';
 import { DimLayer } from '../../widgets/dim-layer';
 import { entryKeys, useFavourite } from '../../widgets/long-list';
-import { controlColoursOn, RangeChip, rangeChipText } from './range-chip';
+import { controlColoursOn, RangeChip } from './range-chip';
 
 // The map and its library load only when the map is first shown.
 const EventsMapBody = lazyPart(() => import('./map-body'), <Spinner testID="eventsMap.loading" />);

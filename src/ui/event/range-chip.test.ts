@@ -1,31 +1,5 @@
 import { AppColors, contrastRatio } from '../../app/app-colors';
-import { controlColoursOn, opaqueHex, rangeChipText } from './range-chip';
-
-const day = (text: string) => `${text}T00:00:00`;
-
-test.each([
-  ['one day', day('2027-12-22'), day('2027-12-22'), '22 Dec'],
-  ['one day, no end', day('2027-12-22'), '', '22 Dec'],
-  ['one day of another year', day('2028-12-22'), day('2028-12-22'), '22 Dec 2028'],
-  ['one month', day('2027-12-22'), day('2027-12-29'), '22 to 29 Dec'],
-  ['one month of another year', day('2028-03-02'), day('2028-03-09'), '2 to 9 Mar 2028'],
-  ['across months', day('2027-11-29'), day('2027-12-03'), '29 Nov to 3 Dec'],
-  ['across months of another year', day('2028-11-29'), day('2028-12-03'), '29 Nov to 3 Dec 2028'],
-  ['into the next year', day('2027-12-29'), day('2028-01-03'), '29 Dec to 3 Jan 2028'],
-  ['across two other years', day('2028-12-29'), day('2029-01-03'), '29 Dec 2028 to 3 Jan 2029'],
-  ['times of day ignored', '2027-12-22T18:30:00', '2027-12-29T23:59:59', '22 to 29 Dec'],
-])('%s: %s .. %s in 2027 reads "%s"', (_, start, end, text) => {
-  expect(rangeChipText(start, end, 2027)).toBe(text);
-});
-
-test.each([
-  ['', ''],
-  ['', day('2027-12-22')],
-  ['not a day', ''],
-  [day('2027-02-30'), day('2027-03-02')],
-])('no chip text for %j .. %j', (start, end) => {
-  expect(rangeChipText(start, end, 2027)).toBeUndefined();
-});
+import { controlColoursOn, opaqueHex } from './range-chip';
 
 test.each([
   ['#abc', '#aabbcc'],

@@ -1,33 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { format } from 'date-fns/format';
 import { AppColors, contrastRatio } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
-import { filterIsoDay } from '../../utility/date-format';
 import { CommonSoraText } from '../../widgets/common-text';
 import { MIN_TAP_SIZE } from '../../widgets/map/map-layout';
 
 const cancelIcon = require('../../../assets/images/ic_cancel.png');
-
-/**
- * The chosen range as the chip shows it: "22 Dec", "22 to 29 Dec", "29 Nov to 3 Dec",
- * "29 Dec to 3 Jan 2028". A year shows only where it is not `thisYear`. Undefined
- * without a start (no range chosen) or for a text that names no day.
- */
-export function rangeChipText(startISO: string, endISO: string, thisYear: number): string | undefined {
-  const start = filterIsoDay(startISO);
-  if (start === undefined) return undefined;
-  // The filter hands back one day as the same text twice, but a blank end means that day too.
-  const end = filterIsoDay(endISO) ?? start;
-  const year = (d: Date) => (d.getFullYear() === thisYear ? '' : ` ${d.getFullYear()}`);
-  const sameYear = start.getFullYear() === end.getFullYear();
-  const sameMonth = sameYear && start.getMonth() === end.getMonth();
-  if (sameMonth && start.getDate() === end.getDate()) return `${format(start, 'd MMM')}${year(start)}`;
-  if (sameMonth) return `${start.getDate()} to ${format(end, 'd MMM')}${year(end)}`;
-  if (sameYear) return `${format(start, 'd MMM')} to ${format(end, 'd MMM')}${year(end)}`;
-  return `${format(start, 'd MMM')}${year(start)} to ${format(end, 'd MMM')}${year(end)}`;
-}
 
 /** Fill, icon and text colours of a control drawn straight on the home's background. */
 export interface ControlColours {
