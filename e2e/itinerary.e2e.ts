@@ -89,6 +89,8 @@ e2eTest("an itinerary event opens with its listing fetched by key; unstarred the
 
   await openItinerary(page);
   assert.deepEqual(await itineraryNames(page), [name]);
+  // The row's date comes with the tab's own search of its listings; only what the details ask is counted.
+  await visible(page, 'itinerary.cardDate.0').waitFor({ timeout: 10_000 });
   const asked: unknown[] = [];
   page.on('request', (r) => {
     if (r.url().endsWith('/products') && r.method() === 'POST') asked.push(r.postDataJSON());
@@ -107,6 +109,49 @@ e2eTest("an itinerary event opens with its listing fetched by key; unstarred the
   assert.deepEqual(backEndFavourites(account.email).events, []);
   await visible(page, 'itineraryEvent.back').click();
   await visible(page, 'itinerary.empty').waitFor();
+  await app.close();
+});
+
+/** Stars an event for the account straight in the back end's database, as an older app version could have. */
+function starInDatabase(email: string, key: number, name: string): void {
+  const db = new BetterSqlite3(stack.databaseFile);
+  try {
+    const user = db.prepare('select id from users where email = ?').get(email) as { id: number };
+    db.prepare('insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked) values (?, ?, ?, ?, ?, ?, 1)').run(user.id, key, name, '', 'Saturday 04 May', Date.now());
+  } finally {
+    db.close();
+  }
+}
+
+e2eTest('the itinerary dates each event as the home does: coming ones first in date order, then ended ones marked, then gone ones', async () => {
+  const account = newAccount('itinerary-dates');
+  const app = await newUserAtHome(stack, account);
+  const { page } = app;
+  await visible(page, 'eventHome.card.3').waitFor({ timeout: 15_000 });
+  const home = async (i: number) => ({
+    name: (await visible(page, `eventHome.cardName.${i}`).textContent()) ?? '',
+    date: ((await visible(page, `eventHome.cardDate.${i}`).textContent()) ?? '').trim(),
+  });
+  const [later, sooner] = [await home(3), await home(1)];
+  // The sooner one starred first: the back end lists the newest star first, the tab by date.
+  await visible(page, 'eventHome.star.1').click();
+  await settled(page);
+  await visible(page, 'eventHome.star.3').click();
+  await settled(page);
+  // A listing that is over but still found by its key, and one the service no longer has.
+  const [over] = (await searchStandIn(stack, { languageCulture: 'en-GB', offset: 0, maxResultCount: 1, productFilters: [{ type: 'SpecificProductsFilter', keys: ['50901'] }] })).results;
+  starInDatabase(account.email, 987654, 'The Vanished Fair');
+  starInDatabase(account.email, 50901, String(over.name));
+
+  await openItinerary(page);
+  const expected = [sooner.name, later.name, String(over.name), 'The Vanished Fair'];
+  for (let tries = 0; tries < 50 && (await itineraryNames(page)).join('\n') !== expected.join('\n'); tries++) await page.waitForTimeout(200);
+  assert.deepEqual(await itineraryNames(page), expected);
+  const dateOf = async (i: number) => ((await visible(page, `itinerary.cardDate.${i}`).count()) > 0 ? ((await visible(page, `itinerary.cardDate.${i}`).textContent()) ?? '').trim() : undefined);
+  assert.equal(await dateOf(0), sooner.date);
+  assert.equal(await dateOf(1), later.date);
+  assert.match((await dateOf(2)) ?? '', /^Ended · \S/);
+  assert.equal(await dateOf(3), undefined);
   await app.close();
 });
 
