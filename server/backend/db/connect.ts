@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, type PostgresPool, type PostgresPoolClient } from 'kysely';
 import pg from 'pg';
 import type { Database, Db } from './schema';
 import { BetterSqliteDialect } from './sqlite-dialect';
@@ -18,8 +18,101 @@ export interface OpenDatabase {
 
 const INT8_OID = 20;
 
-export function openDatabase(settings: { databaseFile: string; databaseUrl: string | null }): OpenDatabase {
+/** How the PostgreSQL pool waits; 0 leaves a time-out off. */
+export interface PoolLimits {
+  /** Connections open at most. */
+  size: number;
+  /** For a connection: waiting for a free one of the pool, or opening a new one. */
+  connectTimeoutMs: number;
+  /** The server cancels a statement that runs longer; one that gets no answer at all is given up a second later. */
+  statementTimeoutMs: number;
+}
+
+/** A server that has stopped answering is given up this much after it should have cancelled the statement itself. */
+const UNANSWERED_GRACE_MS = 1000;
+
+/**
+ * SQLSTATEs of a database that is going away, not yet back, cancelling a statement past its
+ * time, or full: the request may well work when tried again.
+ */
+const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '57014', '53300']);
+
+/** Errors that mean "no database just now", marked where they arise; see isDatabaseUnavailable. */
+const unavailable = new WeakSet<object>();
+
+/** The SQLSTATE of an error the server sent; pg's own and the socket's errors have none. */
+function sqlState(error: unknown): string | undefined {
+  return error instanceof pg.DatabaseError ? error.code : undefined;
+}
+
+/**
+ * Marks what pg reports of a server that is away: an error without a SQLSTATE (a refused, lost
+ * or timed-out connection) or one of the states above. Anything else is about the query itself.
+ * True when the connection itself gave no answer.
+ */
+function markIfUnavailable(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false;
+  const state = sqlState(error);
+  if (state === undefined || state.startsWith('08') || UNAVAILABLE_STATES.has(state)) unavailable.add(error);
+  return state === undefined;
+}
+
+/**
+ * Clients as Kysely takes them from pg's pool, made to survive the server going away or
+ * freezing. A client in use that loses its connection emits "error" even when its query has
+ * heard of it, and pg's pool listens only on idle clients: unheard, that event ends the process.
+ * A client whose query got no answer in time is closed rather than handed to the next request,
+ * which would queue behind the unanswered statement.
+ */
+function survivingPool(pool: pg.Pool): PostgresPool {
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  return {
+    async connect() {
+      let client: pg.PoolClient;
+      try {
+        client = await pool.connect();
+      } catch (error) {
+        markIfUnavailable(error);
+        throw error;
+      }
+      let broken = false;
+      const query = async (sql: string, parameters: readonly unknown[]) => {
+        try {
+          return await client.query(sql, parameters as unknown[]);
+        } catch (error) {
+          // No answer from the server (the connection was lost, or the statement timed out): never reused.
+          if (markIfUnavailable(error)) broken = true;
+          throw error;
+        }
+      };
+      return {
+        query,
+        release: (destroy?: boolean) => client.release(destroy || broken),
+      } as unknown as PostgresPoolClient;
+    },
+    end: () => pool.end(),
+  };
+}
+
+/**
+ * True when a query failed for want of a database rather than for what it asked: PostgreSQL
+ * restarting, stopped, frozen or full, a pool with no free connection in time, or a SQLite
+ * file locked by another writer past its busy time-out. Worth trying again a little later.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (error === null || typeof error !== 'object') return false;
+  if (unavailable.has(error)) return true;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
+
+/**
+ * Opens the database of the settings. `limits` bound the PostgreSQL pool; without them it
+ * waits as long as the server takes (tools that load the seed).
+ */
+export function openDatabase(settings: { databaseFile: string; databaseUrl: string | null }, limits?: PoolLimits): OpenDatabase {
   if (settings.databaseUrl) {
+    const statementTimeoutMs = limits?.statementTimeoutMs ?? 0;
     const pool = new pg.Pool({
       connectionString: settings.databaseUrl,
       // Times and counts are int8; they fit a JavaScript number, so read them as one.
@@ -27,11 +120,20 @@ export function openDatabase(settings: { databaseFile: string; databaseUrl: stri
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
           oid === INT8_OID ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
+      ...(limits
+        ? {
+            max: limits.size,
+            connectionTimeoutMillis: limits.connectTimeoutMs || undefined,
+            statement_timeout: statementTimeoutMs || undefined,
+            // The server's own time-out cannot fire while it is stopped; this one can.
+            query_timeout: statementTimeoutMs ? statementTimeoutMs + UNANSWERED_GRACE_MS : undefined,
+          }
+        : {}),
     });
     // An idle connection that the server drops (a restart, a failover) is reported here; the
     // pool replaces it on the next query. Unheard, the report would end the process.
     pool.on('error', () => undefined);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: survivingPool(pool) }) });
     return { db, kind: 'postgres', changeCounter: null, close: () => db.destroy() };
   }
   fs.mkdirSync(path.dirname(settings.databaseFile), { recursive: true });
