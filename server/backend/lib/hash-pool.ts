@@ -3,9 +3,10 @@ import { Worker } from 'node:worker_threads';
 
 // Password hashing takes tens of milliseconds of one core. Node's own thread pool has four
 // threads unless the process is started with a larger UV_THREADPOOL_SIZE, which a module cannot
-// set reliably once loaded; so hashes run in worker threads of their own, one per core the
-// process may use, each hashing synchronously. Workers start when there is work for them and
-// never keep the process alive.
+// set reliably once loaded; so hashes run in worker threads of their own, each hashing
+// synchronously. One core is left to the event loop: with a worker on every core, a flood of
+// sign-ins slowed every other route too. Workers start when there is work for them and never
+// keep the process alive.
 
 export type HashJob =
   | { op: 'argon2-hash'; password: string; options: { memoryCost: number; timeCost: number; parallelism: number } }
@@ -46,7 +47,18 @@ class HashPool {
   private readonly queue: Pending[] = [];
   private nextId = 0;
 
-  constructor(private readonly size: number) {}
+  constructor(public size: number) {}
+
+  get workers(): number {
+    return this.idle.length + this.busy.size;
+  }
+
+  /** A smaller pool stops its idle workers now and its busy ones as they finish. */
+  resize(size: number): void {
+    this.size = size;
+    while (this.workers > this.size && this.idle.length > 0) void (this.idle.pop() as Worker).terminate();
+    this.dispatch();
+  }
 
   run<T>(job: HashJob): Promise<T> {
     return new Promise<T>((resolve, reject) => {
@@ -72,7 +84,8 @@ class HashPool {
       const task = this.busy.get(worker);
       this.busy.delete(worker);
       worker.unref();
-      this.idle.push(worker);
+      if (this.workers < this.size) this.idle.push(worker);
+      else void worker.terminate();
       if (task) {
         if (message.error !== undefined) task.reject(new Error(message.error));
         else task.resolve(message.result);
@@ -93,10 +106,34 @@ class HashPool {
   }
 }
 
+/**
+ * How many hash workers to run: the setting when given, else one per core but one, at least one.
+ * A setting that is no whole number of at least 1 is refused at start rather than guessed at.
+ */
+export function hashPoolSize(setting: number | null | undefined, cores = os.availableParallelism()): number {
+  if (setting === null || setting === undefined) return Math.max(1, cores - 1);
+  if (!Number.isInteger(setting) || setting < 1) {
+    throw new Error(`The setting hashWorkers must be a whole number of at least 1, or null for one per core but one (it is ${JSON.stringify(setting)})`);
+  }
+  return setting;
+}
+
 let pool: HashPool | undefined;
+
+/** Sizes the process's pool (one for all back ends in the process: the last setting given holds). */
+export function configureHashPool(setting: number | null | undefined): void {
+  const size = hashPoolSize(setting);
+  if (pool) pool.resize(size);
+  else pool = new HashPool(size);
+}
+
+/** The pool's size and how many workers it runs now. */
+export function hashPoolState(): { size: number; workers: number } {
+  return { size: pool?.size ?? hashPoolSize(null), workers: pool?.workers ?? 0 };
+}
 
 /** Runs one hashing job on the process's pool of hash workers. */
 export function runHashJob<T>(job: HashJob): Promise<T> {
-  pool ??= new HashPool(Math.max(1, os.availableParallelism()));
+  pool ??= new HashPool(hashPoolSize(null));
   return pool.run<T>(job);
 }

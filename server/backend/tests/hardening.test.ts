@@ -168,8 +168,11 @@ describe('slow and many connections', () => {
       expect(await served(await open('127.0.0.1'))).toBe(false);
       const second = await Promise.all([1, 2].map(() => open('127.0.0.2')));
       expect(await Promise.all(second.map(served))).toEqual([true, true]);
+      // At the total cap a fresh client still gets in, in place of an idle socket of 127.0.0.1,
+      // which holds most; a second socket would give it more than its share and is refused.
+      expect(await served(await open('127.0.0.3'))).toBe(true);
       expect(await served(await open('127.0.0.3'))).toBe(false);
-      first[0].destroy();
+      second[0].destroy();
       await until(async () => served(await open('127.0.0.1')));
     } finally {
       sockets.forEach((s) => s.destroy());
