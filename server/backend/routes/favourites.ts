@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { signedIn, signedInOnly } from '../lib/auth';
 import { imageUrl, type BackendContext } from '../lib/context';
 import { ApiError, sendOk } from '../lib/envelope';
+import { countFavouriteChange, ItineraryFull } from '../lib/favourite-limits';
 import { nullableText, queryInteger } from '../lib/fields';
 import { EAT, STAY } from '../seed/content';
 
@@ -32,20 +33,31 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
     async (request, reply) => {
       const { userId } = signedIn(request);
       const { event_id: eventId, image, name, date } = request.body;
+      await countFavouriteChange(ctx, userId);
       const now = Date.now();
+      const cap = ctx.options.maxFavouriteEvents;
       // One statement marks or flips the mark, so concurrent toggles neither duplicate nor lose one.
+      // It adds only below the cap and always removes; no row back means it would have added past it.
+      // On PostgreSQL adds racing each other may each see the count below the cap and pass it by a
+      // few; the per-minute limit bounds how many.
+      // The casts type the selected values for PostgreSQL, which has no target columns to infer them from.
       // Written out rather than built: it is the hottest write, and the builder costs more than the statement.
       const { rows } = await sql<{ marked: number }>`
         insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
-        values (${userId}, ${eventId}, ${name ?? null}, ${image ?? null}, ${date}, ${now}, 1)
+        select cast(${userId} as integer), cast(${eventId} as bigint), cast(${name ?? null} as text), cast(${image ?? null} as text),
+          cast(${date} as text), cast(${now} as bigint), 1
+        where exists (select 1 from fav_events where user_id = ${userId} and event_id = ${eventId} and marked = 1)
+          or (select count(*) from fav_events where user_id = ${userId} and marked = 1) < ${cap}
         on conflict (user_id, event_id) do update set
           marked = 1 - fav_events.marked,
           name = case when fav_events.marked = 0 then excluded.name else fav_events.name end,
           image = case when fav_events.marked = 0 then excluded.image else fav_events.image end,
           date_text = case when fav_events.marked = 0 then excluded.date_text else fav_events.date_text end,
           created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
+        where fav_events.marked = 1 or (select count(*) from fav_events as mine where mine.user_id = ${userId} and mine.marked = 1) < ${cap}
         returning marked`.execute(db);
       const row = rows[0];
+      if (!row) throw new ItineraryFull();
       const marked = row.marked === 1;
       return sendOk(reply, marked ? MARKED : UNMARKED);
     },
@@ -66,19 +78,26 @@ export function favouriteRoutes(app: FastifyInstance, ctx: BackendContext): void
     async (request, reply) => {
       const { userId } = signedIn(request);
       const { type, eat_id: placeId, date } = request.body;
+      await countFavouriteChange(ctx, userId);
       const place = await db.selectFrom('places').select(['id', 'kind']).where('id', '=', placeId).executeTakeFirst();
       if (!place || place.kind !== type) {
         throw new ApiError(404, type === EAT ? 'This place to eat could not be found' : 'This place to stay could not be found');
       }
+      const cap = ctx.options.maxFavouritePlaces;
+      // As for events: below the cap it adds, at any count it removes.
       const { rows } = await sql<{ marked: number }>`
         insert into fav_places (user_id, place_id, type, date_text, created_at, marked)
-        values (${userId}, ${placeId}, ${type}, ${date}, ${Date.now()}, 1)
+        select cast(${userId} as integer), cast(${placeId} as integer), cast(${type} as integer), cast(${date} as text), cast(${Date.now()} as bigint), 1
+        where exists (select 1 from fav_places where user_id = ${userId} and place_id = ${placeId} and marked = 1)
+          or (select count(*) from fav_places where user_id = ${userId} and marked = 1) < ${cap}
         on conflict (user_id, place_id) do update set
           marked = 1 - fav_places.marked,
           date_text = case when fav_places.marked = 0 then excluded.date_text else fav_places.date_text end,
           created_at = case when fav_places.marked = 0 then excluded.created_at else fav_places.created_at end
+        where fav_places.marked = 1 or (select count(*) from fav_places as mine where mine.user_id = ${userId} and mine.marked = 1) < ${cap}
         returning marked`.execute(db);
       const row = rows[0];
+      if (!row) throw new ItineraryFull();
       const marked = row.marked === 1;
       return sendOk(reply, marked ? MARKED : UNMARKED);
     },
