@@ -6,7 +6,6 @@ describe('the e-mail rule', () => {
     'ada.lovelace@mail.example.co.uk',
     'first.last+tag@sub-domain.example.com',
     '"odd name"@example.org',
-    'ada@[192.168.0.1]',
     '  ada@example.org  ',
     'ADA@EXAMPLE.ORG',
   ])('accepts %j', (email) => expect(isValidEmail(email)).toBe(true));
@@ -29,6 +28,20 @@ describe('the e-mail rule', () => {
     'ada@example_org.com',
     'ada@[1234.1.1.1]',
     'ada@example.org\nx',
+    // Address literals, which the back end refuses.
+    'ada@[192.168.0.1]',
+    'a@[127.0.0.1]',
+    // Characters that show as nothing, each making an address that looks like another.
+    'ada\u034f@example.org',
+    'ada\ufe0f@example.org',
+    'ada\u{e0100}@example.org',
+    'ada\u3164@example.org',
+    'ada\uffa0@example.org',
+    'ada\u115f@example.org',
+    'ada\u2800@example.org',
+    'ada\u200b@example.org',
+    'ada\u00ad@example.org',
+    'ada\u180b@example.org',
   ])('refuses %j', (email) => expect(isValidEmail(email)).toBe(false));
 });
 

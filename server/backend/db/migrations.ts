@@ -186,6 +186,28 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
         }
       },
     },
+    // Device tokens: a client that has signed in to an account before proves it with one and is
+    // spared the lockout that strangers' wrong passwords bring on the account.
+    '0005_device_tokens': {
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('device_tokens')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('expires_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('device_tokens_user').on('device_tokens').column('user_id').execute();
+      },
+    },
+    // Each toggle counts the account's marked favourites against its cap: from the index alone.
+    '0006_favourite_counts': {
+      async up(db: AnyDb) {
+        await db.schema.createIndex('fav_events_user_marked').on('fav_events').columns(['user_id', 'marked']).execute();
+        await db.schema.createIndex('fav_places_user_marked').on('fav_places').columns(['user_id', 'marked']).execute();
+      },
+    },
   };
 }
 

@@ -138,6 +138,15 @@ export interface ContactMessagesTable {
   created_at: number;
 }
 
+/** A client that signed in to the account; only the token's SHA-256 is kept. */
+export interface DeviceTokensTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+}
+
 export interface Database {
   users: UsersTable;
   user_tokens: UserTokensTable;
@@ -152,6 +161,7 @@ export interface Database {
   getting_here_topics: GettingHereTopicsTable;
   accessibility: AccessibilityTable;
   contact_messages: ContactMessagesTable;
+  device_tokens: DeviceTokensTable;
 }
 
 export type Db = Kysely<Database>;

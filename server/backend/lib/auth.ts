@@ -73,3 +73,55 @@ export async function issueToken(ctx: BackendContext, userId: number): Promise<s
     .execute();
   return token;
 }
+
+/** Device tokens an account keeps at most; the oldest go first. */
+const DEVICE_TOKENS_PER_ACCOUNT = 20;
+
+/**
+ * The id of the device token `token`, when it is a live one of the account with address key
+ * `key`. One query that joins the address, so that it costs the same whether the account
+ * exists or not.
+ */
+export async function findDeviceToken(ctx: BackendContext, key: string, token: string | undefined): Promise<number | undefined> {
+  if (token === undefined || !looksLikeToken(token)) return undefined;
+  const row = await ctx.db
+    .selectFrom('device_tokens')
+    .innerJoin('users', 'users.id', 'device_tokens.user_id')
+    .select('device_tokens.id')
+    .where('device_tokens.token_hash', '=', hashToken(token))
+    .where('users.email_key', '=', key)
+    .where('device_tokens.expires_at', '>', Date.now())
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/**
+ * A fresh device token for a good sign-in, in place of the one the client showed (if any);
+ * only its hash is kept. Expired tokens of the account and those past the newest
+ * DEVICE_TOKENS_PER_ACCOUNT go.
+ */
+export async function issueDeviceToken(ctx: BackendContext, userId: number, replaces: number | undefined): Promise<string> {
+  const token = newToken();
+  const now = Date.now();
+  await ctx.db.transaction().execute(async (trx) => {
+    if (replaces !== undefined) await trx.deleteFrom('device_tokens').where('id', '=', replaces).execute();
+    await trx
+      .insertInto('device_tokens')
+      .values({
+        user_id: userId,
+        token_hash: hashToken(token),
+        created_at: now,
+        expires_at: now + ctx.options.deviceTokenLifetimeDays * 24 * 60 * 60 * 1000,
+      })
+      .execute();
+    const kept = trx
+      .selectFrom('device_tokens')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('expires_at', '>', now)
+      .orderBy('id', 'desc')
+      .limit(DEVICE_TOKENS_PER_ACCOUNT);
+    await trx.deleteFrom('device_tokens').where('user_id', '=', userId).where('id', 'not in', kept).execute();
+  });
+  return token;
+}

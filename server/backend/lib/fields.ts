@@ -1,16 +1,23 @@
 import { ApiError } from './envelope';
 
-// The app's address rule without its quoted local parts: one plain local@domain, so that the
-// text is one address to any mail program. Local parts are dot-separated runs without quotes,
-// brackets, separators, white space or other non-printing characters.
-const LOCAL_RUN = String.raw`[^<>()[\]\\.,;:"@\s\p{C}\p{Z}]+`;
-const EMAIL = new RegExp(
-  String.raw`^${LOCAL_RUN}(?:\.${LOCAL_RUN})*@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$`,
+// The app's address rule without its quoted local parts and address literals: one plain
+// local@domain with a dotted domain name, so that the text is one address to any mail program
+// and names a host that mail can be routed to. Local parts are dot-separated runs without
+// quotes, brackets, separators, white space, other non-printing characters, or characters that
+// show as nothing: those would let two accounts look the same.
+const LOCAL_RUN = String.raw`[^<>()[\]\\.,;:"@\s\p{C}\p{Z}\p{Default_Ignorable_Code_Point}\u2800]+`;
+const EMAIL = new RegExp(String.raw`^${LOCAL_RUN}(?:\.${LOCAL_RUN})*@(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}$`, 'u');
+// What addresses were taken before invisible characters and address literals were refused:
+// accounts made then still sign in with them, though no mail goes to them.
+const EARLIER_EMAIL = new RegExp(
+  String.raw`^[^<>()[\]\\.,;:"@\s\p{C}\p{Z}]+(?:\.[^<>()[\]\\.,;:"@\s\p{C}\p{Z}]+)*@(?:\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\]|(?:[a-zA-Z0-9-]+\.)+[a-zA-Z]{2,})$`,
   'u',
 );
 // Line ends, bidi embeddings, overrides and isolates, and other control characters: they can
 // make a name read differently from what it holds.
 const UNFIT_IN_NAME = /[\p{Cc}\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+// A letter or digit that shows: fillers such as U+3164 are letters that draw nothing.
+const VISIBLE_LETTER_OR_DIGIT = /(?![\p{Default_Ignorable_Code_Point}\u2800])[\p{L}\p{N}]/u;
 
 const INVALID = 422;
 
@@ -20,6 +27,7 @@ export function checkName(raw: string): string {
   if (name.length < 4) throw new ApiError(INVALID, 'Full name must be at least 4 characters');
   if (name.length > 100) throw new ApiError(INVALID, 'Full name must be at most 100 characters');
   if (UNFIT_IN_NAME.test(name)) throw new ApiError(INVALID, 'Full name contains characters that cannot be used');
+  if (!VISIBLE_LETTER_OR_DIGIT.test(name)) throw new ApiError(INVALID, 'Full name must contain a letter or a digit');
   return name;
 }
 
@@ -27,6 +35,16 @@ export function checkEmail(raw: string): string {
   const email = raw.trim();
   if (email === '') throw new ApiError(INVALID, 'Please enter Email');
   if (!isPlainAddress(email)) throw new ApiError(INVALID, 'Email Id is Invalid');
+  return email;
+}
+
+/** The address of a sign-in: today's rule, or the one an older account was made under. */
+export function checkSignInEmail(raw: string): string {
+  const email = raw.trim();
+  if (email === '') throw new ApiError(INVALID, 'Please enter Email');
+  if (!isPlainAddress(email) && !(email.length <= 254 && EARLIER_EMAIL.test(email) && EARLIER_EMAIL.test(email.normalize('NFKC')))) {
+    throw new ApiError(INVALID, 'Email Id is Invalid');
+  }
   return email;
 }
 

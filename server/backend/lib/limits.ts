@@ -36,6 +36,19 @@ export class Counters {
     return { hits: Number(rows[0].hits), endsAt: Number(rows[0].expires_at) };
   }
 
+  /** The open count of one subject, or undefined when there is none. */
+  async current(bucket: string, subject: Subject, now = Date.now()): Promise<{ hits: number; endsAt: number } | undefined> {
+    const row = await this.db
+      .selectFrom('rate_counters')
+      .select(['hits', 'expires_at'])
+      .where('bucket', '=', bucket)
+      .where('account', '=', subject.account ?? '')
+      .where('client', '=', subject.client ?? '')
+      .where('expires_at', '>', now)
+      .executeTakeFirst();
+    return row ? { hits: Number(row.hits), endsAt: Number(row.expires_at) } : undefined;
+  }
+
   /** Takes back one hit that turned out not to count. */
   async undo(bucket: string, subject: Subject): Promise<void> {
     await this.db
@@ -116,42 +129,88 @@ export async function countOrRefuse(ctx: BackendContext, bucket: string, subject
 }
 
 const FAILURES = 'password-failures';
+const STRANGERS_LOCKED = 'strangers-locked';
+
+export const STRANGERS_LOCKED_MESSAGE = 'Too many failed sign-in attempts for this account. Please try again later, or reset your password.';
 
 export interface PasswordAttempt {
-  /** The password was right: this client's failures and the account's count since its last good sign-in are forgotten. */
+  /** The password was right: the caller's own failures are forgotten; strangers' failures on the account stay counted. */
   succeeded(): Promise<void>;
 }
 
+/** Who offers a password for an account. */
+export interface PasswordCaller {
+  /** The client's address (clientKey). */
+  client: string;
+  /**
+   * Proof that this client has signed in to the account before: "device:<id>" for a device
+   * token of the account, "session:<id>" for a signed-in session. Absent for a stranger.
+   */
+  known?: string;
+  /** Count a known caller's failures against its address too, not only against its proof. */
+  countAddress?: boolean;
+  /** Called once per lockout, by the attempt that starts it. */
+  onLockout?: () => void;
+}
+
 /**
- * Guards one password check of an account by one client. The attempt is counted before the
- * check, so concurrent guesses count too, and a wrong password simply leaves it counted.
+ * Guards one password check of an account, after OWASP's device-cookie scheme. The attempt is
+ * counted before the check, so concurrent guesses count too, and a wrong password simply
+ * leaves it counted.
  *
- * A client is refused for an account after `failedSignInsPerHour` failures. Past
- * `failedSignInsPerAccountPerHour` failures on the account from all clients, only a client
- * that has not failed on it yet may try: an attacker spread over many addresses gets one guess
- * per address, while the owner, on a client of their own, still signs in.
+ * A known client (a device token of the account, or a session of it) counts against its proof
+ * alone and is refused after `failedSignInsPerHour` failures; the account's lockout never holds
+ * it back. Strangers are refused per address after `failedSignInsPerHour` failures, and all
+ * together: past `failedSignInsPerAccountPerHour` failures on the account from strangers, no
+ * stranger may try for an hour. Guessing from many addresses thus gets that many guesses an
+ * hour or so, while the owner, with a device token, still signs in.
  */
-export async function beginPasswordAttempt(ctx: BackendContext, account: string, client: string): Promise<PasswordAttempt> {
+export async function beginPasswordAttempt(ctx: BackendContext, account: string, caller: PasswordCaller): Promise<PasswordAttempt> {
   const limits = ctx.options.rateLimit;
-  const pair = { account, client };
-  const all = { account };
-  const mine = await ctx.counters.hit(FAILURES, pair, HOUR);
-  const everyone = await ctx.counters.hit(FAILURES, all, HOUR);
-  const refused = mine.hits > limits.failedSignInsPerHour || (everyone.hits > limits.failedSignInsPerAccountPerHour && mine.hits > 1);
-  if (refused) {
-    await ctx.counters.undo(FAILURES, pair);
-    await ctx.counters.undo(FAILURES, all);
-    throw tooMany(TOO_MANY_FAILURES, mine.hits > limits.failedSignInsPerHour ? mine.endsAt : everyone.endsAt);
+  const counted: Subject[] = [];
+  const refuse = async (message: string, endsAt: number): Promise<never> => {
+    for (const subject of counted) await ctx.counters.undo(FAILURES, subject);
+    throw tooMany(message, endsAt);
+  };
+  const count = async (subject: Subject, max: number): Promise<void> => {
+    const { hits, endsAt } = await ctx.counters.hit(FAILURES, subject, HOUR);
+    counted.push(subject);
+    if (hits > max) await refuse(TOO_MANY_FAILURES, endsAt);
+  };
+
+  const stranger = caller.known === undefined;
+  if (stranger) {
+    const lock = await ctx.counters.current(STRANGERS_LOCKED, { account });
+    if (lock) throw tooMany(STRANGERS_LOCKED_MESSAGE, lock.endsAt);
+  } else {
+    await count({ account, client: caller.known }, limits.failedSignInsPerHour);
+  }
+  if (stranger || caller.countAddress) await count({ account, client: caller.client }, limits.failedSignInsPerHour);
+  if (stranger) {
+    const all = { account };
+    const { hits } = await ctx.counters.hit(FAILURES, all, HOUR);
+    counted.push(all);
+    if (hits > limits.failedSignInsPerAccountPerHour) {
+      // The first to pass the limit starts the lockout; its window is the lockout's length.
+      const lock = await ctx.counters.hit(STRANGERS_LOCKED, { account }, HOUR);
+      if (lock.hits === 1) caller.onLockout?.();
+      await refuse(STRANGERS_LOCKED_MESSAGE, lock.endsAt);
+    }
   }
   return {
     async succeeded() {
-      await ctx.counters.clear(FAILURES, pair);
-      await ctx.counters.clear(FAILURES, { account, client: '' });
+      for (const subject of counted) {
+        // The account's count is strangers' failures: a right password takes back its own hit
+        // and leaves the others, so the owner's sign-in hands attackers no new guesses.
+        if (subject.client === undefined) await ctx.counters.undo(FAILURES, subject);
+        else await ctx.counters.clear(FAILURES, subject);
+      }
     },
   };
 }
 
-/** After a password reset every failure on the account is moot. */
-export function forgetPasswordFailures(ctx: BackendContext, account: string): Promise<void> {
-  return ctx.counters.clear(FAILURES, { account });
+/** After a password reset every failure on the account is moot, and the lockout ends. */
+export async function forgetPasswordFailures(ctx: BackendContext, account: string): Promise<void> {
+  await ctx.counters.clear(FAILURES, { account });
+  await ctx.counters.clear(STRANGERS_LOCKED, { account });
 }

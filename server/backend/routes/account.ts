@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { isUniqueViolation } from '../db/connect';
-import { issueToken, signedIn as signedInUser, signedInOnly } from '../lib/auth';
+import { findDeviceToken, issueDeviceToken, issueToken, signedIn as signedInUser, signedInOnly } from '../lib/auth';
 import type { BackendContext } from '../lib/context';
 import { ApiError, sendOk } from '../lib/envelope';
-import { checkEmail, checkName, checkNewPassword, checkPhone, emailKey, text } from '../lib/fields';
+import { checkEmail, checkName, checkNewPassword, checkPhone, checkSignInEmail, emailKey, text } from '../lib/fields';
 import {
   beginPasswordAttempt,
   clientOf,
@@ -19,6 +19,7 @@ import { hashToken, newToken } from '../lib/tokens';
 
 const EMAIL_TAKEN = 'An account with this email already exists';
 const FORGOT_ANSWER = 'If an account exists for this email, we have sent a link to reset your password.';
+const TOO_MANY_RESET_LINKS = 'Too many reset links were asked for this email. Please try again later.';
 
 interface UserRow {
   id: number;
@@ -33,18 +34,26 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
   const { db } = ctx;
   const perMinute = (route: string) => perClient(ctx, route, ctx.options.rateLimit.authPerMinute, MINUTE, TOO_MANY_PER_MINUTE);
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post<{ Body: { email: string; password: string; device_token?: string } }>(
     '/login',
     {
       onRequest: perMinute('login'),
-      schema: { body: { type: 'object', required: ['email', 'password'], properties: { email: text(), password: text() } } },
+      schema: {
+        body: { type: 'object', required: ['email', 'password'], properties: { email: text(), password: text(), device_token: text(200) } },
+      },
     },
     async (request, reply) => {
-      const email = checkEmail(request.body.email);
+      const email = checkSignInEmail(request.body.email);
       const { password } = request.body;
       if (password === '') throw new ApiError(422, 'Please enter Password');
       const key = emailKey(email);
-      const attempt = await beginPasswordAttempt(ctx, key, clientOf(request));
+      // A device token that is not a live one of this account is no proof: its client is a stranger.
+      const device = await findDeviceToken(ctx, key, request.body.device_token);
+      const attempt = await beginPasswordAttempt(ctx, key, {
+        client: clientOf(request),
+        known: device === undefined ? undefined : `device:${device}`,
+        onLockout: () => ctx.afterAnswer('lockout mail', () => sendLockoutMail(ctx, key)),
+      });
       const user = await db
         .selectFrom('users')
         .select(['id', 'name', 'email', 'phone', 'password_hash'])
@@ -63,7 +72,8 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
           .execute();
       }
       const token = await issueToken(ctx, user.id);
-      return sendOk(reply, 'Signed in successfully', { ...userRecord(user), token });
+      const deviceToken = await issueDeviceToken(ctx, user.id, device);
+      return sendOk(reply, 'Signed in successfully', { ...userRecord(user), token, device_token: deviceToken });
     },
   );
 
@@ -113,15 +123,18 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
     },
     async (request, reply) => {
       const key = emailKey(checkEmail(request.body.email));
-      // Counted per address whether or not it has an account, so the limit tells nothing either.
-      await countOrRefuse(
-        ctx,
-        'reset-mails',
-        { account: key },
-        ctx.options.rateLimit.resetMailsPerHour,
-        HOUR,
-        'Too many reset links were asked for this email. Please try again later.',
-      );
+      // Counted whether or not the address has an account, so the limits tell nothing either.
+      // Per address and client, so that a stranger's requests leave the owner's own; and per
+      // address, higher, so that the address is not flooded from many clients.
+      const limits = ctx.options.rateLimit;
+      const mine = { account: key, client: clientOf(request) };
+      await countOrRefuse(ctx, 'reset-mails', mine, limits.resetMailsPerHour, HOUR, TOO_MANY_RESET_LINKS);
+      try {
+        await countOrRefuse(ctx, 'reset-mails', { account: key }, limits.resetMailsPerAddressPerHour, HOUR, TOO_MANY_RESET_LINKS);
+      } catch (error) {
+        await ctx.counters.undo('reset-mails', mine);
+        throw error;
+      }
       // Looking the address up and mailing happen after the answer, so that a known address
       // takes no longer to answer than an unknown one.
       ctx.afterAnswer('reset mail', () => sendResetLink(ctx, key));
@@ -155,17 +168,24 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
         .where('id', '=', signedIn.userId)
         .executeTakeFirstOrThrow();
       const key = emailKey(email);
-      // The address is where reset links go: changing it takes the password, as changing the password does.
-      const emailChanges = key !== current.email_key;
+      // The address is where reset links go, as it is written: any change of its text, even to
+      // a spelling of the same key, takes the password, as changing the password does.
+      const emailChanges = email !== current.email;
       let passwordHash: string | undefined;
       if (oldPassword === '') {
-        // An empty current password means "leave the password as it is", whatever the new field holds.
+        // A new password without the current one would change nothing: say so rather than report success.
+        if (newPassword !== '') throw new ApiError(422, 'Please enter your current password to set a new one');
         if (emailChanges) throw new ApiError(403, 'Please enter your current password to change your email');
       } else {
         if (newPassword === '' && !emailChanges) throw new ApiError(422, 'Please enter New Password');
         if (newPassword !== '') checkNewPassword(newPassword);
-        // A wrong current password counts as a failed sign-in of the account from this client.
-        const attempt = await beginPasswordAttempt(ctx, current.email_key, clientOf(request));
+        // A wrong current password counts against this session and this client address; the
+        // session is proof enough that strangers' lockout of the account is not meant for it.
+        const attempt = await beginPasswordAttempt(ctx, current.email_key, {
+          client: clientOf(request),
+          known: `session:${signedIn.tokenId}`,
+          countAddress: true,
+        });
         if (!(await checkPassword(oldPassword, current.password_hash)).ok) throw new ApiError(403, 'Current password is incorrect');
         await attempt.succeeded();
         if (newPassword !== '') passwordHash = await hashPassword(newPassword);
@@ -182,7 +202,9 @@ export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
       }
       if (passwordHash) {
         // A new password ends every other session; the one that changed it stays signed in.
+        // Device tokens go too: one got with the old password must not spare its holder the lockout.
         await db.deleteFrom('user_tokens').where('user_id', '=', signedIn.userId).where('id', '!=', signedIn.tokenId).execute();
+        await db.deleteFrom('device_tokens').where('user_id', '=', signedIn.userId).execute();
       }
       if (passwordHash || emailChanges) {
         // A link mailed before the change must not undo it.
@@ -223,20 +245,32 @@ export function accountFormRoutes(app: FastifyInstance, ctx: BackendContext): vo
   );
 }
 
-/** Makes a reset link for the account of `key`, if there is one, ending older links, and mails it. */
+/**
+ * A new reset link for the account. Earlier links keep working until they expire or the
+ * password changes: a link asked for by someone else must not end the owner's.
+ */
+async function newResetLink(ctx: BackendContext, userId: number): Promise<string> {
+  const token = newToken();
+  const now = Date.now();
+  await ctx.db
+    .insertInto('password_resets')
+    .values({ user_id: userId, token_hash: hashToken(token), created_at: now, expires_at: now + ctx.options.resetLinkMinutes * 60 * 1000, used_at: null })
+    .execute();
+  return `${ctx.publicBaseUrl}/reset-password?token=${token}`;
+}
+
+/** Makes a reset link for the account of `key`, if there is one, and mails it. */
 async function sendResetLink(ctx: BackendContext, key: string): Promise<void> {
   const user = await ctx.db.selectFrom('users').select(['id', 'email']).where('email_key', '=', key).executeTakeFirst();
   if (!user) return;
-  const token = newToken();
-  const now = Date.now();
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('password_resets').where('user_id', '=', user.id).execute();
-    await trx
-      .insertInto('password_resets')
-      .values({ user_id: user.id, token_hash: hashToken(token), created_at: now, expires_at: now + ctx.options.resetLinkMinutes * 60 * 1000, used_at: null })
-      .execute();
-  });
-  await ctx.mailer.send(resetMail(user.email, `${ctx.publicBaseUrl}/reset-password?token=${token}`, ctx.options.resetLinkMinutes));
+  await ctx.mailer.send(resetMail(user.email, await newResetLink(ctx, user.id), ctx.options.resetLinkMinutes));
+}
+
+/** Tells the owner of the account of `key`, if there is one, that strangers are locked out, with a reset link as a way in. */
+async function sendLockoutMail(ctx: BackendContext, key: string): Promise<void> {
+  const user = await ctx.db.selectFrom('users').select(['id', 'email']).where('email_key', '=', key).executeTakeFirst();
+  if (!user) return;
+  await ctx.mailer.send(lockoutMail(user.email, await newResetLink(ctx, user.id), ctx.options.resetLinkMinutes));
 }
 
 // Mails greet without the account's name: a name is whatever its owner typed, and a mail is
@@ -253,6 +287,20 @@ function resetMail(to: string, resetUrl: string, minutes: number) {
     `<p><a href="${escapeHtml(resetUrl)}">Choose a new password</a> (the link works for ${minutes} minutes).</p>` +
     `<p>If it was not you, ignore this mail; your password stays as it is.</p>`;
   return { to, subject: 'Reset your password', text, html, resetUrl };
+}
+
+function lockoutMail(to: string, resetUrl: string, minutes: number) {
+  const text =
+    `Hello,\n\n` +
+    `There have been many failed attempts to sign in to your Whats on Velmora Quorrin account. For the next hour it cannot be signed in to from devices that have not signed in to it before; devices you have signed in on before are not affected.\n\n` +
+    `If you cannot sign in, open this link within ${minutes} minutes to choose a new password, which also lifts the pause:\n\n${resetUrl}\n\n` +
+    `If the attempts were not yours, someone may be guessing your password: one that you use nowhere else keeps them out.\n`;
+  const html =
+    `<p>Hello,</p>` +
+    `<p>There have been many failed attempts to sign in to your Whats on Velmora Quorrin account. For the next hour it cannot be signed in to from devices that have not signed in to it before; devices you have signed in on before are not affected.</p>` +
+    `<p>If you cannot sign in, <a href="${escapeHtml(resetUrl)}">choose a new password</a> (the link works for ${minutes} minutes); that also lifts the pause.</p>` +
+    `<p>If the attempts were not yours, someone may be guessing your password: one that you use nowhere else keeps them out.</p>`;
+  return { to, subject: 'Sign-ins to your account are paused', text, html, resetUrl };
 }
 
 function addressChangedMail(oldAddress: string, newAddress: string) {

@@ -122,8 +122,10 @@ export function resetPageRoutes(app: FastifyInstance, ctx: BackendContext): void
           .executeTakeFirst();
         if (Number(claimed.numUpdatedRows) !== 1) return null;
         await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: Date.now() }).where('id', '=', reset.user_id).execute();
-        // Whoever held the old password is signed out everywhere, and older reset links die too.
+        // Whoever held the old password is signed out everywhere, loses the device tokens it got
+        // with it, and older reset links die too.
         await trx.deleteFrom('user_tokens').where('user_id', '=', reset.user_id).execute();
+        await trx.deleteFrom('device_tokens').where('user_id', '=', reset.user_id).execute();
         await trx.deleteFrom('password_resets').where('user_id', '=', reset.user_id).where('id', '!=', reset.id).execute();
         return trx.selectFrom('users').select('email_key').where('id', '=', reset.user_id).executeTakeFirstOrThrow();
       });

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { waitForMail, type OutboxMail } from '../server';
-import { call, signUp, startTestBackend, uniqueEmail, type TestBackend, type TestUser } from './helpers';
+import { call, signUp, startTestBackend, uniqueEmail, until, type TestBackend, type TestUser } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -60,6 +60,13 @@ describe('sign-up', () => {
     ['a name with a line break', { name: 'Ada\nBcc: x' }, 'Full name contains characters that cannot be used'],
     ['a name with a control character', { name: 'Ada\u0000Lovelace' }, 'Full name contains characters that cannot be used'],
     ['a name with a bidi isolate', { name: 'Ada \u2066Lovelace' }, 'Full name contains characters that cannot be used'],
+    // Mail cannot be routed to these, and a literal names a host of the sender's choosing.
+    ['an address literal', { email: 'ada@[192.0.2.1]' }, 'Email Id is Invalid'],
+    ['a loopback address literal', { email: 'a@[127.0.0.1]' }, 'Email Id is Invalid'],
+    // Names that show as nothing at all.
+    ['a name of four Hangul fillers', { name: '\u3164\u3164\u3164\u3164' }, 'Full name must contain a letter or a digit'],
+    ['a name of four zero-width spaces', { name: '\u200b\u200b\u200b\u200b' }, 'Full name must contain a letter or a digit'],
+    ['a name of braille blanks and fillers', { name: '\u2800\u2800\u115f\uffa0' }, 'Full name must contain a letter or a digit'],
   ])('refuses %s with 422 and the form message', async (_label, change, message) => {
     const a = await call(api.url, 'POST', '/signup', { json: { ...valid, ...change } });
     expect(a.http).toBe(422);
@@ -67,7 +74,6 @@ describe('sign-up', () => {
   });
 
   test.each([
-    ['a domain of four numbers in brackets', 'ada@[192.0.2.1]', 'Ada Lovelace'],
     ['letters beyond ASCII and a joiner in the name', 'zoë.ångström@velmora.example', 'نور\u200cالدين'],
   ])('accepts %s', async (_label, email, name) => {
     const a = await call(api.url, 'POST', '/signup', { json: { ...valid, email, name } });
@@ -89,6 +95,24 @@ describe('sign-up', () => {
     expect(signIn.body.result.id).toBe(user.id);
   });
 
+  // Characters that show as nothing and are no control characters: each would make an account
+  // that looks like "ada@" but is another.
+  test.each([
+    ['U+034F', '\u034f'],
+    ['a variation selector', '\ufe0f'],
+    ['a supplementary variation selector', '\u{e0100}'],
+    ['a Hangul choseong filler', '\u115f'],
+    ['a Hangul jungseong filler', '\u1160'],
+    ['a Hangul filler', '\u3164'],
+    ['a half-width Hangul filler', '\uffa0'],
+    ['a braille blank', '\u2800'],
+    ['a Mongolian variation selector', '\u180b'],
+    ['a Khmer inherent vowel', '\u17b4'],
+  ])('refuses an address with %s in it', async (_label, invisible) => {
+    const a = await call(api.url, 'POST', '/signup', { json: { ...valid, email: `ada${invisible}@velmora.example` } });
+    expect(a.body).toEqual({ status: 422, message: 'Email Id is Invalid' });
+  });
+
   test('takes a password of 64 characters whole: only the same 64 characters sign in', async () => {
     const password = 'p'.repeat(63) + 'Q';
     const user = await signUp(api.url, { password });
@@ -104,7 +128,14 @@ describe('sign-in', () => {
     const first = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
     const second = await call(api.url, 'POST', '/login', { json: { email: ` ${shared.email.toUpperCase()} `, password: shared.password } });
     expect(first.body.status).toBe(200);
-    expect(first.body.result).toEqual({ id: shared.id, name: 'Grace Hopper', email: shared.email, phone: '0770090012', token: expect.any(String) });
+    expect(first.body.result).toEqual({
+      id: shared.id,
+      name: 'Grace Hopper',
+      email: shared.email,
+      phone: '0770090012',
+      token: expect.any(String),
+      device_token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+    });
     expect(second.body.result.token).not.toBe(first.body.result.token);
     for (const header of [first.body.result.token, `Bearer ${second.body.result.token}`]) {
       const list = await call(api.url, 'GET', '/eat/list?flag=1&page=1', { token: header });
@@ -114,9 +145,23 @@ describe('sign-in', () => {
 
   test('stores tokens only as hashes', async () => {
     const a = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
-    const rows = await api.query<{ token_hash: string }>('select token_hash from user_tokens');
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.map((r) => r.token_hash)).not.toContain(a.body.result.token);
+    for (const [table, token] of [['user_tokens', a.body.result.token], ['device_tokens', a.body.result.device_token]]) {
+      const rows = await api.query<{ token_hash: string }>(`select token_hash from ${table}`);
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.map((r) => r.token_hash)).not.toContain(token);
+    }
+  });
+
+  test.each([
+    ['an address literal', 'ada@[192.168.0.1]'],
+    ['a combining grapheme joiner', 'ada\u034f@example.org'],
+  ])('an account made with %s before such addresses were refused still signs in', async (_label, email) => {
+    const user = await signUp(api.url, { email: uniqueEmail('earlier') });
+    await api.query('update users set email = ?, email_key = ? where id = ?', email, email.toLowerCase(), user.id);
+    const a = await call(api.url, 'POST', '/login', { json: { email, password: user.password } });
+    expect([a.http, a.body.result?.id]).toEqual([200, user.id]);
+    const refused = await call(api.url, 'POST', '/signup', { json: { name: 'Ada Lovelace', email: email.replace('ada', 'bea'), phone: '0770090012', password: 'lantern-night' } });
+    expect([refused.http, refused.body.message]).toEqual([422, 'Email Id is Invalid']);
   });
 
   test.each([
@@ -144,11 +189,12 @@ describe('edit profile', () => {
     expect(a.body).toEqual({ status: 200, message: 'User has been updated Successfully', result: { id: user.id, name: 'Edited Name', email: user.email, phone: 'ABC123456' } });
   });
 
-  test('an empty current password leaves the password as it is, whatever the new one holds', async () => {
-    const a = await edit(user.token, { new_password: 'ignored new password' });
-    expect(a.body.status).toBe(200);
+  test('a new password without the current one is refused, and nothing changes', async () => {
+    const a = await edit(user.token, { name: 'Should Not Stick', new_password: 'ignored new password' });
+    expect(a.body).toEqual({ status: 422, message: 'Please enter your current password to set a new one' });
     expect((await signIn('ignored new password')).body.status).toBe(401);
     expect((await signIn(user.password)).body.status).toBe(200);
+    expect(await api.one('select name from users where id = ?', user.id)).not.toEqual({ name: 'Should Not Stick' });
   });
 
   test('a wrong current password is refused with 403 and changes nothing', async () => {
@@ -214,20 +260,39 @@ describe('changing the e-mail address', () => {
     await waitForMail(api.outbox, moved);
   });
 
-  test('a change of case alone needs no password and sends no notice', async () => {
-    const user = await signUp(api.url);
-    const a = await edit(user, { email: user.email.toUpperCase() });
-    expect(a.body.result.email).toBe(user.email.toUpperCase());
-    await call(api.url, 'POST', '/forgot-password', { json: { email: user.email } });
-    await waitForMail(api.outbox, user.email);
-    const subjects = fs
+  // Spellings of the same account: reset links go to the text as stored, so it is guarded as a new address is.
+  const mailsTo = (address: string) =>
+    fs
       .readdirSync(api.outbox)
       .filter((name) => name.endsWith('.json'))
       .map((name) => JSON.parse(fs.readFileSync(path.join(api.outbox, name), 'utf8')) as OutboxMail)
-      .filter((mail) => mail.to.toLowerCase() === user.email)
-      .map((mail) => mail.subject);
-    expect(subjects).toEqual(['Reset your password']);
+      .filter((mail) => mail.to === address);
+  describe.each([
+    ['a change of case', (email: string) => email.toUpperCase()],
+    ['a sharp s for "ss"', (email: string) => email.replace('joss', 'jo\u00df')],
+    ['full-width letters', (email: string) => email.replace('joss', '\uff4a\uff4f\uff53\uff53')],
+  ])('%s', (_label, respell) => {
+    test('needs the current password, and changes nothing without it', async () => {
+      const user = await signUp(api.url, { email: uniqueEmail('joss') });
+      const a = await edit(user, { email: respell(user.email) });
+      expect(a.body).toEqual({ status: 403, message: 'Please enter your current password to change your email' });
+      expect(await api.one('select email from users where id = ?', user.id)).toEqual({ email: user.email });
+    });
+
+    test('with it, is taken and the old spelling is told; reset links go to the new one', async () => {
+      const user = await signUp(api.url, { email: uniqueEmail('joss') });
+      const respelt = respell(user.email);
+      const a = await edit(user, { email: respelt, old_password: user.password });
+      expect(a.body.result.email).toBe(respelt);
+      const notice = await waitForMail(api.outbox, user.email);
+      expect(notice).toMatchObject({ to: user.email, subject: expect.stringMatching(/e-mail address .* changed/i) });
+      expect(notice.text).toContain(respelt);
+      await call(api.url, 'POST', '/forgot-password', { json: { email: user.email } });
+      await until(() => mailsTo(respelt).length === 1);
+      expect(mailsTo(respelt)[0].subject).toBe('Reset your password');
+    });
   });
+
 });
 
 describe('sign-out', () => {

@@ -79,7 +79,6 @@ describe('older links end', () => {
   const edit = (who: TestUser, fields: Record<string, string>) =>
     call(api.url, 'POST', '/edit', { token: who.token, json: { name: 'Ada Lovelace', email: who.email, phone: '07700900123', old_password: '', new_password: '', ...fields } });
   test.each([
-    ['a newer link is mailed', async (who: TestUser) => void (await freshLink(who))],
     ['the e-mail address changes', async (who: TestUser) => expect((await edit(who, { email: uniqueEmail('moved'), old_password: who.password })).body.status).toBe(200)],
     ['the password changes', async (who: TestUser) => expect((await edit(who, { old_password: who.password, new_password: 'changed in the app' })).body.status).toBe(200)],
   ])('when %s', async (_label, change) => {
@@ -89,6 +88,17 @@ describe('older links end', () => {
     expect((await fetch(url)).status).toBe(410);
     expect((await setPassword({ token, password: 'from the old link', confirm_password: 'from the old link' })).http).toBe(410);
   });
+});
+
+test('links live side by side: a newer one leaves the earlier working, and the first one used ends the others', async () => {
+  const who = await signUp(api.url);
+  const first = await freshLink(who);
+  const second = await freshLink(who);
+  expect((await fetch(first.url)).status).toBe(200);
+  const done = await setPassword({ token: first.token, password: 'from the first link', confirm_password: 'from the first link' });
+  expect(done.http).toBe(200);
+  expect((await setPassword({ token: second.token, password: 'from the second link', confirm_password: 'from the second link' })).http).toBe(410);
+  expect((await call(api.url, 'POST', '/login', { json: { email: who.email, password: 'from the first link' } })).body.status).toBe(200);
 });
 
 describe('the reset form', () => {

@@ -1,9 +1,12 @@
-import { waitForMail } from '../server';
+import fs from 'node:fs';
+import path from 'node:path';
+import { waitForMail, type OutboxMail } from '../server';
 import { call, signUp, startTestBackend, uniqueEmail, type TestBackend, type TestUser } from './helpers';
 
 jest.setTimeout(60_000);
 
 const TOO_MANY_FAILURES = 'Too many failed sign-in attempts for this account. Please try again later.';
+const LOCKED_OUT = 'Too many failed sign-in attempts for this account. Please try again later, or reset your password.';
 
 // Clients are told apart by X-Forwarded-For, which these servers trust as a proxy's word.
 const A = '203.0.113.1';
@@ -61,9 +64,27 @@ describe('wrong passwords', () => {
   });
   afterAll(() => api.close());
 
-  const signIn = (user: { email: string; password: string }, client: string, password = user.password) =>
-    call(api.url, 'POST', '/login', { json: { email: user.email, password }, client });
+  const signIn = (user: { email: string; password: string }, client: string, password = user.password, device_token?: string) =>
+    call(api.url, 'POST', '/login', { json: { email: user.email, password, device_token }, client });
   const statusOf = async (answer: Promise<{ body: { status: number } }>) => (await answer).body.status;
+  let clients = 0;
+  /** An address that has not tried any account yet. */
+  const freshClient = () => {
+    clients += 1;
+    return `10.0.${Math.floor(clients / 250)}.${(clients % 250) + 1}`;
+  };
+  /** The device token of a good sign-in from a client of the owner's. */
+  const deviceTokenOf = async (user: TestUser) => (await signIn(user, freshClient())).body.result.device_token as string;
+  /** Strangers' wrong passwords up to the account's limit, one per address, and one more, which starts the lockout. */
+  async function lockOut(user: TestUser): Promise<void> {
+    for (let i = 0; i < 6; i++) expect(await statusOf(signIn(user, freshClient(), `guess ${i}`))).toBe(401);
+    expect((await signIn(user, freshClient(), 'one guess too many')).body).toEqual({ status: 429, message: LOCKED_OUT });
+  }
+  const mailsTo = (address: string, subject: string) =>
+    (fs.existsSync(api.outbox) ? fs.readdirSync(api.outbox) : [])
+      .filter((name) => name.endsWith('.json'))
+      .map((name) => JSON.parse(fs.readFileSync(path.join(api.outbox, name), 'utf8')) as OutboxMail)
+      .filter((mail) => mail.to === address && mail.subject === subject);
 
   test('a client is refused for an account after its failures, even concurrent ones; the owner elsewhere is not', async () => {
     const user = await signUp(api.url);
@@ -76,18 +97,111 @@ describe('wrong passwords', () => {
     expect(await statusOf(signIn(other, A))).toBe(200);
   });
 
-  test('past the account\'s limit an attack from many clients gets one guess per new client, and the owner still signs in', async () => {
+  test("past the account's limit no client without a device token may try; the owner with one signs in, which gives attackers nothing", async () => {
     const user = await signUp(api.url);
+    const ownerDevice = await deviceTokenOf(user);
     const attackers = ['192.0.2.1', '192.0.2.2', '192.0.2.3'];
     for (const client of attackers) {
       for (let i = 0; i < 2; i++) expect(await statusOf(signIn(user, client, `guess ${client} ${i}`))).toBe(401);
     }
-    expect(await statusOf(signIn(user, attackers[0], 'one more guess'))).toBe(429);
-    expect(await statusOf(signIn(user, '192.0.2.4', 'first guess here'))).toBe(401);
-    expect(await statusOf(signIn(user, '192.0.2.4', 'second guess here'))).toBe(429);
-    expect(await statusOf(signIn(user, '192.0.2.99'))).toBe(200);
-    // The owner's sign-in ended the account's count: clients below their own limit may try again.
-    expect(await statusOf(signIn(user, attackers[0], 'after the owner'))).toBe(401);
+    const fresh = await signIn(user, '192.0.2.4', 'first guess here');
+    expect(fresh.body).toEqual({ status: 429, message: LOCKED_OUT });
+    expect(Number(fresh.headers.get('retry-after'))).toBeGreaterThan(50 * 60);
+    // The right password does not help a client without a device token, the owner's own included.
+    expect(await statusOf(signIn(user, '192.0.2.5'))).toBe(429);
+    const owner = await signIn(user, '192.0.2.5', user.password, ownerDevice);
+    expect(owner.body.status).toBe(200);
+    expect(owner.body.result.device_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await statusOf(signIn(user, '192.0.2.6', 'after the owner'))).toBe(429);
+    // The lockout ends with its hour, and the strangers' count with it.
+    await api.query("update rate_counters set expires_at = ? where account = ? and bucket in ('password-failures', 'strangers-locked')", Date.now() - 1, user.email);
+    expect(await statusOf(signIn(user, '192.0.2.6', 'a new hour'))).toBe(401);
+  });
+
+  test('the owner is mailed once per lockout, with a reset link that lets a new device in', async () => {
+    const user = await signUp(api.url);
+    const subject = 'Sign-ins to your account are paused';
+    for (let i = 0; i < 6; i++) expect(await statusOf(signIn(user, freshClient(), `guess ${i}`))).toBe(401);
+    const late = await Promise.all(Array.from({ length: 8 }, () => statusOf(signIn(user, freshClient(), 'late guess'))));
+    expect(late).toEqual(Array(8).fill(429));
+    // A restart waits for mails still being sent.
+    await api.restart();
+    const mails = mailsTo(user.email, subject);
+    expect(mails).toHaveLength(1);
+    expect(mails[0].text).toContain(mails[0].resetUrl);
+    const token = new URL(mails[0].resetUrl as string).searchParams.get('token') as string;
+    const reset = await call(api.url, 'POST', '/reset-password', { form: { token, password: 'after the lockout', confirm_password: 'after the lockout' } });
+    expect(reset.http).toBe(200);
+    user.password = 'after the lockout';
+    expect(await statusOf(signIn(user, freshClient()))).toBe(200);
+    // The next lockout is another one, with a mail of its own.
+    await lockOut(user);
+    await api.restart();
+    expect(mailsTo(user.email, subject)).toHaveLength(2);
+  });
+
+  test('a wrong password with a device token counts against that token alone', async () => {
+    const user = await signUp(api.url);
+    const device = await deviceTokenOf(user);
+    for (let i = 0; i < 3; i++) expect(await statusOf(signIn(user, A, `guess ${i}`, device))).toBe(401);
+    expect((await signIn(user, A, user.password, device)).body).toEqual({ status: 429, message: TOO_MANY_FAILURES });
+    // Neither the address nor the account counted them: A may still try, and strangers have all
+    // six of the account's allowance (the sixth try, with the right password, gets in).
+    expect(await statusOf(signIn(user, A, 'from A without the token'))).toBe(401);
+    for (let i = 0; i < 4; i++) expect(await statusOf(signIn(user, freshClient(), `stranger ${i}`))).toBe(401);
+    expect(await statusOf(signIn(user, freshClient()))).toBe(200);
+  });
+
+  test.each<[string, (user: TestUser) => Promise<string>]>([
+    ['of another account', async () => deviceTokenOf(await signUp(api.url))],
+    [
+      'that has expired',
+      async (user) => {
+        const device = await deviceTokenOf(user);
+        await api.query('update device_tokens set expires_at = ? where user_id = ?', Date.now() - 1, user.id);
+        return device;
+      },
+    ],
+    [
+      'replaced at a later sign-in',
+      async (user) => {
+        const device = await deviceTokenOf(user);
+        expect(await statusOf(signIn(user, freshClient(), user.password, device))).toBe(200);
+        return device;
+      },
+    ],
+    [
+      'from before a password change',
+      async (user) => {
+        const device = await deviceTokenOf(user);
+        const changed = await call(api.url, 'POST', '/edit', {
+          token: user.token,
+          json: { name: 'Ada Lovelace', email: user.email, phone: '07700900123', old_password: user.password, new_password: 'changed password 1' },
+        });
+        expect(changed.body.status).toBe(200);
+        user.password = 'changed password 1';
+        return device;
+      },
+    ],
+    ['that is no token at all', async () => 'not a device token'],
+  ])('a device token %s is no way past the lockout', async (_label, obtain) => {
+    const user = await signUp(api.url);
+    const device = await obtain(user);
+    await lockOut(user);
+    expect((await signIn(user, freshClient(), user.password, device)).body).toEqual({ status: 429, message: LOCKED_OUT });
+  });
+
+  test('a signed-in session guessing its current password on /edit is held back across addresses', async () => {
+    const user = await signUp(api.url);
+    const edit = (client: string, old_password: string) =>
+      call(api.url, 'POST', '/edit', {
+        token: user.token,
+        client,
+        json: { name: 'Ada Lovelace', email: user.email, phone: '07700900123', old_password, new_password: 'a new password' },
+      });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await statusOf(edit(freshClient(), `guess ${i}`)));
+    expect(answers).toEqual([403, 403, 403, 429]);
   });
 
   test('a wrong current password on /edit counts as a failed sign-in of the account from that client', async () => {
@@ -134,22 +248,37 @@ describe('wrong passwords', () => {
   });
 });
 
-describe('reset mails per address', () => {
+describe('reset mails', () => {
   let api: TestBackend;
   beforeAll(async () => {
-    api = await startTestBackend({ trustProxy: true, rateLimit: { resetMailsPerHour: 2 } });
+    api = await startTestBackend({ trustProxy: true, rateLimit: { resetMailsPerHour: 2, resetMailsPerAddressPerHour: 4 } });
   });
   afterAll(() => api.close());
 
   const forgot = (email: string, client: string) => call(api.url, 'POST', '/forgot-password', { json: { email }, client });
 
-  test('are limited from all clients together, the same for an address with and without an account', async () => {
+  test("a stranger's requests leave the owner a working link", async () => {
+    const user = await signUp(api.url);
+    const owner = '198.51.100.7';
+    expect((await forgot(user.email, owner)).body.status).toBe(200);
+    const first = await waitForMail(api.outbox, user.email);
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push((await forgot(user.email, A)).body.status);
+    expect(answers).toEqual([200, 200, 429]);
+    const since = new Date().toISOString();
+    expect((await forgot(user.email, owner)).body.status).toBe(200);
+    const second = await waitForMail(api.outbox, user.email, { since });
+    // Both of the owner's links work, though others were mailed between them.
+    for (const mail of [first, second]) expect((await fetch(mail.resetUrl as string)).status).toBe(200);
+  });
+
+  test('are limited per address from all clients together, the same for an address with and without an account', async () => {
     const user = await signUp(api.url);
     for (const email of [user.email, uniqueEmail('unknown')]) {
       const answers = [];
-      for (const client of [A, B, '203.0.113.3']) answers.push((await forgot(email, client)).body);
-      expect(answers.map((a) => a.status)).toEqual([200, 200, 429]);
-      expect(answers[2].message).toMatch(/too many/i);
+      for (const client of [A, B, '203.0.113.3', '203.0.113.4', '203.0.113.5']) answers.push((await forgot(email, client)).body);
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 200, 429]);
+      expect(answers[4].message).toMatch(/too many/i);
     }
     expect((await forgot(uniqueEmail('another'), A)).body.status).toBe(200);
   });

@@ -106,7 +106,8 @@ describe('form checks, in order, on trimmed texts; only the first failure shows'
     ['empty e-mail', { email: '  ' }, 'Please enter Email'],
     ['two dots in a row in the local part', { email: 'ada..l@example.org' }, 'Email Id is Invalid'],
     ['a single letter after the last dot', { email: 'ada@example.o' }, 'Email Id is Invalid'],
-    ['a domain of four digit groups in brackets', { email: 'ada@[192.168.0.1]' }, undefined],
+    // The back end mails no address literal, so the form does not take one either.
+    ['a domain of four digit groups in brackets', { email: 'ada@[192.168.0.1]' }, 'Email Id is Invalid'],
     ['a quoted local part', { email: '"ada lovelace"@example.org' }, undefined],
     ['empty mobile number', { phone: '' }, 'Please enter Mobile Number'],
     ['8-character mobile number', { phone: '07700900' }, 'Please enter valid phone number'],
@@ -138,26 +139,40 @@ test('an update sends the five keys in order, stores the answer without the toke
   c.onInit();
   c.nameController.setText('  Grace Hopper ');
   c.phoneController.setText(' 07700900999 ');
-  // Without the current password the new one goes along but changes nothing.
-  c.newPasswordController.setText(' harbour-days ');
 
   await c.onEditProfile();
 
   expect(sentBodies).toEqual([
-    JSON.stringify({ name: 'Grace Hopper', email: user.email, phone: '07700900999', old_password: '', new_password: 'harbour-days' }),
+    JSON.stringify({ name: 'Grace Hopper', email: user.email, phone: '07700900999', old_password: '', new_password: '' }),
   ]);
   expect(JSON.parse(store().getUserResponse() ?? '{}')).toEqual({ id: user.id, name: 'Grace Hopper', email: user.email, phone: '07700900999', token: null });
   expect(store().getAuthToken()).toBe(user.token);
   expect(dashboard().drawerIndex.get()).toBe(HOME_INDEX);
   expect(kit.bar()).toBe(PROFILE_UPDATED_MESSAGE);
   // The form keeps what it holds, the password fields included.
-  expect([...fields(c), c.newPasswordController.text]).toEqual(['  Grace Hopper ', user.email, ' 07700900999 ', ' harbour-days ']);
+  expect([...fields(c), c.newPasswordController.text]).toEqual(['  Grace Hopper ', user.email, ' 07700900999 ', '']);
   const logged = log.mock.calls.flat().map(String).join('\n');
   expect(logged).toContain('Grace Hopper');
   expect(logged).not.toContain(user.token);
 
   const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
   expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toMatchObject({ kind: 'value', value: { name: 'Grace Hopper' } });
+});
+
+test('a new password without the current one is refused by the back end: its message shows, nothing changes, the form stays', async () => {
+  const user = await signedIn();
+  const c = new EditProfileController(kit.users);
+  c.onInit();
+  c.nameController.setText('Grace Hopper');
+  c.newPasswordController.setText('harbour-days');
+  await c.onEditProfile();
+  expect(JSON.parse(sentBodies[0] ?? '{}')).toMatchObject({ old_password: '', new_password: 'harbour-days' });
+  expect(kit.bar()).toBe('Please enter your current password to set a new one');
+  expect(dashboard().drawerIndex.get()).toBe(EDIT_PROFILE_INDEX);
+  expect(JSON.parse(store().getUserResponse() ?? '{}')).toMatchObject({ name: 'Ada Lovelace' });
+  expect(c.newPasswordController.text).toBe('harbour-days');
+  const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
+  expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toMatchObject({ kind: 'value', value: { name: 'Ada Lovelace' } });
 });
 
 test('with the current password, the address and the password both change on the back end', async () => {

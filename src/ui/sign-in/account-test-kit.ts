@@ -10,6 +10,7 @@ import { useNodeFetch as installNodeFetch } from '../../data/network/client/test
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { utilsStore } from '../../utility/utils-store';
 import { startTestBackend, type TestBackend } from '../../../server/backend/tests/helpers';
+import type { BackendOverrides } from '../../../server/backend/settings';
 
 export const LISTINGS_TOKEN = 'listings-token-for-tests-000001';
 
@@ -23,9 +24,10 @@ export class AccountTestKit {
   /** How many repositories the controller asked for: one per request it sent. */
   requests = 0;
 
-  async start(): Promise<void> {
+  /** `overrides` set the back end's settings (limits, for one). */
+  async start(overrides: BackendOverrides = {}): Promise<void> {
     installNodeFetch();
-    this.backend = await startTestBackend();
+    this.backend = await startTestBackend(overrides);
   }
 
   stop(): Promise<void> {

@@ -1,6 +1,6 @@
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
-import { signUp, uniqueEmail } from '../../../server/backend/tests/helpers';
+import { call, signUp, uniqueEmail, type TestUser } from '../../../server/backend/tests/helpers';
 import { AccountTestKit, LISTINGS_TOKEN, mockSecureItems } from './account-test-kit';
 import { SignInController } from './controller';
 
@@ -10,7 +10,10 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const kit = new AccountTestKit();
 const offAll = jest.spyOn(nav, 'offAllNamed').mockResolvedValue(undefined);
 
-beforeAll(() => kit.start());
+// Strangers are told apart by X-Forwarded-For; the app's own requests name no one and count as
+// the loopback peer. Past two strangers' failures the account is locked to clients without a
+// device token.
+beforeAll(() => kit.start({ trustProxy: true, rateLimit: { failedSignInsPerAccountPerHour: 2 } }));
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
@@ -94,4 +97,56 @@ test('the eye flips the hidden flag, which starts hidden', () => {
   expect(c.hidePassword).toBe(false);
   c.onTogglePassword();
   expect(c.hidePassword).toBe(true);
+});
+
+describe('device tokens', () => {
+  let strangers = 0;
+  /** Wrong passwords from strangers' addresses until the account is locked to clients without a device token. */
+  async function lockOut(user: TestUser): Promise<void> {
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      strangers += 1;
+      const a = await call(kit.backend.url, 'POST', '/login', { json: { email: user.email, password: `guess ${i}` }, client: `192.0.2.${strangers}` });
+      statuses.push(a.body.status);
+    }
+    expect(statuses).toEqual([401, 401, 429]);
+  }
+  const signOut = async () => {
+    StorageManager.instance.removeAuthToken();
+    await StorageManager.instance.flush();
+  };
+
+  test('a sign-in keeps one per account in the secure store, and after sign-out the owner still signs in while strangers are locked out', async () => {
+    const ada = await signUp(kit.backend.url, { email: uniqueEmail('device'), password: 'lantern-night' });
+    const bea = await signUp(kit.backend.url, { email: uniqueEmail('device'), password: 'harbour-days' });
+    await controller(ada.email, 'lantern-night').onSignIn();
+    await signOut();
+    await controller(bea.email, 'harbour-days').onSignIn();
+    await signOut();
+    expect(offAll).toHaveBeenCalledTimes(2);
+
+    const kept = mockSecureItems.get('device_tokens') ?? '';
+    const tokens = (JSON.parse(kept) as [string, string][]).map(([, token]) => token);
+    expect(tokens).toHaveLength(2);
+    for (const token of tokens) {
+      expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(StorageManager.instance.getUserResponse()).not.toContain(token);
+    }
+
+    await lockOut(ada);
+    // Another spelling of the address is the same account, and finds its token.
+    await controller(ada.email.toUpperCase(), 'lantern-night').onSignIn();
+    expect(kit.bar()).toBeUndefined();
+    expect(offAll).toHaveBeenCalledTimes(3);
+    expect(StorageManager.instance.getAuthToken()).toMatch(/\S{16,}/);
+  });
+
+  test('a device that never signed in to the account is held back with the others', async () => {
+    const user = await signUp(kit.backend.url, { email: uniqueEmail('device'), password: 'lantern-night' });
+    await lockOut(user);
+    await controller(user.email, 'lantern-night').onSignIn();
+    expect(kit.bar()).toBe('Too many failed sign-in attempts for this account. Please try again later, or reset your password.');
+    expect(StorageManager.instance.getAuthToken()).toBeUndefined();
+    expect(offAll).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
+import { deviceTokenFor, keepDeviceToken } from '../../data/local/device-token';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { Utils } from '../../utility/utils';
@@ -43,13 +44,18 @@ export class SignInController extends Controller {
     // The listings token is only handed out once a sign-in is really attempted.
     store.setClientAuthToken();
     Utils.closeKeyboard();
-    const answer = await this.repository().loginUser({ email: this.emailController.trimmed, password: this.passwordController.trimmed });
+    const email = this.emailController.trimmed;
+    // The device token of an earlier sign-in to this account lets the account's owner in while
+    // strangers are held back.
+    const deviceToken = await deviceTokenFor(email);
+    const answer = await this.repository().loginUser({ email, password: this.passwordController.trimmed, device_token: deviceToken });
     if (answer === undefined) return;
     if (answer.kind === 'error') {
       Utils.showInSnackBar(answer.error);
       return;
     }
     const user = answer.value;
+    if (user.deviceToken !== undefined) await keepDeviceToken(email, user.deviceToken);
     this.emailController.clear();
     this.passwordController.clear();
     store.setUserResponse(user);

@@ -8,7 +8,10 @@ export interface UserResponseJson {
   token: string | null;
 }
 
-/** The signed-in user; also kept on the device as the JSON text of `toJson()`. */
+/**
+ * The signed-in user; also kept on the device as the JSON text of `toJson()`, which leaves the
+ * device token out: that is a secret kept apart (data/local/device-token.ts).
+ */
 export class UserResponse {
   readonly id: number | undefined;
   readonly name: string | undefined;
@@ -16,6 +19,8 @@ export class UserResponse {
   readonly phone: string | undefined;
   /** The user token that sign-in and sign-up store: a secret, never logged. */
   readonly token: string | undefined;
+  /** What a sign-in hands this device to show at the account's next sign-ins: a secret, never logged. */
+  readonly deviceToken: string | undefined;
 
   constructor(f: {
     readonly id?: number;
@@ -23,12 +28,14 @@ export class UserResponse {
     readonly email?: string;
     readonly phone?: string;
     readonly token?: string;
+    readonly deviceToken?: string;
   }) {
     this.id = f.id;
     this.name = f.name;
     this.email = f.email;
     this.phone = f.phone;
     this.token = f.token;
+    this.deviceToken = f.deviceToken;
   }
 
   static fromJson(json: unknown): UserResponse {
@@ -39,6 +46,7 @@ export class UserResponse {
       email: optString(o, 'email', 'UserResponse'),
       phone: optString(o, 'phone', 'UserResponse'),
       token: optString(o, 'token', 'UserResponse'),
+      deviceToken: optString(o, 'device_token', 'UserResponse'),
     });
   }
 

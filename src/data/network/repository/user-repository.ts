@@ -6,6 +6,8 @@ import { expectValue, instanceOf, isText, withOverlay } from './expect-value';
 export interface LoginBody {
   email: string;
   password: string;
+  /** The device token an earlier sign-in to this account gave; left out when there is none. */
+  device_token?: string;
 }
 
 export interface SignUpBody {
