@@ -13,7 +13,8 @@ import { dayKey, districtDay } from './district-time';
 import { registerPages, SubmissionStore } from './pages';
 import { IMAGES_DIR } from './pictures';
 import { productQuerySchema, QueryError, searchProducts, type ProductQuery } from './search';
-import { loadListingsSettings } from './settings';
+import { capConnections } from './connections';
+import { LISTINGS_LIMITS, loadListingsSettings } from './settings';
 import { readTileAddress, TileCache } from './tiles';
 
 export interface ListingsOptions {
@@ -33,6 +34,14 @@ export interface ListingsOptions {
   appOrigins: string[];
   /** Event submissions per client address within an hour. */
   submissionsPerHour: number;
+  /** For the whole request, headers and body; a request still coming after it gets 408 and is closed. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections in all; more are closed as they come. */
+  maxConnections: number;
+  /** Open connections per client address (IPv6 per /64); more from it are closed as they come. */
+  maxConnectionsPerClient: number;
   /** The current time, fixed or as a clock; listings are generated for its day. */
   now: Date | (() => Date);
   /** At least this many events (see `generateCatalogue`); the planned ones alone unless given. */
@@ -89,12 +98,22 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
   const fixedNow = options.now;
   const now: () => Date = typeof fixedNow === 'function' ? fixedNow : fixedNow instanceof Date ? () => fixedNow : () => new Date();
 
+  const limit = <K extends keyof typeof LISTINGS_LIMITS>(name: K): number => options[name] ?? settings?.[name] ?? LISTINGS_LIMITS[name];
+  const requestTimeout = limit('requestTimeoutMs');
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 64 * 1024,
-    requestTimeout: 15_000,
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    keepAliveTimeout: limit('keepAliveTimeoutMs'),
+    forceCloseConnections: true,
+    // Node looks at its request time-outs every connectionsCheckingInterval (30 s unless set),
+    // so a body dripped a byte at a time outlived the time-out by far; looked at every second,
+    // a request ends close to its time-out.
+    http: { requestTimeout, headersTimeout: requestTimeout, connectionsCheckingInterval: 1000 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+  capConnections(app, limit('maxConnections'), limit('maxConnectionsPerClient'));
 
   let publicBaseUrl = options.publicBaseUrl?.replace(/\/+$/, '');
   const expected = digest(token);
@@ -166,7 +185,7 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
       .header('cache-control', 'public, max-age=2592000, immutable')
       .header('cross-origin-resource-policy', 'cross-origin')
       .header('x-content-type-options', 'nosniff')
-      .send(tiles.get(found.tile));
+      .send(await tiles.get(found.tile));
   });
 
   registerPages(app, {

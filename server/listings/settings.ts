@@ -18,7 +18,23 @@ export interface ListingsSettings {
   /** Origins that may frame the pages; "loopback" unless set. */
   appOrigins: string[];
   submissionsPerHour: number;
+  /** For the whole request, headers and body, from its first byte until it has been received. */
+  requestTimeoutMs: number;
+  /** How long a kept-alive connection may sit idle between requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections in all; more are closed as they come. */
+  maxConnections: number;
+  /** Open connections per client address (IPv6 per /64). */
+  maxConnectionsPerClient: number;
 }
+
+/** As the app's back end: a request may take 15 s, a client may hold 64 of 2048 connections. */
+export const LISTINGS_LIMITS = {
+  requestTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 5_000,
+  maxConnections: 2048,
+  maxConnectionsPerClient: 64,
+} satisfies Partial<ListingsSettings>;
 
 type Json = Record<string, unknown>;
 
@@ -39,6 +55,12 @@ function text(value: unknown, name: string): string {
   return value;
 }
 
+function count(value: unknown, name: keyof typeof LISTINGS_LIMITS): number {
+  if (value === undefined) return LISTINGS_LIMITS[name];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) throw new Error(`listings setting "${name}" must be a whole number above 0`);
+  return value;
+}
+
 export function loadListingsSettings(configDir = CONFIG_DIR): ListingsSettings {
   const server = { ...section(readJson(path.join(configDir, 'server.json')), 'listings'), ...section(readJson(path.join(configDir, 'server.local.json')), 'listings') };
   const app = { ...readJson(path.join(configDir, 'settings.json')), ...readJson(path.join(configDir, 'settings.local.json')) };
@@ -52,5 +74,9 @@ export function loadListingsSettings(configDir = CONFIG_DIR): ListingsSettings {
     token: text(app.listingsToken, 'listingsToken'),
     appOrigins: Array.isArray(server.appOrigins) ? server.appOrigins.map((o) => text(o, 'appOrigins')) : ['loopback'],
     submissionsPerHour: typeof server.submissionsPerHour === 'number' ? server.submissionsPerHour : 10,
+    requestTimeoutMs: count(server.requestTimeoutMs, 'requestTimeoutMs'),
+    keepAliveTimeoutMs: count(server.keepAliveTimeoutMs, 'keepAliveTimeoutMs'),
+    maxConnections: count(server.maxConnections, 'maxConnections'),
+    maxConnectionsPerClient: count(server.maxConnectionsPerClient, 'maxConnectionsPerClient'),
   };
 }

@@ -1,9 +1,9 @@
 // Plain map tiles, so the app's browser build shows ground under its pins on a machine with
 // no outside tile server: a ground colour, a light grid and a few fields, drawn to PNG with
-// resvg like the event pictures. Each tile is drawn once and kept in memory.
+// resvg like the event pictures, on worker threads. Recently asked tiles are kept in memory.
 
-import { Resvg } from '@resvg/resvg-js';
 import { rng } from './seeded-random';
+import { drawSvg } from './tile-workers';
 
 export const TILE_SIZE = 256;
 /** Deeper than any map of the app zooms. */
@@ -58,28 +58,70 @@ export function tileSvg({ z, x, y }: TileAddress): string {
   );
 }
 
-/** Draws tiles on first request and keeps the most recent ones. */
+/** Draws one tile off the main thread. */
+export const drawTile = (tile: TileAddress): Promise<Buffer> => drawSvg(tileSvg(tile));
+
+export interface TileCacheOptions {
+  /** The pictures kept take at most this many bytes; the least recently asked go first. */
+  maxBytes: number;
+  draw: (tile: TileAddress) => Promise<Buffer>;
+}
+
+/** Draws tiles on first request and keeps the most recently asked ones, within a size. */
 export class TileCache {
   private readonly tiles = new Map<string, Buffer>();
+  /** Tiles being drawn: a second request for one waits for the same drawing. */
+  private readonly drawing = new Map<string, Promise<Buffer>>();
+  private readonly maxBytes: number;
+  private readonly draw: TileCacheOptions['draw'];
+  private kept = 0;
 
-  constructor(private readonly capacity = 4096) {}
+  constructor(options: Partial<TileCacheOptions> = {}) {
+    // About four thousand tiles, a few screens at each zoom of a day's wandering about the map.
+    this.maxBytes = options.maxBytes ?? 16 * 1024 * 1024;
+    this.draw = options.draw ?? drawTile;
+  }
 
-  get(tile: TileAddress): Buffer {
+  get(tile: TileAddress): Promise<Buffer> {
     const key = `${tile.z}/${tile.x}/${tile.y}`;
     const hit = this.tiles.get(key);
     if (hit) {
       // Oldest first in a Map: move a hit to the end.
       this.tiles.delete(key);
       this.tiles.set(key, hit);
-      return hit;
+      return Promise.resolve(hit);
     }
-    const png = new Resvg(tileSvg(tile), { font: { loadSystemFonts: false } }).render().asPng();
-    this.tiles.set(key, png);
-    if (this.tiles.size > this.capacity) this.tiles.delete(this.tiles.keys().next().value as string);
-    return png;
+    let drawing = this.drawing.get(key);
+    if (!drawing) {
+      drawing = this.draw(tile)
+        .then((png) => {
+          this.keep(key, png);
+          return png;
+        })
+        .finally(() => this.drawing.delete(key));
+      this.drawing.set(key, drawing);
+    }
+    return drawing;
   }
 
+  private keep(key: string, png: Buffer): void {
+    if (png.length > this.maxBytes) return;
+    this.tiles.set(key, png);
+    this.kept += png.length;
+    for (const [oldest, old] of this.tiles) {
+      if (this.kept <= this.maxBytes) break;
+      this.tiles.delete(oldest);
+      this.kept -= old.length;
+    }
+  }
+
+  /** Tiles kept. */
   get size(): number {
     return this.tiles.size;
+  }
+
+  /** Bytes of the tiles kept. */
+  get bytes(): number {
+    return this.kept;
   }
 }
