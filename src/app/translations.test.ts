@@ -23,8 +23,8 @@ test('a key missing from both tables shows the key itself', () => {
   expect(tAny('strNoSuchText')).toBe('strNoSuchText');
 });
 
-test('both tables hold the same 94 keys; Korean differs in exactly thirteen texts', () => {
-  expect(Object.keys(en)).toHaveLength(94);
+test('both tables hold the same 96 keys; Korean differs in exactly thirteen texts', () => {
+  expect(Object.keys(en)).toHaveLength(96);
   expect(Object.keys(ko).sort()).toEqual(Object.keys(en).sort());
   const differing = Object.keys(en).filter((k) => en[k as keyof typeof en] !== ko[k as keyof typeof en]);
   expect(differing).toHaveLength(13);

@@ -95,6 +95,8 @@ export const en = {
   strBack: "Back",
   strPageLoadFailed: "This page could not be loaded. Check your connection and try again.",
   strEnded: "Ended",
+  strItineraryLoadFailed: "Your itinerary could not be loaded.",
+  strPlacesLoadFailed: "The places could not be loaded.",
 } as const;
 
 export type TextKey = keyof typeof en;

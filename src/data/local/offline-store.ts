@@ -10,19 +10,6 @@ export interface Snapshot<T> {
 
 const PREFIX = 'offline_snapshot:';
 
-/** The signed-in account's id, from the stored user record; none while signed out. */
-function currentAccount(store: StorageManager): string | undefined {
-  if (store.getAuthToken() === undefined) return undefined;
-  const raw = store.getUserResponse();
-  if (raw === undefined) return undefined;
-  try {
-    const id = (JSON.parse(raw) as { id?: unknown } | null)?.id;
-    return typeof id === 'number' && Number.isInteger(id) ? String(id) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * The screens' last good answers, kept in the device's store under the signed-in account,
  * so that they can be shown when there is no connection. Only one account's snapshots are
@@ -43,7 +30,7 @@ export class OfflineStore {
 
   /** Keeps `value` (anything JSON can hold) as the snapshot `name`; nothing while signed out. */
   save(name: string, value: unknown, savedAt: Date = new Date()): void {
-    const account = currentAccount(this.store());
+    const account = this.store().signedInAccount();
     if (account === undefined) return;
     const text = JSON.stringify({ savedAt: savedAt.getTime(), value });
     this.enqueue(async () => {
@@ -60,7 +47,7 @@ export class OfflineStore {
    * not read (a damaged store, an older format) is dropped and counts as none.
    */
   async read<T>(name: string, parse: (json: unknown) => T): Promise<Snapshot<T> | undefined> {
-    const account = currentAccount(this.store());
+    const account = this.store().signedInAccount();
     if (account === undefined) return undefined;
     await this.pending;
     const key = keyOf(account, name);

@@ -32,12 +32,29 @@ beforeEach(async () => {
   store = await StorageManager.init(LISTINGS_TOKEN);
 });
 
+/** The device as sign-in leaves it for the account `id`. */
+function signIn(id: number): void {
+  store.setFromFresh();
+  store.setAuthToken(`token-of-${id}`);
+  store.setUserResponse(new UserResponse({ id, email: `user${id}@velmora.example` }));
+}
+
+const recentKeys = (list: readonly Results[]) => list.map((r) => r.key);
+
+/** The keys of the device's store that hold recently viewed listings, once every write has landed. */
+async function storedRecentKeys(): Promise<string[]> {
+  await store.flush();
+  return (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('recent'));
+}
+
 describe('recently viewed listings', () => {
+  beforeEach(() => signIn(7));
+
   test('come back last stored first, also after a restart', async () => {
     store.setNewRecentlyViewData([listing(1), listing(2), listing(3)]);
-    expect(store.getNewRecentlyViewData().map((r) => r.key)).toEqual([3, 2, 1]);
+    expect(recentKeys(store.getNewRecentlyViewData())).toEqual([3, 2, 1]);
     store = await restart();
-    expect(store.getNewRecentlyViewData().map((r) => r.key)).toEqual([3, 2, 1]);
+    expect(recentKeys(store.getNewRecentlyViewData())).toEqual([3, 2, 1]);
   });
 
   test('are empty when never stored and after clearing', async () => {
@@ -63,11 +80,59 @@ describe('recently viewed listings', () => {
   test('an element that no longer reads as a listing is left out and kept in the store', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const stored = [JSON.stringify(listingJson(1)), '{"key":2}', 'not json', JSON.stringify(listingJson(3))];
-    await AsyncStorage.setItem('recent_new_view_list', JSON.stringify(stored));
+    await store.flush();
+    await AsyncStorage.setItem('recently_viewed:7', JSON.stringify(stored));
     store = await StorageManager.init(LISTINGS_TOKEN);
-    expect(store.getNewRecentlyViewData().map((r) => r.key)).toEqual([3, 1]);
-    expect(JSON.parse((await AsyncStorage.getItem('recent_new_view_list')) ?? 'null')).toEqual(stored);
+    expect(recentKeys(store.getNewRecentlyViewData())).toEqual([3, 1]);
+    expect(JSON.parse((await AsyncStorage.getItem('recently_viewed:7')) ?? 'null')).toEqual(stored);
     log.mockRestore();
+  });
+
+  test.each([
+    ['at once', false],
+    ['after a restart', true],
+  ])("another account on the same device sees none of the first's (%s), and its own list drops the first's", async (_when, restarting) => {
+    store.setNewRecentlyViewData([listing(1), listing(2)]);
+    // Another user signs in without the first signing out (the token ran out).
+    signIn(8);
+    if (restarting) store = await restart();
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+    store.setNewRecentlyViewData([listing(5)]);
+    signIn(7);
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+    store = await restart();
+    expect(await storedRecentKeys()).toEqual(['recently_viewed:8']);
+    signIn(8);
+    expect(recentKeys(store.getNewRecentlyViewData())).toEqual([5]);
+  });
+
+  test('signed out none are read or kept, and clearing signed out drops them', async () => {
+    store.setNewRecentlyViewData([listing(1)]);
+    store.removeAuthToken();
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+    store.setNewRecentlyViewData([listing(2)]);
+    signIn(7);
+    expect(recentKeys(store.getNewRecentlyViewData())).toEqual([1]);
+
+    // As sign-out does: the token first, then the list.
+    store.removeAuthToken();
+    store.clearNewRecentlyViewData();
+    signIn(7);
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+    store = await restart();
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+    expect(await storedRecentKeys()).toEqual([]);
+  });
+
+  test('a list stored before lists were kept per account is dropped at start and shown to nobody', async () => {
+    await store.flush();
+    await AsyncStorage.setItem('recent_new_view_list', JSON.stringify([JSON.stringify(listingJson(1))]));
+    store = await StorageManager.init(LISTINGS_TOKEN);
+    expect(store.getNewRecentlyViewData()).toEqual([]);
+    await store.flush();
+    expect(await AsyncStorage.getItem('recent_new_view_list')).toBeNull();
+    signIn(8);
+    expect(store.getNewRecentlyViewData()).toEqual([]);
   });
 });
 

@@ -17,10 +17,19 @@ const KEYS = {
   fromFresh: 'from_fresh',
   themeColor: 'theme_color',
   themeBanner: 'theme_banner',
-  recentNewViewList: 'recent_new_view_list',
   reminderLeadTime: 'reminder_lead_time',
   plannedReminders: 'planned_reminders',
 } as const;
+
+/** The recently viewed listings of an account: this prefix and the account's id. */
+const RECENT_PREFIX = 'recently_viewed:';
+/**
+ * Where the recently viewed listings were kept before they were kept per account. Whose
+ * they were cannot be told, so they are dropped at start and shown to nobody.
+ */
+const SHARED_RECENT_KEY = 'recent_new_view_list';
+
+const recentKeyOf = (account: string) => RECENT_PREFIX + account;
 
 /**
  * The device's persistent state. Reads are synchronous against an in-memory mirror
@@ -47,7 +56,8 @@ export class StorageManager {
     const store = StorageManager.instance;
     store.listingsToken = listingsToken;
     store.mirror.clear();
-    const plainKeys = Object.values(KEYS).filter((k) => k !== KEYS.authToken);
+    const onDevice = await AsyncStorage.getAllKeys();
+    const plainKeys = [...Object.values(KEYS).filter((k) => k !== KEYS.authToken), ...onDevice.filter((k) => k.startsWith(RECENT_PREFIX))];
     const pairs = await AsyncStorage.multiGet(plainKeys);
     for (const [key, raw] of pairs) {
       if (raw === null) continue;
@@ -59,6 +69,7 @@ export class StorageManager {
         if (key === KEYS.fromFresh) store.mirror.set(key, raw);
       }
     }
+    if (onDevice.includes(SHARED_RECENT_KEY)) store.enqueue(() => AsyncStorage.removeItem(SHARED_RECENT_KEY));
     if (!store.hasFromFresh()) {
       // A first start: a token found now outlived an earlier install (the iOS keychain
       // keeps it when the app is removed) and must not sign the new install in.
@@ -102,9 +113,22 @@ export class StorageManager {
   setAuthToken(token: string): void {
     this.write(KEYS.authToken, token);
   }
-  /** Sign-out and account deletion drop the token and keep everything else. */
+  /** Sign-out and account deletion drop the token; what belongs to the account alone they drop beside it. */
   removeAuthToken(): void {
     this.remove(KEYS.authToken);
+  }
+
+  /** The signed-in account's id, from the stored user record; none while signed out. */
+  signedInAccount(): string | undefined {
+    if (this.getAuthToken() === undefined) return undefined;
+    const raw = this.getUserResponse();
+    if (raw === undefined) return undefined;
+    try {
+      const id = (JSON.parse(raw) as { id?: unknown } | null)?.id;
+      return typeof id === 'number' && Number.isInteger(id) ? String(id) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   getUserResponse(): string | undefined {
@@ -150,11 +174,13 @@ export class StorageManager {
   }
 
   /**
-   * The recently viewed listings, the one stored last first. An element that no longer
-   * reads as a listing is left out (and kept in the store) instead of failing the screen.
+   * The signed-in account's recently viewed listings, the one stored last first; none while
+   * signed out. An element that no longer reads as a listing is left out (and kept in the
+   * store) instead of failing the screen.
    */
   getNewRecentlyViewData(): Results[] {
-    const v = this.mirror.get(KEYS.recentNewViewList);
+    const account = this.signedInAccount();
+    const v = account === undefined ? undefined : this.mirror.get(recentKeyOf(account));
     if (!Array.isArray(v)) return [];
     const out: Results[] = [];
     for (let i = v.length - 1; i >= 0; i--) {
@@ -166,14 +192,30 @@ export class StorageManager {
     }
     return out;
   }
+
+  /**
+   * Keeps `list` as the signed-in account's recently viewed listings; nothing while signed
+   * out. Only one account's list stays on the device: another's goes.
+   */
   setNewRecentlyViewData(list: readonly Results[]): void {
+    const account = this.signedInAccount();
+    if (account === undefined) return;
+    const key = recentKeyOf(account);
+    for (const other of this.recentKeys()) if (other !== key) this.remove(other);
     this.write(
-      KEYS.recentNewViewList,
+      key,
       list.map((r) => JSON.stringify(r.toJson())),
     );
   }
+
+  /** Drops every account's recently viewed listings (sign-out, account deletion). */
   clearNewRecentlyViewData(): void {
-    this.remove(KEYS.recentNewViewList);
+    for (const key of this.recentKeys()) this.remove(key);
+  }
+
+  /** Every list of recently viewed listings on the device: all are in the mirror from the start on. */
+  private recentKeys(): string[] {
+    return [...this.mirror.keys()].filter((k) => k.startsWith(RECENT_PREFIX));
   }
 
   /** How long before a starred event its reminder shows, as the settings row names it; absent: the default. */

@@ -4,9 +4,11 @@ import { nav } from '../../app/navigation';
 import { initTranslations } from '../../app/translations';
 import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
+import { listingJson } from '../../data/network/client/testing/fixtures';
+import { Results } from '../../data/network/model/product-response';
 import { UserResponse } from '../../data/network/model/user-response';
 import { call, signUp } from '../../../server/backend/tests/helpers';
-import { AccountTestKit } from '../sign-in/account-test-kit';
+import { AccountTestKit, LISTINGS_TOKEN } from '../sign-in/account-test-kit';
 import { BottomBarController } from '../bottom-bar/controller';
 import { DashboardController, HOME_INDEX, MAP } from './controller';
 
@@ -70,7 +72,7 @@ test('the menu sets the itinerary flag even when the drawer is then closed witho
   expect(d.drawerIndex.get()).toBe(HOME_INDEX);
 });
 
-test('sign out drops the token and the kept answers, opens sign in, and ends the token on the back end', async () => {
+test('sign out drops the token, the kept answers and the recently viewed, opens sign in, and ends the token on the back end', async () => {
   const user = await signUp(kit.backend.url);
   const store = StorageManager.instance;
   store.setFromFresh();
@@ -78,6 +80,7 @@ test('sign out drops the token and the kept answers, opens sign in, and ends the
   store.setUserResponse(new UserResponse({ id: user.id, name: 'Ada Lovelace', email: user.email, phone: '07700900123' }));
   store.setThemeColor('#2C8485');
   OfflineStore.instance.save('itinerary.1', [{ name: 'Fell Run' }]);
+  store.setNewRecentlyViewData([Results.fromJson(listingJson(41))]);
   dashboard().onSignOut();
   expect(store.getAuthToken()).toBeUndefined();
   expect(store.getUserResponse()).toContain(user.email);
@@ -85,6 +88,10 @@ test('sign out drops the token and the kept answers, opens sign in, and ends the
   // Signed in again, the same account finds nothing kept.
   store.setAuthToken(user.token);
   expect(await OfflineStore.instance.read('itinerary.1', (v) => v)).toBeUndefined();
+  expect(store.getNewRecentlyViewData()).toEqual([]);
+  // Nor after a restart, once the device's writes have landed.
+  await store.flush();
+  expect((await StorageManager.init(LISTINGS_TOKEN)).getNewRecentlyViewData()).toEqual([]);
   store.removeAuthToken();
   expect(offAll).toHaveBeenCalledWith('/sign_in_page');
   // The device does not wait for the back end; the token ends there shortly after.

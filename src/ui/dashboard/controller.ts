@@ -96,15 +96,17 @@ export class DashboardController extends Controller {
   }
 
   /**
-   * Drops the token and the kept answers on the device and asks the back end to end the
-   * token too, without waiting: signing out never depends on the network, and a token only
-   * forgotten here would stay valid on the server. The reminders of the account go with it.
+   * Drops the token, the kept answers and the recently viewed on the device and asks the
+   * back end to end the token too, without waiting: signing out never depends on the network,
+   * and a token only forgotten here would stay valid on the server. The reminders of the
+   * account go with it.
    */
   onSignOut(): void {
     const store = StorageManager.instance;
     const token = store.getAuthToken();
     store.removeAuthToken();
-    // What the screens kept for a time offline belongs to this account alone.
+    // What the screens kept for a time offline, and what was viewed, belong to this account alone.
+    store.clearNewRecentlyViewData();
     void OfflineStore.instance.clear();
     void reminders().signOut();
     if (token !== undefined) {

@@ -1,6 +1,8 @@
 import { nav } from '../../app/navigation';
 import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
+import { listingJson } from '../../data/network/client/testing/fixtures';
+import { Results } from '../../data/network/model/product-response';
 import { UserResponse } from '../../data/network/model/user-response';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { call, signUp, uniqueEmail, type TestUser } from '../../../server/backend/tests/helpers';
@@ -47,10 +49,11 @@ function controller(): DeleteAccountController {
   return c;
 }
 
-test('one tap deletes the account; only the token and the kept answers go, and sign-in opens once the device has forgotten it', async () => {
+test('one tap deletes the account; only the token, the kept answers and the recently viewed go, and sign-in opens once the device has forgotten it', async () => {
   const user = await signedIn();
   const record = store().getUserResponse();
   OfflineStore.instance.save('eventHome.favourites', [12]);
+  store().setNewRecentlyViewData([Results.fromJson(listingJson(41))]);
   const c = controller();
   expect(c.emailController.text).toBe(user.email);
 
@@ -72,6 +75,7 @@ test('one tap deletes the account; only the token and the kept answers go, and s
   // Nor does the device keep the account's answers for a time offline.
   store().setAuthToken(user.token);
   expect(await OfflineStore.instance.read('eventHome.favourites', (v) => v)).toBeUndefined();
+  expect((await StorageManager.init(LISTINGS_TOKEN)).getNewRecentlyViewData()).toEqual([]);
 });
 
 test('without a stored user token the field is empty, and Delete asks for the address and sends nothing', async () => {

@@ -48,6 +48,7 @@ export class DeleteAccountController extends Controller {
     debugLog('account deleted:', answer.value);
     Utils.showInSnackBar(ACCOUNT_DELETED_MESSAGE);
     this.store.removeAuthToken();
+    this.store.clearNewRecentlyViewData();
     // The account's itinerary is gone; its reminders must not outlive it.
     void reminders().signOut();
     // A start between here and the device's write would still find the token and open the dashboard.

@@ -97,11 +97,14 @@ test("the dashboard's reload flag loads the list from page 1 and the guide anew 
   expect(shownIds('eat.card.0', 'eat.card.9', 'eat.card.10')).toEqual(['eat.card.0', 'eat.card.9']);
 });
 
-test('a failed first page shows the empty text', async () => {
-  kit.online = false;
+test('a failed first page says so, not that there is nothing, and "Try again" shows the places', async () => {
+  wire.failNext = true;
   await shown();
-  expect(shownIds('eat.loading', 'eat.empty', 'eat.list')).toEqual(['eat.empty']);
-  expect(kit.bars()).toEqual(['Check your internet connection']);
+  expect(shownIds('eat.loading', 'eat.failed', 'eat.empty', 'eat.list')).toEqual(['eat.failed']);
+  expect(screen.getByTestId('eat.failed')).toHaveTextContent('The places could not be loaded.Try again');
+  fireEvent.press(screen.getByTestId('eat.failed.retry'));
+  await act(async () => void (await c.pending));
+  expect(shownIds('eat.failed', 'eat.card.0')).toEqual(['eat.card.0']);
 });
 
 test('the bottom spinner shows while a further page is on its way, over the list', async () => {

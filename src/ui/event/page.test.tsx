@@ -1,11 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { contrastRatio } from '../../app/app-colors';
 import { StorageManager } from '../../data/local/session-manager';
 import { registry } from '../../core';
 import type { Results } from '../../data/network/model/product-response';
+import { AppRepository } from '../../data/network/repository/app-repository';
+import { until } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
+import { closedLoopbackUrl } from '../place-list/testing/wire';
 import { registerDashboard, renderTabPage } from '../tab-page-test-kit';
 import { DashboardController, LIST, MAP } from '../dashboard/controller';
 import { OfflineStore } from '../../data/local/offline-store';
@@ -22,14 +26,31 @@ beforeAll(() => import('../../widgets/map/app-map'), 60_000);
 const kit = new ContentTestKit();
 let controller: EventController;
 let loaded: Results[];
+/** The service the home's requests cannot reach, if any. */
+let unreachable: 'listings' | 'backend' | undefined;
+let closedUrl: string;
 
-beforeAll(() => kit.startWithListings());
+/** The kit's real repositories, with the unreachable service's address on a closed port. */
+function repository(): AppRepository {
+  if (unreachable === undefined) return kit.content();
+  return new AppRepository({
+    backendBaseUrl: unreachable === 'backend' ? closedUrl : kit.backend.url,
+    listingsBaseUrl: `${unreachable === 'listings' ? closedUrl : kit.listings?.url}/api/v1`,
+    connectivity: { checkInternet: () => Promise.resolve(true) },
+  });
+}
+
+beforeAll(async () => {
+  await kit.startWithListings();
+  closedUrl = await closedLoopbackUrl();
+});
 afterAll(() => kit.stop());
 beforeEach(async () => {
   await kit.reset();
+  unreachable = undefined;
   registerDashboard(kit);
   await kit.signedIn();
-  registry.lazyPut(EventController, () => (controller = new EventController(kit.content)));
+  registry.lazyPut(EventController, () => (controller = new EventController(repository)));
 });
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -164,4 +185,36 @@ test.each([
     const fill = StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor as string;
     expect(contrastRatio(fill, background)).toBeGreaterThanOrEqual(3);
   }
+});
+
+// ------------------------------------------------------------ failures
+
+/** The colour of the nearest view behind `element` that fills itself. */
+function drawnOn(element: ReactTestInstance): string {
+  for (let e: ReactTestInstance | null = element; e !== null; e = e.parent) {
+    const fill = StyleSheet.flatten(e.props.style as StyleProp<ViewStyle>)?.backgroundColor;
+    if (typeof fill === 'string' && fill !== 'transparent') return fill;
+  }
+  return '#FFFFFF';
+}
+
+const textColour = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style as StyleProp<TextStyle>)?.color as string;
+
+test.each([
+  ['the events', 'listings', 'eventHome.failed', 'The events could not be loaded.'],
+  ['the favourites', 'backend', 'eventHome.favouritesFailed', 'Your favourites could not be loaded.'],
+] as const)('on the teal theme, %s failing to load say so at 4.5:1 or more, and "Try again" loads them', async (_what, service, id, text) => {
+  StorageManager.instance.setThemeColor('#2C8485');
+  unreachable = service;
+  await shown();
+  const failed = screen.getByTestId(id);
+  expect(failed.props.accessibilityRole).toBe('alert');
+  const message = within(failed).getByText(text);
+  const retry = within(screen.getByTestId(`${id}.retry`)).getByText('Try again');
+  for (const label of [message, retry]) expect(contrastRatio(textColour(label), drawnOn(label))).toBeGreaterThanOrEqual(4.5);
+
+  unreachable = undefined;
+  fireEvent.press(screen.getByTestId(`${id}.retry`));
+  await act(() => until(() => screen.queryByTestId(id) === null && !controller.isRefreshingFavourites && cardCount() > 0));
+  expect(cardCount()).toBe(Math.min(controller.upcomingEventList.length, 6));
 });

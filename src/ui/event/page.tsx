@@ -13,6 +13,7 @@ import { rangeChipText } from '../../utility/date-format';
 import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
+import { LoadFailed } from '../../widgets/load-failed';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { DashboardController, MAP } from '../dashboard/controller';
@@ -120,17 +121,6 @@ function Heading({ text, inset = true, color }: { text: string; inset?: boolean;
   return (
     <View style={inset ? { paddingHorizontal: scale.w(20) } : undefined}>
       <CommonSoraText text={text} fontSize={16} fontWeight={500} color={color} />
-    </View>
-  );
-}
-
-function LoadFailed({ text, onRetry, testID, inline = false }: { text: string; onRetry: () => void; testID: string; inline?: boolean }) {
-  return (
-    <View style={[inline ? styles.inlineFailure : [styles.fill, styles.centre], { padding: scale.w(20) }]} testID={testID} accessibilityRole="alert">
-      <CommonSoraText text={text} fontSize={14} color={AppColors.textMain} textAlign="center" />
-      <Pressable onPress={onRetry} style={styles.retry} accessibilityRole="button" testID={`${testID}.retry`}>
-        <CommonSoraText text={t('strTryAgain')} fontSize={14} fontWeight={500} color={AppColors.white} />
-      </Pressable>
     </View>
   );
 }
@@ -264,14 +254,6 @@ const styles = StyleSheet.create({
     borderRadius: scale.w(18),
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  inlineFailure: { alignItems: 'center', gap: scale.h(8) },
-  retry: {
-    marginTop: scale.h(12),
-    paddingHorizontal: scale.w(20),
-    paddingVertical: scale.h(8),
-    borderRadius: scale.r(8),
-    backgroundColor: AppColors.brand,
   },
   banner: { height: scale.h(121), borderRadius: scale.r(20), overflow: 'hidden' },
   recentCard: {

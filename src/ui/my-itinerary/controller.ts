@@ -71,6 +71,8 @@ export class MyItineraryController extends Controller {
   placeRemovals = 0;
   /** When the rows shown were kept, while the device is offline and shows them; else absent. */
   offlineSince: Date | undefined = undefined;
+  /** The tab's last load failed with no rows kept to show: the page says so, with "Try again". */
+  loadFailed = false;
   /** The snapshot of the rows shown: its name, the load they came with and when. */
   private kept: { name: string; list: RowList; load: number; savedAt: Date } | undefined;
   /** Each event row's place in the back end's answer, for the load it came with. */
@@ -100,6 +102,7 @@ export class MyItineraryController extends Controller {
       listFlag: observable,
       placeRemovals: observable,
       offlineSince: observableRef,
+      loadFailed: observable,
       onTabChange: action,
       tapTab: action,
       removeEvent: action,
@@ -238,8 +241,10 @@ export class MyItineraryController extends Controller {
       } else if (kept !== undefined) {
         this[list] = kept.value as this[K];
         this.showingKept({ name, list, load, savedAt: kept.savedAt });
-      } else if (answer !== undefined) {
-        Utils.showInSnackBar(answer.error);
+      } else {
+        // Not an empty itinerary: the back end did not say what it holds.
+        this.loadFailed = true;
+        if (answer !== undefined) Utils.showInSnackBar(answer.error);
       }
     });
   }
@@ -249,6 +254,7 @@ export class MyItineraryController extends Controller {
     runInAction(() => {
       this.isLoading = true;
       this.offlineSince = undefined;
+      this.loadFailed = false;
     });
     this.kept = undefined;
     this.listInFlight = load;

@@ -5,9 +5,12 @@ import { registry } from '../../core';
 import { AppClass } from '../../app/app-class';
 import { until } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
+import { OfflineStore } from '../../data/local/offline-store';
+import { AppRepository } from '../../data/network/repository/app-repository';
+import { closedLoopbackUrl } from '../place-list/testing/wire';
 import { BottomBarController } from '../bottom-bar/controller';
 import { DashboardController } from '../dashboard/controller';
-import { placeFavouriteBody, STAY_TYPE } from '../place-favourite';
+import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../place-favourite';
 import { MyItineraryController } from './controller';
 import { MyItineraryPage } from './page';
 import { KeyedListings, opening } from './testing/keyed-listings';
@@ -19,10 +22,20 @@ const kit = new ContentTestKit();
 const Stack = createNativeStackNavigator();
 let controller: MyItineraryController;
 let listings: KeyedListings;
+/** The back end's address is a closed port while set. */
+let unreachable = false;
+let closedUrl: string;
+
+/** The real repository, pointed at a closed port while the back end is to be unreachable. */
+function repository(): AppRepository {
+  if (!unreachable) return listings.repository(kit)();
+  return new AppRepository({ backendBaseUrl: closedUrl, listingsBaseUrl: `${listings.server.base}/api/v1`, connectivity: { checkInternet: () => Promise.resolve(kit.online) } });
+}
 
 beforeAll(async () => {
   await kit.start();
   listings = await KeyedListings.start();
+  closedUrl = await closedLoopbackUrl();
 });
 afterAll(async () => {
   await listings.close();
@@ -31,6 +44,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await kit.reset();
   listings.reset();
+  unreachable = false;
   registry.reset();
   AppClass.instance.showLoading(false);
   registry.lazyPut(BottomBarController, () => new BottomBarController());
@@ -38,7 +52,7 @@ beforeEach(async () => {
   await kit.signedIn();
   await kit.content().favEvent({ image: '', name: 'Lantern Parade', event_id: 41, date: 'Saturday 04 May' });
   await kit.content().favEatVelmora(placeFavouriteBody(STAY_TYPE, 201));
-  registry.lazyPut(MyItineraryController, () => (controller = new MyItineraryController(listings.repository(kit))));
+  registry.lazyPut(MyItineraryController, () => (controller = new MyItineraryController(repository)));
 });
 
 function drawn(): void {
@@ -99,4 +113,44 @@ test('event cards show at once without dates, then in date order with a date lin
   expect(screen.queryByTestId('itinerary.cardDate.2')).toBeNull();
   // Gone before the list's own cell timer fires outside act.
   screen.unmount();
+});
+
+describe('a tab that cannot load', () => {
+  const failure = () => screen.queryByTestId('itinerary.failed');
+  const press = async (id: string) => {
+    fireEvent.press(screen.getByTestId(id));
+    await act(async () => void (await controller.pending));
+  };
+
+  test.each(['event', 'stay', 'eat'])('with the back end unreachable the %s tab says so, not that nothing is saved; "Try again" shows its rows', async (tab) => {
+    await kit.content().favEatVelmora(placeFavouriteBody(EAT_TYPE, 101));
+    await shown();
+    unreachable = true;
+    await press(`itinerary.tab.${tab}`);
+    expect(failure()).toHaveTextContent('Your itinerary could not be loaded.Try again');
+    expect(failure()?.props.accessibilityRole).toBe('alert');
+    expect(screen.queryByText('Nothing for now!!!')).toBeNull();
+    expect(screen.queryByTestId('itinerary.card.0')).toBeNull();
+
+    unreachable = false;
+    await press('itinerary.failed.retry');
+    expect(failure()).toBeNull();
+    expect(screen.getByTestId('itinerary.card.0')).toBeTruthy();
+  });
+
+  test.each([
+    ['offline with nothing kept', false, true, false],
+    ['offline with rows kept', true, true, true],
+    ['unreachable with rows kept', true, false, false],
+  ])('%s: the kept rows under the offline bar, else the failure', async (_case, keeping, offline, rowsShown) => {
+    await shown();
+    if (!keeping) await OfflineStore.instance.clear();
+    if (offline) kit.online = false;
+    else unreachable = true;
+    await press('itinerary.tab.event');
+    expect(screen.queryByTestId('offline.bar') !== null).toBe(rowsShown);
+    expect(screen.queryByTestId('itinerary.card.0') !== null).toBe(rowsShown);
+    expect(failure() !== null).toBe(!rowsShown);
+    expect(screen.queryByText('Nothing for now!!!')).toBeNull();
+  });
 });

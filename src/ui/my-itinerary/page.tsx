@@ -12,6 +12,7 @@ import { CommonSoraText } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { fixedRowList, useEntryKeys } from '../../widgets/long-list';
+import { LoadFailed } from '../../widgets/load-failed';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { EVENT_TAB, ITINERARY_TABS, MyItineraryController } from './controller';
@@ -92,6 +93,7 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
       </View>
     );
   }
+  if (c.loadFailed) return <LoadFailed text={t('strItineraryLoadFailed')} onRetry={() => c.reloadTab()} testID="itinerary.failed" />;
   const count = events ? c.eventList.length : c.stayEatList.length;
   if (count === 0 && !AppClass.instance.globalLoading) {
     return (

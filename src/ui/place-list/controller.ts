@@ -55,6 +55,8 @@ export abstract class PlaceListController extends Controller {
   pending: Promise<unknown> = Promise.resolve();
   /** When the list shown was kept, while the device is offline and shows it; else absent. */
   offlineSince: Date | undefined = undefined;
+  /** The first page did not come and no list was kept to show: the guide says so, with "Try again". */
+  loadFailed = false;
 
   private generation = 0;
   /** The snapshot of the list shown, and when its first page came. */
@@ -79,6 +81,7 @@ export abstract class PlaceListController extends Controller {
     super();
     makeObservable<PlaceListController, 'takeFirstPage' | 'takeMorePages' | 'takeKept'>(this, {
       offlineSince: observableRef,
+      loadFailed: observable,
       isLoading: observable,
       isLoadingMore: observable,
       places: observableRef,
@@ -114,6 +117,7 @@ export abstract class PlaceListController extends Controller {
       this.isLoading = true;
       this.isLoadingMore = false;
       this.offlineSince = undefined;
+      this.loadFailed = false;
       this.places = [];
       this.favouriteIds = [];
     });
@@ -136,6 +140,8 @@ export abstract class PlaceListController extends Controller {
 
   private takeFirstPage(name: string, answer: ApiResult<PlacePage> | undefined): void {
     this.isLoading = false;
+    // No places is an empty page that came; anything else is a list that could not be read.
+    this.loadFailed = answer?.kind !== 'value';
     if (answer === undefined) return;
     if (answer.kind === 'error') {
       Utils.showInSnackBar(answer.error);

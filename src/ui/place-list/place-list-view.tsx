@@ -8,6 +8,7 @@ import { t } from '../../app/translations';
 import type { Doc } from '../../data/network/model/eat-velmora-model';
 import { CommonSoraText } from '../../widgets/common-text';
 import { fixedRowList, useEntryKeys, useFavourite } from '../../widgets/long-list';
+import { LoadFailed } from '../../widgets/load-failed';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { PLACE_CARD_LENGTH, PlaceCard } from '../../widgets/place-card';
 import { atEnd } from '../../widgets/scroll-end';
@@ -30,9 +31,9 @@ const idOf = (p: Doc) => p.id;
 const LIST = fixedRowList(PLACE_CARD_LENGTH);
 
 /**
- * The list of a guide: a spinner while its first page loads, the empty text, or one card
- * per place with a spinner at the bottom while a further page loads. testIDs begin with
- * `screen`.
+ * The list of a guide: a spinner while its first page loads, the failure with "Try again",
+ * the empty text, or one card per place with a spinner at the bottom while a further page
+ * loads. testIDs begin with `screen`.
  */
 export const PlaceListView = observer(function PlaceListView({ c, screen }: { c: PlaceListController; screen: string }) {
   const keyExtractor = useEntryKeys(c.places, idOf);
@@ -53,7 +54,9 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
   return (
     <View style={styles.fill}>
       <OfflineBar savedAt={c.offlineSince} onRetry={() => void c.getList()} />
-      {c.places.length === 0 ? (
+      {c.loadFailed ? (
+        <LoadFailed text={t('strPlacesLoadFailed')} onRetry={() => void c.getList()} testID={`${screen}.failed`} />
+      ) : c.places.length === 0 ? (
         <View style={[styles.fill, styles.centre, styles.sides]} testID={`${screen}.empty`}>
           <CommonSoraText text={t('strNoDataFound')} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={2} textAlign="center" />
         </View>

@@ -95,3 +95,36 @@ test('a further page draws none of the cards already shown', async () => {
   expect(c.places.length).toBeGreaterThan(before);
   expect(cardsDrawn().filter((i) => i < before)).toEqual([]);
 });
+
+describe('a list that cannot load', () => {
+  const failure = () => screen.queryByTestId('stay.failed');
+
+  test.each([
+    ['the back end unreachable', () => (wire.failNext = true)],
+    ['offline with nothing kept', () => (kit.online = false)],
+  ])('with %s the guide says so, not that there is nothing; "Try again" shows the places', async (_case, fail) => {
+    fail();
+    await shown();
+    expect(failure()).toHaveTextContent('The places could not be loaded.Try again');
+    expect(failure()?.props.accessibilityRole).toBe('alert');
+    expect(screen.queryByText('Nothing for now!!!')).toBeNull();
+    expect(screen.queryByTestId('stay.card.0')).toBeNull();
+
+    kit.online = true;
+    fireEvent.press(screen.getByTestId('stay.failed.retry'));
+    await act(async () => void (await c.pending));
+    expect(failure()).toBeNull();
+    expect(screen.getByTestId('stay.cardName.0').props.children).toBe(c.stayList[0].name);
+  });
+
+  test('offline, the list kept shows under the offline bar and no failure', async () => {
+    await shown();
+    const names = c.stayList.map((p) => p.name);
+    kit.online = false;
+    fireEvent.press(screen.getByTestId('stay.tab.velmora'));
+    await act(async () => void (await c.pending));
+    expect(screen.getByTestId('offline.bar')).toBeTruthy();
+    expect(failure()).toBeNull();
+    expect(screen.getByTestId('stay.cardName.0').props.children).toBe(names[0]);
+  });
+});

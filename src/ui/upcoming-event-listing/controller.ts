@@ -59,6 +59,8 @@ export class UpcomingEventListingController extends Controller {
   totalResultCount = 0;
   /** The first page said there is nothing in the window. */
   isEmpty = false;
+  /** The first page did not come: the listing says so, with "Try again". */
+  loadFailed = false;
 
   // Every page of one load asks about the same window, so that no event slips between
   // pages as the clock moves on.
@@ -82,6 +84,7 @@ export class UpcomingEventListingController extends Controller {
       isRefreshingFavourites: observable,
       favouriteIds: observableRef,
       isEmpty: observable,
+      loadFailed: observable,
       flipFavourite: action,
       setRecentViewData: action,
     });
@@ -99,6 +102,7 @@ export class UpcomingEventListingController extends Controller {
     runInAction(() => {
       this.isLoading = true;
       this.isEmpty = false;
+      this.loadFailed = false;
       this.upcomingEventList = [];
       this.recentViewList = StorageManager.instance.getNewRecentlyViewData();
     });
@@ -115,9 +119,12 @@ export class UpcomingEventListingController extends Controller {
         this.append(answer.value.results);
       } else if (answer?.kind === 'error' && answer.empty === true) {
         runInAction(() => (this.isEmpty = true));
-      } else if (answer?.kind === 'error') {
-        debugLog('listing first page:', answer.error);
-        Utils.showInSnackBar(answer.error);
+      } else {
+        runInAction(() => (this.loadFailed = true));
+        if (answer !== undefined) {
+          debugLog('listing first page:', answer.error);
+          Utils.showInSnackBar(answer.error);
+        }
       }
       await favourites;
       runInAction(() => (this.isLoading = false));

@@ -9,6 +9,7 @@ import { listingDateLine } from '../../utility/current-opening';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
+import { LoadFailed } from '../../widgets/load-failed';
 import { NetworkImage } from '../../widgets/network-image';
 import { atEnd } from '../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
@@ -26,6 +27,8 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
           <View style={[styles.fill, styles.centre]} testID="upcomingListing.loading">
             <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
           </View>
+        ) : c.loadFailed ? (
+          <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.getUpcomingEvents()} testID="upcomingListing.failed" />
         ) : c.isEmpty ? (
           <View style={[styles.fill, styles.centre]} testID="upcomingListing.empty">
             <Text style={{ fontFamily: fontFamily('sora', 400), fontSize: scale.sp(16), color: AppColors.textMain }}>No event found!</Text>
