@@ -72,7 +72,7 @@ export async function startStack(): Promise<Stack> {
       mailOutbox: outboxDir,
       logger: false,
       // Browser tests make many accounts and messages from one loopback client.
-      rateLimit: { authPerMinute: 10000, failedSignInsPerHour: 10000, failedSignInsPerAccountPerHour: 10000, resetMailsPerHour: 10000, contactPerHour: 10000 },
+      rateLimit: { authPerMinute: 10000, failedSignInsPerHour: 10000, failedSignInsPerAccountPerHour: 10000, resetMailsPerHour: 10000, resetMailsPerAddressPerHour: 10000, contactPerHour: 10000, favouriteChangesPerMinute: 10000 },
     });
     started.push(backend);
     const listingsOptions = { port: portOf(s.listingsBaseUrl), submissionsFile, logger: false, submissionsPerHour: 10000 };

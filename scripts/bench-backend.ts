@@ -64,7 +64,7 @@ async function serve(databaseUrl: string | null): Promise<void> {
     databaseUrl,
     mailOutbox: path.join(dir, 'outbox'),
     logger: false,
-    rateLimit: { authPerMinute: many, failedSignInsPerHour: many, failedSignInsPerAccountPerHour: many, resetMailsPerHour: many, contactPerHour: many },
+    rateLimit: { authPerMinute: many, failedSignInsPerHour: many, failedSignInsPerAccountPerHour: many, resetMailsPerHour: many, contactPerHour: many, favouriteChangesPerMinute: many },
     maxConnectionsPerClient: 1000,
   });
   const port = typeof address === 'object' && address ? address.port : 0;

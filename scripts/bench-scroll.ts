@@ -168,7 +168,11 @@ async function starForItinerary(stack: Stack, account: Account, listingsUrl: str
 /** The recently viewed row as a user who had opened every event of the home's answer would have it. */
 async function viewedEvents(page: Page, listingsUrl: string): Promise<void> {
   const { results } = await search(listingsUrl, homeQuery(new Date()));
-  await page.evaluate((list) => localStorage.setItem('recent_new_view_list', JSON.stringify(list)), results.map((r) => JSON.stringify(r)));
+  // Kept per account: under the signed-in user's id.
+  await page.evaluate(
+    (list) => localStorage.setItem(`recently_viewed:${(JSON.parse(localStorage.getItem('user_response') ?? '{}') as { id?: number }).id}`, JSON.stringify(list)),
+    results.map((r) => JSON.stringify(r)),
+  );
 }
 
 const now = (page: Page) => page.evaluate(() => performance.now());

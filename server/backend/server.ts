@@ -1,16 +1,19 @@
 import fs from 'node:fs';
 import { STATUS_CODES } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { openDatabase } from './db/connect';
+import { isDatabaseUnavailable, openDatabase, type PoolLimits } from './db/connect';
 import { migrateToLatest } from './db/migrations';
 import { ContentCache } from './lib/content-cache';
 import type { BackendContext } from './lib/context';
 import { originAllowed } from './lib/cors';
 import { ApiError, sendRefusal } from './lib/envelope';
-import { clientKey, Counters, TooManyRequests } from './lib/limits';
+import { capConnections } from './lib/connections';
+import { configureHashPool } from './lib/hash-pool';
+import { Counters, TooManyRequests } from './lib/limits';
+import { schedulePruning, type PruneSchedule } from './lib/prune';
 import { createMailer } from './mail/mailer';
 import { accountFormRoutes, accountRoutes } from './routes/account';
 import { contentRoutes } from './routes/content';
@@ -32,9 +35,48 @@ export interface BackendExtras {
   logStream?: { write(line: string): void };
 }
 
-/** Query values named here never reach the log. */
+const SECRET_NAME = /token|password/i;
+
+/**
+ * Percent-decodes (and reads "+" as a space) until nothing changes, so a name encoded twice
+ * is seen too; null when a sequence is malformed or the text keeps changing.
+ */
+function decodedQueryText(text: string): string | null {
+  let current = text;
+  for (let round = 0; round < 4; round++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current.replace(/\+/g, ' '));
+    } catch {
+      return null;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return null;
+}
+
+/**
+ * A query part that mentions a token or a password once decoded (in its name, or in a value
+ * that holds an address of its own) loses its value; so does a part that cannot be decoded,
+ * since it cannot be told what it holds. The query is split at the raw "&" only, as the
+ * server reads it, so an encoded "&" stays inside the value it belongs to.
+ */
+function redactQueryPart(part: string): string {
+  const whole = decodedQueryText(part);
+  if (whole !== null && !SECRET_NAME.test(whole)) return part;
+  const equals = part.indexOf('=');
+  const name = decodedQueryText(equals < 0 ? part : part.slice(0, equals));
+  // A name that cannot be read, or that hides an "=", may carry the value within itself.
+  if (name === null || name.includes('=')) return '[redacted]';
+  return equals < 0 ? part : `${part.slice(0, equals)}=[redacted]`;
+}
+
+/** Query values that name a token or a password, however encoded, never reach the log. */
 function redactUrl(url: string): string {
-  return url.replace(/([?&](?:token|password)=)[^&#]*/gi, '$1[redacted]');
+  const start = url.indexOf('?');
+  if (start < 0) return url;
+  return `${url.slice(0, start + 1)}${url.slice(start + 1).split('&').map(redactQueryPart).join('&')}`;
 }
 
 function validationMessage(error: FastifyError): string {
@@ -72,28 +114,12 @@ function clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
   );
 }
 
-/**
- * Caps open connections in all and per client address. Behind a proxy every connection comes
- * from the proxy, so the per-client cap is left to it then.
- */
-function capConnections(app: FastifyInstance, options: BackendContext['options']): void {
-  app.server.maxConnections = options.maxConnections;
-  if (options.trustProxy !== false) return;
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    const client = clientKey(socket.remoteAddress ?? '');
-    const count = (open.get(client) ?? 0) + 1;
-    if (count > options.maxConnectionsPerClient) {
-      socket.destroy();
-      return;
-    }
-    open.set(client, count);
-    socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left > 0) open.set(client, left);
-      else open.delete(client);
-    });
-  });
+/** 0 would keep idle sockets for ever: only a whole number of milliseconds, at least 1, is taken. */
+function keepAliveTimeoutMs(value: number): number {
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`The setting keepAliveTimeoutMs must be a whole number of milliseconds, at least 1 (it is ${JSON.stringify(value)})`);
+  }
+  return value;
 }
 
 export async function buildBackend(ctx: BackendContext, extras: BackendExtras = {}): Promise<FastifyInstance> {
@@ -120,6 +146,8 @@ export async function buildBackend(ctx: BackendContext, extras: BackendExtras = 
     bodyLimit: options.bodyLimitBytes,
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs,
+    // Fastify's default holds an idle socket 72 s: a few clients could then fill the total cap.
+    keepAliveTimeout: keepAliveTimeoutMs(options.keepAliveTimeoutMs),
     forceCloseConnections: true,
     trustProxy: options.trustProxy,
     clientErrorHandler: clientError,
@@ -131,7 +159,7 @@ export async function buildBackend(ctx: BackendContext, extras: BackendExtras = 
     ...(tls ? { https: tls } : {}),
   };
   const app = Fastify(serverOptions) as unknown as FastifyInstance;
-  capConnections(app, options);
+  capConnections(app.server, options);
 
   // The API takes JSON only: a cross-site HTML form cannot send it, and a script on another
   // site cannot either without the CORS preflight. The app's GET and DELETE requests may carry
@@ -161,6 +189,12 @@ export async function buildBackend(ctx: BackendContext, extras: BackendExtras = 
     if (code === 408) return sendRefusal(reply, 408, 'The request took too long');
     // Any other client-side fault (unreadable JSON, ...) must not use 400: that status asks the user to sign in.
     if (code >= 400 && code < 500) return sendRefusal(reply, 422, 'The request could not be read');
+    if (isDatabaseUnavailable(error)) {
+      // A restart, a stopped or frozen server, or a full pool: nothing was done, and a retry may well work.
+      request.log.warn({ code: (error as { code?: unknown }).code, reason: error.message }, 'database unavailable');
+      reply.header('retry-after', '2');
+      return sendRefusal(reply, 503, 'The service is busy, please try again');
+    }
     request.log.error({ err: error }, 'request failed');
     return sendRefusal(reply, 500, 'Something went wrong on our side. Please try again later.');
   });
@@ -207,21 +241,32 @@ function listenUrl(app: FastifyInstance, secure: boolean): string {
 export async function startBackend(overrides: BackendOverrides & BackendExtras = {}): Promise<StartedBackend> {
   const { logStream, ...rest } = overrides;
   const options: BackendOptions = resolveBackendOptions(rest);
-  const database = openDatabase(options);
+  const limits: PoolLimits = {
+    size: options.databasePoolSize,
+    connectTimeoutMs: options.databaseConnectTimeoutMs,
+    statementTimeoutMs: options.databaseStatementTimeoutMs,
+  };
+  const database = openDatabase(options, limits);
   const mailer = createMailer(options);
   const pending = new Set<Promise<void>>();
   let app: FastifyInstance | undefined;
-  let sweeper: NodeJS.Timeout | undefined;
+  let pruning: PruneSchedule | undefined;
   const shutDown = async () => {
-    clearInterval(sweeper);
+    await pruning?.stop();
     await app?.close();
     await Promise.all(pending);
     mailer.close();
     await database.close();
   };
   try {
-    await migrateToLatest(database.db, database.kind);
-    if (options.seedEmptyDatabase) await seedIfEmpty(database.db);
+    // A migration or the seed may rightly run longer than any request should: no statement time-out for them.
+    const setup = database.kind === 'postgres' ? openDatabase(options, { ...limits, statementTimeoutMs: 0 }) : database;
+    try {
+      await migrateToLatest(setup.db, setup.kind);
+      if (options.seedEmptyDatabase) await seedIfEmpty(setup.db);
+    } finally {
+      if (setup !== database) await setup.close();
+    }
     const counters = new Counters(database.db);
     const ctx: BackendContext = {
       db: database.db,
@@ -241,8 +286,8 @@ export async function startBackend(overrides: BackendOverrides & BackendExtras =
       },
     };
     app = await buildBackend(ctx, { logStream });
-    await counters.sweep();
-    sweeper = setInterval(() => void counters.sweep().catch(() => undefined), 10 * 60 * 1000).unref();
+    configureHashPool(options.hashWorkers);
+    pruning = await schedulePruning(database.db, options.pruneIntervalMs, (error) => app?.log.error({ err: error }, 'pruning failed'));
     await app.listen({ host: options.host, port: options.port });
     const url = listenUrl(app, Boolean(options.tlsCertFile && options.tlsKeyFile));
     ctx.publicBaseUrl = (options.publicBaseUrl ?? url).replace(/\/+$/, '');

@@ -9,18 +9,27 @@ export interface RateLimits {
   authPerMinute: number;
   /**
    * Wrong passwords (at sign-in or as the current password of a profile edit) per account and
-   * client within an hour before that client is refused for that account.
+   * client within an hour before that client is refused for that account. A client with a
+   * device token of the account counts as that token, not as its address.
    */
   failedSignInsPerHour: number;
   /**
-   * Wrong passwords per account from all clients within an hour, counted since the account's
-   * last good sign-in; past it, only clients that have not failed on the account may try.
+   * Wrong passwords per account within an hour from clients without a device token of the
+   * account; past it, no such client may try for an hour, and the owner is mailed a reset link.
+   * Clients with a device token are never held back by it.
    */
   failedSignInsPerAccountPerHour: number;
-  /** Reset mails asked for per address within an hour, whether or not it has an account. */
+  /**
+   * Reset mails asked for per address and client within an hour, whether or not the address has
+   * an account: one client cannot use up the address's mails.
+   */
   resetMailsPerHour: number;
+  /** Reset mails asked for per address from all clients within an hour. */
+  resetMailsPerAddressPerHour: number;
   /** Contact messages per client within an hour. */
   contactPerHour: number;
+  /** Favourite toggles (events and places together) per account within a minute. */
+  favouriteChangesPerMinute: number;
 }
 
 export interface BackendOptions {
@@ -32,6 +41,18 @@ export interface BackendOptions {
   databaseFile: string;
   /** PostgreSQL connection string; when set it replaces the SQLite file. */
   databaseUrl: string | null;
+  /** PostgreSQL connections this process holds open at most. */
+  databasePoolSize: number;
+  /**
+   * PostgreSQL: how long a request waits for a connection, a free one of the pool or a new one,
+   * before it is answered 503; 0 waits as long as it takes.
+   */
+  databaseConnectTimeoutMs: number;
+  /**
+   * PostgreSQL: a statement running longer is cancelled and its request answered 503; a server
+   * that does not answer at all (stopped) is given up a second later. 0 leaves both off.
+   */
+  databaseStatementTimeoutMs: number;
   /** Folder that receives outgoing mail as JSON files when no SMTP server is set. */
   mailOutbox: string;
   smtpUrl: string | null;
@@ -51,13 +72,25 @@ export interface BackendOptions {
   maxConnections: number;
   /** Open connections per client address (IPv6 per /64); not applied when trustProxy is set, as the proxy is the peer then. */
   maxConnectionsPerClient: number;
+  /** How long a keep-alive socket may sit idle between requests before the server closes it. */
+  keepAliveTimeoutMs: number;
+  /** Worker threads that hash passwords; null leaves one core to the event loop (at least one worker). */
+  hashWorkers: number | null;
+  /** How often expired tokens, ended reset links and closed rate counts are deleted; also done at start. */
+  pruneIntervalMs: number;
   bodyLimitBytes: number;
   /** For the whole request, from its first byte until it has been received. */
   requestTimeoutMs: number;
   tokenLifetimeDays: number;
+  /** How long a device token (given at each good sign-in, spares its client the account's lockout) stays valid. */
+  deviceTokenLifetimeDays: number;
   resetLinkMinutes: number;
   /** Load the seed content into an empty database at start. */
   seedEmptyDatabase: boolean;
+  /** Marked favourite events an account may hold; a toggle that removes one is always taken. */
+  maxFavouriteEvents: number;
+  /** Marked favourite places (to eat and to stay together) an account may hold. */
+  maxFavouritePlaces: number;
 }
 
 export type BackendOverrides = Partial<Omit<BackendOptions, 'rateLimit'>> & { rateLimit?: Partial<RateLimits> };
@@ -68,6 +101,9 @@ export const defaultBackendOptions: BackendOptions = {
   publicBaseUrl: null,
   databaseFile: 'var/backend.sqlite',
   databaseUrl: null,
+  databasePoolSize: 10,
+  databaseConnectTimeoutMs: 3000,
+  databaseStatementTimeoutMs: 5000,
   mailOutbox: 'var/outbox',
   smtpUrl: null,
   mailFrom: 'Whats on Velmora Quorrin <no-reply@velmora-quorrin.example>',
@@ -76,14 +112,20 @@ export const defaultBackendOptions: BackendOptions = {
   tlsKeyFile: null,
   logger: false,
   trustProxy: false,
-  rateLimit: { authPerMinute: 10, failedSignInsPerHour: 10, failedSignInsPerAccountPerHour: 100, resetMailsPerHour: 3, contactPerHour: 10 },
+  rateLimit: { authPerMinute: 10, failedSignInsPerHour: 10, failedSignInsPerAccountPerHour: 100, resetMailsPerHour: 3, contactPerHour: 10, favouriteChangesPerMinute: 60, resetMailsPerAddressPerHour: 10 },
   maxConnections: 2048,
   maxConnectionsPerClient: 64,
+  keepAliveTimeoutMs: 5000,
+  hashWorkers: null,
+  pruneIntervalMs: 10 * 60 * 1000,
   bodyLimitBytes: 64 * 1024,
   requestTimeoutMs: 15_000,
   tokenLifetimeDays: 90,
+  deviceTokenLifetimeDays: 180,
   resetLinkMinutes: 60,
   seedEmptyDatabase: true,
+  maxFavouriteEvents: 2000,
+  maxFavouritePlaces: 2000,
 };
 
 function readJson(file: string): Record<string, unknown> {

@@ -54,7 +54,9 @@ export const NO_LIMITS: RateLimits = {
   failedSignInsPerHour: 10_000,
   failedSignInsPerAccountPerHour: 10_000,
   resetMailsPerHour: 10_000,
+  resetMailsPerAddressPerHour: 10_000,
   contactPerHour: 10_000,
+  favouriteChangesPerMinute: 10_000,
 };
 
 export interface TestDatabase {
