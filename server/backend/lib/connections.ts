@@ -1,6 +1,6 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import { clientKey } from './limits';
+import { clientKey } from '../../shared/client-key';
 
 export interface ConnectionCaps {
   maxConnections: number;

@@ -1,5 +1,5 @@
 import os from 'node:os';
-import { Worker } from 'node:worker_threads';
+import { WorkerPool } from '../../shared/worker-pool';
 
 // Password hashing takes tens of milliseconds of one core. Node's own thread pool has four
 // threads unless the process is started with a larger UV_THREADPOOL_SIZE, which a module cannot
@@ -34,76 +34,8 @@ parentPort.on('message', ({ id, job }) => {
 });
 `;
 
-interface Pending {
-  id: number;
-  job: HashJob;
-  resolve(value: unknown): void;
-  reject(error: Error): void;
-}
-
-class HashPool {
-  private readonly idle: Worker[] = [];
-  private readonly busy = new Map<Worker, Pending>();
-  private readonly queue: Pending[] = [];
-  private nextId = 0;
-
-  constructor(public size: number) {}
-
-  get workers(): number {
-    return this.idle.length + this.busy.size;
-  }
-
-  /** A smaller pool stops its idle workers now and its busy ones as they finish. */
-  resize(size: number): void {
-    this.size = size;
-    while (this.workers > this.size && this.idle.length > 0) void (this.idle.pop() as Worker).terminate();
-    this.dispatch();
-  }
-
-  run<T>(job: HashJob): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      this.queue.push({ id: ++this.nextId, job, resolve: resolve as (value: unknown) => void, reject });
-      this.dispatch();
-    });
-  }
-
-  private dispatch(): void {
-    while (this.queue.length > 0) {
-      const worker = this.idle.pop() ?? (this.busy.size < this.size ? this.spawn() : undefined);
-      if (!worker) return;
-      const task = this.queue.shift() as Pending;
-      this.busy.set(worker, task);
-      worker.ref();
-      worker.postMessage({ id: task.id, job: task.job });
-    }
-  }
-
-  private spawn(): Worker {
-    const worker = new Worker(WORKER_SOURCE, { eval: true, workerData: { argon2: require.resolve('@node-rs/argon2') } });
-    worker.on('message', (message: { id: number; result?: unknown; error?: string }) => {
-      const task = this.busy.get(worker);
-      this.busy.delete(worker);
-      worker.unref();
-      if (this.workers < this.size) this.idle.push(worker);
-      else void worker.terminate();
-      if (task) {
-        if (message.error !== undefined) task.reject(new Error(message.error));
-        else task.resolve(message.result);
-      }
-      this.dispatch();
-    });
-    const lost = (error: Error) => {
-      const task = this.busy.get(worker);
-      this.busy.delete(worker);
-      const at = this.idle.indexOf(worker);
-      if (at >= 0) this.idle.splice(at, 1);
-      task?.reject(error);
-      this.dispatch();
-    };
-    worker.on('error', lost);
-    worker.on('exit', (code) => lost(new Error(`hash worker stopped (${code})`)));
-    return worker;
-  }
+function newHashPool(size: number): WorkerPool {
+  return new WorkerPool(WORKER_SOURCE, { argon2: require.resolve('@node-rs/argon2') }, 'hash', size);
 }
 
 /**
@@ -118,13 +50,13 @@ export function hashPoolSize(setting: number | null | undefined, cores = os.avai
   return setting;
 }
 
-let pool: HashPool | undefined;
+let pool: WorkerPool | undefined;
 
 /** Sizes the process's pool (one for all back ends in the process: the last setting given holds). */
 export function configureHashPool(setting: number | null | undefined): void {
   const size = hashPoolSize(setting);
   if (pool) pool.resize(size);
-  else pool = new HashPool(size);
+  else pool = newHashPool(size);
 }
 
 /** The pool's size and how many workers it runs now. */
@@ -134,6 +66,6 @@ export function hashPoolState(): { size: number; workers: number } {
 
 /** Runs one hashing job on the process's pool of hash workers. */
 export function runHashJob<T>(job: HashJob): Promise<T> {
-  pool ??= new HashPool(hashPoolSize(null));
+  pool ??= newHashPool(hashPoolSize(null));
   return pool.run<T>(job);
 }
