@@ -104,6 +104,20 @@ test('long lines fold at 75 octets without splitting a character, and read back 
   expect(readBack(text)[0].summary).toBe(title);
 });
 
+// A continuation's leading space is one of its 75 octets: 75, then 1 + 74, and so on.
+test.each<[number, number[]]>([
+  [76, [75, 2]],
+  [149, [75, 75]],
+  [150, [75, 75, 2]],
+  [200, [75, 75, 52]],
+])('an ASCII line of %d octets folds into lines of %p octets', (length, lengths) => {
+  const line = Array.from({ length }, (_, i) => String.fromCharCode(33 + (i % 94))).join('');
+  const lines = foldLine(line).split('\r\n');
+  expect(lines.map((l) => new TextEncoder().encode(l).length)).toEqual(lengths);
+  expect(lines.slice(1).every((l) => l.startsWith(' ') && l[1] !== ' ')).toBe(true);
+  expect(lines.map((l, i) => (i === 0 ? l : l.slice(1))).join('')).toBe(line);
+});
+
 test('a website that is not an http address is left out rather than written as a URL', () => {
   const e = event({ openings: [opening('2026-01-10T19:30:00', null)], contact: { website: 'javascript:alert(1)' } });
   expect(icsText([calendarEntry(e, datedOpenings(e)[0])], NOW)).not.toContain('URL:');

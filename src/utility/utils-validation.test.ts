@@ -8,6 +8,8 @@ describe('the e-mail rule', () => {
     '"odd name"@example.org',
     '  ada@example.org  ',
     'ADA@EXAMPLE.ORG',
+    // Full-width letters fold to plain ones; the back end takes them.
+    '\uff57\uff49\uff44\uff45@example.org',
   ])('accepts %j', (email) => expect(isValidEmail(email)).toBe(true));
 
   test.each([
@@ -42,6 +44,9 @@ describe('the e-mail rule', () => {
     'ada\u200b@example.org',
     'ada\u00ad@example.org',
     'ada\u180b@example.org',
+    // The rule holds on the folded form too: there the full-width at sign is a second "@".
+    'ada\uff20evil@example.org',
+    'ada\uff20example.org',
   ])('refuses %j', (email) => expect(isValidEmail(email)).toBe(false));
 });
 

@@ -26,10 +26,13 @@ function holdsUnseen(text: string): boolean {
   return false;
 }
 
-/** Tests the trimmed text against the e-mail rule. */
+/**
+ * Tests the trimmed text against the e-mail rule, as written and folded (NFKC), as the back end
+ * does: folded, a full-width "＠" is a second "@".
+ */
 export function isValidEmail(text: string): boolean {
   const email = text.trim();
-  return EMAIL_PATTERN.test(email) && !holdsUnseen(email);
+  return EMAIL_PATTERN.test(email) && EMAIL_PATTERN.test(email.normalize('NFKC')) && !holdsUnseen(email);
 }
 
 /** Length in characters (code points), so that a character outside the basic plane counts once. */

@@ -56,6 +56,8 @@ describe('sign-up', () => {
     ['a control character', { email: 'val\u0007id@velmora.example' }, 'Email Id is Invalid'],
     ['a zero-width space', { email: 'val\u200bid@velmora.example' }, 'Email Id is Invalid'],
     ['a bidi override', { email: 'valid\u202e@velmora.example' }, 'Email Id is Invalid'],
+    // Folded, the full-width at sign is a second "@".
+    ['a full-width at sign beside the real one', { email: 'ada\uff20evil@example.org' }, 'Email Id is Invalid'],
     ['a name with a bidi override', { name: 'Ada \u202eecalevol' }, 'Full name contains characters that cannot be used'],
     ['a name with a line break', { name: 'Ada\nBcc: x' }, 'Full name contains characters that cannot be used'],
     ['a name with a control character', { name: 'Ada\u0000Lovelace' }, 'Full name contains characters that cannot be used'],
@@ -359,9 +361,18 @@ describe('user token rules', () => {
     ['an expired token', () => expiredToken],
     ['"Bearer " alone', () => 'Bearer '],
   ];
-  test('a signed-out request with bad fields hears "sign in" first', async () => {
-    const a = await call(api.url, 'POST', '/eat/fav_event', { json: { event_id: 'not a number' } });
-    expect(a.body.status).toBe(400);
+  // Each body is refused (422) when signed in, so a 400 without a token shows the token came first.
+  test.each<[string, string, { json?: unknown; form?: Record<string, string> }]>([
+    ['POST', '/edit', { json: { name: 5, email: [] } }],
+    ['POST', '/eat/fav_event', { json: { event_id: 'not a number' } }],
+    ['POST', '/eat/fav_eat_velmora', { json: { type: 9, eat_id: 0 } }],
+    ['DELETE', '/delete', { json: { email: 7 } }],
+  ])('a signed-out %s %s with bad fields hears "sign in" first', async (method, path, body) => {
+    const out = await call(api.url, method, path, body);
+    expect(out.http).toBe(400);
+    expect(out.body).toEqual({ status: 400, message: expect.stringMatching(/sign in/i) });
+    const signedIn = await call(api.url, method, path, { ...body, token: shared.token });
+    expect(signedIn.http).toBe(422);
   });
 
   describe.each(signedInRoutes)('%s %s', (method, path, body) => {

@@ -38,6 +38,17 @@ describe('per client', () => {
     expect((await call(api.url, 'POST', path, { ...options(), client: B })).body.status).not.toBe(429);
   });
 
+  test.each<[string, string[], string]>([
+    ['the addresses of one IPv6 /64', ['2001:db8:0:12::1', '2001:db8:0:12::2', '2001:db8:0:12:aaaa:bbbb:cccc:dddd', '2001:db8:0:12::ffff'], '2001:db8:0:13::1'],
+    ['an IPv4 address and its IPv6 form', ['203.0.113.9', '::ffff:203.0.113.9', '203.0.113.9', '::ffff:203.0.113.9'], '203.0.113.10'],
+  ])('%s share one count; a neighbour has its own', async (_label, clients, neighbour) => {
+    const forgot = (client: string) => call(api.url, 'POST', '/forgot-password', { json: { email: uniqueEmail('forgot') }, client });
+    const statuses = [];
+    for (const client of clients) statuses.push((await forgot(client)).body.status);
+    expect(statuses).toEqual([200, 200, 200, 429]);
+    expect((await forgot(neighbour)).body.status).toBe(200);
+  });
+
   test('other routes are not limited', async () => {
     const answers = await Promise.all(Array.from({ length: 10 }, () => call(api.url, 'GET', '/theme-color', { client: A })));
     expect(answers.every((a) => a.body.status === 200)).toBe(true);

@@ -110,8 +110,12 @@ test('sign out without a connection still signs out on the device', async () => 
 });
 
 test('the tab titles keep the language active when the bottom bar was made', async () => {
+  // The real Korean table keeps these four in English: titles of their own show which language is read.
+  // Laid over a copy of that table; the next initTranslations starts from the real one again.
+  const korean = ['행사', '먹거리', '숙소', '행사 추가'];
+  i18next.addResourceBundle('ko', 'translation', { strEvent: korean[0], strEat: korean[1], strStay: korean[2], strAddEvent: korean[3] });
   await i18next.changeLanguage('ko');
-  const korean = registry.find(BottomBarController).tabItems.map((t) => t.title);
+  expect(registry.find(BottomBarController).tabItems.map((t) => t.title)).toEqual(korean);
   await i18next.changeLanguage('en');
   expect(registry.find(BottomBarController).tabItems.map((t) => t.title)).toEqual(korean);
   const fresh = new BottomBarController();

@@ -34,6 +34,15 @@ beforeAll(async () => {
   );
   await act(async () => undefined);
 });
+// The calendar comes in a chunk of its own, and its first drawing transforms the calendar
+// library and the parts of React Native it reaches: on a cold cache on a busy machine longer
+// than a case may take, so the filter is opened and closed once before the cases.
+beforeAll(async () => {
+  await import('./range-calendar');
+  const { closed } = await openFilter();
+  await press('filterDate.close');
+  await closed;
+}, 60_000);
 afterAll(() => app.unmount());
 
 /** Opens the filter as the events home does; `closed` resolves with what it hands back. */
@@ -55,6 +64,18 @@ const tapDays = async (...days: string[]) => {
   for (const day of days) await press(`filterDate.day.${day}`);
 };
 const headerText = () => screen.getByTestId('filterDate.header').props.children as string;
+
+type Node = ReturnType<typeof screen.getByTestId>;
+const hostChildren = (node: Node): Node[] =>
+  node.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : hostChildren(c)));
+const dayOf = (cell: Node) => within(cell).queryAllByTestId(/^filterDate\.day\./)[0]?.props.testID.slice('filterDate.day.'.length) as string | undefined;
+/** The days of the drawn week row holding `day`, in order; a blank cell is undefined. */
+function weekRowOf(day: string): (string | undefined)[] {
+  let node: Node | null = screen.getByTestId(`filterDate.day.${day}`).parent;
+  while (node !== null && !(typeof node.type === 'string' && hostChildren(node).length === 7)) node = node.parent;
+  if (node === null) throw new Error(`no week row holds ${day}`);
+  return hostChildren(node).map(dayOf);
+}
 const isMarked = (day: string) => screen.getByTestId(`filterDate.day.${day}`).props.accessibilityState?.selected === true;
 
 describe('Save hands the opener the range as it stands', () => {
@@ -121,6 +142,10 @@ test('the calendar opens on the current month with its weeks from Sunday', async
   const names = within(screen.getByTestId(`${month}.dayNames`, hidden)).getAllByText(/^\w+$/, hidden);
   expect(names.map((n) => n.props.children)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
   expect(screen.queryByTestId('filterDate.calendar.item_2024-04', hidden)).toBeNull();
+  // The names are a fixed list: the drawn rows show where weeks begin. 1 May 2024 is a Wednesday.
+  expect(weekRowOf('2024-05-05')).toEqual(['2024-05-05', '2024-05-06', '2024-05-07', '2024-05-08', '2024-05-09', '2024-05-10', '2024-05-11']);
+  expect(weekRowOf('2024-05-04')).toEqual([undefined, undefined, undefined, '2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04']);
+  expect(weekRowOf('2024-06-01')).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, '2024-06-01']);
   await press('filterDate.close');
   await result;
 });

@@ -49,6 +49,9 @@ describe('form checks, in order, on trimmed texts', () => {
     ['invalid e-mail', { email: 'ada@example' }, 'Email Id is Invalid'],
     ['empty mobile number', { phone: '' }, 'Please enter Mobile Number'],
     ['8-digit mobile number', { phone: '07700900' }, 'Please enter valid phone number'],
+    ['8 digits inside spaces', { phone: '  07700900 ' }, 'Please enter valid phone number'],
+    // The shortest number allowed passes on to the password's check.
+    ['9-digit mobile number, empty password', { phone: '077009001', password: '' }, 'Please enter Password'],
     ['empty password', { password: '' }, 'Please enter Password'],
     ['7-character password', { password: 'abcdefg', confirm: 'abcdefg' }, 'Password must be at least 8 characters'],
     ['empty confirmation', { confirm: '  ' }, 'Please re-enter Password'],
