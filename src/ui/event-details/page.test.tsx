@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { observable, runInAction } from 'mobx';
@@ -12,9 +12,16 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 // The phone's launch of another application is the one platform part stood in for.
 const launched = jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve(true));
 
-// The description's renderer is a large module: loaded once before the tests, so that its
-// first transform (a cold cache on a busy machine) does not eat one test's time.
-beforeAll(() => import('./description'), 60_000);
+// The first drawing of the page pays for all that loads on first use: the description's
+// renderer (a large module, in a chunk of its own) and the parts of React Native the page
+// reaches first. On a cold cache on a busy machine that takes longer than a case may, so
+// one drawing is paid for here, before the cases.
+beforeAll(async () => {
+  await import('./description');
+  await show();
+  cleanup();
+  registry.reset();
+}, 60_000);
 
 beforeEach(() => {
   registry.reset();

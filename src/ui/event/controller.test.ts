@@ -35,6 +35,34 @@ const instant = (value: ListingDateTime | undefined) => (value === undefined ? I
 const event = (key: number, openings: Opening[] = [], extra: Partial<ConstructorParameters<typeof Results>[0]> = {}) =>
   new Results({ key, name: `Event ${key}`, openings, created: at('2024-01-01T00:00:00Z'), amended: at('2024-01-01T00:00:00Z'), ...extra });
 
+const keys = (list: readonly Results[]) => list.map((e) => e.key);
+
+/**
+ * The kit's real repositories, whose listings answers sent while a hold is on wait for its
+ * release; those sent after `stopHolding` go straight through.
+ */
+function listingsHeld() {
+  let gate: Promise<void> | undefined;
+  let open: () => void = () => undefined;
+  const repository = () => {
+    const r = kit.content();
+    const ask = r.getProductList.bind(r);
+    r.getProductList = async (query) => {
+      const held = gate;
+      const answer = await ask(query);
+      await held;
+      return answer;
+    };
+    return r;
+  };
+  return {
+    repository,
+    hold: () => void (gate = new Promise((resolve) => (open = resolve))),
+    stopHolding: () => void (gate = undefined),
+    release: () => open(),
+  };
+}
+
 /** The controller as the dashboard makes it, started, with every load it began done. */
 async function started(): Promise<EventController> {
   const c = new EventController(kit.content);
@@ -151,13 +179,24 @@ describe('the first load against the real services', () => {
   });
 
   test('an answer that arrives after a newer request is dropped', async () => {
-    const c = await started();
+    const wire = listingsHeld();
+    const c = new EventController(wire.repository);
+    c.onInit();
+    await c.pending;
+    const defaultWindow = keys(c.upcomingEventList);
     c.startDateISO = '2000-01-01T00:00:00';
     c.endDateISO = '2100-01-01T00:00:00';
+    wire.hold();
     const older = c.getUpcomingEvents();
-    const newer = c.getFilteredData();
-    await Promise.all([older, newer, c.pending]);
-    expect(c.upcomingEventList).toHaveLength(FILTERED_HOME_PAGE_SIZE);
+    wire.stopHolding();
+    await c.getFilteredData();
+    const newer = keys(c.upcomingEventList);
+    expect(newer).toHaveLength(FILTERED_HOME_PAGE_SIZE);
+    // Had the older answer landed, the grid would hold the default window's events.
+    expect(newer).not.toEqual(defaultWindow.slice(0, FILTERED_HOME_PAGE_SIZE));
+    wire.release();
+    await older;
+    expect([keys(c.upcomingEventList), c.isLoading, c.failure]).toEqual([newer, false, undefined]);
   });
 });
 
@@ -272,9 +311,71 @@ describe('round trips through other screens', () => {
   });
 });
 
-describe('without a connection', () => {
-  const keys = (list: readonly Results[]) => list.map((e) => e.key);
+describe('coming back to the home', () => {
+  /** What a screen that changed a favourite does: the back end marks `e` before it closes. */
+  const starredThere = (e: Results, result: boolean | undefined) =>
+    toNamed.mockImplementationOnce(async () => {
+      await kit.content().favEvent(favouriteBody(e.key, '', e.name, e.openings[0]?.start?.toString() ?? ''));
+      return result;
+    });
 
+  test.each([
+    ['"See more"', true, true],
+    ['"See more"', false, false],
+    ['"See more"', undefined, false],
+    ['the recently viewed row', true, true],
+    ['the recently viewed row', false, false],
+    ['the recently viewed row', undefined, false],
+  ])('from %s handing back %s, the stars reload: %s', async (from, result, reloads) => {
+    const c = await started();
+    const viewed = c.mapEventList[0];
+    c.setRecentViewData(viewed);
+    const e = c.upcomingEventList[1];
+    starredThere(e, result);
+    const requests = kit.requests;
+    if (from === '"See more"') await c.openUpcomingListing();
+    else await c.openEvent(c.recentShowList[0], true);
+    expect(toNamed.mock.lastCall?.[0]).toBe(from === '"See more"' ? '/upcoming_event_listing_page' : '/event_details_page');
+    // One request is the screen's own star.
+    expect(kit.requests - requests).toBe(reloads ? 2 : 1);
+    expect([c.favouriteIds, c.isRefreshingFavourites]).toEqual([reloads ? [e.key] : [], false]);
+    expect(keys(c.recentShowList)).toEqual([viewed.key]);
+  });
+
+  test('"See more" takes the chosen range, and the recently viewed row reads back what the listing recorded', async () => {
+    const c = await started();
+    c.startDateISO = '2000-01-01T00:00:00';
+    c.endDateISO = '2100-01-01T00:00:00';
+    const [a, b] = c.mapEventList;
+    c.setRecentViewData(a);
+    toNamed.mockImplementationOnce(async () => {
+      StorageManager.instance.setNewRecentlyViewData([a, b]);
+      return false;
+    });
+    await c.openUpcomingListing();
+    expect(toNamed).toHaveBeenCalledWith('/upcoming_event_listing_page', { startDateISO: '2000-01-01T00:00:00', endDateISO: '2100-01-01T00:00:00' });
+    expect(keys(c.recentShowList)).toEqual([b.key, a.key]);
+  });
+
+  test('the chosen range loads only the grid: the map, its pins, the stars and the recently viewed row stay as they were', async () => {
+    const c = await started();
+    await c.toggleFavourite(c.upcomingEventList[0]);
+    c.setRecentViewData(c.mapEventList[1]);
+    const before = { map: c.mapEventList, pins: c.markers, stars: c.favouriteIds, itinerary: c.itineraryList, recent: c.recentShowList, viewed: c.recentViewList };
+    const grid = c.upcomingEventList;
+    const requests = kit.requests;
+    toNamed.mockResolvedValueOnce({ startDate: '2000-01-01T00:00:00', endDate: '2100-01-01T00:00:00' });
+    await c.goToFilterPage();
+    await c.pending;
+    expect(c.upcomingEventList).not.toBe(grid);
+    expect(kit.requests - requests).toBe(1);
+    expect({ map: c.mapEventList, pins: c.markers, stars: c.favouriteIds, itinerary: c.itineraryList, recent: c.recentShowList, viewed: c.recentViewList }).toStrictEqual(before);
+    for (const [now, was] of [[c.mapEventList, before.map], [c.markers, before.pins], [c.favouriteIds, before.stars], [c.recentShowList, before.recent]]) expect(now).toBe(was);
+    expect([c.isMapLoading, c.isMarkerLoading, c.isRefreshingFavourites]).toEqual([false, false, false]);
+  });
+});
+
+describe('without a connection', () => {
   test('a start shows the last grid, map and stars with the moment they came; stars are refused and nothing is sent; a load online ends it', async () => {
     const from = new Date();
     const online = await started();

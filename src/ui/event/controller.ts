@@ -252,6 +252,19 @@ export class EventController extends Controller {
     if (answer?.kind === 'value') debugLog('ItineraryList : ', answer.docs.length);
   }
 
+  /**
+   * The dashboard's reload flag (a star changed on another screen): the grid of the chosen
+   * range if there is one, else the default window, and the stars either way.
+   */
+  reload(): Promise<void> {
+    if (this.startDateISO === '') return this.getUpcomingEvents();
+    // Asked beside the grid, as the default window's load does.
+    const favourites = loadEventFavourites(this.repository);
+    const done = this.getFilteredData().then(() => this.getItineraryList(favourites));
+    this.pending = done;
+    return done;
+  }
+
   /** Tries the load that failed again. */
   retry(): Promise<void> {
     if (this.failure === 'favourites') {
@@ -338,6 +351,8 @@ export class EventController extends Controller {
     const changed = await nav.toNamed('/event_details_page', { resultData: event, isFav: observable.box(this.isFavourite(event.key)) });
     if (fromRecent) {
       debugLog('back from a recently viewed event');
+      // Already in the row, but the grid may show the same event with its star.
+      if (changed === true) await this.refreshFavourites();
       return;
     }
     this.setRecentViewData(event);

@@ -172,6 +172,28 @@ test("the chip's clear button drops the range and shows the default window's eve
   expect(screen.queryAllByTestId(/^eventHome\.cardName\.\d+$/).map((n) => n.props.children)).toEqual(defaultNames);
 });
 
+test("with a range chosen, the dashboard's reload flag keeps the range: its grid under the chip, and the stars as they are now", async () => {
+  const c = registry.find(EventController);
+  await c.pending;
+  const starred = c.upcomingEventList[0];
+  // Far past what the stand-in lists: the range's grid is empty, the default window's is not.
+  choose(on(`${thisYear + 10}-06-01`), on(`${thisYear + 10}-06-02`));
+  await c.getFilteredData();
+  expect([c.upcomingEventList.length, c.favouriteIds]).toEqual([0, []]);
+  // What the itinerary does: a star changed there, and the home is asked to reload.
+  await kit.content().favEvent({ image: '', name: starred.name, event_id: starred.key, date: 'Saturday 04 May' });
+  registry.find(DashboardController).refreshEvents.set(true);
+
+  renderTabPage(EventPage);
+  await settle();
+  await act(async () => void (await controller.pending));
+  expect(registry.find(DashboardController).refreshEvents.get()).toBe(false);
+  expect([controller.startDateISO, controller.endDateISO]).toEqual([on(`${thisYear + 10}-06-01`), on(`${thisYear + 10}-06-02`)]);
+  expect(chip()).not.toBeNull();
+  expect([cardCount(), screen.queryByText('No event found!') !== null]).toEqual([0, true]);
+  expect(controller.favouriteIds).toEqual([starred.key]);
+});
+
 test.each([
   ['the seeded teal theme', '#2C8485'],
   ['no theme (white)', undefined],

@@ -38,7 +38,7 @@ export const EventPage = observer(function EventPage() {
   useFullyVisible(
     useCallback(() => {
       if (!dashboard.refreshEvents.get()) return;
-      void c.getUpcomingEvents();
+      void c.reload();
       dashboard.refreshEvents.set(false);
     }, [c, dashboard]),
   );

@@ -209,6 +209,43 @@ test.each([
   expect(await marked(tab === EVENT_TAB ? 'fav_events' : 'fav_places', tab === EVENT_TAB ? 'event_id' : 'place_id')).toHaveLength(3);
 });
 
+test.each([
+  ['an event', EVENT_TAB],
+  ['a place', STAY_TAB],
+])('a refused removal of %s that answers after the tab was reloaded does not put the row in twice', async (_n, tab) => {
+  await star([11, 12, 13], [{ type: STAY_TYPE, id: 201 }, { type: STAY_TYPE, id: 202 }, { type: STAY_TYPE, id: 203 }]);
+  let answerStar: () => void = () => undefined;
+  const starHeld = new Promise<void>((resolve) => (answerStar = resolve));
+  const refusedLate = async <T>(send: () => Promise<T>): Promise<T> => {
+    await starHeld;
+    kit.online = false;
+    const answer = await send();
+    kit.online = true;
+    return answer;
+  };
+  const { c } = await opened((r) => {
+    const favEvent = r.favEvent.bind(r);
+    r.favEvent = (body) => refusedLate(() => favEvent(body));
+    const favPlace = r.favEatVelmora.bind(r);
+    r.favEatVelmora = (body) => refusedLate(() => favPlace(body));
+  });
+  if (tab === STAY_TAB) {
+    c.onTabChange(2, STAY_TAB);
+    await c.pending;
+  }
+  const rows = () => (tab === EVENT_TAB ? eventIds(c) : placeIds(c));
+  const before = rows();
+  const late = tab === EVENT_TAB ? c.removeEvent(c.eventList[1]) : c.removePlace(c.stayEatList[1]);
+  expect(rows()).toHaveLength(2);
+  c.reloadTab();
+  await c.pending;
+  expect(rows()).toEqual(before);
+  answerStar();
+  await late;
+  expect(rows()).toEqual(before);
+  expect([c.isFavLoading, kit.bars()]).toEqual([false, ['Starring needs a connection.']]);
+});
+
 test('with nothing kept, a failed tab load shows its error and ends the ring with no rows', async () => {
   await star([11]);
   const { c } = await opened();

@@ -177,6 +177,29 @@ describe.each(guides)('$name', (g) => {
     expect(new Set(ids(c.places)).size).toBe(c.places.length);
   });
 
+  test('a refused star that answers after a reload leaves the star set in the new list', async () => {
+    const wire = newWire();
+    const c = await g.open(wire.repository);
+    const id = c.places[2].id;
+    wire.hold();
+    wire.refuseNextFavourite = true;
+    const late = c.onFavorite(c.places[2]);
+    expect(c.isFavourite(id)).toBe(true);
+    wire.stopHolding();
+    c.refresh();
+    await c.pending;
+    // The back end never took it: the new list comes without the star.
+    expect(c.isFavourite(id)).toBe(false);
+    const again = c.places.find((p) => p.id === id);
+    if (again === undefined) throw new Error('the place is not in the new list');
+    await c.onFavorite(again);
+    await wire.release();
+    await late;
+    expect([c.favouriteIds, c.isFavouriteBusy]).toEqual([[id], false]);
+    expect(kit.bars()).toHaveLength(1);
+    expect(await marked()).toEqual([id]);
+  });
+
   test(`a star sends "type" ${g.type} and the place under "eat_id"; the back end's marks show as stars when loaded`, async () => {
     const wire = newWire();
     const all = await backEndPlaces(g);

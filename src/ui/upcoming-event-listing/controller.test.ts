@@ -123,11 +123,15 @@ test('a row is recorded as viewed before its details close; a favourite changed 
   let release: (changed: boolean) => void = () => undefined;
   toNamed.mockImplementationOnce(() => new Promise((resolve) => (release = resolve as (changed: boolean) => void)));
   const opening = c.openEvent(e);
-  expect(StorageManager.instance.getNewRecentlyViewData().map((r) => r.key)).toEqual([e.key]);
-  expect(c.isFavouriteChanged).toBe(false);
-
-  await kit.content().favEvent(listingFavouriteBody(e.key, '', e.name, new Date()));
-  release(true);
+  // Handled at once: a rejection while the details are open fails this test, not the whole run.
+  opening.catch(() => undefined);
+  try {
+    expect(StorageManager.instance.getNewRecentlyViewData().map((r) => r.key)).toEqual([e.key]);
+    expect(c.isFavouriteChanged).toBe(false);
+    await kit.content().favEvent(listingFavouriteBody(e.key, '', e.name, new Date()));
+  } finally {
+    release(true);
+  }
   await opening;
   expect(c.favouriteIds).toEqual([e.key]);
   expect(c.isFavouriteChanged).toBe(true);

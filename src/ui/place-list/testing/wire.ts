@@ -14,14 +14,16 @@ export async function closedLoopbackUrl(): Promise<string> {
 
 /**
  * The kit's real repositories for the guides, with every list page asked for written down
- * (the eat list's town is Velmora, 1). The next list request can be sent to a closed port,
- * and answers can be held back until released.
+ * (the eat list's town is Velmora, 1). The next list request, or the next favourite, can be
+ * sent to a closed port, and answers of either can be held back until released.
  */
 export class Wire {
   asked: { page: number; type: number }[] = [];
   favourites: FavEatVelmoraBody[] = [];
   /** The next list request goes to `closedUrl`. */
   failNext = false;
+  /** The next favourite goes to `closedUrl`: the back end never takes it. */
+  refuseNextFavourite = false;
   private gate: Promise<void> | undefined;
   private open: () => void = () => undefined;
 
@@ -62,17 +64,28 @@ export class Wire {
       getStayVelmoraList: (page, type) => this.list(page, type, (r) => r.getStayVelmoraList(page, type)),
       favEatVelmora: (body) => {
         this.favourites.push(body);
-        return real.favEatVelmora(body);
+        const r = this.refuseNextFavourite ? this.closed() : real;
+        this.refuseNextFavourite = false;
+        return this.through(r.favEatVelmora(body));
       },
     };
   };
 
   private async list<T>(page: number, type: number, ask: (r: AppRepository) => Promise<T>): Promise<T> {
     this.asked.push({ page, type });
-    const r = this.failNext ? new AppRepository({ backendBaseUrl: this.closedUrl, connectivity: { checkInternet: () => Promise.resolve(true) } }) : this.kit.content();
+    const r = this.failNext ? this.closed() : this.kit.content();
     this.failNext = false;
+    return this.through(ask(r));
+  }
+
+  private closed(): AppRepository {
+    return new AppRepository({ backendBaseUrl: this.closedUrl, connectivity: { checkInternet: () => Promise.resolve(true) } });
+  }
+
+  /** The answer, once the hold it was sent under (if any) is released. */
+  private async through<T>(sent: Promise<T>): Promise<T> {
     const gate = this.gate;
-    const answer = await ask(r);
+    const answer = await sent;
     await gate;
     return answer;
   }
