@@ -6,6 +6,7 @@ import { filteredHomeQuery, homeQuery, upcomingQuery } from '../src/data/network
 import { byCurrentOpening, chosenDaysRange, districtYear } from '../src/utility/current-opening';
 import { calendarDayText, detailsDateRowText, rangeChipText, rowDateText } from '../src/utility/date-format';
 import { listingInstant } from '../src/utility/zone-time';
+import { districtYearAt, expectedCards, expectedDateLine, instantOf, rawListings } from './expected-listings';
 import { e2eTest, stackForFile } from './harness';
 import { newAccount, newUserAtHome, searchStandIn, visible } from './steps';
 
@@ -90,18 +91,23 @@ async function filterToDay(page: Page, day: string): Promise<void> {
 e2eTest('a repeating event shows its next date, not its last, on the home, in the listing and on its details, among that day’s events', async () => {
   const app = await newUserAtHome(stack, newAccount('nextdate'));
   const { page } = app;
-  const expected = byCurrentOpening(await standIn(homeQuery(new Date()))).slice(0, 6);
+  const now = Date.now();
+  const answer = await searchStandIn(stack, homeQuery(new Date(now)));
+  const raw = rawListings(answer.results);
+  const expected = expectedCards(raw, now).slice(0, 6);
   // The first of the six with dates already gone and more to come.
-  const repeating = expected.find((e) => {
-    const dated = e.openings.filter((o) => o.end !== undefined);
-    return dated.some((o) => at(o.end) <= Date.now()) && dated.filter((o) => at(o.end) > Date.now()).length >= 2;
-  });
-  assert.ok(repeating, 'the home shows a repeating event with past and coming dates');
-  const next = nextOpening(repeating);
+  const ends = (key: number) => (raw.find((l) => l.key === key)?.openings ?? []).flatMap((o) => (o.start && o.end ? [instantOf(o.end)] : []));
+  const repeating = expected.find((e) => ends(e.key).some((end) => end <= now) && ends(e.key).filter((end) => end > now).length >= 2);
+  assert.ok(repeating?.openingIndex !== undefined, 'the home shows a repeating event with past and coming dates');
+  const line = repeating.date;
+  const rawOpenings = raw.find((l) => l.key === repeating.key)?.openings ?? [];
+  const last = rawOpenings
+    .flatMap((o) => (o.start ? [{ o, start: instantOf(o.start) }] : []))
+    .sort((a, b) => a.start - b.start)
+    .at(-1)?.o;
+  assert.notEqual(line, expectedDateLine(last, districtYearAt(now)), 'its next date is not its last');
+  const next = ProductResponse.fromJson(answer).results.find((r) => r.key === repeating.key)?.openings[repeating.openingIndex];
   assert.ok(next?.start);
-  const line = rowDateText([next], districtYear());
-  const last = byStart(repeating.openings).at(-1);
-  assert.notEqual(line, rowDateText(last ? [last] : [], districtYear()), 'its next date is not its last');
 
   // Home: its card says its next date, and it sits where that date puts it among the others.
   const shown = await cards(page);
@@ -113,7 +119,7 @@ e2eTest('a repeating event shows its next date, not its last, on the home, in th
     expected.map((e) => e.name),
   );
   // In the order of the dates a person reads on them.
-  const starts = expected.map((e) => at(nextOpening(e)?.start ?? e.openings[0]?.start));
+  const starts = expected.map((e) => e.start ?? Infinity);
   assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
 
   // Its details: the same opening.

@@ -3,7 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { ProductResponse } from '../src/data/network/model/product-response';
 import { homeQuery, upcomingQuery } from '../src/data/network/query/listings-query';
-import { byCurrentOpening, listingDateLine } from '../src/utility/current-opening';
+import { expectedCards, rawListings } from './expected-listings';
 import { e2eTest, stackForFile } from './harness';
 import { newAccount, newUserAtHome, searchStandIn, visible } from './steps';
 
@@ -13,14 +13,10 @@ async function askStandIn(query: unknown): Promise<ProductResponse> {
   return ProductResponse.fromJson(await searchStandIn(stack, query));
 }
 
-/** What the listings stand-in holds for the home's query right now, in the home's order. */
+/** What the listings stand-in holds for the home's query right now, in the home's order, read from its JSON alone. */
 async function homeEventsFromStandIn(): Promise<{ name: string; date: string; key: number }[]> {
-  const page = await askStandIn(homeQuery(new Date()));
-  return byCurrentOpening(page.results).map((r) => ({
-    name: r.name,
-    date: listingDateLine(r).trim(),
-    key: r.key,
-  }));
+  const answer = await searchStandIn(stack, homeQuery(new Date()));
+  return expectedCards(rawListings(answer.results)).map(({ name, date, key }) => ({ name, date, key }));
 }
 
 async function cards(page: Page): Promise<{ name: string; date: string }[]> {
@@ -170,3 +166,44 @@ e2eTest('"See more" pages to the end of the upcoming events: each once, none mis
   await visible(page, 'eventHome.card.0').waitFor();
   await app.close();
 }, 150_000);
+
+e2eTest('while the home dims to reload the favourites, a click on a card under the dimming goes through to it', async () => {
+  const app = await newUserAtHome(stack, newAccount('dimmed'));
+  const { page } = app;
+  const shown = await cards(page);
+  // A star changed on the details makes the home reload the favourites on the way back.
+  await visible(page, 'eventHome.card.0').click();
+  await visible(page, 'eventDetails.star').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="eventDetails.star"]')?.getAttribute('aria-checked') === 'true');
+  await settled(page);
+
+  // The itinerary's answer is held, so the dimming stays up until the click has been made.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.href.startsWith(`${stack.backendUrl}/eat/list?flag=1`),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  try {
+    await visible(page, 'eventDetails.back').click();
+    const layer = visible(page, 'eventHome.refreshing');
+    await layer.waitFor({ timeout: 10_000 });
+    const card = await visible(page, 'eventHome.card.1').boundingBox();
+    const dim = await layer.boundingBox();
+    assert.ok(card && dim, 'the card and the dimming are on screen');
+    const x = card.x + card.width / 2;
+    const y = card.y + card.height / 3;
+    assert.ok(x > dim.x && x < dim.x + dim.width && y > dim.y && y < dim.y + dim.height, 'the dimming lies over the card');
+    // A plain click at that point, hit-tested by the browser as a finger's would be.
+    await page.mouse.click(x, y);
+    await page.waitForURL(/\/event_details_page$/, { timeout: 5000 });
+    await visible(page, 'eventDetails.name').filter({ hasText: shown[1].name }).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('eventHome.refreshing').count(), 1, 'the home was still dimmed when the click went through');
+  } finally {
+    release();
+  }
+  await app.close();
+});
