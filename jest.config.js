@@ -26,6 +26,9 @@ const esm = [
 ];
 
 module.exports = {
+  // Tests talk to real servers and draw real pages; on a busy machine a cold transform alone
+  // can pass the 5 s default. (A file that needs longer sets its own.)
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',
@@ -34,9 +37,6 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
-      // Screen tests talk to real servers and draw real pages; on a busy machine a cold
-      // transform alone can pass the 5 s default.
-      testTimeout: 15_000,
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
     },
     {
