@@ -68,7 +68,7 @@ export interface BackendOptions {
    */
   trustProxy: boolean | string | string[];
   rateLimit: RateLimits;
-  /** Open connections in all; more are closed as they come. */
+  /** Open connections in all; at the cap a newcomer takes an idle socket of the client holding most, or is closed. */
   maxConnections: number;
   /** Open connections per client address (IPv6 per /64); not applied when trustProxy is set, as the proxy is the peer then. */
   maxConnectionsPerClient: number;

@@ -67,11 +67,6 @@ export class Counters {
     if (subject.client !== undefined) query = query.where('client', '=', subject.client);
     await query.execute();
   }
-
-  /** Drops the counts whose windows have closed. */
-  async sweep(now = Date.now()): Promise<void> {
-    await this.db.deleteFrom('rate_counters').where('expires_at', '<=', now).execute();
-  }
 }
 
 /** A refusal for too many requests, telling the client when it may try again. */
