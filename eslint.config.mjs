@@ -49,4 +49,5 @@ export default tseslint.config(
   layer('widgets', ['ui']),
   layer('utility', ['ui']),
   layer('reminders', ['ui', 'widgets']),
+  layer('favourites', ['ui', 'widgets']),
 );

@@ -10,7 +10,7 @@ import { BottomBarController } from './bottom-bar/controller';
 import { DashboardController } from './dashboard/controller';
 import { DeleteAccountController } from './delete-account/controller';
 import { EditProfileController } from './edit-profile/controller';
-import { sendFavouriteToggle } from './event/event-favourites';
+import { favourites } from '../favourites/store';
 import { until } from '../../server/backend/tests/helpers';
 import { addDays, instantToWallClock, parseTimestamp, wallClockToInstant } from '../../server/listings/district-time';
 import { reminderId, type Reminder } from '../reminders/plan';
@@ -117,7 +117,8 @@ beforeEach(async () => {
 
 /** A star (or an unstar: the back end toggles) sent the way every screen sends it. */
 function star(event: Results): Promise<boolean> {
-  return sendFavouriteToggle(kit.content, { image: event.media[0]?.url ?? '', name: event.name, event_id: event.key, date: favouriteDateStamp() });
+  const body = { image: event.media[0]?.url ?? '', name: event.name, event_id: event.key, date: favouriteDateStamp() };
+  return favourites().sendEventStar(kit.content, body).then((outcome) => outcome === 'accepted');
 }
 
 /** The dashboard has come up, and its first plan has ended. */

@@ -33,7 +33,7 @@ export const BottomBarPage = observer(function BottomBarPage() {
         (position) => {
           const eventTab = c.onSelected(position);
           debugLog('bottom bar position', position);
-          if (eventTab) void registry.find(EventController).getThemeColorApi();
+          if (eventTab) void registry.find(EventController).banners.load();
         },
       ),
     [c, selection],

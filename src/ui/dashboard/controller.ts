@@ -6,6 +6,7 @@ import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { reminders } from '../../reminders/reminders-service';
+import { favourites } from '../../favourites/store';
 import { debugLog } from '../../utility/debug-log';
 import { BottomBarController } from '../bottom-bar/controller';
 
@@ -99,7 +100,7 @@ export class DashboardController extends Controller {
    * Drops the token, the kept answers and the recently viewed on the device and asks the
    * back end to end the token too, without waiting: signing out never depends on the network,
    * and a token only forgotten here would stay valid on the server. The reminders of the
-   * account go with it.
+   * account and its stars go with it.
    */
   onSignOut(): void {
     const store = StorageManager.instance;
@@ -109,6 +110,7 @@ export class DashboardController extends Controller {
     store.clearNewRecentlyViewData();
     void OfflineStore.instance.clear();
     void reminders().signOut();
+    favourites().signOut();
     if (token !== undefined) {
       void this.repository()
         .logout(token)

@@ -5,6 +5,7 @@ import { StorageManager } from '../../data/local/session-manager';
 import { storedUserTexts } from '../../data/local/stored-user';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { reminders } from '../../reminders/reminders-service';
+import { favourites } from '../../favourites/store';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { checkForm } from '../../utility/utils-validation';
@@ -49,8 +50,9 @@ export class DeleteAccountController extends Controller {
     Utils.showInSnackBar(ACCOUNT_DELETED_MESSAGE);
     this.store.removeAuthToken();
     this.store.clearNewRecentlyViewData();
-    // The account's itinerary is gone; its reminders must not outlive it.
+    // The account's itinerary is gone; its reminders and stars must not outlive it.
     void reminders().signOut();
+    favourites().signOut();
     // A start between here and the device's write would still find the token and open the dashboard.
     await Promise.all([this.store.flush(), OfflineStore.instance.clear()]);
     await nav.offAllNamed('/sign_in_page');

@@ -3,7 +3,7 @@ import { observable } from 'mobx';
 import { StorageManager } from '../../data/local/session-manager';
 import type { Doc } from '../../data/network/model/eat-velmora-model';
 import type { AppRepository } from '../../data/network/repository/app-repository';
-import { placeFavouriteBody } from '../place-favourite';
+import { placeFavouriteBody } from '../../favourites/core';
 import { utilsStore } from '../../utility/utils-store';
 import { EatDetailsController } from './controller';
 

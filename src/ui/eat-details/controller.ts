@@ -8,7 +8,8 @@ import { debugLog } from '../../utility/debug-log';
 import { openDirections, placeDirectionsTarget } from '../../utility/directions';
 import { shareText } from '../../utility/share';
 import { placeShareText } from '../../utility/share-text';
-import { EAT_TYPE, placeFavouriteBody, sendPlaceFavourite, STAY_TYPE, type PlaceFavouriteRepository } from '../place-favourite';
+import { eatFavouriteBody, placeKindOf, stayFavouriteBody } from '../../favourites/core';
+import { favourites, type FavouritesStore, type PlaceStarRepository } from '../../favourites/store';
 
 /** One place of the eat or stay list; closes with whether a favourite request was accepted here. */
 export class EatDetailsController extends Controller {
@@ -23,7 +24,8 @@ export class EatDetailsController extends Controller {
 
   constructor(
     args: EatDetailsArgs,
-    private readonly repository: () => PlaceFavouriteRepository = () => new AppRepository(),
+    private readonly repository: () => PlaceStarRepository = () => new AppRepository(),
+    private readonly stars: FavouritesStore = favourites(),
   ) {
     super();
     this.resultData = args.resultData;
@@ -42,11 +44,11 @@ export class EatDetailsController extends Controller {
   }
 
   onEatFavorite(id: number): Promise<void> {
-    return this.sendFavourite(placeFavouriteBody(EAT_TYPE, id));
+    return this.sendFavourite(eatFavouriteBody(id));
   }
 
   onStayFavorite(id: number): Promise<void> {
-    const body = placeFavouriteBody(STAY_TYPE, id);
+    const body = stayFavouriteBody(id);
     debugLog('here is params ', body);
     return this.sendFavourite(body);
   }
@@ -65,9 +67,12 @@ export class EatDetailsController extends Controller {
    */
   private async sendFavourite(body: FavEatVelmoraBody): Promise<void> {
     this.setBusy(true);
-    const answer = await sendPlaceFavourite(this.repository, body);
+    const answer = await this.stars.sendPlaceStar(this.repository, body);
     runInAction(() => {
-      if (answer === 'accepted') this.isFav.set(!this.isFav.get());
+      if (answer === 'accepted') {
+        this.isFav.set(!this.isFav.get());
+        this.stars.markPlace(placeKindOf(body.type), body.eat_id, this.isFav.get());
+      }
       // Without an answer the client has shown its own popup; the ring must not spin on under it.
       this.isBusy = false;
     });

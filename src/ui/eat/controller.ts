@@ -4,7 +4,6 @@ import type { ApiResult } from '../../data/network/client/api-result';
 import type { Doc, EatVelmoraModel } from '../../data/network/model/eat-velmora-model';
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { Utils } from '../../utility/utils';
-import { EAT_TYPE } from '../place-favourite';
 import { PlaceListController, type PlaceListRepository } from '../place-list/controller';
 
 export const VELMORA_TAB = 0;
@@ -15,7 +14,6 @@ export const QUORRIN_TAB = 1;
  * Quorrin in a web view. Lives as long as the dashboard.
  */
 export class EatController extends PlaceListController {
-  protected readonly favouriteType = EAT_TYPE;
   protected readonly screen = 'eat';
   tabIndex = VELMORA_TAB;
   /** The Quorrin page is loading: covered by a spinner until it has. */

@@ -4,10 +4,11 @@ import type { EventDetailsArgs } from '../../app/route-args';
 import type { ListingDateTime } from '../../data/network/model/listing-date-time';
 import type { OpeningDay, Results } from '../../data/network/model/product-response';
 import { AppRepository } from '../../data/network/repository/app-repository';
-import { detailsDateText, favouriteDateStamp, openingTimeText } from '../../utility/date-format';
+import { stampedFavouriteBody } from '../../favourites/core';
+import { favourites, type FavouritesStore } from '../../favourites/store';
+import { detailsDateText, openingTimeText } from '../../utility/date-format';
 import { debugLog } from '../../utility/debug-log';
 import { launchAddress } from '../../utility/launch-address';
-import { sendFavouriteToggle } from '../event/event-favourites';
 import { ListingDetailsController } from './listing-details-controller';
 import { listingImageUrl } from './listing-lines';
 
@@ -25,6 +26,7 @@ export class EventDetailsController extends ListingDetailsController {
   constructor(
     args: EventDetailsArgs,
     private readonly repository: () => EventDetailsRepository = () => new AppRepository(),
+    private readonly stars: FavouritesStore = favourites(),
   ) {
     super();
     this.resultData = args.resultData;
@@ -54,9 +56,12 @@ export class EventDetailsController extends ListingDetailsController {
   async onFavorite(key: number, imageUrl: string, name: string): Promise<void> {
     this.setLoading(true);
     // Without an answer the client has shown its own popup; the ring must not spin on under it.
-    const taken = await sendFavouriteToggle(this.repository, { image: imageUrl, name, event_id: key, date: favouriteDateStamp() });
+    const taken = (await this.stars.sendEventStar(this.repository, stampedFavouriteBody(key, imageUrl, name))) === 'accepted';
     runInAction(() => {
-      if (taken) this.isFav.set(!this.isFav.get());
+      if (taken) {
+        this.isFav.set(!this.isFav.get());
+        this.stars.markEvent(key, this.isFav.get());
+      }
       this.isLoading = false;
     });
     if (!taken) return;

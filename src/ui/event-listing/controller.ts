@@ -9,7 +9,7 @@ import { AppRepository } from '../../data/network/repository/app-repository';
 import { byCurrentOpening } from '../../utility/current-opening';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
-import { loadEventFavourites } from '../event/event-favourites';
+import { favourites } from '../../favourites/store';
 
 export type EventListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList'>;
 
@@ -60,13 +60,9 @@ export class EventListingController extends Controller {
       // The soonest event, showing its current opening, as the upcoming listing would list it first.
       const event = byCurrentOpening(answer.value.results, { now: this.now().getTime() })[0];
       if (event === undefined) return;
-      const favourites = await loadEventFavourites(this.repository);
-      if (favourites === undefined) return;
-      if (favourites.kind === 'error') {
-        Utils.showInSnackBar(favourites.error);
-        return;
-      }
-      const isFav = favourites.docs.some((d) => d.event_id === event.key);
+      const stars = favourites();
+      if (!stars.takeEvents(await stars.fetchEvents(this.repository))) return;
+      const isFav = stars.hasEvent(event.key);
       this.setOpening(false);
       await nav.toNamed('/event_details_page', { resultData: event, isFav: observable.box(isFav) });
     } finally {

@@ -10,7 +10,7 @@ import { ContentTestKit } from '../content-test-kit';
 import { DashboardBinding } from '../dashboard/binding';
 import { pinWidth } from '../../widgets/map/map-layout';
 import { EventController } from './controller';
-import { changeDateFormat, favouriteBody } from './upcoming-order';
+import { changeDateFormat, homeFavouriteBody as favouriteBody } from '../../favourites/core';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -103,34 +103,34 @@ describe('the first load against the real services', () => {
     await kit.content().favEvent(favouriteBody(liked.key, '', liked.name, liked.openings[0]?.start?.toString() ?? ''));
     const c = await started();
 
-    expect(c.isLoading).toBe(false);
-    expect(c.isMapLoading).toBe(false);
-    expect(c.isMarkerLoading).toBe(false);
+    expect(c.grid.isLoading).toBe(false);
+    expect(c.map.isMapLoading).toBe(false);
+    expect(c.map.isMarkerLoading).toBe(false);
     expect(c.failure).toBeUndefined();
-    expect(c.upcomingEventList.map((e) => e.key).sort()).toEqual(truth.map((e) => e.key).sort());
-    const starts = c.upcomingEventList.map((e) => e.openings[0]?.start?.epochMilliseconds() ?? Infinity);
+    expect(c.grid.upcomingEventList.map((e) => e.key).sort()).toEqual(truth.map((e) => e.key).sort());
+    const starts = c.grid.upcomingEventList.map((e) => e.openings[0]?.start?.epochMilliseconds() ?? Infinity);
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
     expect(c.favouriteIds).toEqual([liked.key]);
 
-    const located = c.mapEventList.flatMap((e, i) => (e.location ? [String(i)] : []));
-    expect(c.markers.map((m) => m.id)).toEqual(located);
-    expect(c.mapEventList.length).toBe(truth.length);
-    expect(c.themeColor).toBe('#ffffff');
+    const located = c.map.mapEventList.flatMap((e, i) => (e.location ? [String(i)] : []));
+    expect(c.map.markers.map((m) => m.id)).toEqual(located);
+    expect(c.map.mapEventList.length).toBe(truth.length);
+    expect(c.banners.themeColor).toBe('#ffffff');
   });
 
   test('each card shows the next opening of its event, not a later one, and the grid is in the order of those', async () => {
     const c = await started();
     const now = Date.now();
-    const repeating = c.upcomingEventList.filter((e) => e.openings.length > 1);
+    const repeating = c.grid.upcomingEventList.filter((e) => e.openings.length > 1);
     expect(repeating.length).toBeGreaterThan(0);
-    for (const e of c.upcomingEventList) {
+    for (const e of c.grid.upcomingEventList) {
       const shown = e.openings[0];
       if (shown.start === undefined || shown.end === undefined) continue;
       expect([e.name, instant(shown.end) > now]).toEqual([e.name, true]);
       const sooner = e.openings.filter((o) => o.end !== undefined && instant(o.end) > now && instant(o.start) < instant(shown.start));
       expect([e.name, sooner]).toEqual([e.name, []]);
     }
-    const starts = c.upcomingEventList.map((e) => instant(e.openings[0]?.start));
+    const starts = c.grid.upcomingEventList.map((e) => instant(e.openings[0]?.start));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
   });
 
@@ -155,27 +155,27 @@ describe('the first load against the real services', () => {
   test('with the phone offline the spinners end and the screen is told, and a retry loads', async () => {
     kit.online = false;
     const c = await started();
-    expect([c.isLoading, c.isMapLoading, c.failure]).toEqual([false, false, 'events']);
-    expect(c.bannerList).toEqual(['']);
+    expect([c.grid.isLoading, c.map.isMapLoading, c.failure]).toEqual([false, false, 'events']);
+    expect(c.banners.bannerList).toEqual(['']);
     // A second failed banner load adds no second fallback.
     await c.getThemeColorApi();
-    expect(c.bannerList).toEqual(['']);
+    expect(c.banners.bannerList).toEqual(['']);
 
     kit.online = true;
     await c.retry();
     expect(c.failure).toBeUndefined();
-    expect(c.upcomingEventList.length).toBeGreaterThan(0);
+    expect(c.grid.upcomingEventList.length).toBeGreaterThan(0);
   });
 
   test('a map answer keeps the stored recently viewed list, and a second one replaces the pins', async () => {
     const c = await started();
-    c.setRecentViewData(c.upcomingEventList[0]);
-    const pins = c.markers.length;
-    await c.setUpMapDataCall({ startDate: '2000-01-01T00:00:00.000Z', endDate: '2100-01-01T00:00:00.000Z' });
-    await c.setUpMapDataCall(homeQuery(new Date()).productFilters[1] as { startDate: string; endDate: string });
-    expect(c.markers).toHaveLength(pins);
-    expect(new Set(c.markers.map((m) => m.id)).size).toBe(pins);
-    expect(StorageManager.instance.getNewRecentlyViewData().map((e) => e.key)).toEqual([c.upcomingEventList[0].key]);
+    c.recent.record(c.grid.upcomingEventList[0]);
+    const pins = c.map.markers.length;
+    await c.map.load({ startDate: '2000-01-01T00:00:00.000Z', endDate: '2100-01-01T00:00:00.000Z' });
+    await c.map.load(homeQuery(new Date()).productFilters[1] as { startDate: string; endDate: string });
+    expect(c.map.markers).toHaveLength(pins);
+    expect(new Set(c.map.markers.map((m) => m.id)).size).toBe(pins);
+    expect(StorageManager.instance.getNewRecentlyViewData().map((e) => e.key)).toEqual([c.grid.upcomingEventList[0].key]);
   });
 
   test('an answer that arrives after a newer request is dropped', async () => {
@@ -183,20 +183,20 @@ describe('the first load against the real services', () => {
     const c = new EventController(wire.repository);
     c.onInit();
     await c.pending;
-    const defaultWindow = keys(c.upcomingEventList);
-    c.startDateISO = '2000-01-01T00:00:00';
-    c.endDateISO = '2100-01-01T00:00:00';
+    const defaultWindow = keys(c.grid.upcomingEventList);
+    c.grid.startDateISO = '2000-01-01T00:00:00';
+    c.grid.endDateISO = '2100-01-01T00:00:00';
     wire.hold();
     const older = c.getUpcomingEvents();
     wire.stopHolding();
     await c.getFilteredData();
-    const newer = keys(c.upcomingEventList);
+    const newer = keys(c.grid.upcomingEventList);
     expect(newer).toHaveLength(FILTERED_HOME_PAGE_SIZE);
     // Had the older answer landed, the grid would hold the default window's events.
     expect(newer).not.toEqual(defaultWindow.slice(0, FILTERED_HOME_PAGE_SIZE));
     wire.release();
     await older;
-    expect([keys(c.upcomingEventList), c.isLoading, c.failure]).toEqual([newer, false, undefined]);
+    expect([keys(c.grid.upcomingEventList), c.grid.isLoading, c.failure]).toEqual([newer, false, undefined]);
   });
 });
 
@@ -205,10 +205,10 @@ describe('recently viewed', () => {
     const [a, b, cc] = [event(1), event(2), event(3)];
     StorageManager.instance.setNewRecentlyViewData([a, b]);
     const c = await started();
-    expect(c.recentViewList.map((e) => e.key)).toEqual([2, 1]);
-    c.setRecentViewData(cc);
-    c.setRecentViewData(event(1));
-    expect(c.recentViewList.map((e) => e.key)).toEqual([2, 1, 3]);
+    expect(c.recent.recentViewList.map((e) => e.key)).toEqual([2, 1]);
+    c.recent.record(cc);
+    c.recent.record(event(1));
+    expect(c.recent.recentViewList.map((e) => e.key)).toEqual([2, 1, 3]);
     expect(StorageManager.instance.getNewRecentlyViewData().map((e) => e.key)).toEqual([3, 1, 2]);
   });
 
@@ -216,14 +216,14 @@ describe('recently viewed', () => {
     const truth = await kit.standInHomeEvents();
     StorageManager.instance.setNewRecentlyViewData([truth[5], event(123_456_789), truth[2]]);
     const c = await started();
-    expect(c.recentShowList.map((e) => e.key)).toEqual([truth[2].key, truth[5].key]);
+    expect(c.recent.recentShowList.map((e) => e.key)).toEqual([truth[2].key, truth[5].key]);
   });
 });
 
 describe('favourite toggles', () => {
   test('a taken toggle keeps the flipped star and the back end holds it; a failed one flips back and says why', async () => {
     const c = await started();
-    const e = c.upcomingEventList[0];
+    const e = c.grid.upcomingEventList[0];
     await c.toggleFavourite(e);
     expect(c.favouriteIds).toEqual([e.key]);
     expect(await kit.backend.query('select event_id from fav_events where user_id = ? and marked = 1', user.id)).toEqual([{ event_id: e.key }]);
@@ -238,59 +238,59 @@ describe('favourite toggles', () => {
 describe('round trips through other screens', () => {
   test('a range from the filter narrows the grid; closing without one restores the default window', async () => {
     const c = await started();
-    const all = c.upcomingEventList.length;
+    const all = c.grid.upcomingEventList.length;
     toNamed.mockResolvedValueOnce({ startDate: '2000-01-01T00:00:00', endDate: '2100-01-01T00:00:00' });
     await c.goToFilterPage();
     expect(toNamed).toHaveBeenLastCalledWith('/filter_date_page', { startDateISO: '', endDateISO: '' });
-    expect([c.startDateISO, c.endDateISO]).toEqual(['2000-01-01T00:00:00', '2100-01-01T00:00:00']);
-    expect(c.upcomingEventList).toHaveLength(FILTERED_HOME_PAGE_SIZE);
+    expect([c.grid.startDateISO, c.grid.endDateISO]).toEqual(['2000-01-01T00:00:00', '2100-01-01T00:00:00']);
+    expect(c.grid.upcomingEventList).toHaveLength(FILTERED_HOME_PAGE_SIZE);
 
     toNamed.mockResolvedValueOnce(undefined);
     await c.goToFilterPage();
     expect(toNamed).toHaveBeenLastCalledWith('/filter_date_page', { startDateISO: '2000-01-01T00:00:00', endDateISO: '2100-01-01T00:00:00' });
     await c.pending;
-    expect([c.startDateISO, c.endDateISO, c.upcomingEventList.length]).toEqual(['', '', all]);
+    expect([c.grid.startDateISO, c.grid.endDateISO, c.grid.upcomingEventList.length]).toEqual(['', '', all]);
   });
 
   test('a one-day range shows each event by its opening on that day, in time order', async () => {
     const c = await started();
     // A day on which a repeating event is on, but not its first one ahead.
-    const repeating = c.upcomingEventList.find((e) => e.openings.filter((o) => instant(o.start) > Date.now()).length >= 3);
+    const repeating = c.grid.upcomingEventList.find((e) => e.openings.filter((o) => instant(o.start) > Date.now()).length >= 3);
     expect(repeating).toBeDefined();
     const later = [...(repeating?.openings ?? [])].sort((a, b) => instant(a.start) - instant(b.start)).filter((o) => instant(o.start) > Date.now())[1];
     const day = later.start?.toJson().slice(0, 10) ?? '';
     toNamed.mockResolvedValueOnce({ startDate: `${day}T00:00:00`, endDate: `${day}T00:00:00` });
     await c.goToFilterPage();
     const range = { from: instant(ListingDateTime.parse(`${day}T00:00:00`)), to: instant(ListingDateTime.parse(`${day}T23:59:59.999`)) };
-    expect(c.upcomingEventList.map((e) => e.key)).toContain(repeating?.key);
-    for (const e of c.upcomingEventList) {
+    expect(c.grid.upcomingEventList.map((e) => e.key)).toContain(repeating?.key);
+    for (const e of c.grid.upcomingEventList) {
       const shown = e.openings[0];
       expect([e.name, instant(shown.start) <= range.to && instant(shown.end) >= range.from]).toEqual([e.name, true]);
     }
-    expect(c.upcomingEventList.find((e) => e.key === repeating?.key)?.openings[0].start?.toJson().slice(0, 10)).toBe(day);
-    const starts = c.upcomingEventList.map((e) => instant(e.openings[0]?.start));
+    expect(c.grid.upcomingEventList.find((e) => e.key === repeating?.key)?.openings[0].start?.toJson().slice(0, 10)).toBe(day);
+    const starts = c.grid.upcomingEventList.map((e) => instant(e.openings[0]?.start));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
   });
 
   test('Save with no day chosen counts as no range: the default window again', async () => {
     const c = await started();
-    const all = c.upcomingEventList.length;
+    const all = c.grid.upcomingEventList.length;
     toNamed.mockResolvedValueOnce({ startDate: '', endDate: '' });
     await c.goToFilterPage();
     await c.pending;
-    expect([c.startDateISO, c.failure, c.upcomingEventList.length]).toEqual(['', undefined, all]);
+    expect([c.grid.startDateISO, c.failure, c.grid.upcomingEventList.length]).toEqual(['', undefined, all]);
   });
 
   test('a range with no events is an empty grid, not a failure', async () => {
     const c = await started();
     toNamed.mockResolvedValueOnce({ startDate: '1990-01-01T00:00:00', endDate: '1990-01-02T00:00:00' });
     await c.goToFilterPage();
-    expect([c.upcomingEventList.length, c.failure, c.isLoading]).toEqual([0, undefined, false]);
+    expect([c.grid.upcomingEventList.length, c.failure, c.grid.isLoading]).toEqual([0, undefined, false]);
   });
 
   test('back from the details with a changed favourite the stars reload; from a map card the whole home', async () => {
     const c = await started();
-    const e = c.upcomingEventList[1];
+    const e = c.grid.upcomingEventList[1];
     toNamed.mockImplementationOnce(async () => {
       await kit.content().favEvent(favouriteBody(e.key, '', e.name, e.openings[0]?.start?.toString() ?? ''));
       return true;
@@ -299,7 +299,7 @@ describe('round trips through other screens', () => {
     expect(toNamed.mock.calls[0][1]).toMatchObject({ resultData: e });
     expect(c.favouriteIds).toEqual([e.key]);
     expect(c.isRefreshingFavourites).toBe(false);
-    expect(c.recentShowList.map((r) => r.key)).toEqual([e.key]);
+    expect(c.recent.recentShowList.map((r) => r.key)).toEqual([e.key]);
 
     const requests = kit.requests;
     toNamed.mockResolvedValueOnce(true);
@@ -307,7 +307,7 @@ describe('round trips through other screens', () => {
     await c.pending;
     // The grid, its map, the favourites and the banners: four requests at least.
     expect(kit.requests - requests).toBeGreaterThanOrEqual(4);
-    expect(c.recentShowList.map((r) => r.key)).toEqual([c.mapEventList[0].key, e.key]);
+    expect(c.recent.recentShowList.map((r) => r.key)).toEqual([c.map.mapEventList[0].key, e.key]);
   });
 });
 
@@ -328,50 +328,50 @@ describe('coming back to the home', () => {
     ['the recently viewed row', undefined, false],
   ])('from %s handing back %s, the stars reload: %s', async (from, result, reloads) => {
     const c = await started();
-    const viewed = c.mapEventList[0];
-    c.setRecentViewData(viewed);
-    const e = c.upcomingEventList[1];
+    const viewed = c.map.mapEventList[0];
+    c.recent.record(viewed);
+    const e = c.grid.upcomingEventList[1];
     starredThere(e, result);
     const requests = kit.requests;
     if (from === '"See more"') await c.openUpcomingListing();
-    else await c.openEvent(c.recentShowList[0], true);
+    else await c.openEvent(c.recent.recentShowList[0], true);
     expect(toNamed.mock.lastCall?.[0]).toBe(from === '"See more"' ? '/upcoming_event_listing_page' : '/event_details_page');
     // One request is the screen's own star.
     expect(kit.requests - requests).toBe(reloads ? 2 : 1);
     expect([c.favouriteIds, c.isRefreshingFavourites]).toEqual([reloads ? [e.key] : [], false]);
-    expect(keys(c.recentShowList)).toEqual([viewed.key]);
+    expect(keys(c.recent.recentShowList)).toEqual([viewed.key]);
   });
 
   test('"See more" takes the chosen range, and the recently viewed row reads back what the listing recorded', async () => {
     const c = await started();
-    c.startDateISO = '2000-01-01T00:00:00';
-    c.endDateISO = '2100-01-01T00:00:00';
-    const [a, b] = c.mapEventList;
-    c.setRecentViewData(a);
+    c.grid.startDateISO = '2000-01-01T00:00:00';
+    c.grid.endDateISO = '2100-01-01T00:00:00';
+    const [a, b] = c.map.mapEventList;
+    c.recent.record(a);
     toNamed.mockImplementationOnce(async () => {
       StorageManager.instance.setNewRecentlyViewData([a, b]);
       return false;
     });
     await c.openUpcomingListing();
     expect(toNamed).toHaveBeenCalledWith('/upcoming_event_listing_page', { startDateISO: '2000-01-01T00:00:00', endDateISO: '2100-01-01T00:00:00' });
-    expect(keys(c.recentShowList)).toEqual([b.key, a.key]);
+    expect(keys(c.recent.recentShowList)).toEqual([b.key, a.key]);
   });
 
   test('the chosen range loads only the grid: the map, its pins, the stars and the recently viewed row stay as they were', async () => {
     const c = await started();
-    await c.toggleFavourite(c.upcomingEventList[0]);
-    c.setRecentViewData(c.mapEventList[1]);
-    const before = { map: c.mapEventList, pins: c.markers, stars: c.favouriteIds, itinerary: c.itineraryList, recent: c.recentShowList, viewed: c.recentViewList };
-    const grid = c.upcomingEventList;
+    await c.toggleFavourite(c.grid.upcomingEventList[0]);
+    c.recent.record(c.map.mapEventList[1]);
+    const before = { map: c.map.mapEventList, pins: c.map.markers, stars: c.favouriteIds, itinerary: c.itineraryList, recent: c.recent.recentShowList, viewed: c.recent.recentViewList };
+    const grid = c.grid.upcomingEventList;
     const requests = kit.requests;
     toNamed.mockResolvedValueOnce({ startDate: '2000-01-01T00:00:00', endDate: '2100-01-01T00:00:00' });
     await c.goToFilterPage();
     await c.pending;
-    expect(c.upcomingEventList).not.toBe(grid);
+    expect(c.grid.upcomingEventList).not.toBe(grid);
     expect(kit.requests - requests).toBe(1);
-    expect({ map: c.mapEventList, pins: c.markers, stars: c.favouriteIds, itinerary: c.itineraryList, recent: c.recentShowList, viewed: c.recentViewList }).toStrictEqual(before);
-    for (const [now, was] of [[c.mapEventList, before.map], [c.markers, before.pins], [c.favouriteIds, before.stars], [c.recentShowList, before.recent]]) expect(now).toBe(was);
-    expect([c.isMapLoading, c.isMarkerLoading, c.isRefreshingFavourites]).toEqual([false, false, false]);
+    expect({ map: c.map.mapEventList, pins: c.map.markers, stars: c.favouriteIds, itinerary: c.itineraryList, recent: c.recent.recentShowList, viewed: c.recent.recentViewList }).toStrictEqual(before);
+    for (const [now, was] of [[c.map.mapEventList, before.map], [c.map.markers, before.pins], [c.favouriteIds, before.stars], [c.recent.recentShowList, before.recent]]) expect(now).toBe(was);
+    expect([c.map.isMapLoading, c.map.isMarkerLoading, c.isRefreshingFavourites]).toEqual([false, false, false]);
   });
 });
 
@@ -379,28 +379,28 @@ describe('without a connection', () => {
   test('a start shows the last grid, map and stars with the moment they came; stars are refused and nothing is sent; a load online ends it', async () => {
     const from = new Date();
     const online = await started();
-    const liked = online.upcomingEventList[2];
+    const liked = online.grid.upcomingEventList[2];
     await online.toggleFavourite(liked);
     const to = new Date();
-    online.setRecentViewData(online.mapEventList[0]);
+    online.recent.record(online.map.mapEventList[0]);
 
     kit.online = false;
     const { sent, repository } = kit.recording('favEvent');
     const c = new EventController(repository);
     c.onInit();
     await c.pending;
-    expect(keys(c.upcomingEventList)).toEqual(keys(online.upcomingEventList));
-    expect(keys(c.mapEventList)).toEqual(keys(online.mapEventList));
-    expect(c.markers.map((m) => m.id)).toEqual(online.markers.map((m) => m.id));
-    expect(keys(c.recentShowList)).toEqual([online.mapEventList[0].key]);
+    expect(keys(c.grid.upcomingEventList)).toEqual(keys(online.grid.upcomingEventList));
+    expect(keys(c.map.mapEventList)).toEqual(keys(online.map.mapEventList));
+    expect(c.map.markers.map((m) => m.id)).toEqual(online.map.markers.map((m) => m.id));
+    expect(keys(c.recent.recentShowList)).toEqual([online.map.mapEventList[0].key]);
     expect(c.favouriteIds).toEqual([liked.key]);
-    expect([c.isLoading, c.isMapLoading, c.isMarkerLoading, c.failure]).toEqual([false, false, false, undefined]);
-    expect(c.offlineSince?.getTime()).toBeGreaterThanOrEqual(from.getTime());
-    expect(c.offlineSince?.getTime()).toBeLessThanOrEqual(to.getTime());
+    expect([c.grid.isLoading, c.map.isMapLoading, c.map.isMarkerLoading, c.failure]).toEqual([false, false, false, undefined]);
+    expect(c.grid.offlineSince?.getTime()).toBeGreaterThanOrEqual(from.getTime());
+    expect(c.grid.offlineSince?.getTime()).toBeLessThanOrEqual(to.getTime());
     expect(kit.bars()).toEqual([]);
 
     // A kept answer is never sent, even once the connection is back.
-    await c.toggleFavourite(c.upcomingEventList[0]);
+    await c.toggleFavourite(c.grid.upcomingEventList[0]);
     kit.online = true;
     await c.toggleFavourite(liked);
     expect(c.favouriteIds).toEqual([liked.key]);
@@ -408,7 +408,7 @@ describe('without a connection', () => {
     expect(kit.bars()).toEqual(['Starring needs a connection.', 'Starring needs a connection.']);
 
     await c.getUpcomingEvents();
-    expect(c.offlineSince).toBeUndefined();
+    expect(c.grid.offlineSince).toBeUndefined();
     expect(c.favouriteIds).toEqual([liked.key]);
     await c.toggleFavourite(liked);
     expect(sent.map((b) => b.event_id)).toEqual([liked.key]);
@@ -419,12 +419,12 @@ describe('without a connection', () => {
     await kit.signedIn();
     kit.online = false;
     const c = await started();
-    expect([c.upcomingEventList, c.favouriteIds, c.offlineSince, c.failure]).toEqual([[], [], undefined, 'events']);
+    expect([c.grid.upcomingEventList, c.favouriteIds, c.grid.offlineSince, c.failure]).toEqual([[], [], undefined, 'events']);
   });
 
   test('a star taken while online is in what is kept', async () => {
     const online = await started();
-    const [a, b] = online.upcomingEventList;
+    const [a, b] = online.grid.upcomingEventList;
     await online.toggleFavourite(a);
     await online.toggleFavourite(b);
     await online.toggleFavourite(a);

@@ -67,8 +67,8 @@ test('the phone map waits for its events, then draws each located one once, alon
 
   await act(() => c.pending);
   expect(screen.queryByTestId('eventsMap.loading')).toBeNull();
-  expect(mockMap.view?.props).toMatchObject({ initialCamera: { center: c.initialPosition, zoom: 12 }, minZoomLevel: 10, maxZoomLevel: 18 });
-  const located = c.mapEventList.flatMap((e, i) => (e.location ? [i] : []));
+  expect(mockMap.view?.props).toMatchObject({ initialCamera: { center: c.map.initialPosition, zoom: 12 }, minZoomLevel: 10, maxZoomLevel: 18 });
+  const located = c.map.mapEventList.flatMap((e, i) => (e.location ? [i] : []));
   expect(located.length).toBeGreaterThan(0);
   const drawn = screen.getAllByTestId(/^eventsMap\.pin\./).map((p) => p.props.testID as string);
   const clusters = drawn.filter((id) => id.startsWith('eventsMap.pin.cluster.'));
@@ -83,9 +83,9 @@ test("a tapped pin's card shows the event's name and when it is on, and opens th
   const c = mapOfHome();
   await act(() => c.pending);
   // An event alone at its place, so that close up it is a pin of its own.
-  const places = byPlace(c.mapEventList);
+  const places = byPlace(c.map.mapEventList);
   const index = [...places.values()].find((at) => at.length === 1 && at[0] > 0)?.[0] ?? -1;
-  const event = c.mapEventList[index];
+  const event = c.map.mapEventList[index];
   await closeUpOn(event);
 
   await act(async () => fireEvent.press(screen.getByTestId(`eventsMap.pin.${index}`)));
@@ -103,9 +103,9 @@ describe('a venue with several events', () => {
   async function venueOfHome() {
     const c = mapOfHome();
     await act(() => c.pending);
-    const at = [...byPlace(c.mapEventList).values()].find((i) => i.length >= 2) ?? [];
+    const at = [...byPlace(c.map.mapEventList).values()].find((i) => i.length >= 2) ?? [];
     expect(at.length).toBeGreaterThanOrEqual(2);
-    await closeUpOn(c.mapEventList[at[0]]);
+    await closeUpOn(c.map.mapEventList[at[0]]);
     const badge = screen.getByTestId(`eventsMap.pin.cluster.${at[0]}`);
     expect(badge).toHaveTextContent(String(at.length));
     return { c, at, badge };
@@ -117,7 +117,7 @@ describe('a venue with several events', () => {
     const list = screen.getByTestId('eventsMap.venueList');
     expect(StyleSheet.flatten(list.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: scale.r(15) });
     const rows = at.map((_, row) => screen.getByTestId(`eventsMap.venueList.row.${row}`));
-    expect(rows.map((r) => within(r).getByText(/./).props.children)).toEqual(at.map((i) => c.mapEventList[i].name));
+    expect(rows.map((r) => within(r).getByText(/./).props.children)).toEqual(at.map((i) => c.map.mapEventList[i].name));
     expect(StyleSheet.flatten(within(rows[0]).getByText(/./).props.style)).toMatchObject({ fontFamily: 'Sora_500Medium', fontSize: scale.sp(13), color: '#184545' });
     expect(screen.queryByTestId(`eventsMap.venueList.row.${at.length}`)).toBeNull();
   });
@@ -127,8 +127,8 @@ describe('a venue with several events', () => {
     await act(async () => fireEvent.press(badge));
     await act(async () => fireEvent.press(screen.getByTestId('eventsMap.venueList.row.1')));
     expect(screen.queryByTestId('eventsMap.venueList')).toBeNull();
-    expect(c.infoWindowController.card).toEqual({ index: at[1], position: c.mapEventList[at[1]].location });
-    expect(screen.getByTestId('eventsMap.card.name')).toHaveTextContent(c.mapEventList[at[1]].name);
+    expect(c.map.infoWindowController.card).toEqual({ index: at[1], position: c.map.mapEventList[at[1]].location });
+    expect(screen.getByTestId('eventsMap.card.name')).toHaveTextContent(c.map.mapEventList[at[1]].name);
   });
 
   test.each([
@@ -140,7 +140,7 @@ describe('a venue with several events', () => {
     await act(async () => fireEvent.press(badge));
     await act(async () => close());
     expect(screen.queryByTestId('eventsMap.venueList')).toBeNull();
-    expect(c.infoWindowController.card).toBeUndefined();
+    expect(c.map.infoWindowController.card).toBeUndefined();
   });
 
   test('the map’s events loaded again close an open list', async () => {

@@ -46,16 +46,17 @@ function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
 
 /** The events home's map: pins and clusters of the events with a place, a tapped one's card, a venue's list. */
 const EventsMapBody = observer(function EventsMapBody() {
-  const c = useController(EventController);
+  const home = useController(EventController);
+  const c = home.map;
   const infoWindow = useMemo<MapInfoWindow>(
     () => ({
       controller: c.infoWindowController,
       renderCard: (card) => {
         const event = c.mapEventList[card.index];
-        return event ? <EventMapCard event={event} onTap={() => void c.openFromMapCard(card.index)} /> : null;
+        return event ? <EventMapCard event={event} onTap={() => void home.openFromMapCard(card.index)} /> : null;
       },
     }),
-    [c],
+    [c, home],
   );
   return (
     <View style={styles.fill} testID="eventsMap">

@@ -60,7 +60,7 @@ async function shown(): Promise<void> {
   renderTabPage(EventPage);
   await settle();
   await act(async () => void (await controller.pending));
-  loaded = controller.upcomingEventList;
+  loaded = controller.grid.upcomingEventList;
 }
 
 const cardCount = () => screen.queryAllByTestId(/^eventHome\.card\.\d+$/).length;
@@ -72,7 +72,7 @@ test.each([
 ])('with %i upcoming events the grid shows %i cards (See more shown: %s)', async (events, cards, seeMore) => {
   await shown();
   const list = Array.from({ length: events }, (_, i) => loaded[i % loaded.length]);
-  act(() => runInAction(() => (controller.upcomingEventList = list)));
+  act(() => runInAction(() => (controller.grid.upcomingEventList = list)));
   expect(cardCount()).toBe(cards);
   expect(screen.queryByTestId('eventHome.seeMore') !== null).toBe(seeMore);
   expect(screen.queryByText('No event found!') !== null).toBe(events === 0);
@@ -128,8 +128,8 @@ const chip = () => screen.queryByTestId('eventHome.rangeChip');
 const choose = (start: string, end: string) =>
   act(() =>
     runInAction(() => {
-      controller.startDateISO = start;
-      controller.endDateISO = end;
+      controller.grid.startDateISO = start;
+      controller.grid.endDateISO = end;
     }),
   );
 
@@ -165,7 +165,7 @@ test("the chip's clear button drops the range and shows the default window's eve
   const before = kit.requests;
   fireEvent.press(screen.getByTestId('eventHome.rangeChip.clear'));
   await act(async () => void (await controller.pending));
-  expect([controller.startDateISO, controller.endDateISO]).toEqual(['', '']);
+  expect([controller.grid.startDateISO, controller.grid.endDateISO]).toEqual(['', '']);
   expect(kit.requests).toBeGreaterThan(before);
   expect(chip()).toBeNull();
   expect(screen.getByTestId('eventHome.filter').props.accessibilityLabel).toBe('Filter by date');
@@ -175,11 +175,11 @@ test("the chip's clear button drops the range and shows the default window's eve
 test("with a range chosen, the dashboard's reload flag keeps the range: its grid under the chip, and the stars as they are now", async () => {
   const c = registry.find(EventController);
   await c.pending;
-  const starred = c.upcomingEventList[0];
+  const starred = c.grid.upcomingEventList[0];
   // Far past what the stand-in lists: the range's grid is empty, the default window's is not.
   choose(on(`${thisYear + 10}-06-01`), on(`${thisYear + 10}-06-02`));
   await c.getFilteredData();
-  expect([c.upcomingEventList.length, c.favouriteIds]).toEqual([0, []]);
+  expect([c.grid.upcomingEventList.length, c.favouriteIds]).toEqual([0, []]);
   // What the itinerary does: a star changed there, and the home is asked to reload.
   await kit.content().favEvent({ image: '', name: starred.name, event_id: starred.key, date: 'Saturday 04 May' });
   registry.find(DashboardController).refreshEvents.set(true);
@@ -188,7 +188,7 @@ test("with a range chosen, the dashboard's reload flag keeps the range: its grid
   await settle();
   await act(async () => void (await controller.pending));
   expect(registry.find(DashboardController).refreshEvents.get()).toBe(false);
-  expect([controller.startDateISO, controller.endDateISO]).toEqual([on(`${thisYear + 10}-06-01`), on(`${thisYear + 10}-06-02`)]);
+  expect([controller.grid.startDateISO, controller.grid.endDateISO]).toEqual([on(`${thisYear + 10}-06-01`), on(`${thisYear + 10}-06-02`)]);
   expect(chip()).not.toBeNull();
   expect([cardCount(), screen.queryByText('No event found!') !== null]).toEqual([0, true]);
   expect(controller.favouriteIds).toEqual([starred.key]);
@@ -238,5 +238,5 @@ test.each([
   unreachable = undefined;
   fireEvent.press(screen.getByTestId(`${id}.retry`));
   await act(() => until(() => screen.queryByTestId(id) === null && !controller.isRefreshingFavourites && cardCount() > 0));
-  expect(cardCount()).toBe(Math.min(controller.upcomingEventList.length, 6));
+  expect(cardCount()).toBe(Math.min(controller.grid.upcomingEventList.length, 6));
 });

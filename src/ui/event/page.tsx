@@ -42,10 +42,10 @@ export const EventPage = observer(function EventPage() {
       dashboard.refreshEvents.set(false);
     }, [c, dashboard]),
   );
-  const background = colorFromCode(c.themeColor, AppColors.white);
+  const background = colorFromCode(c.banners.themeColor, AppColors.white);
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="eventHome">
-      <OfflineBar savedAt={c.offlineSince} onRetry={() => void c.getUpcomingEvents()} />
+      <OfflineBar savedAt={c.grid.offlineSince} onRetry={() => void c.getUpcomingEvents()} />
       {c.listMapIndex.get() === MAP ? (
         <EventsMapBody />
       ) : (
@@ -65,24 +65,24 @@ function Spinner({ testID }: { testID: string }) {
 
 const ListBody = observer(function ListBody({ c }: { c: EventController }) {
   // The theme colour is content: texts drawn straight on it take a shade that reads there.
-  const background = colorFromCode(c.themeColor, AppColors.white);
+  const background = colorFromCode(c.banners.themeColor, AppColors.white);
   const ink = readableTextOn(background, AppColors.textMain);
   const control = controlColoursOn(background);
-  const range = rangeChipText(c.startDateISO, c.endDateISO, districtYear());
-  if (c.isLoading) return <Spinner testID="eventHome.loading" />;
+  const range = rangeChipText(c.grid.startDateISO, c.grid.endDateISO, districtYear());
+  if (c.grid.isLoading) return <Spinner testID="eventHome.loading" />;
   if (c.failure === 'events') return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} bounces={false} overScrollMode="never" testID="eventHome.list">
-        {c.bannerList.length > 0 && <BannerRow banners={c.bannerList} />}
-        {c.recentShowList.length > 0 && (
+        {c.banners.bannerList.length > 0 && <BannerRow banners={c.banners.bannerList} />}
+        {c.recent.recentShowList.length > 0 && (
           <>
             <View style={{ height: scale.h(36) }} />
             <Heading text={t('strRecentlyViewed')} color={ink} />
           </>
         )}
         <View style={{ height: scale.h(9) }} />
-        {c.recentShowList.length > 0 && <RecentRow c={c} />}
+        {c.recent.recentShowList.length > 0 && <RecentRow c={c} />}
         <View style={{ height: scale.h(26) }} />
         <View style={styles.headingRow}>
           <Heading text={t('strUpcomingEvents')} inset={false} color={ink} />
@@ -102,7 +102,7 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
           <LoadFailed text={t('strFavouritesLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.favouritesFailed" inline />
         )}
         <UpcomingGrid c={c} ink={ink} />
-        {c.upcomingEventList.length > 0 && (
+        {c.grid.upcomingEventList.length > 0 && (
           <Pressable onPress={() => void c.openUpcomingListing()} accessibilityRole="link" hitSlop={{ top: 10, bottom: 10 }} testID="eventHome.seeMore">
             <CommonSoraText text={t('strSeeMore')} fontSize={16} fontWeight={500} color={readableTextOn(background, AppColors.plum)} textAlign="center" />
           </Pressable>
@@ -152,7 +152,7 @@ function BannerRow({ banners }: { banners: readonly string[] }) {
 const STAR_SIZE = { width: 18.41, height: 17.54 };
 
 const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
-  const keys = entryKeys(c.recentShowList, keyOf);
+  const keys = entryKeys(c.recent.recentShowList, keyOf);
   return (
     <ScrollView
       horizontal
@@ -161,7 +161,7 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
       contentContainerStyle={{ paddingHorizontal: scale.w(20), gap: scale.w(14), alignItems: 'center' }}
       testID="eventHome.recentRow"
     >
-      {c.recentShowList.map((e, i) => (
+      {c.recent.recentShowList.map((e, i) => (
         <Pressable
           key={keys[i]}
           onPress={() => void c.openEvent(e, true)}
@@ -186,7 +186,7 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
 });
 
 const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventController; ink: string }) {
-  if (c.upcomingEventList.length === 0) {
+  if (c.grid.upcomingEventList.length === 0) {
     return (
       <View style={[styles.centre, { height: scale.h(280) }]} testID="eventHome.empty">
         <Text style={{ fontFamily: fontFamily('sora', 400), fontSize: scale.sp(16), color: ink }}>No event found!</Text>
@@ -197,7 +197,7 @@ const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventContro
   const cellWidth = (scale.screenWidth() - 2 * scale.w(20) - gap) / 2;
   // Each cell is as wide, relative to its height, as the screen is to 1/1.8 of its height.
   const cellHeight = cellWidth / (scale.screenWidth() / (scale.screenHeight() / 1.8));
-  const shown = c.upcomingEventList.slice(0, GRID_SIZE);
+  const shown = c.grid.upcomingEventList.slice(0, GRID_SIZE);
   const keys = entryKeys(shown, keyOf);
   return (
     <View style={[styles.grid, { padding: scale.w(20), columnGap: gap, rowGap: scale.h(18) }]} testID="eventHome.grid">

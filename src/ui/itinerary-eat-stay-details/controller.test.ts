@@ -2,7 +2,7 @@ import { detailsTestKit } from '../details-test-kit';
 import { StorageManager } from '../../data/local/session-manager';
 import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
 import type { AppRepository } from '../../data/network/repository/app-repository';
-import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../place-favourite';
+import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../../favourites/core';
 import { utilsStore } from '../../utility/utils-store';
 import { ItineraryEatStayDetailsController } from './controller';
 

@@ -8,7 +8,8 @@ import { debugLog } from '../../utility/debug-log';
 import { openDirections, placeDirectionsTarget } from '../../utility/directions';
 import { shareText } from '../../utility/share';
 import { placeShareText } from '../../utility/share-text';
-import { placeFavouriteBody, sendPlaceFavourite, type PlaceFavouriteRepository } from '../place-favourite';
+import { placeFavouriteBody, placeKindOf } from '../../favourites/core';
+import { favourites, type FavouritesStore, type PlaceStarRepository } from '../../favourites/store';
 
 /** A place of the itinerary; closes with whether a favourite request was sent from here. */
 export class ItineraryEatStayDetailsController extends Controller {
@@ -23,7 +24,8 @@ export class ItineraryEatStayDetailsController extends Controller {
 
   constructor(
     args: ItineraryEatStayArgs,
-    private readonly repository: () => PlaceFavouriteRepository = () => new AppRepository(),
+    private readonly repository: () => PlaceStarRepository = () => new AppRepository(),
+    private readonly stars: FavouritesStore = favourites(),
   ) {
     super();
     this.stayEatDoc = args.stayEatDoc;
@@ -38,13 +40,16 @@ export class ItineraryEatStayDetailsController extends Controller {
   /** The star stays tappable while a request runs; each accepted answer flips it once. */
   async onFavorite(id: number): Promise<void> {
     this.setFavLoading(true);
-    const sent = sendPlaceFavourite(this.repository, placeFavouriteBody(this.type, id));
+    const sent = this.stars.sendPlaceStar(this.repository, placeFavouriteBody(this.type, id), {});
     this.isChanged = true;
     // The system's back action pops the screen without asking it.
     nav.setResult(true);
     const answer = await sent;
     runInAction(() => {
-      if (answer === 'accepted') this.isFav = !this.isFav;
+      if (answer === 'accepted') {
+        this.isFav = !this.isFav;
+        this.stars.markPlace(placeKindOf(this.type), id, this.isFav);
+      }
       // Without an answer the client has shown its own popup; the ring must not spin on under it.
       this.isFavLoading = false;
     });

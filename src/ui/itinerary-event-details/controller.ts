@@ -3,11 +3,12 @@ import { nav } from '../../app/navigation';
 import type { Results } from '../../data/network/model/product-response';
 import { specificProductQuery } from '../../data/network/query/listings-query';
 import { AppRepository, type FavEventBody } from '../../data/network/repository/app-repository';
+import { eventFavouriteBody, stampedFavouriteBody } from '../../favourites/core';
+import { favourites, type FavouritesStore } from '../../favourites/store';
 import { favouriteDateStamp } from '../../utility/date-format';
 import { withCurrentOpeningFirst } from '../../utility/current-opening';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
-import { sendFavouriteToggle } from '../event/event-favourites';
 import { ListingDetailsController } from '../event-details/listing-details-controller';
 import { listingImageUrl } from '../event-details/listing-lines';
 
@@ -36,6 +37,7 @@ export class ItineraryEventDetailsController extends ListingDetailsController {
   constructor(
     readonly eventId: number,
     private readonly repository: () => ItineraryEventRepository = () => new AppRepository(),
+    private readonly stars: FavouritesStore = favourites(),
   ) {
     super();
     makeObservable(this, {
@@ -94,8 +96,12 @@ export class ItineraryEventDetailsController extends ListingDetailsController {
 
   /** Toggles the event in the itinerary; the star flips only once the back end has accepted. */
   async onFavorite(key: number, imageUrl: string, name: string): Promise<void> {
-    const taken = await this.sendToggle({ image: imageUrl, name, event_id: key, date: favouriteDateStamp() });
-    if (taken) runInAction(() => (this.isFav = !this.isFav));
+    const taken = await this.sendToggle(stampedFavouriteBody(key, imageUrl, name));
+    if (!taken) return;
+    runInAction(() => {
+      this.isFav = !this.isFav;
+      this.stars.markEvent(key, this.isFav);
+    });
   }
 
   onStar(): Promise<void> {
@@ -106,13 +112,15 @@ export class ItineraryEventDetailsController extends ListingDetailsController {
 
   /** A listing the service no longer has: its itinerary entry is taken out by its key alone. */
   async onRemove(): Promise<void> {
-    const taken = await this.sendToggle({ image: '', name: '', event_id: this.eventId, date: favouriteDateStamp() });
-    if (taken) nav.back(true);
+    const taken = await this.sendToggle(eventFavouriteBody(this.eventId, '', '', favouriteDateStamp()));
+    if (!taken) return;
+    this.stars.markEvent(this.eventId, false);
+    nav.back(true);
   }
 
   private async sendToggle(body: FavEventBody): Promise<boolean> {
     this.setFavLoading(true);
-    const sent = sendFavouriteToggle(this.repository, body);
+    const sent = this.stars.sendEventStar(this.repository, body).then((outcome) => outcome === 'accepted');
     this.isChanged = true;
     // The system's back action pops the screen without asking it.
     nav.setResult(true);

@@ -6,7 +6,7 @@ import { until, type TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
 import { DashboardController } from '../dashboard/controller';
 import { BottomBarController } from '../bottom-bar/controller';
-import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../place-favourite';
+import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../../favourites/core';
 import { EAT_TAB, EVENT_TAB, MyItineraryController, STAY_TAB } from './controller';
 import { emptyPage, KeyedListings, opening } from './testing/keyed-listings';
 

@@ -9,13 +9,11 @@ import { StayEatDoc, type MyItineraryStayEat } from '../../data/network/model/my
 import type { Results } from '../../data/network/model/product-response';
 import { SPECIFIC_PRODUCTS_PAGE_SIZE, specificProductsQuery } from '../../data/network/query/listings-query';
 import { AppRepository } from '../../data/network/repository/app-repository';
-import { favouriteDateStamp } from '../../utility/date-format';
+import { EAT_TYPE, placeFavouriteBody, placeKindOf, stampedFavouriteBody, STARRING_NEEDS_CONNECTION, STAY_TYPE } from '../../favourites/core';
+import { favourites, type FavouritesStore } from '../../favourites/store';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { DashboardController } from '../dashboard/controller';
-import { sendFavouriteToggle } from '../event/event-favourites';
-import { refusedOnKept, STARRING_NEEDS_CONNECTION } from '../offline';
-import { EAT_TYPE, placeFavouriteBody, sendPlaceFavourite, STAY_TYPE } from '../place-favourite';
 import { eventDatesOf, inDateOrder, type EventDate, type EventDateLine } from './event-dates';
 
 export type ItineraryRepository = Pick<
@@ -89,6 +87,7 @@ export class MyItineraryController extends Controller {
   constructor(
     private readonly repository: () => ItineraryRepository = () => new AppRepository(),
     private readonly dashboard: () => DashboardController = () => registry.find(DashboardController),
+    private readonly stars: FavouritesStore = favourites(),
   ) {
     super();
     makeObservable(this, {
@@ -313,16 +312,17 @@ export class MyItineraryController extends Controller {
    */
   removeEvent(row: EventDoc): Promise<void> {
     const eventId = row.event_id;
-    if (eventId === undefined || refusedOnKept(this.offlineSince)) return Promise.resolve();
+    if (eventId === undefined || this.stars.refusedOnKept(this.offlineSince)) return Promise.resolve();
     const undo = this.takeOut('eventList', row);
-    const body = { image: row.image ?? '', name: row.name ?? '', event_id: eventId, date: favouriteDateStamp() };
-    const done = sendFavouriteToggle(this.repository, body, STARRING_NEEDS_CONNECTION).then((accepted) => {
-      if (!accepted) {
+    const body = stampedFavouriteBody(eventId, row.image ?? '', row.name ?? '');
+    const done = this.stars.sendEventStar(this.repository, body, { offlineText: STARRING_NEEDS_CONNECTION }).then((outcome) => {
+      if (outcome !== 'accepted') {
         undo();
         // Back at its old index; the dates may have reordered the others meanwhile.
         runInAction(() => this.putEventsInOrder());
         return;
       }
+      this.stars.markEvent(eventId, false);
       this.writeKept();
       this.dashboard().refreshEvents.set(true);
     });
@@ -333,13 +333,14 @@ export class MyItineraryController extends Controller {
   /** The star of a place row, with the tab's "type"; kept rows stay as for events. */
   removePlace(row: StayEatDoc): Promise<void> {
     const id = row.id;
-    if (id === undefined || refusedOnKept(this.offlineSince)) return Promise.resolve();
+    if (id === undefined || this.stars.refusedOnKept(this.offlineSince)) return Promise.resolve();
     const type = placeType(this.selectedTab);
     const undo = this.takeOut('stayEatList', row);
     this.placeRemovals++;
-    const done = sendPlaceFavourite(this.repository, placeFavouriteBody(type, id), STARRING_NEEDS_CONNECTION).then((answer) => {
+    const done = this.stars.sendPlaceStar(this.repository, placeFavouriteBody(type, id), { offlineText: STARRING_NEEDS_CONNECTION }).then((answer) => {
       runInAction(() => this.placeRemovals--);
       if (answer !== 'accepted') return undo();
+      this.stars.markPlace(placeKindOf(type), id, false);
       this.writeKept();
       const dashboard = this.dashboard();
       (type === EAT_TYPE ? dashboard.refreshEat : dashboard.refreshStay).set(true);

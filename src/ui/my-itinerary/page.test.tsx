@@ -10,7 +10,7 @@ import { AppRepository } from '../../data/network/repository/app-repository';
 import { closedLoopbackUrl } from '../place-list/testing/wire';
 import { BottomBarController } from '../bottom-bar/controller';
 import { DashboardController } from '../dashboard/controller';
-import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../place-favourite';
+import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../../favourites/core';
 import { MyItineraryController } from './controller';
 import { MyItineraryPage } from './page';
 import { KeyedListings, opening } from './testing/keyed-listings';

@@ -6,7 +6,7 @@ import type { Doc, PlacePage } from '../../data/network/model/eat-velmora-model'
 import type { ApiResult } from '../../data/network/client/api-result';
 import type { TestUser } from '../../../server/backend/tests/helpers';
 import { EatController } from '../eat/controller';
-import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../place-favourite';
+import { EAT_TYPE, placeFavouriteBody, STAY_TYPE } from '../../favourites/core';
 import { QUORRIN, StayController, VELMORA } from '../stay/controller';
 import { utilsStore } from '../../utility/utils-store';
 import type { PlaceListController, PlaceListRepository } from './controller';

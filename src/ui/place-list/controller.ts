@@ -7,8 +7,9 @@ import { Doc, type PlacePage } from '../../data/network/model/eat-velmora-model'
 import type { AppRepository } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
-import { MORE_NEEDS_CONNECTION, refusedOnKept, STARRING_NEEDS_CONNECTION } from '../offline';
-import { placeFavouriteBody, sendPlaceFavourite } from '../place-favourite';
+import { markedPlaceIds, STARRING_NEEDS_CONNECTION, type PlaceKind } from '../../favourites/core';
+import { favourites, type FavouritesStore } from '../../favourites/store';
+import { MORE_NEEDS_CONNECTION } from '../offline';
 
 export type PlaceListRepository = Pick<AppRepository, 'getEatVelmoraList' | 'getStayVelmoraList' | 'favEatVelmora'>;
 
@@ -29,9 +30,6 @@ function keptListOf(json: unknown): KeptList {
   return { page: o.page as number, totalPages: totalPages as number | undefined, places: o.places.map((d) => Doc.fromJson(d)), favouriteIds: o.favouriteIds };
 }
 
-/** A place counts as the user's favourite when the back end lists a mark of it. */
-const markedIds = (docs: readonly Doc[]): number[] => docs.flatMap((d) => (d.id !== undefined && d.eat_stay_favs.length > 0 ? [d.id] : []));
-
 /**
  * A back-end list of places in pages of ten, with a favourite star on each: the shared
  * part of the eat and stay guides.
@@ -48,7 +46,6 @@ export abstract class PlaceListController extends Controller {
   isLoading = true;
   isLoadingMore = false;
   places: Doc[] = [];
-  favouriteIds: number[] = [];
   /** Favourite requests on their way; the see-through busy layer shows while any is. */
   favouriteRequests = 0;
   /** The work started last, for callers that need to know when it is done. */
@@ -64,10 +61,8 @@ export abstract class PlaceListController extends Controller {
   /** That a further page needs a connection has been said since the list last loaded. */
   private toldMoreNeedsConnection = false;
 
-  /** "type" of this list's favourite requests. */
-  protected abstract readonly favouriteType: number;
-  /** What the details screen is told about where the place came from. */
-  protected abstract readonly screen: 'eat' | 'stay';
+  /** What the details screen is told about where the place came from, and whose stars the list shows. */
+  protected abstract readonly screen: PlaceKind;
   /** One page of the list as it stands now (for the stay guide: of the town shown). */
   protected abstract requestPage(page: number): Promise<ApiResult<PlacePage> | undefined>;
   /** The name of the snapshot of the list as it stands now. */
@@ -77,7 +72,10 @@ export abstract class PlaceListController extends Controller {
   /** What the dashboard's reload flag of the guide reloads. */
   abstract refresh(): void;
 
-  constructor(protected readonly repository: () => PlaceListRepository) {
+  constructor(
+    protected readonly repository: () => PlaceListRepository,
+    private readonly stars: FavouritesStore = favourites(),
+  ) {
     super();
     makeObservable<PlaceListController, 'takeFirstPage' | 'takeMorePages' | 'takeKept'>(this, {
       offlineSince: observableRef,
@@ -85,7 +83,7 @@ export abstract class PlaceListController extends Controller {
       isLoading: observable,
       isLoadingMore: observable,
       places: observableRef,
-      favouriteIds: observableRef,
+      favouriteIds: computed,
       favouriteRequests: observable,
       isFavouriteBusy: computed,
       setFavourite: action,
@@ -99,14 +97,18 @@ export abstract class PlaceListController extends Controller {
     return this.favouriteRequests > 0;
   }
 
+  /** The starred places of the list, as the shared store holds them. */
+  get favouriteIds(): readonly number[] {
+    return this.stars.places(this.screen);
+  }
+
   isFavourite(id: number | undefined): boolean {
-    return id !== undefined && this.favouriteIds.includes(id);
+    return this.stars.hasPlace(this.screen, id);
   }
 
   /** Puts `id` in the favourites or takes it out, each id at most once. */
   setFavourite(id: number, marked: boolean): void {
-    if (marked === this.favouriteIds.includes(id)) return;
-    this.favouriteIds = marked ? [...this.favouriteIds, id] : this.favouriteIds.filter((f) => f !== id);
+    this.stars.markPlace(this.screen, id, marked);
   }
 
   /** Page 1 into emptied lists, dropping whatever an earlier load still has on its way. */
@@ -119,7 +121,7 @@ export abstract class PlaceListController extends Controller {
       this.offlineSince = undefined;
       this.loadFailed = false;
       this.places = [];
-      this.favouriteIds = [];
+      this.stars.replacePlaces(this.screen, []);
     });
     this.page = 1;
     this.totalPages = undefined;
@@ -151,7 +153,7 @@ export abstract class PlaceListController extends Controller {
     debugLog(`${this.screen} list: page 1 of`, answer.value.pages, 'with', answer.value.docs.length);
     this.totalPages = answer.value.pages;
     this.places = [...answer.value.docs];
-    this.favouriteIds = markedIds(this.places);
+    this.stars.replacePlaces(this.screen, markedPlaceIds(this.places));
     debugLog('Data not Empty ', this.places.length);
     this.kept = { name, savedAt: new Date() };
     this.keep();
@@ -164,7 +166,7 @@ export abstract class PlaceListController extends Controller {
     this.page = kept.value.page;
     this.totalPages = kept.value.totalPages;
     this.places = [...kept.value.places];
-    this.favouriteIds = [...kept.value.favouriteIds];
+    this.stars.replacePlaces(this.screen, kept.value.favouriteIds);
     this.offlineSince = kept.savedAt;
   }
 
@@ -212,7 +214,7 @@ export abstract class PlaceListController extends Controller {
     this.totalPages = answer.value.pages;
     this.places = [...this.places, ...answer.value.docs];
     // Only the new places: a star changed here since the first page stays as the user set it.
-    for (const id of markedIds(answer.value.docs)) this.setFavourite(id, true);
+    for (const id of markedPlaceIds(answer.value.docs)) this.setFavourite(id, true);
     this.toldMoreNeedsConnection = false;
     this.keep();
   }
@@ -225,18 +227,12 @@ export abstract class PlaceListController extends Controller {
   async onFavorite(place: Doc): Promise<void> {
     const id = place.id;
     if (id === undefined) return;
-    if (refusedOnKept(this.offlineSince)) return;
+    if (this.stars.refusedOnKept(this.offlineSince)) return;
     const generation = this.generation;
-    const before = this.isFavourite(id);
-    runInAction(() => {
-      this.setFavourite(id, !before);
-      this.favouriteRequests++;
-    });
-    const answer = await sendPlaceFavourite(this.repository, placeFavouriteBody(this.favouriteType, id), STARRING_NEEDS_CONNECTION);
-    runInAction(() => {
-      this.favouriteRequests--;
-      if (answer !== 'accepted' && generation === this.generation) this.setFavourite(id, before);
-    });
+    runInAction(() => this.favouriteRequests++);
+    // Flips the star at once, and back on a refusal unless the list was loaded again meanwhile.
+    const answer = await this.stars.togglePlace(this.repository, this.screen, id, { offlineText: STARRING_NEEDS_CONNECTION });
+    runInAction(() => this.favouriteRequests--);
     if (answer === 'accepted' && generation === this.generation) this.keep();
   }
 

@@ -3,7 +3,6 @@ import type { ApiResult } from '../../data/network/client/api-result';
 import type { Doc, StayVelmoraResponse } from '../../data/network/model/stay-velmora-response';
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { Utils } from '../../utility/utils';
-import { STAY_TYPE } from '../place-favourite';
 import { PlaceListController, type PlaceListRepository } from '../place-list/controller';
 
 /** The list's "type" of each town. */
@@ -12,7 +11,6 @@ export const QUORRIN = 2;
 
 /** The stay guide: places to stay in either town, from the back end. Lives as long as the dashboard. */
 export class StayController extends PlaceListController {
-  protected readonly favouriteType = STAY_TYPE;
   protected readonly screen = 'stay';
   tabIndex = 0;
   /** The town of the list: Velmora (1) or Quorrin (2). */

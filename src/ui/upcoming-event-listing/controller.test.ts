@@ -5,7 +5,8 @@ import { IteneryDocs } from '../../data/network/model/itenery-list-response';
 import { windowOf, type ChosenRange } from '../../data/network/query/listings-query';
 import type { TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
-import { listingFavouriteBody, toggledFavouriteIds, UpcomingEventListingController } from './controller';
+import { itineraryKeys as toggledFavouriteIds, stampedFavouriteBody as listingFavouriteBody } from '../../favourites/core';
+import { UpcomingEventListingController } from './controller';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

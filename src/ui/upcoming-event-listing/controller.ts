@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
@@ -11,34 +11,17 @@ import {
   type ChosenRange,
   type DateWindow,
 } from '../../data/network/query/listings-query';
-import { AppRepository, type FavEventBody } from '../../data/network/repository/app-repository';
-import { favouriteDateStamp } from '../../utility/date-format';
+import { AppRepository } from '../../data/network/repository/app-repository';
+import { stampedFavouriteBody } from '../../favourites/core';
+import { favourites, type FavouritesStore } from '../../favourites/store';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
-import { flipped, loadEventFavourites, sendFavouriteToggle } from '../event/event-favourites';
 import { byCurrentOpening, chosenDaysRange } from '../../utility/current-opening';
 
 export type ListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList' | 'favEvent'>;
 
-/**
- * The listing's favourites: each entry toggles its key, so a key listed twice ends up
- * out and one listed three times in.
- */
-export function toggledFavouriteIds(docs: readonly IteneryDocs[]): number[] {
-  const ids: number[] = [];
-  for (const d of docs) {
-    if (d.event_id === undefined) continue;
-    const i = ids.indexOf(d.event_id);
-    if (i >= 0) ids.splice(i, 1);
-    else ids.push(d.event_id);
-  }
-  return ids;
-}
-
-/** The favourite body the listing sends: "date" is the moment of the tap. */
-export function listingFavouriteBody(key: number, imageUrl: string, name: string, now: Date): FavEventBody {
-  return { image: imageUrl, name, event_id: key, date: favouriteDateStamp(now) };
-}
+const NO_KEYS: readonly number[] = Object.freeze([]);
+const NO_DOCS: readonly IteneryDocs[] = Object.freeze([]);
 
 /** Every upcoming event, page by page, with the chosen range when one is set. */
 export class UpcomingEventListingController extends Controller {
@@ -50,8 +33,8 @@ export class UpcomingEventListingController extends Controller {
   isLoadingMore = false;
   isRefreshingFavourites = false;
   recentViewList: Results[] = [];
-  favouriteIds: number[] = [];
-  itineraryList: IteneryDocs[] = [];
+  /** The stars show the store's keys: set by this screen's last load of them that came. */
+  private starsShown = false;
   /** A favourite was changed here, or on a details screen opened from here. */
   isFavouriteChanged = false;
   readonly startDateISO: string;
@@ -73,21 +56,32 @@ export class UpcomingEventListingController extends Controller {
     args: ChosenRange | undefined = nav.args<'/upcoming_event_listing_page'>(),
     private readonly repository: () => ListingRepository = () => new AppRepository(),
     private readonly now: () => Date = () => new Date(),
+    private readonly stars: FavouritesStore = favourites(),
   ) {
     super();
     this.startDateISO = args?.startDateISO ?? '';
     this.endDateISO = args?.endDateISO ?? '';
-    makeObservable(this, {
+    makeObservable<UpcomingEventListingController, 'starsShown'>(this, {
       isLoading: observable,
       upcomingEventList: observableRef,
       isLoadingMore: observable,
       isRefreshingFavourites: observable,
-      favouriteIds: observableRef,
+      starsShown: observable,
+      favouriteIds: computed,
       isEmpty: observable,
       loadFailed: observable,
-      flipFavourite: action,
       setRecentViewData: action,
     });
+  }
+
+  /** The starred keys shown on the rows. */
+  get favouriteIds(): readonly number[] {
+    return this.starsShown ? this.stars.events : NO_KEYS;
+  }
+
+  /** The itinerary's event entries of the last load of the stars. */
+  get itineraryList(): readonly IteneryDocs[] {
+    return this.starsShown ? this.stars.eventDocs : NO_DOCS;
   }
 
   override onInit(): void {
@@ -167,38 +161,22 @@ export class UpcomingEventListingController extends Controller {
 
   /** The favourites, from every page of the itinerary. */
   async getItineraryList(): Promise<void> {
-    runInAction(() => (this.favouriteIds = []));
-    this.itineraryList = [];
-    const answer = await loadEventFavourites(this.repository);
+    runInAction(() => (this.starsShown = false));
+    const answer = await this.stars.fetchEvents(this.repository);
     runInAction(() => {
       this.isRefreshingFavourites = false;
-      if (answer?.kind !== 'value') return;
-      this.itineraryList = answer.docs;
-      this.favouriteIds = toggledFavouriteIds(answer.docs);
+      if (this.stars.takeEvents(answer)) this.starsShown = true;
     });
-    if (answer?.kind === 'error') Utils.showInSnackBar(answer.error);
-    if (answer?.kind === 'value') debugLog('ItineraryList : ', answer.docs.length);
   }
 
   isFavourite(key: number): boolean {
     return this.favouriteIds.includes(key);
   }
 
-  flipFavourite(key: number): void {
-    this.favouriteIds = flipped(this.favouriteIds, key);
-  }
-
-  /** Sends a toggle; answers whether the back end took it. */
-  async onFavorite(key: number, imageUrl: string, name: string): Promise<boolean> {
-    const taken = await sendFavouriteToggle(this.repository, listingFavouriteBody(key, imageUrl, name, this.now()));
-    if (taken) this.favouriteChanged();
-    return taken;
-  }
-
   /** The star of a row: flips at the tap, and back when the back end did not take it. */
   async toggleFavourite(event: Results): Promise<void> {
-    this.flipFavourite(event.key);
-    if (!(await this.onFavorite(event.key, event.media[0]?.url ?? '', event.name))) this.flipFavourite(event.key);
+    const body = stampedFavouriteBody(event.key, event.media[0]?.url ?? '', event.name, this.now());
+    if ((await this.stars.toggleEvent(this.repository, body)) === 'accepted') this.favouriteChanged();
   }
 
   private favouriteChanged(): void {
