@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
+import { makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller, registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { ApiResult } from '../../data/network/client/api-result';
@@ -68,8 +68,6 @@ export class EventController extends Controller {
       starsShown: observable,
       isRefreshingFavourites: observable,
       failure: observable,
-      favouriteIds: computed,
-      itineraryList: computed,
     });
   }
 

@@ -83,7 +83,6 @@ export abstract class PlaceListController extends Controller {
       isLoading: observable,
       isLoadingMore: observable,
       places: observableRef,
-      favouriteIds: computed,
       favouriteRequests: observable,
       isFavouriteBusy: computed,
       setFavourite: action,

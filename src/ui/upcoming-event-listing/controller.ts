@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
@@ -67,7 +67,6 @@ export class UpcomingEventListingController extends Controller {
       isLoadingMore: observable,
       isRefreshingFavourites: observable,
       starsShown: observable,
-      favouriteIds: computed,
       isEmpty: observable,
       loadFailed: observable,
       setRecentViewData: action,
