@@ -4,6 +4,7 @@ import { getLocales } from 'expo-localization';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initAnalytics } from './app/analytics';
 import { AppNavigator } from './app/app-navigator';
+import { installShellClientHooks } from './app/client-hooks';
 import { fontsReady } from './app/fonts-ready';
 import { GestureRoot } from './app/gesture-root';
 import { lockPortrait } from './app/orientation';
@@ -48,6 +49,7 @@ export class MyApp {
  * fonts are not among them: the splash has no text, and waits for them before it leaves.
  */
 async function startUp(): Promise<void> {
+  installShellClientHooks();
   const config = settings();
   await StorageManager.init(config.listingsToken);
   await initAnalytics(config.analytics);

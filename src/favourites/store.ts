@@ -104,8 +104,8 @@ export class FavouritesStore {
    * A refusal is said in the bar; answers whether there were keys to take.
    */
   takeEvents(answer: EventFavourites): boolean {
-    if (answer?.kind === 'error') this.notify(answer.error);
-    if (answer?.kind !== 'value') return false;
+    if (answer.kind !== 'value' && answer.kind !== 'signedOut') this.notify(answer.message);
+    if (answer.kind !== 'value') return false;
     this.own();
     this.docs = answer.docs;
     this.eventKeys = itineraryKeys(answer.docs);
@@ -169,10 +169,10 @@ export class FavouritesStore {
   private async sendEvent(repository: () => EventStarRepository, body: FavEventBody, offlineText: string | undefined): Promise<StarOutcome> {
     Utils.closeKeyboard();
     const answer = await repository().favEvent(body);
-    if (answer === undefined) return 'unanswered';
-    if (answer.kind === 'error') {
-      this.notify(answer.offline === true && offlineText !== undefined ? offlineText : answer.error);
-      debugLog('favourite:', answer.error);
+    if (answer.kind === 'signedOut') return 'unanswered';
+    if (answer.kind !== 'value') {
+      this.notify(answer.kind === 'offline' && offlineText !== undefined ? offlineText : answer.message);
+      debugLog('favourite:', answer.message);
       return 'refused';
     }
     debugLog('favourite:', answer.value);
@@ -234,10 +234,10 @@ export class FavouritesStore {
   private async sendPlace(repository: () => PlaceStarRepository, body: FavEatVelmoraBody, offlineText: string | undefined): Promise<StarOutcome> {
     Utils.closeKeyboard();
     const answer = await repository().favEatVelmora(body);
-    if (answer === undefined) return 'unanswered';
-    if (answer.kind === 'error') {
-      this.notify(answer.offline === true && offlineText !== undefined ? offlineText : answer.error);
-      debugLog('place favourite:', answer.error);
+    if (answer.kind === 'signedOut') return 'unanswered';
+    if (answer.kind !== 'value') {
+      this.notify(answer.kind === 'offline' && offlineText !== undefined ? offlineText : answer.message);
+      debugLog('place favourite:', answer.message);
       return 'refused';
     }
     debugLog('place favourite:', answer.value);

@@ -166,8 +166,8 @@ export class RemindersService {
   /** The listings of every starred event, or undefined when a request failed. */
   private async starredEvents(): Promise<Results[] | undefined> {
     const favourites = await loadEventFavourites(this.repository);
-    if (favourites === undefined || favourites.kind === 'error') {
-      debugLog('reminders: itinerary not read', favourites?.error ?? 'no answer');
+    if (favourites.kind !== 'value') {
+      debugLog('reminders: itinerary not read', favourites.kind === 'signedOut' ? 'no answer' : favourites.message);
       return undefined;
     }
     const keys = [...new Set(favourites.docs.map((d) => d.event_id).filter((k): k is number => k !== undefined && Number.isSafeInteger(k)))];
@@ -177,9 +177,9 @@ export class RemindersService {
       for (let offset = 0; ; offset += SPECIFIC_PRODUCTS_PAGE_SIZE) {
         const answer = await this.repository().getProductList(specificProductsQuery(group, offset));
         // None of these listed any more (over and taken off): they simply get no reminder.
-        if (answer?.kind === 'error' && answer.empty === true) break;
-        if (answer === undefined || answer.kind === 'error') {
-          debugLog('reminders: listings not read', answer?.error ?? 'no answer');
+        if (answer.kind === 'empty') break;
+        if (answer.kind !== 'value') {
+          debugLog('reminders: listings not read', answer.kind === 'signedOut' ? 'no answer' : answer.message);
           return undefined;
         }
         events.push(...answer.value.results);

@@ -72,7 +72,7 @@ export class ContentTestKit extends AccountTestKit {
   /** What the stand-in itself answers to the events home's query now. */
   async standInHomeEvents(): Promise<Results[]> {
     const answer = await this.content().getProductList(homeQuery(new Date()));
-    if (answer?.kind !== 'value') throw new Error('the stand-in did not answer');
+    if (answer.kind !== 'value') throw new Error('the stand-in did not answer');
     return [...answer.value.results];
   }
 

@@ -94,7 +94,7 @@ beforeAll(async () => {
   await kit.reset();
   await kit.signedIn();
   const answer = await kit.content().getProductList(homeQuery(new Date()));
-  if (answer?.kind !== 'value') throw new Error('the stand-in gave no upcoming events');
+  if (answer.kind !== 'value') throw new Error('the stand-in gave no upcoming events');
   upcoming = answer.value.results.filter((e) => Number.isFinite(nextStart(e)) && nextStart(e) > Date.now() + 26 * HOUR);
   if (upcoming.length < 3) throw new Error('too few upcoming events');
 });

@@ -15,7 +15,7 @@ export class RecordLoad<T> {
   /** `request` asks a new repository each time. */
   constructor(
     private readonly name: string,
-    private readonly request: () => Promise<ApiResult<T> | undefined>,
+    private readonly request: () => Promise<ApiResult<T>>,
   ) {
     makeObservable(this, { isLoading: observable, failed: observable, value: observable });
   }
@@ -28,15 +28,15 @@ export class RecordLoad<T> {
       this.failed = false;
     });
     const answer = await this.request();
-    // The client has answered with its own dialog: the spinner stays, as there is nothing to show.
-    if (answer === undefined) return;
+    // The shell has answered with its own dialog: the spinner stays, as there is nothing to show.
+    if (answer.kind === 'signedOut') return;
     runInAction(() => {
       if (answer.kind === 'value') {
         debugLog(this.name, String(answer.value));
         this.value = answer.value;
       } else {
-        Utils.showInSnackBar(answer.error);
-        debugLog(this.name, answer.error);
+        Utils.showInSnackBar(answer.message);
+        debugLog(this.name, answer.message);
         this.failed = true;
       }
       this.isLoading = false;

@@ -24,8 +24,8 @@ export async function markedPlaces(kit: BackEndKit, userId: number, type: number
 /** The text of the back end's refusal of an event star, asked with the same body. */
 export async function refusalText(kit: BackEndKit, body: FavEventBody): Promise<string> {
   const answer = await kit.content().favEvent(body);
-  if (answer?.kind !== 'error') throw new Error('the back end took the star');
-  return answer.error;
+  if (answer.kind === 'value' || answer.kind === 'signedOut') throw new Error('the back end took the star');
+  return answer.message;
 }
 
 /** A place to eat the back end lists, by its id. */

@@ -48,11 +48,11 @@ export class ContactUsController extends Controller {
       email: this.emailController.trimmed,
       message: this.messageController.trimmed,
     });
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
       // The form keeps what was typed, so that the user can send it again.
-      Utils.showInSnackBar(answer.error);
-      debugLog('contact us', answer.error);
+      Utils.showInSnackBar(answer.message);
+      debugLog('contact us', answer.message);
       return;
     }
     debugLog('contact us', answer.value);

@@ -40,10 +40,10 @@ export class DeleteAccountController extends Controller {
     if (!this.checkValidations()) return;
     Utils.closeKeyboard();
     const answer = await this.repository().deleteAccount({ email: this.emailController.trimmed });
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
-      debugLog('account deletion refused:', answer.error);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      Utils.showInSnackBar(answer.message);
+      debugLog('account deletion refused:', answer.message);
       return;
     }
     debugLog('account deleted:', answer.value);

@@ -52,7 +52,7 @@ export class EatController extends PlaceListController {
     this.onInit();
   }
 
-  protected requestPage(page: number): Promise<ApiResult<EatVelmoraModel> | undefined> {
+  protected requestPage(page: number): Promise<ApiResult<EatVelmoraModel>> {
     return this.repository().getEatVelmoraList(page);
   }
 

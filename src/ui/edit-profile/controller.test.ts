@@ -185,8 +185,8 @@ test('with the current password, the address and the password both change on the
   expect(JSON.parse(store().getUserResponse() ?? '{}')).toMatchObject({ email });
 
   const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
-  expect(await users.loginUser({ email, password: 'lantern-night' })).toEqual({ kind: 'error', error: 'Invalid email or password' });
-  expect(await users.loginUser({ email: user.email, password: 'harbour-days' })).toEqual({ kind: 'error', error: 'Invalid email or password' });
+  expect(await users.loginUser({ email, password: 'lantern-night' })).toEqual({ kind: 'refused', message: 'Invalid email or password' });
+  expect(await users.loginUser({ email: user.email, password: 'harbour-days' })).toEqual({ kind: 'refused', message: 'Invalid email or password' });
   expect(await users.loginUser({ email, password: 'harbour-days' })).toMatchObject({ kind: 'value' });
 });
 
@@ -209,7 +209,7 @@ describe('the current password alone confirms a new address and keeps the passwo
     expect(kit.bar()).toBe(PROFILE_UPDATED_MESSAGE);
     const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
     expect(await users.loginUser({ email, password: 'lantern-night' })).toMatchObject({ kind: 'value' });
-    expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({ kind: 'error', error: 'Invalid email or password' });
+    expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({ kind: 'refused', message: 'Invalid email or password' });
   });
 });
 

@@ -114,10 +114,10 @@ export class EditProfileController extends Controller {
       old_password: this.currentPasswordController.trimmed,
       new_password: this.newPasswordController.trimmed,
     });
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
-      debugLog('profile update refused:', answer.error);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      Utils.showInSnackBar(answer.message);
+      debugLog('profile update refused:', answer.message);
       return;
     }
     StorageManager.instance.setUserResponse(answer.value);

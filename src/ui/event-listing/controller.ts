@@ -51,10 +51,10 @@ export class EventListingController extends Controller {
     this.setOpening(true);
     try {
       const answer = await this.repository().getProductList(upcomingQuery(0, undefined, this.now()));
-      if (answer === undefined) return;
-      if (answer.kind === 'error') {
-        Utils.showInSnackBar(answer.empty ? t('strNoDataFound') : answer.error);
-        debugLog('sample row: no event to show', answer.error);
+      if (answer.kind === 'signedOut') return;
+      if (answer.kind !== 'value') {
+        Utils.showInSnackBar(answer.kind === 'empty' ? t('strNoDataFound') : answer.message);
+        debugLog('sample row: no event to show', answer.message);
         return;
       }
       // The soonest event, showing its current opening, as the upcoming listing would list it first.

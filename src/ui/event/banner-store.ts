@@ -33,9 +33,9 @@ export class BannerStore {
   async load(): Promise<void> {
     Utils.closeKeyboard();
     const answer = await this.repository().getThemeColor();
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
-      debugLog('banners:', answer.error);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      debugLog('banners:', answer.message);
       this.bannerFailed();
       return;
     }

@@ -119,16 +119,16 @@ export class EventController extends Controller {
   private async onUpcomingAnswer(
     request: number,
     query: ListingsQuery,
-    answer: ApiResult<ProductResponse> | undefined,
+    answer: ApiResult<ProductResponse>,
     favourites: Promise<EventFavourites>,
   ): Promise<void> {
     if (!this.grid.isCurrent(request)) return;
-    if (ApiResult.isOffline(answer) && (await this.showKeptAnswers(request))) return;
-    if (answer?.kind !== 'value') {
-      if (answer !== undefined) debugLog('upcoming events:', answer.error);
+    if (answer.kind === 'offline' && (await this.showKeptAnswers(request))) return;
+    if (answer.kind !== 'value') {
+      if (answer.kind !== 'signedOut') debugLog('upcoming events:', answer.message);
       runInAction(() => {
         // Nothing found is an empty grid, not a failure.
-        if (answer?.kind === 'error' && answer.empty === true) this.map.emptied();
+        if (answer.kind === 'empty') this.map.emptied();
         else {
           this.map.loadEnded();
           this.failure = 'events';

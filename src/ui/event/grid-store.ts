@@ -115,8 +115,8 @@ export class EventGridStore {
         this.upcomingEventList = byCurrentOpening(answer.value.results, { range });
         outcome = 'events';
       } else {
-        if (answer !== undefined) debugLog('filtered events:', answer.error);
-        outcome = answer?.kind === 'error' && answer.empty === true ? 'empty' : 'failed';
+        if (answer.kind !== 'signedOut') debugLog('filtered events:', answer.message);
+        outcome = answer.kind === 'empty' ? 'empty' : 'failed';
       }
       settle(outcome);
       return outcome;

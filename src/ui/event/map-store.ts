@@ -92,8 +92,8 @@ export class EventMapStore {
     const request = ++this.request;
     const answer = await this.repository().getProductList(mapQuery(window));
     if (request !== this.request) return;
-    if (answer?.kind !== 'value') {
-      if (answer !== undefined) debugLog('map events:', answer.error);
+    if (answer.kind !== 'value') {
+      if (answer.kind !== 'signedOut') debugLog('map events:', answer.message);
       this.loadEnded();
       return;
     }

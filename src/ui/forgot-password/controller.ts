@@ -27,9 +27,9 @@ export class ForgotPasswordController extends Controller {
     if (!this.checkValidations()) return;
     Utils.closeKeyboard();
     const answer = await this.repository().forgotPassword({ email: this.emailController.trimmed });
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      Utils.showInSnackBar(answer.message);
       return;
     }
     void nav.offAllNamed('/sign_in_page');

@@ -70,19 +70,19 @@ export class ItineraryEventDetailsController extends ListingDetailsController {
     });
     const answer = await this.repository().getProductList(specificProductQuery(this.eventId));
     runInAction(() => {
-      if (answer?.kind === 'value') {
+      if (answer.kind === 'value') {
         debugLog('itinerary event:', answer.value.results.length, 'listings');
         this.resultList.push(...answer.value.results);
         const listing = answer.value.results[0];
         this.resultData = listing === undefined ? undefined : withCurrentOpeningFirst(listing);
-      } else if (answer?.kind === 'error' && answer.empty === true) {
+      } else if (answer.kind === 'empty') {
         // Not a fault to report: the screen says the event is gone and offers to remove it.
         debugLog('itinerary event: no listing with key', this.eventId);
         this.failure = 'gone';
       } else {
-        if (answer !== undefined) {
-          Utils.showInSnackBar(answer.error);
-          debugLog('itinerary event:', answer.error);
+        if (answer.kind !== 'signedOut') {
+          Utils.showInSnackBar(answer.message);
+          debugLog('itinerary event:', answer.message);
         }
         this.failure = 'failed';
       }

@@ -51,8 +51,8 @@ function recording(change: (r: AppRepository) => void = () => undefined) {
   const content = listings.repository(kit);
   const repository = () => {
     const r = content();
-    const get = r.getMethod.bind(r) as (path: string, ...rest: unknown[]) => Promise<unknown>;
-    (r as unknown as { getMethod: typeof get }).getMethod = (path, ...rest) => {
+    const get = r.getJson.bind(r) as (path: string, ...rest: unknown[]) => Promise<unknown>;
+    (r as unknown as { getJson: typeof get }).getJson = (path, ...rest) => {
       gets.push(path);
       return get(path, ...rest);
     };

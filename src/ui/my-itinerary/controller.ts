@@ -175,9 +175,9 @@ export class MyItineraryController extends Controller {
         const answer = await this.repository().getProductList(specificProductsQuery(group, offset));
         if (load !== this.load) return;
         // None of these listed any more: their rows simply get no date.
-        if (answer?.kind === 'error' && answer.empty === true) break;
-        if (answer?.kind !== 'value') {
-          debugLog('itinerary: listings not read', answer?.error ?? 'no answer');
+        if (answer.kind === 'empty') break;
+        if (answer.kind !== 'value') {
+          debugLog('itinerary: listings not read', answer.kind === 'signedOut' ? 'no answer' : answer.message);
           break reading;
         }
         listings.push(...answer.value.results);
@@ -221,19 +221,19 @@ export class MyItineraryController extends Controller {
     load: number,
     list: K,
     rowOf: (json: unknown) => this[K][number],
-    request: Promise<ApiResult<V> | undefined>,
+    request: Promise<ApiResult<V>>,
     fill: (value: V | undefined) => void,
   ): Promise<void> {
     const name = this.startTabLoad(load);
     runInAction(() => fill(undefined));
     const answer = await request;
     if (load !== this.load) return;
-    const kept = ApiResult.isOffline(answer) ? await OfflineStore.instance.read(name, rowsOf(rowOf)) : undefined;
+    const kept = answer.kind === 'offline' ? await OfflineStore.instance.read(name, rowsOf(rowOf)) : undefined;
     if (load !== this.load) return;
     this.listInFlight = undefined;
     runInAction(() => {
       this.isLoading = false;
-      if (answer?.kind === 'value') {
+      if (answer.kind === 'value') {
         debugLog('itinerary rows:', answer.value);
         fill(answer.value);
         this.keep({ name, list, load, savedAt: new Date() });
@@ -243,7 +243,7 @@ export class MyItineraryController extends Controller {
       } else {
         // Not an empty itinerary: the back end did not say what it holds.
         this.loadFailed = true;
-        if (answer !== undefined) Utils.showInSnackBar(answer.error);
+        if (answer.kind !== 'signedOut') Utils.showInSnackBar(answer.message);
       }
     });
   }
@@ -284,10 +284,10 @@ export class MyItineraryController extends Controller {
   /** The whole itinerary list: its first answer lets the page obey `refreshItinerary`. */
   async getIteneryList(flag: number, load = this.load): Promise<void> {
     const answer = await this.repository().getIteneryList(flag);
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
       // Without a connection the tab's own load tells the user, once.
-      if (answer.offline !== true) Utils.showInSnackBar(answer.error);
+      if (answer.kind !== 'offline') Utils.showInSnackBar(answer.message);
       return;
     }
     debugLog('itinerary list:', answer.value);

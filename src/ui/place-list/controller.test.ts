@@ -36,7 +36,7 @@ interface Guide {
   name: string;
   open(repository: () => PlaceListRepository): Promise<PlaceListController>;
   /** The back end's own pages of the list, all of them. */
-  ask(page: number): Promise<ApiResult<PlacePage> | undefined>;
+  ask(page: number): Promise<ApiResult<PlacePage>>;
   type: number;
   /** How a further page's failure is shown. */
   failureBar: 'message' | 'snack';
@@ -85,7 +85,7 @@ async function backEndPlaces(g: Guide): Promise<Doc[]> {
   const all: Doc[] = [];
   for (let page = 1, pages = 1; page <= pages; page++) {
     const answer = await g.ask(page);
-    if (answer?.kind !== 'value') throw new Error('the back end did not answer');
+    if (answer.kind !== 'value') throw new Error('the back end did not answer');
     all.push(...answer.value.docs);
     pages = answer.value.pages;
   }
@@ -327,7 +327,7 @@ describe('coming back from the details, the star is the final mark of the visit'
       const { resultData, isFav, screen } = args[0] as { resultData: Doc; isFav: ReturnType<typeof observable.box<boolean>>; screen: string };
       for (let i = 0; i < toggles; i++) {
         const answer = await kit.content().favEatVelmora(placeFavouriteBody(screen === 'eat' ? EAT_TYPE : STAY_TYPE, resultData.id as number));
-        if (answer?.kind === 'value') isFav.set(!isFav.get());
+        if (answer.kind === 'value') isFav.set(!isFav.get());
       }
       return result;
     });

@@ -64,7 +64,7 @@ export abstract class PlaceListController extends Controller {
   /** What the details screen is told about where the place came from, and whose stars the list shows. */
   protected abstract readonly screen: PlaceKind;
   /** One page of the list as it stands now (for the stay guide: of the town shown). */
-  protected abstract requestPage(page: number): Promise<ApiResult<PlacePage> | undefined>;
+  protected abstract requestPage(page: number): Promise<ApiResult<PlacePage>>;
   /** The name of the snapshot of the list as it stands now. */
   protected abstract snapshotName(): string;
   /** How a further page's failure is told. */
@@ -128,7 +128,7 @@ export abstract class PlaceListController extends Controller {
     this.toldMoreNeedsConnection = false;
     const done = this.requestPage(1).then(async (answer) => {
       if (generation !== this.generation) return;
-      if (ApiResult.isOffline(answer)) {
+      if (answer.kind === 'offline') {
         const kept = await OfflineStore.instance.read(name, keptListOf);
         if (generation !== this.generation) return;
         if (kept !== undefined) return this.takeKept(kept);
@@ -139,14 +139,14 @@ export abstract class PlaceListController extends Controller {
     return done;
   }
 
-  private takeFirstPage(name: string, answer: ApiResult<PlacePage> | undefined): void {
+  private takeFirstPage(name: string, answer: ApiResult<PlacePage>): void {
     this.isLoading = false;
     // No places is an empty page that came; anything else is a list that could not be read.
-    this.loadFailed = answer?.kind !== 'value';
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
-      debugLog(`${this.screen} list:`, answer.error);
+    this.loadFailed = answer.kind !== 'value';
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      Utils.showInSnackBar(answer.message);
+      debugLog(`${this.screen} list:`, answer.message);
       return;
     }
     debugLog(`${this.screen} list: page 1 of`, answer.value.pages, 'with', answer.value.docs.length);
@@ -199,13 +199,13 @@ export abstract class PlaceListController extends Controller {
     this.takeMorePages(page, answer);
   }
 
-  private takeMorePages(page: number, answer: ApiResult<PlacePage> | undefined): void {
+  private takeMorePages(page: number, answer: ApiResult<PlacePage>): void {
     this.isLoadingMore = false;
-    if (answer === undefined) return;
-    if (ApiResult.isOffline(answer)) return this.tellMoreNeedsConnection();
-    if (answer.kind === 'error') {
-      this.showMoreFailure(answer.error);
-      debugLog(`${this.screen} list: page`, page, answer.error);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind === 'offline') return this.tellMoreNeedsConnection();
+    if (answer.kind !== 'value') {
+      this.showMoreFailure(answer.message);
+      debugLog(`${this.screen} list: page`, page, answer.message);
       return;
     }
     debugLog(`${this.screen} list: page`, page, 'with', answer.value.docs.length);

@@ -49,9 +49,9 @@ export class SignInController extends Controller {
     // strangers are held back.
     const deviceToken = await deviceTokenFor(email);
     const answer = await this.repository().loginUser({ email, password: this.passwordController.trimmed, device_token: deviceToken });
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      Utils.showInSnackBar(answer.message);
       return;
     }
     const user = answer.value;

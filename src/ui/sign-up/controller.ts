@@ -72,9 +72,9 @@ export class SignUpController extends Controller {
       phone: this.phoneController.trimmed,
       password: this.passwordController.trimmed,
     });
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
-      Utils.showInSnackBar(answer.error);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      Utils.showInSnackBar(answer.message);
       return;
     }
     const token = answer.value.token;

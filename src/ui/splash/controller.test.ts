@@ -59,7 +59,7 @@ describe('the route decision after 3 seconds', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const noTheme = () => ({ getThemeColor: () => Promise.resolve(undefined) });
+  const noTheme = () => ({ getThemeColor: () => Promise.resolve({ kind: 'signedOut' as const, message: '' }) });
 
   test.each<[string, { fresh: boolean; token: boolean }, string]>([
     ['first start', { fresh: false, token: false }, '/walk_through_page'],

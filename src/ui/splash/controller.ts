@@ -60,9 +60,9 @@ export class SplashController extends Controller {
   async getThemeColor(): Promise<void> {
     Utils.closeKeyboard();
     const answer = await this.repository().getThemeColor();
-    if (answer === undefined) return;
-    if (answer.kind === 'error') {
-      debugLog('theme colour:', answer.error);
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      debugLog('theme colour:', answer.message);
       return;
     }
     saveTheme(answer.value);

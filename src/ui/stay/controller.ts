@@ -34,7 +34,7 @@ export class StayController extends PlaceListController {
     void this.getList();
   }
 
-  protected requestPage(page: number): Promise<ApiResult<StayVelmoraResponse> | undefined> {
+  protected requestPage(page: number): Promise<ApiResult<StayVelmoraResponse>> {
     return this.repository().getStayVelmoraList(page, this.townType);
   }
 

@@ -106,17 +106,17 @@ export class UpcomingEventListingController extends Controller {
     const favourites = this.getItineraryList();
     const done = firstPage.then(async (answer) => {
       if (load !== this.load) return;
-      if (answer?.kind === 'value') {
+      if (answer.kind === 'value') {
         debugLog('listing first page:', answer.value.results.length, 'of', answer.value.totalResultCount);
         this.totalResultCount = answer.value.totalResultCount;
         this.append(answer.value.results);
-      } else if (answer?.kind === 'error' && answer.empty === true) {
+      } else if (answer.kind === 'empty') {
         runInAction(() => (this.isEmpty = true));
       } else {
         runInAction(() => (this.loadFailed = true));
-        if (answer !== undefined) {
-          debugLog('listing first page:', answer.error);
-          Utils.showInSnackBar(answer.error);
+        if (answer.kind !== 'signedOut') {
+          debugLog('listing first page:', answer.message);
+          Utils.showInSnackBar(answer.message);
         }
       }
       await favourites;
@@ -148,12 +148,12 @@ export class UpcomingEventListingController extends Controller {
     if (this.window === undefined) return;
     const answer = await this.repository().getProductList(upcomingPageQuery(offset, this.window));
     if (load !== this.load) return;
-    if (answer?.kind === 'value') {
+    if (answer.kind === 'value') {
       debugLog('listing page at', offset, ':', answer.value.results.length);
       this.offset = offset;
       this.append(answer.value.results);
-    } else if (answer !== undefined) {
-      debugLog('listing page at', offset, ':', answer.error);
+    } else if (answer.kind !== 'signedOut') {
+      debugLog('listing page at', offset, ':', answer.message);
     }
     runInAction(() => (this.isLoadingMore = false));
   }

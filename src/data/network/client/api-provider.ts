@@ -1,13 +1,11 @@
-import { AppColors } from '../../../app/app-colors';
-import { nav } from '../../../app/navigation';
 import { settings } from '../../../app/settings';
 import { t } from '../../../app/translations';
 import { debugLog } from '../../../utility/debug-log';
-import { Utils } from '../../../utility/utils';
 import { StorageManager } from '../../local/session-manager';
 import { CommonResponse, type RecordType } from '../model/common-response';
 import { ProductResponse } from '../model/product-response';
 import { ApiResult } from './api-result';
+import { clientEvents, type RequestKind } from './client-events';
 import { ConnectivityManager } from './connectivity-manager';
 import { MyHttpOverrides } from './http-overrides';
 
@@ -30,33 +28,34 @@ export interface ApiProviderOptions {
 
 export const REQUEST_TIMEOUT_MS = 5000;
 
-type EnvelopeKind = 'GET' | 'POST json' | 'POST form' | 'DELETE';
+/** The own back end's kinds of request; each reads the envelope a little differently. */
+export type EnvelopeKind = Exclude<RequestKind, 'listings'>;
 
 type Decision<T> =
   | { readonly kind: 'value'; readonly value: EnvelopeValue<T> }
-  | { readonly kind: 'error'; readonly error: string }
-  | { readonly kind: 'popup'; readonly message: string }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'signedOut'; readonly message: string }
   | { readonly kind: 'failure'; readonly reason: string };
 
 /** Decides an own back-end answer by the envelope's "status"; the HTTP status plays no part. */
 export function decideEnvelope<T>(kind: EnvelopeKind, envelope: CommonResponse<T>): Decision<T> {
   const { status, message, result } = envelope;
-  const error = (): Decision<T> => ({ kind: 'error', error: message ?? '' });
+  const refused = (): Decision<T> => ({ kind: 'refused', message: message ?? '' });
   switch (status) {
     case 200:
       return { kind: 'value', value: kind === 'POST json' ? (result ?? message) : result };
     case 201:
       if (kind === 'GET') return { kind: 'value', value: result };
       if (kind === 'POST json') return { kind: 'value', value: result ?? message };
-      return error();
+      return refused();
     case 202:
-      return kind === 'DELETE' ? { kind: 'value', value: result } : error();
+      return kind === 'DELETE' ? { kind: 'value', value: result } : refused();
     case 400:
-      // Only the form POST may show the popup without a text.
+      // Only the form POST may end the session without a text.
       if (message === undefined && kind !== 'POST form') return { kind: 'failure', reason: 'status 400 without a message' };
-      return { kind: 'popup', message: message ?? '' };
+      return { kind: 'signedOut', message: message ?? '' };
     default:
-      return error();
+      return refused();
   }
 }
 
@@ -121,8 +120,8 @@ function describe(e: unknown): string {
 
 /**
  * The one HTTP client: the own back end (JSON envelope) and the listings service.
- * Every outcome becomes an `ApiResult`, or undefined when the sign-in popup has
- * already told the user (or the listings service said 401). Nothing throws.
+ * Every outcome becomes an `ApiResult`; nothing throws. A refused session is also
+ * announced through `clientEvents`, for the shell to show.
  */
 export class ApiProvider {
   constructor(private readonly options: ApiProviderOptions = {}) {}
@@ -139,7 +138,8 @@ export class ApiProvider {
     return this.options.connectivity ?? ConnectivityManager.instance;
   }
 
-  getMethod<T>(path: string, type?: RecordType<T>): Promise<ApiResult<EnvelopeValue<T>> | undefined> {
+  /** Own back end: a GET with no body. */
+  getJson<T>(path: string, type?: RecordType<T>): Promise<ApiResult<EnvelopeValue<T>>> {
     return this.envelopeRequest('GET', path, type, (token) => ({
       method: 'GET',
       headers: {
@@ -150,34 +150,20 @@ export class ApiProvider {
     }));
   }
 
-  /** Listings service search: the answer is a page of listings. */
-  postMethod(path: string, body: Readonly<Record<string, unknown>>, isClientApi: true): Promise<ApiResult<ProductResponse> | undefined>;
-  /** Own back end: a JSON body when `isRawBody`, else a multipart form. */
-  postMethod<T>(
-    path: string,
-    body: Readonly<Record<string, unknown>>,
-    isClientApi?: false,
-    isRawBody?: boolean,
-    type?: RecordType<T>,
-  ): Promise<ApiResult<EnvelopeValue<T>> | undefined>;
-  postMethod<T>(
-    path: string,
-    body: Readonly<Record<string, unknown>>,
-    isClientApi = false,
-    isRawBody = false,
-    type?: RecordType<T>,
-  ): Promise<ApiResult<ProductResponse> | ApiResult<EnvelopeValue<T>> | undefined> {
-    if (isClientApi) return this.listingsRequest(path, body);
-    if (isRawBody) {
-      return this.envelopeRequest('POST json', path, type, (token) => ({
-        method: 'POST',
-        headers: {
-          ...authorization(token),
-          'content-type': 'application/json; charset=utf-8',
-        },
-        body: JSON.stringify(body),
-      }));
-    }
+  /** Own back end: a POST with the body as JSON. */
+  postJson<T>(path: string, body: Readonly<Record<string, unknown>>, type?: RecordType<T>): Promise<ApiResult<EnvelopeValue<T>>> {
+    return this.envelopeRequest('POST json', path, type, (token) => ({
+      method: 'POST',
+      headers: {
+        ...authorization(token),
+        'content-type': 'application/json; charset=utf-8',
+      },
+      body: JSON.stringify(body),
+    }));
+  }
+
+  /** Own back end: a POST with the body as a multipart form, one text part per entry. */
+  postForm<T>(path: string, body: Readonly<Record<string, unknown>>, type?: RecordType<T>): Promise<ApiResult<EnvelopeValue<T>>> {
     return this.envelopeRequest('POST form', path, type, (token) => {
       const form = new FormData();
       for (const [key, value] of Object.entries(body)) form.append(key, textOf(value));
@@ -186,9 +172,9 @@ export class ApiProvider {
     });
   }
 
-  /** DELETE "/delete" with the fields form-urlencoded; the payload is not converted. */
-  deleteMethod(body: Readonly<Record<string, string>>): Promise<ApiResult<EnvelopeValue<never>> | undefined> {
-    return this.envelopeRequest<never>('DELETE', '/delete', undefined, (token) => ({
+  /** Own back end: a DELETE with the fields form-urlencoded; the payload is not converted. */
+  deleteForm(path: string, body: Readonly<Record<string, string>>): Promise<ApiResult<EnvelopeValue<never>>> {
+    return this.envelopeRequest<never>('DELETE', path, undefined, (token) => ({
       method: 'DELETE',
       headers: {
         ...authorization(token),
@@ -197,6 +183,11 @@ export class ApiProvider {
       },
       body: formUrlEncoded(body),
     }));
+  }
+
+  /** Listings service search: the answer is a page of listings. */
+  searchListings(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResult<ProductResponse>> {
+    return this.listingsRequest(path, body);
   }
 
   /**
@@ -226,7 +217,7 @@ export class ApiProvider {
     path: string,
     type: RecordType<T> | undefined,
     build: (token: string | undefined) => RequestInit,
-  ): Promise<ApiResult<EnvelopeValue<T>> | undefined> {
+  ): Promise<ApiResult<EnvelopeValue<T>>> {
     let address = path;
     try {
       if (!(await this.connectivity.checkInternet())) return ApiResult.offline(t('checkYourInternetConnection'));
@@ -240,21 +231,21 @@ export class ApiProvider {
       switch (decision.kind) {
         case 'value':
           return ApiResult.value(decision.value);
-        case 'error':
-          return ApiResult.error(decision.error);
-        case 'popup':
-          this.showSignInPopup(decision.message, kind === 'POST form' ? AppColors.listingBlue : AppColors.navy);
-          return undefined;
+        case 'refused':
+          return ApiResult.refused(decision.message);
+        case 'signedOut':
+          clientEvents.signedOut(decision.message, kind);
+          return ApiResult.signedOut(decision.message);
         case 'failure':
           throw new Error(decision.reason);
       }
     } catch (e) {
       debugLog('backend request failed', kind, address, describe(e));
-      return ApiResult.error(t('somethingWentWrong'));
+      return ApiResult.failed(t('somethingWentWrong'));
     }
   }
 
-  private async listingsRequest(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResult<ProductResponse> | undefined> {
+  private async listingsRequest(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResult<ProductResponse>> {
     let address = path;
     try {
       if (!(await this.connectivity.checkInternet())) return ApiResult.offline(t('checkYourInternetConnection'));
@@ -270,14 +261,18 @@ export class ApiProvider {
       debugLog('listings answer: HTTP', status);
       const page = ProductResponse.fromJson(decodeJson(text));
       debugLog('listings answer:', page.results.length, 'listings of', page.totalResultCount);
-      if (status === 401) return undefined;
+      if (status === 401) {
+        // The listings token is the app's own: the shell is told, and shows nothing for it.
+        clientEvents.signedOut('', 'listings');
+        return ApiResult.signedOut('');
+      }
       if (page.results.length > 0) return ApiResult.value(page);
       // Nothing matches, as opposed to listings that came but could not be read.
       if (page.totalResultCount === 0) return ApiResult.empty(t('somethingWentWrong'));
-      return ApiResult.error(t('somethingWentWrong'));
+      return ApiResult.failed(t('somethingWentWrong'));
     } catch (e) {
       debugLog('listings request failed', address, describe(e));
-      return ApiResult.error(t('somethingWentWrong'));
+      return ApiResult.failed(t('somethingWentWrong'));
     }
   }
 
@@ -298,19 +293,5 @@ export class ApiProvider {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  private showSignInPopup(message: string, confirmTextColor: string): void {
-    Utils.showPopupDialog(
-      t('error'),
-      message,
-      confirmTextColor,
-      (close) => {
-        close();
-        void nav.offAllNamed('/sign_in_page');
-      },
-      () => false,
-      t('signIn'),
-    );
   }
 }

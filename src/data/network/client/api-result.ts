@@ -1,37 +1,54 @@
-/** The outcome of a back-end call: an error text meant for the user, or a value. */
-export type ApiResult<T> =
-  | {
-      readonly kind: 'error';
-      readonly error: string;
-      /** A listings answer that held no listings. */
-      readonly empty?: true;
-      /** Nothing was sent: the device has no connection. */
-      readonly offline?: true;
-    }
-  | { readonly kind: 'value'; readonly value: T };
+/**
+ * Why a back-end call gave no value. The message beside it is the text a screen shows
+ * for it, if the screen shows one; what a failure means is each screen's own choice.
+ * - offline: nothing was sent, the device has no connection.
+ * - empty: the listings service found nothing.
+ * - refused: the back end answered with an error envelope; the message is its own.
+ * - signedOut: the session or the listings token was refused. The shell has been told
+ *   (`clientEvents`) and shows what it shows; callers do nothing more.
+ * - failed: no answer, a time-out, an unreadable answer, a value of the wrong type.
+ */
+export type FailureKind = 'offline' | 'empty' | 'refused' | 'signedOut' | 'failed';
+
+export interface Failure {
+  readonly kind: FailureKind;
+  readonly message: string;
+}
+
+export interface Value<T> {
+  readonly kind: 'value';
+  readonly value: T;
+}
+
+/** The outcome of a back-end call: a value, or a failure of one kind with its text. */
+export type ApiResult<T> = Value<T> | Failure;
 
 export const ApiResult = {
-  error<T = never>(error: string): ApiResult<T> {
-    return { kind: 'error', error };
-  },
-  /** The listings service found nothing: an error text for callers that show one, marked so others can tell. */
-  empty<T = never>(error: string): ApiResult<T> {
-    return { kind: 'error', error, empty: true };
-  },
-  /** The device has no connection and nothing was sent. */
-  offline<T = never>(error: string): ApiResult<T> {
-    return { kind: 'error', error, offline: true };
-  },
   value<T>(value: T): ApiResult<T> {
     return { kind: 'value', value };
   },
-  isError<T>(r: ApiResult<T> | undefined): r is { kind: 'error'; error: string } {
-    return r?.kind === 'error';
+  failure<T = never>(kind: FailureKind, message: string): ApiResult<T> {
+    return { kind, message };
   },
-  isOffline<T>(r: ApiResult<T> | undefined): boolean {
-    return r?.kind === 'error' && r.offline === true;
+  offline<T = never>(message: string): ApiResult<T> {
+    return { kind: 'offline', message };
   },
-  isValue<T>(r: ApiResult<T> | undefined): r is { kind: 'value'; value: T } {
-    return r?.kind === 'value';
+  empty<T = never>(message: string): ApiResult<T> {
+    return { kind: 'empty', message };
+  },
+  refused<T = never>(message: string): ApiResult<T> {
+    return { kind: 'refused', message };
+  },
+  signedOut<T = never>(message: string): ApiResult<T> {
+    return { kind: 'signedOut', message };
+  },
+  failed<T = never>(message: string): ApiResult<T> {
+    return { kind: 'failed', message };
+  },
+  isValue<T>(r: ApiResult<T>): r is Value<T> {
+    return r.kind === 'value';
+  },
+  isFailure<T>(r: ApiResult<T>): r is Failure {
+    return r.kind !== 'value';
   },
 };

@@ -10,7 +10,8 @@ import type { ProductResponse } from '../model/product-response';
 import type { ListingsQuery } from '../query/listings-query';
 import { StayVelmoraResponse } from '../model/stay-velmora-response';
 import { ThemeColorResponse } from '../model/theme-color-response';
-import { expectValue, instanceOf, isText, listOf, withOverlay } from './expect-value';
+import { expectValue, instanceOf, isText, listOf } from './expect-value';
+import { whileBusy } from '../client/client-events';
 
 export interface ContactUsBody {
   full_name: string;
@@ -37,64 +38,64 @@ export type ListingsQueryBody = ListingsQuery;
 
 /** The app's content: theme, listings search, guides, itinerary, favourites, information pages. */
 export class AppRepository extends ApiProvider {
-  async getThemeColor(): Promise<ApiResult<readonly ThemeColorResponse[]> | undefined> {
-    return expectValue('getThemeColor', await this.getMethod('/theme-color', ThemeColorResponse), listOf(ThemeColorResponse));
+  async getThemeColor(): Promise<ApiResult<readonly ThemeColorResponse[]>> {
+    return expectValue('getThemeColor', await this.getJson('/theme-color', ThemeColorResponse), listOf(ThemeColorResponse));
   }
 
-  getProductList(body: ListingsQueryBody): Promise<ApiResult<ProductResponse> | undefined> {
-    return this.postMethod('/products', { ...body }, true);
+  getProductList(body: ListingsQueryBody): Promise<ApiResult<ProductResponse>> {
+    return this.searchListings('/products', { ...body });
   }
 
-  async getEatVelmoraList(page: number): Promise<ApiResult<EatVelmoraModel> | undefined> {
-    const answer = await this.getMethod(`/eat/get_eat_velmora?page=${page}&limit=10&type=1`, EatVelmoraModel);
+  async getEatVelmoraList(page: number): Promise<ApiResult<EatVelmoraModel>> {
+    const answer = await this.getJson(`/eat/get_eat_velmora?page=${page}&limit=10&type=1`, EatVelmoraModel);
     return expectValue('getEatVelmoraList', answer, instanceOf(EatVelmoraModel));
   }
 
-  async getStayVelmoraList(page: number, type: number): Promise<ApiResult<StayVelmoraResponse> | undefined> {
-    const answer = await this.getMethod(`/stay/get_stay_velmora?page=${page}&limit=10&type=${type}`, StayVelmoraResponse);
+  async getStayVelmoraList(page: number, type: number): Promise<ApiResult<StayVelmoraResponse>> {
+    const answer = await this.getJson(`/stay/get_stay_velmora?page=${page}&limit=10&type=${type}`, StayVelmoraResponse);
     return expectValue('getStayVelmoraList', answer, instanceOf(StayVelmoraResponse));
   }
 
   /** flag: 1 events, 2 places to stay, 3 places to eat; pages count from 1. */
-  async getIteneryList(flag: number, page = 1): Promise<ApiResult<IteneryListResponse> | undefined> {
-    const answer = await this.getMethod(itineraryPath(flag, page), IteneryListResponse);
+  async getIteneryList(flag: number, page = 1): Promise<ApiResult<IteneryListResponse>> {
+    const answer = await this.getJson(itineraryPath(flag, page), IteneryListResponse);
     return expectValue('getIteneryList', answer, instanceOf(IteneryListResponse));
   }
 
-  async getMyItineraryEventList(flag: number): Promise<ApiResult<MyItineraryEvent> | undefined> {
-    return expectValue('getMyItineraryEventList', await this.getMethod(itineraryPath(flag), MyItineraryEvent), instanceOf(MyItineraryEvent));
+  async getMyItineraryEventList(flag: number): Promise<ApiResult<MyItineraryEvent>> {
+    return expectValue('getMyItineraryEventList', await this.getJson(itineraryPath(flag), MyItineraryEvent), instanceOf(MyItineraryEvent));
   }
 
-  async getMyItineraryStayEatList(flag: number): Promise<ApiResult<MyItineraryStayEat> | undefined> {
-    const answer = await this.getMethod(itineraryPath(flag), MyItineraryStayEat);
+  async getMyItineraryStayEatList(flag: number): Promise<ApiResult<MyItineraryStayEat>> {
+    const answer = await this.getJson(itineraryPath(flag), MyItineraryStayEat);
     return expectValue('getMyItineraryStayEatList', answer, instanceOf(MyItineraryStayEat));
   }
 
-  async getAccessibilityData(): Promise<ApiResult<AccessibilityResponse> | undefined> {
-    const answer = await this.getMethod('/accessibility', AccessibilityResponse);
+  async getAccessibilityData(): Promise<ApiResult<AccessibilityResponse>> {
+    const answer = await this.getJson('/accessibility', AccessibilityResponse);
     return expectValue('getAccessibilityData', answer, instanceOf(AccessibilityResponse));
   }
 
-  async getGettingHereData(): Promise<ApiResult<GettingHereResponse> | undefined> {
-    const answer = await this.getMethod('/getting_here', GettingHereResponse);
+  async getGettingHereData(): Promise<ApiResult<GettingHereResponse>> {
+    const answer = await this.getJson('/getting_here', GettingHereResponse);
     return expectValue('getGettingHereData', answer, instanceOf(GettingHereResponse));
   }
 
   /** The value is the back end's message. */
-  async contactUs(body: ContactUsBody): Promise<ApiResult<string> | undefined> {
-    const answer = await withOverlay(() => this.postMethod('/contact', { ...body }, false, true));
+  async contactUs(body: ContactUsBody): Promise<ApiResult<string>> {
+    const answer = await whileBusy(() => this.postJson('/contact', { ...body }));
     return expectValue('contactUs', answer, isText);
   }
 
   /** Toggles the event in the itinerary; the value is the back end's message. */
-  async favEvent(body: FavEventBody): Promise<ApiResult<string> | undefined> {
-    const answer = await withOverlay(() => this.postMethod('/eat/fav_event', { ...body }, false, true));
+  async favEvent(body: FavEventBody): Promise<ApiResult<string>> {
+    const answer = await whileBusy(() => this.postJson('/eat/fav_event', { ...body }));
     return expectValue('favEvent', answer, isText);
   }
 
-  /** Toggles the place in the itinerary, without the overlay; the value is the back end's message. */
-  async favEatVelmora(body: FavEatVelmoraBody): Promise<ApiResult<string> | undefined> {
-    return expectValue('favEatVelmora', await this.postMethod('/eat/fav_eat_velmora', { ...body }, false, true), isText);
+  /** Toggles the place in the itinerary, without the busy announcement; the value is the back end's message. */
+  async favEatVelmora(body: FavEatVelmoraBody): Promise<ApiResult<string>> {
+    return expectValue('favEatVelmora', await this.postJson('/eat/fav_eat_velmora', { ...body }), isText);
   }
 }
 

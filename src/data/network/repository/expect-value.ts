@@ -1,4 +1,3 @@
-import { AppClass } from '../../../app/app-class';
 import { t } from '../../../app/translations';
 import { debugLog } from '../../../utility/debug-log';
 import { ApiResult } from '../client/api-result';
@@ -7,25 +6,11 @@ import { ApiResult } from '../client/api-result';
  * Narrows the client's value to what the operation promises. A value of another type
  * (a message where a record was due, one record where a list was due) is a failure.
  */
-export function expectValue<V, R>(
-  operation: string,
-  answer: ApiResult<V> | undefined,
-  isR: (value: V) => value is V & R,
-): ApiResult<R> | undefined {
-  if (answer === undefined || answer.kind === 'error') return answer;
+export function expectValue<V, R>(operation: string, answer: ApiResult<V>, isR: (value: V) => value is V & R): ApiResult<R> {
+  if (answer.kind !== 'value') return answer;
   if (isR(answer.value)) return ApiResult.value<R>(answer.value);
   debugLog(operation, ': answer is not of the expected type');
-  return ApiResult.error(t('somethingWentWrong'));
-}
-
-/** Runs `request` behind the global loading overlay, which always comes down again. */
-export async function withOverlay<A>(request: () => Promise<A>): Promise<A> {
-  AppClass.instance.showLoading(true);
-  try {
-    return await request();
-  } finally {
-    AppClass.instance.showLoading(false);
-  }
+  return ApiResult.failed(t('somethingWentWrong'));
 }
 
 export function instanceOf<C>(type: abstract new (...args: never[]) => C) {

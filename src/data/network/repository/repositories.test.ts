@@ -81,7 +81,7 @@ const ok = (result: unknown) => ({ status: 200, message: 'ok', result });
 const said = (message: string) => ({ status: 200, message });
 
 // [operation, call, method, address, body sent, answer, value expected, overlay]
-type Run = (extra?: ApiProviderOptions) => Promise<ApiResult<unknown> | undefined>;
+type Run = (extra?: ApiProviderOptions) => Promise<ApiResult<unknown>>;
 type Row = [string, Run, string, string, unknown, unknown, unknown, boolean];
 const rows: Row[] = [
   ['getThemeColor', (x) => app(x).getThemeColor(), 'GET', '/theme-color', null, ok(theme), theme.map((t) => ThemeColorResponse.fromJson(t)), false],
@@ -127,22 +127,22 @@ describe('a value that is not what the operation promises', () => {
     ['an eat list answered with a list', (x) => app(x).getEatVelmoraList(1), ok([places])],
     ['a theme answer with no result', (x) => app(x).getThemeColor(), { status: 200 }],
     ['a contact answer with no message', (x) => app(x).contactUs({ full_name: 'a', email: 'b', message: 'c' }), { status: 200, result: { id: 1 } }],
-  ])('%s is an error', async (_name, run, reply) => {
+  ])('%s is a failure', async (_name, run, reply) => {
     answer(reply);
-    expect(await run()).toStrictEqual({ kind: 'error', error: SOMETHING_WENT_WRONG });
+    expect(await run()).toStrictEqual({ kind: 'failed', message: SOMETHING_WENT_WRONG });
     expect(AppClass.instance.globalLoading).toBe(false);
   });
 });
 
-describe('errors and absent results pass through unchanged', () => {
+describe('refusals and sign-outs pass through unchanged', () => {
   test('the back end\'s own message', async () => {
     answer({ status: 202, message: 'Wrong password' });
-    expect(await users().loginUser({ email: 'e', password: 'p' })).toStrictEqual({ kind: 'error', error: 'Wrong password' });
+    expect(await users().loginUser({ email: 'e', password: 'p' })).toStrictEqual({ kind: 'refused', message: 'Wrong password' });
   });
 
-  test('a listings 401 gives no result', async () => {
+  test('a listings 401 is a sign-out', async () => {
     answer(pageJson([]), 401);
-    expect(await app().getProductList(query)).toBeUndefined();
+    expect(await app().getProductList(query)).toStrictEqual({ kind: 'signedOut', message: '' });
   });
 });
 
@@ -167,17 +167,17 @@ describe('the overlay always comes down again', () => {
     expect(overlayAtArrival).toEqual([true]);
     expect(AppClass.instance.globalLoading).toBe(false);
     if (how === 'the sign-in popup') {
-      expect(result).toBeUndefined();
+      expect(result).toStrictEqual({ kind: 'signedOut', message: 'Please sign in' });
       expect(utilsStore.dialogs).toHaveLength(1);
     } else {
-      expect(result).toStrictEqual({ kind: 'error', error: SOMETHING_WENT_WRONG });
+      expect(result).toStrictEqual({ kind: 'failed', message: SOMETHING_WENT_WRONG });
     }
   });
 
   test('offline: an error, no request and no overlay left', async () => {
     online = false;
     for (const [, run] of blocking) {
-      expect(await run()).toStrictEqual({ kind: 'error', error: 'Check your internet connection', offline: true });
+      expect(await run()).toStrictEqual({ kind: 'offline', message: 'Check your internet connection' });
       expect(AppClass.instance.globalLoading).toBe(false);
     }
     expect(server.seen).toHaveLength(0);

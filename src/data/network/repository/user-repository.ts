@@ -1,7 +1,8 @@
 import { ApiProvider } from '../client/api-provider';
 import type { ApiResult } from '../client/api-result';
 import { UserResponse } from '../model/user-response';
-import { expectValue, instanceOf, isText, withOverlay } from './expect-value';
+import { expectValue, instanceOf, isText } from './expect-value';
+import { whileBusy } from '../client/client-events';
 
 export interface LoginBody {
   email: string;
@@ -33,26 +34,26 @@ export interface DeleteAccountBody {
   email: string;
 }
 
-/** The account: sign in, sign up, forgotten password, profile update, deletion. All behind the overlay. */
+/** The account: sign in, sign up, forgotten password, profile update, deletion. All blocking: the shell shows its overlay while each runs. */
 export class UserRepository extends ApiProvider {
-  async loginUser(body: LoginBody): Promise<ApiResult<UserResponse> | undefined> {
-    const answer = await withOverlay(() => this.postMethod('/login', { ...body }, false, true, UserResponse));
+  async loginUser(body: LoginBody): Promise<ApiResult<UserResponse>> {
+    const answer = await whileBusy(() => this.postJson('/login', { ...body }, UserResponse));
     return expectValue('loginUser', answer, instanceOf(UserResponse));
   }
 
-  async signUpUser(body: SignUpBody): Promise<ApiResult<UserResponse> | undefined> {
-    const answer = await withOverlay(() => this.postMethod('/signup', { ...body }, false, true, UserResponse));
+  async signUpUser(body: SignUpBody): Promise<ApiResult<UserResponse>> {
+    const answer = await whileBusy(() => this.postJson('/signup', { ...body }, UserResponse));
     return expectValue('signUpUser', answer, instanceOf(UserResponse));
   }
 
   /** The value is the back end's message. */
-  async forgotPassword(body: ForgotPasswordBody): Promise<ApiResult<string> | undefined> {
-    const answer = await withOverlay(() => this.postMethod('/forgot-password', { ...body }, false, true));
+  async forgotPassword(body: ForgotPasswordBody): Promise<ApiResult<string>> {
+    const answer = await whileBusy(() => this.postJson('/forgot-password', { ...body }));
     return expectValue('forgotPassword', answer, isText);
   }
 
-  async updateUserProfile(body: UpdateProfileBody): Promise<ApiResult<UserResponse> | undefined> {
-    const answer = await withOverlay(() => this.postMethod('/edit', { ...body }, false, true, UserResponse));
+  async updateUserProfile(body: UpdateProfileBody): Promise<ApiResult<UserResponse>> {
+    const answer = await whileBusy(() => this.postJson('/edit', { ...body }, UserResponse));
     return expectValue('updateUserProfile', answer, instanceOf(UserResponse));
   }
 
@@ -65,7 +66,7 @@ export class UserRepository extends ApiProvider {
   }
 
   /** Always DELETE "/delete"; the caller only tells a value from an error. */
-  deleteAccount(body: DeleteAccountBody): Promise<ApiResult<unknown> | undefined> {
-    return withOverlay(() => this.deleteMethod({ ...body }));
+  deleteAccount(body: DeleteAccountBody): Promise<ApiResult<unknown>> {
+    return whileBusy(() => this.deleteForm('/delete', { ...body }));
   }
 }
