@@ -3,7 +3,8 @@ import { AppClass } from '../../../app/app-class';
 import { utilsStore } from '../../../utility/utils-store';
 import { StorageManager } from '../../local/session-manager';
 import type { ApiProviderOptions } from '../client/api-provider';
-import type { ApiResult } from '../client/api-result';
+import type { ApiResult, FailureKind } from '../client/api-result';
+import { installClientHooks, type ClientHooks, type RequestKind } from '../client/client-events';
 import { pageJson, userJson } from '../client/testing/fixtures';
 import { LoopbackServer, json, useNodeFetch } from '../client/testing/loopback-server';
 import { AccessibilityResponse } from '../model/accessibility-response';
@@ -39,6 +40,23 @@ function options(extra: ApiProviderOptions = {}): ApiProviderOptions {
 const app = (extra?: ApiProviderOptions) => new AppRepository(options(extra));
 const users = (extra?: ApiProviderOptions) => new UserRepository(options(extra));
 
+/** What the repositories announced, in order; the shell's own handlers still run. */
+let announced: (['signedOut', string, RequestKind] | ['busy', boolean])[] = [];
+let shell: ClientHooks;
+beforeAll(() => {
+  shell = installClientHooks({
+    onSignedOut: (message, origin) => {
+      announced.push(['signedOut', message, origin]);
+      shell.onSignedOut(message, origin);
+    },
+    onBusy: (busy) => {
+      announced.push(['busy', busy]);
+      shell.onBusy(busy);
+    },
+  });
+});
+afterAll(() => installClientHooks(shell));
+
 beforeAll(async () => {
   useNodeFetch();
   server = await LoopbackServer.start();
@@ -49,6 +67,7 @@ beforeEach(() => {
   server.reset();
   online = true;
   overlayAtArrival = [];
+  announced = [];
   utilsStore.clear();
   AppClass.instance.showLoading(false);
   StorageManager.instance.setAuthToken('user-token-1');
@@ -181,5 +200,40 @@ describe('the overlay always comes down again', () => {
       expect(AppClass.instance.globalLoading).toBe(false);
     }
     expect(server.seen).toHaveLength(0);
+  });
+});
+
+describe('which answer becomes which kind', () => {
+  const signIn: Run = (x) => users(x).loginUser({ email: 'ada@example.org', password: 'pw' });
+  const themes: Run = (x) => app(x).getThemeColor();
+  const search: Run = (x) => app(x).getProductList(query);
+  const remove: Run = (x) => users(x).deleteAccount({ email: 'ada@example.org' });
+  const busyUpAndDown: typeof announced = [['busy', true], ['busy', false]];
+  const signedOut = (message: string, origin: RequestKind): typeof announced => [['signedOut', message, origin]];
+  const offline = () => (online = false);
+
+  // [case, arrange, call, options, kind and message, what was announced, in order]
+  type Case = [string, () => void, Run, ApiProviderOptions, [FailureKind, string], typeof announced];
+  const cases: Case[] = [
+    ['no connection, blocking', offline, signIn, {}, ['offline', 'Check your internet connection'], busyUpAndDown],
+    ['no connection, listings', offline, search, {}, ['offline', 'Check your internet connection'], []],
+    ['listings found nothing', () => answer(pageJson([])), search, {}, ['empty', SOMETHING_WENT_WRONG], []],
+    ['an error envelope', () => answer({ status: 202, message: 'Wrong password' }), signIn, {}, ['refused', 'Wrong password'], busyUpAndDown],
+    ['a refused session on a JSON POST', () => answer({ status: 400, message: 'Please sign in' }), signIn, {}, ['signedOut', 'Please sign in'], [['busy', true], ...signedOut('Please sign in', 'POST json'), ['busy', false]]],
+    ['a refused session on a GET', () => answer({ status: 400, message: 'Please sign in' }), themes, {}, ['signedOut', 'Please sign in'], signedOut('Please sign in', 'GET')],
+    ['a refused session on a DELETE', () => answer({ status: 400, message: 'Please sign in' }), remove, {}, ['signedOut', 'Please sign in'], [['busy', true], ...signedOut('Please sign in', 'DELETE'), ['busy', false]]],
+    ['a refused listings token', () => answer(pageJson([4]), 401), search, {}, ['signedOut', ''], signedOut('', 'listings')],
+    ['no answer in time', () => (server.handler = () => undefined), signIn, { timeoutMs: 150 }, ['failed', SOMETHING_WENT_WRONG], busyUpAndDown],
+    ['an answer that is not JSON', () => answer('<html>oops</html>', 502), signIn, {}, ['failed', SOMETHING_WENT_WRONG], busyUpAndDown],
+    ['a value of the wrong type', () => answer({ status: 200, message: 'Welcome' }), signIn, {}, ['failed', SOMETHING_WENT_WRONG], busyUpAndDown],
+  ];
+
+  test.each(cases)('%s', async (_name, arrange, run, extra, [kind, message], expected) => {
+    arrange();
+    expect(await run(extra)).toStrictEqual({ kind, message });
+    expect(announced).toEqual(expected);
+    expect(AppClass.instance.globalLoading).toBe(false);
+    // Only the own back end's refusal draws the sign-in popup.
+    expect(utilsStore.dialogs).toHaveLength(expected.some(([what, , origin]) => what === 'signedOut' && origin !== 'listings') ? 1 : 0);
   });
 });
