@@ -5,15 +5,33 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Each folder of the app may import only the layers below it.
+const bannedFolders = (from, banned) => banned.map((b) => ({ group: [`**/${b}/*`, `**/${b}`], message: `${from}/ must not import ${b}/` }));
 const layer = (from, banned) => ({
   files: [`src/${from}/**/*.{ts,tsx}`],
+  rules: { 'no-restricted-imports': ['error', { patterns: bannedFolders(from, banned) }] },
+});
+
+// The data layer draws nothing: it announces a refused session and its blocking requests
+// (client-events.ts) and the shell shows them. Its tests check what the shell shows, so
+// they may reach the shell.
+const dataDrawsNothing = {
+  files: ['src/data/**/*.{ts,tsx}'],
+  ignores: ['src/data/**/*.test.{ts,tsx}'],
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: banned.map((b) => ({ group: [`**/${b}/*`, `**/${b}`], message: `${from}/ must not import ${b}/` })) },
+      {
+        patterns: [
+          ...bannedFolders('data', ['ui', 'widgets']),
+          ...['app/navigation', 'app/app-class', 'app/app-navigator', 'app/app-routes', 'utility/utils', 'utility/utils-store'].map((m) => ({
+            group: [`**/${m}`],
+            message: `data/ draws nothing: announce through client-events instead of importing ${m}`,
+          })),
+        ],
+      },
     ],
   },
-});
+};
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'var/', '.expo/', 'coverage/', 'e2e/artifacts/'] },
@@ -46,6 +64,7 @@ export default tseslint.config(
   },
   layer('core', ['app', 'data', 'ui', 'widgets', 'utility', 'generated']),
   layer('data', ['ui', 'widgets']),
+  dataDrawsNothing,
   layer('widgets', ['ui']),
   layer('utility', ['ui']),
   layer('reminders', ['ui', 'widgets']),
