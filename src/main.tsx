@@ -15,33 +15,25 @@ import { settings } from './app/settings';
 import { StartGate } from './app/start-gate';
 import { initTranslations } from './app/translations';
 import { StorageManager } from './data/local/session-manager';
-import { installHttpOverrides } from './data/network/client/http-overrides';
+import { installGuardedFetch } from './data/network/client/guarded-fetch';
 import { debugLog } from './utility/debug-log';
 import { onceUntilFailed } from './utility/once-until-failed';
 import { UtilsHost } from './utility/utils-host';
 
-/** The root application: overlay around the navigator with its dialogs and message bars. */
-export class MyApp {
-  initialRoute = '/';
-
-  static getMainAppViewBuilder(child: React.ReactNode | undefined) {
-    return <LoadingOverlay>{child}</LoadingOverlay>;
-  }
-
-  static build() {
-    return (
-      <GestureRoot style={{ flex: 1 }}>
-        <SafeAreaProvider>
-          {MyApp.getMainAppViewBuilder(
-            <View style={{ flex: 1 }}>
-              <AppNavigator />
-              <UtilsHost />
-            </View>,
-          )}
-        </SafeAreaProvider>
-      </GestureRoot>
-    );
-  }
+/** The app as drawn once started: the navigator with its dialogs and message bars, under the loading overlay. */
+function AppTree() {
+  return (
+    <GestureRoot style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <LoadingOverlay>
+          <View style={{ flex: 1 }}>
+            <AppNavigator />
+            <UtilsHost />
+          </View>
+        </LoadingOverlay>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
 }
 
 /**
@@ -53,7 +45,7 @@ async function startUp(): Promise<void> {
   const config = settings();
   await StorageManager.init(config.listingsToken);
   await initAnalytics(config.analytics);
-  installHttpOverrides();
+  installGuardedFetch();
   await lockPortrait().catch((e: unknown) =>
     debugLog('orientation lock refused', String(e)),
   );
@@ -65,7 +57,7 @@ async function startUp(): Promise<void> {
 const startOnce = onceUntilFailed(startUp);
 
 function Root() {
-  return <StartGate start={startOnce}>{() => MyApp.build()}</StartGate>;
+  return <StartGate start={startOnce}>{() => <AppTree />}</StartGate>;
 }
 
 export async function main(): Promise<void> {

@@ -36,7 +36,7 @@ export const Utils = {
   },
 
   /** The invisible app bar: only sets the status bar to dark icons over the white screen. */
-  commonAppbar(): ReactElement {
+  darkStatusBar(): ReactElement {
     return createElement(StatusBar, { style: 'dark' });
   },
 

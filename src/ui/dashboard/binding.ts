@@ -8,7 +8,6 @@ import { AddEventController } from '../add-event/controller';
 import { AboutUsController } from '../about-us/controller';
 import { ContactUsController } from '../contact-us/controller';
 import { FaqsController } from '../faqs/controller';
-import { FavouriteController } from '../favourite/controller';
 import { GettingHereController } from '../getting-here/controller';
 import { EditProfileController } from '../edit-profile/controller';
 import { AccessibilityController } from '../accessibility/controller';
@@ -26,7 +25,6 @@ export class DashboardBinding implements Binding {
     registry.lazyPut(AboutUsController, () => new AboutUsController());
     registry.lazyPut(ContactUsController, () => new ContactUsController());
     registry.lazyPut(FaqsController, () => new FaqsController());
-    registry.lazyPut(FavouriteController, () => new FavouriteController());
     registry.lazyPut(GettingHereController, () => new GettingHereController());
     registry.lazyPut(EditProfileController, () => new EditProfileController());
     registry.lazyPut(AccessibilityController, () => new AccessibilityController());

@@ -44,15 +44,12 @@ export class DashboardController extends Controller {
   readonly refreshStay = observable.box(false);
   /** Whether the drawer is open; the page's drawer follows it. */
   drawerOpen = false;
-  /** Counts the "general updates" that listeners of the whole controller redraw on. */
-  updates = 0;
 
   constructor(private readonly repository: () => SignOutRepository = () => new UserRepository()) {
     super();
     this.bottomBarIndex = registry.find(BottomBarController).currentIndex;
     makeObservable(this, {
       drawerOpen: observable,
-      updates: observable,
       changeIndex: action,
       onMenu: action,
       closeDrawer: action,
@@ -78,7 +75,6 @@ export class DashboardController extends Controller {
 
   changeIndex(index: number): void {
     this.listMapIndex.set(index);
-    this.updates++;
   }
 
   /** The menu button: the itinerary reloads the next time it is fully shown, whatever is chosen. */

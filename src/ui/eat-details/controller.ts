@@ -36,7 +36,7 @@ export class EatDetailsController extends Controller {
 
   override onInit(): void {
     this.setBusy(false);
-    debugLog(`FromWhich!! ${this.screen}`);
+    debugLog('place details opened from', this.screen);
   }
 
   setBusy(value: boolean): void {
@@ -49,7 +49,6 @@ export class EatDetailsController extends Controller {
 
   onStayFavorite(id: number): Promise<void> {
     const body = stayFavouriteBody(id);
-    debugLog('here is params ', body);
     return this.sendFavourite(body);
   }
 

@@ -9,7 +9,7 @@ import { withCurrentOpeningFirst } from '../../utility/current-opening';
 import { debugLog } from '../../utility/debug-log';
 import { pinWidth } from '../../widgets/map/map-layout';
 import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } from '../../widgets/map/map-types';
-import { getBytesFromAsset } from '../../widgets/map/pin-icon';
+import { loadPinIcon } from '../../widgets/map/pin-icon';
 import { listingsOf } from './grid-store';
 
 export type MapRepository = Pick<AppRepository, 'getProductList'>;
@@ -120,7 +120,7 @@ export class EventMapStore {
     const events = this.mapEventList;
     let icon;
     try {
-      icon = await getBytesFromAsset(pinWidth(scale.screenHeight()));
+      icon = await loadPinIcon(pinWidth(scale.screenHeight()));
     } catch (e) {
       debugLog('pin picture:', e instanceof Error ? e.message : String(e));
       icon = { uri: '', width: 0, height: 0 };

@@ -4,7 +4,6 @@ import { nav } from '../../app/navigation';
 import type { ItineraryEatStayArgs } from '../../app/route-args';
 import type { StayEatDoc } from '../../data/network/model/my-itinerary-stay-eat';
 import { AppRepository } from '../../data/network/repository/app-repository';
-import { debugLog } from '../../utility/debug-log';
 import { openDirections, placeDirectionsTarget } from '../../utility/directions';
 import { shareText } from '../../utility/share';
 import { placeShareText } from '../../utility/share-text';
@@ -56,7 +55,6 @@ export class ItineraryEatStayDetailsController extends Controller {
   }
 
   onStar(): Promise<void> {
-    debugLog('Here check');
     const id = this.stayEatDoc.id;
     return id === undefined ? Promise.resolve() : this.onFavorite(id);
   }

@@ -5,7 +5,7 @@ import { nav } from '../../app/navigation';
 import type { Location } from '../../data/network/model/product-response';
 import { pinWidth } from '../../widgets/map/map-layout';
 import { mapPosition, type MapMarker, type MapPosition } from '../../widgets/map/map-types';
-import { getBytesFromAsset } from '../../widgets/map/pin-icon';
+import { loadPinIcon } from '../../widgets/map/pin-icon';
 
 /** The id of the screen's one pin. */
 export const LOCATION_PIN_ID = '6';
@@ -33,7 +33,7 @@ export class LocationDetailsController extends Controller {
   }
 
   async addMarkers(): Promise<void> {
-    const icon = await getBytesFromAsset(pinWidth(scale.screenHeight()));
+    const icon = await loadPinIcon(pinWidth(scale.screenHeight()));
     this.putPin({ id: LOCATION_PIN_ID, position: mapPosition(this.location), icon });
   }
 

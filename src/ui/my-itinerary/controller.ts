@@ -383,7 +383,6 @@ export class MyItineraryController extends Controller {
   /** A place row: its details from the row itself; a change there reloads the tab and its guide. */
   async openPlace(row: StayEatDoc): Promise<void> {
     if (row.id === undefined) return;
-    debugLog('Hey Eat');
     const tab = this.selectedTab;
     const type = placeType(tab);
     const dashboard = this.dashboard();

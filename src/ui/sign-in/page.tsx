@@ -21,7 +21,7 @@ export const SignInPage = observer(function SignInPage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      {Platform.OS !== 'ios' && Utils.commonAppbar()}
+      {Platform.OS !== 'ios' && Utils.darkStatusBar()}
       <FormScaffold
         tapOutsideHidesKeyboard
         testID="signIn"

@@ -18,7 +18,7 @@ export const WalkthroughPage = observer(function WalkthroughPage() {
   const last = c.currentPage === PAGE_COUNT - 1;
   return (
     <View style={styles.page} testID="walkthrough">
-      {Platform.OS !== 'ios' && Utils.commonAppbar()}
+      {Platform.OS !== 'ios' && Utils.darkStatusBar()}
       <PageView
         controller={c.pageController}
         onPageChanged={(i) => c.setCurrentPage(i)}

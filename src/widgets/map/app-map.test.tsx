@@ -9,7 +9,7 @@ import { AppMap } from './app-map';
 import { cardBox, cardOffset, pinDisplaySize, pinSize, regionAt, regionView } from './map-layout';
 import { InfoWindowController, type MapMarker } from './map-types';
 import { mockMap } from './native-map-mock';
-import { getBytesFromAsset } from './pin-icon';
+import { loadPinIcon } from './pin-icon';
 
 
 describe('where the card sits over its pin', () => {
@@ -55,7 +55,7 @@ describe('the pin picture', () => {
 
   test('a picture that cannot be had still gives a pin of the asked width, in the map’s own look', async () => {
     // Jest bundles no pictures: the asset resolves to no address here.
-    expect(await getBytesFromAsset(80)).toEqual({ uri: '', width: 80, height: 80 });
+    expect(await loadPinIcon(80)).toEqual({ uri: '', width: 80, height: 80 });
     expect(pinSize(40, { width: 0, height: 0 })).toEqual({ width: 40, height: 40 });
   });
 });

@@ -9,7 +9,7 @@ const pin = require('../../../assets/images/ic_map_pin.png');
  * The pin picture scaled to `width` pixels, its height in proportion. Phones draw the
  * bundled asset at that size; with no picture (`uri` empty) the map shows its own pin.
  */
-export function getBytesFromAsset(width: number): Promise<PinIcon> {
+export function loadPinIcon(width: number): Promise<PinIcon> {
   const source = Image.resolveAssetSource(pin) as { uri?: string; width?: number; height?: number } | null;
   if (!source?.uri) {
     debugLog('map pin: the picture is not bundled');

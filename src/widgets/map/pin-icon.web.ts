@@ -18,7 +18,7 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
  * The pin picture redrawn `width` pixels wide (height in proportion) and encoded as a PNG
  * data address. Without the picture `uri` is empty and the map shows its own pin.
  */
-export async function getBytesFromAsset(width: number): Promise<PinIcon> {
+export async function loadPinIcon(width: number): Promise<PinIcon> {
   try {
     const image = await loadImage(Asset.fromModule(pin).uri);
     const size = pinSize(width, { width: image.naturalWidth, height: image.naturalHeight });

@@ -7,7 +7,7 @@ import { ProductResponse } from '../model/product-response';
 import { ApiResult } from './api-result';
 import { clientEvents, type RequestKind } from './client-events';
 import { ConnectivityManager } from './connectivity-manager';
-import { MyHttpOverrides } from './http-overrides';
+import { guardedFetch } from './guarded-fetch';
 
 /** What the envelope can hand on as a value: one record, a list, the message text, or nothing. */
 export type EnvelopeValue<T> = T | readonly T[] | string | undefined;
@@ -283,7 +283,7 @@ export class ApiProvider {
     const arm = () => setTimeout(() => controller.abort(), limit);
     let timer = arm();
     try {
-      const response = await MyHttpOverrides.createHttpClient()(address, { ...init, signal: controller.signal });
+      const response = await guardedFetch()(address, { ...init, signal: controller.signal });
       clearTimeout(timer);
       timer = arm();
       return { status: response.status, text: await response.text() };

@@ -19,16 +19,15 @@ export function checkAddress(address: string): void {
   throw new Error(`refused insecure address ${url.protocol}//${url.host}`);
 }
 
-export function installHttpOverrides(): void {
+export function installGuardedFetch(): void {
   installed = (input, init) => {
     checkAddress(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
     return fetch(input, init);
   };
 }
 
-export const MyHttpOverrides = {
-  createHttpClient(): HttpFetch {
-    if (!installed) installHttpOverrides();
-    return installed as HttpFetch;
-  },
-};
+/** The fetch every request of the app goes through. */
+export function guardedFetch(): HttpFetch {
+  if (!installed) installGuardedFetch();
+  return installed as HttpFetch;
+}

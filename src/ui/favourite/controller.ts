@@ -1,3 +1,0 @@
-import { Controller } from '../../core';
-
-export class FavouriteController extends Controller {}
