@@ -1,14 +1,27 @@
-import type { DialectKind } from '../db/connect';
-import type { Db } from '../db/schema';
 import type { Mailer } from '../mail/mailer';
+import type { AccountRepository, SessionRepository } from '../repositories/accounts';
+import type { ContactMessageRepository, ContentRepository } from '../repositories/content';
+import type { DeviceTokenRepository } from '../repositories/device-tokens';
+import type { FavouriteRepository } from '../repositories/favourites';
+import type { PasswordResetRepository } from '../repositories/password-resets';
+import type { Counters } from '../repositories/rate-counters';
 import type { ContentCache } from './content-cache';
-import type { Counters } from './limits';
 import type { BackendOptions } from '../settings';
 
+/** Every query the routes make goes through one of these. */
+export interface Repositories {
+  accounts: AccountRepository;
+  sessions: SessionRepository;
+  deviceTokens: DeviceTokenRepository;
+  resets: PasswordResetRepository;
+  favourites: FavouriteRepository;
+  content: ContentRepository;
+  contact: ContactMessageRepository;
+}
+
 export interface BackendContext {
-  db: Db;
-  kind: DialectKind;
   options: BackendOptions;
+  repos: Repositories;
   mailer: Mailer;
   content: ContentCache;
   counters: Counters;

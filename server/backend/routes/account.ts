@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { isUniqueViolation } from '../db/connect';
-import { findDeviceToken, issueDeviceToken, issueToken, signedIn as signedInUser, signedInOnly } from '../lib/auth';
+import { findDeviceToken, signedIn as signedInUser, signedInOnly } from '../lib/auth';
 import type { BackendContext } from '../lib/context';
 import { ApiError, sendOk } from '../lib/envelope';
 import { checkEmail, checkName, checkNewPassword, checkPhone, checkSignInEmail, emailKey, text } from '../lib/fields';
@@ -14,261 +15,220 @@ import {
   perClient,
   TOO_MANY_PER_MINUTE,
 } from '../lib/limits';
+import { answers, envelope, integer, messageOnly, string } from '../lib/responses';
 import { checkPassword, hashPassword, verifyDecoy } from '../lib/passwords';
-import { hashToken, newToken } from '../lib/tokens';
 
 const EMAIL_TAKEN = 'An account with this email already exists';
 const FORGOT_ANSWER = 'If an account exists for this email, we have sent a link to reset your password.';
 const TOO_MANY_RESET_LINKS = 'Too many reset links were asked for this email. Please try again later.';
 
-interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-}
+// The account as the app's user record reads it; sign-in and sign-up add the tokens after it.
+const userFields = { id: integer, name: string, email: string, phone: string } as const;
+const signedInUserResult = {
+  type: 'object',
+  required: ['id', 'name', 'email', 'phone', 'token', 'device_token'],
+  properties: { ...userFields, token: string, device_token: string },
+} as const;
+const newUserResult = {
+  type: 'object',
+  required: ['id', 'name', 'email', 'phone', 'token'],
+  properties: { ...userFields, token: string },
+} as const;
+const userResult = { type: 'object', required: ['id', 'name', 'email', 'phone'], properties: userFields } as const;
 
-const userRecord = (u: UserRow) => ({ id: u.id, name: u.name, email: u.email, phone: u.phone });
+const loginSchema = {
+  body: { type: 'object', required: ['email', 'password'], properties: { email: text(), password: text(), device_token: text(200) } },
+  response: answers({ 200: envelope(signedInUserResult) }),
+} as const;
 
-export function accountRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  const { db } = ctx;
+const signUpSchema = {
+  body: {
+    type: 'object',
+    required: ['name', 'email', 'phone', 'password'],
+    properties: { name: text(), email: text(), phone: text(), password: text() },
+  },
+  response: answers({ 200: envelope(newUserResult) }),
+} as const;
+
+const forgotSchema = {
+  body: { type: 'object', required: ['email'], properties: { email: text() } },
+  response: answers({ 200: messageOnly }),
+} as const;
+
+const editSchema = {
+  body: {
+    type: 'object',
+    required: ['name', 'email', 'phone'],
+    properties: { name: text(), email: text(), phone: text(), old_password: text(), new_password: text() },
+  },
+  response: answers({ 200: envelope(userResult) }),
+} as const;
+
+const deleteSchema = {
+  body: { type: 'object', required: ['email'], properties: { email: text() } },
+  response: answers({ 200: messageOnly }),
+} as const;
+
+/** Sign-in, sign-up, the forgotten password, the profile and sign-out. */
+export const accountRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  const ctx = app.backend;
+  const { accounts, sessions, deviceTokens, resets } = ctx.repos;
   const perMinute = (route: string) => perClient(ctx, route, ctx.options.rateLimit.authPerMinute, MINUTE, TOO_MANY_PER_MINUTE);
 
-  app.post<{ Body: { email: string; password: string; device_token?: string } }>(
-    '/login',
-    {
-      onRequest: perMinute('login'),
-      schema: {
-        body: { type: 'object', required: ['email', 'password'], properties: { email: text(), password: text(), device_token: text(200) } },
-      },
-    },
-    async (request, reply) => {
-      const email = checkSignInEmail(request.body.email);
-      const { password } = request.body;
-      if (password === '') throw new ApiError(422, 'Please enter Password');
-      const key = emailKey(email);
-      // A device token that is not a live one of this account is no proof: its client is a stranger.
-      const device = await findDeviceToken(ctx, key, request.body.device_token);
-      const attempt = await beginPasswordAttempt(ctx, key, {
+  app.post('/login', { onRequest: perMinute('login'), schema: loginSchema }, async (request, reply) => {
+    const email = checkSignInEmail(request.body.email);
+    const { password } = request.body;
+    if (password === '') throw new ApiError(422, 'Please enter Password');
+    const key = emailKey(email);
+    // A device token that is not a live one of this account is no proof: its client is a stranger.
+    const device = await findDeviceToken(ctx, key, request.body.device_token);
+    const attempt = await beginPasswordAttempt(ctx, key, {
+      client: clientOf(request),
+      known: device === undefined ? undefined : `device:${device}`,
+      onLockout: () => ctx.afterAnswer('lockout mail', () => sendLockoutMail(ctx, key)),
+    });
+    const user = await accounts.findForSignIn(key);
+    const check = user ? await checkPassword(password, user.password_hash) : (await verifyDecoy(password), { ok: false, outdated: false });
+    if (!user || !check.ok) throw new ApiError(401, 'Invalid email or password');
+    await attempt.succeeded();
+    // Hashes of an older kind are replaced while the password is at hand.
+    if (check.outdated) await accounts.replaceOutdatedHash(user.id, user.password_hash, await hashPassword(password));
+    const token = await sessions.issue(user.id);
+    const deviceToken = await deviceTokens.issue(user.id, device);
+    return sendOk(reply, 'Signed in successfully', { id: user.id, name: user.name, email: user.email, phone: user.phone, token, device_token: deviceToken });
+  });
+
+  app.post('/signup', { onRequest: perMinute('signup'), schema: signUpSchema }, async (request, reply) => {
+    const name = checkName(request.body.name);
+    const email = checkEmail(request.body.email);
+    const phone = checkPhone(request.body.phone);
+    const password = checkNewPassword(request.body.password);
+    const key = emailKey(email);
+    if (await accounts.isKeyTaken(key)) throw new ApiError(409, EMAIL_TAKEN);
+    const passwordHash = await hashPassword(password);
+    let id: number;
+    try {
+      id = await accounts.create({ name, email, emailKey: key, phone, passwordHash });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError(409, EMAIL_TAKEN);
+      throw error;
+    }
+    const token = await sessions.issue(id);
+    return sendOk(reply, 'User has been created Successfully', { id, name, email, phone, token });
+  });
+
+  app.post('/forgot-password', { onRequest: perMinute('forgot-password'), schema: forgotSchema }, async (request, reply) => {
+    const key = emailKey(checkEmail(request.body.email));
+    // Counted whether or not the address has an account, so the limits tell nothing either.
+    // Per address and client, so that a stranger's requests leave the owner's own; and per
+    // address, higher, so that the address is not flooded from many clients.
+    const limits = ctx.options.rateLimit;
+    const mine = { account: key, client: clientOf(request) };
+    await countOrRefuse(ctx, 'reset-mails', mine, limits.resetMailsPerHour, HOUR, TOO_MANY_RESET_LINKS);
+    try {
+      await countOrRefuse(ctx, 'reset-mails', { account: key }, limits.resetMailsPerAddressPerHour, HOUR, TOO_MANY_RESET_LINKS);
+    } catch (error) {
+      await ctx.counters.undo('reset-mails', mine);
+      throw error;
+    }
+    // Looking the address up and mailing happen after the answer, so that a known address
+    // takes no longer to answer than an unknown one.
+    ctx.afterAnswer('reset mail', () => sendResetLink(ctx, key));
+    return sendOk(reply, FORGOT_ANSWER);
+  });
+
+  app.post('/edit', { onRequest: perMinute('edit'), preValidation: signedInOnly(ctx), schema: editSchema }, async (request, reply) => {
+    const signedIn = signedInUser(request);
+    const name = checkName(request.body.name);
+    const email = checkEmail(request.body.email);
+    const phone = checkPhone(request.body.phone);
+    const oldPassword = request.body.old_password ?? '';
+    const newPassword = request.body.new_password ?? '';
+    const current = await accounts.findForEdit(signedIn.userId);
+    const key = emailKey(email);
+    // The address is where reset links go, as it is written: any change of its text, even to
+    // a spelling of the same key, takes the password, as changing the password does.
+    const emailChanges = email !== current.email;
+    let passwordHash: string | undefined;
+    if (oldPassword === '') {
+      // A new password without the current one would change nothing: say so rather than report success.
+      if (newPassword !== '') throw new ApiError(422, 'Please enter your current password to set a new one');
+      if (emailChanges) throw new ApiError(403, 'Please enter your current password to change your email');
+    } else {
+      if (newPassword === '' && !emailChanges) throw new ApiError(422, 'Please enter New Password');
+      if (newPassword !== '') checkNewPassword(newPassword);
+      // A wrong current password counts against this session and this client address; the
+      // session is proof enough that strangers' lockout of the account is not meant for it.
+      const attempt = await beginPasswordAttempt(ctx, current.email_key, {
         client: clientOf(request),
-        known: device === undefined ? undefined : `device:${device}`,
-        onLockout: () => ctx.afterAnswer('lockout mail', () => sendLockoutMail(ctx, key)),
+        known: `session:${signedIn.tokenId}`,
+        countAddress: true,
       });
-      const user = await db
-        .selectFrom('users')
-        .select(['id', 'name', 'email', 'phone', 'password_hash'])
-        .where('email_key', '=', key)
-        .executeTakeFirst();
-      const check = user ? await checkPassword(password, user.password_hash) : (await verifyDecoy(password), { ok: false, outdated: false });
-      if (!user || !check.ok) throw new ApiError(401, 'Invalid email or password');
+      if (!(await checkPassword(oldPassword, current.password_hash)).ok) throw new ApiError(403, 'Current password is incorrect');
       await attempt.succeeded();
-      if (check.outdated) {
-        // Hashes of an older kind are replaced while the password is at hand; a change made meanwhile wins.
-        await db
-          .updateTable('users')
-          .set({ password_hash: await hashPassword(password) })
-          .where('id', '=', user.id)
-          .where('password_hash', '=', user.password_hash)
-          .execute();
-      }
-      const token = await issueToken(ctx, user.id);
-      const deviceToken = await issueDeviceToken(ctx, user.id, device);
-      return sendOk(reply, 'Signed in successfully', { ...userRecord(user), token, device_token: deviceToken });
-    },
-  );
+      if (newPassword !== '') passwordHash = await hashPassword(newPassword);
+    }
+    try {
+      await accounts.updateProfile(signedIn.userId, { name, email, emailKey: key, phone, passwordHash });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError(409, EMAIL_TAKEN);
+      throw error;
+    }
+    if (passwordHash) {
+      // A new password ends every other session; the one that changed it stays signed in.
+      // Device tokens go too: one got with the old password must not spare its holder the lockout.
+      await sessions.endOthers(signedIn.userId, signedIn.tokenId);
+      await deviceTokens.endAll(signedIn.userId);
+    }
+    // A link mailed before the change must not undo it.
+    if (passwordHash || emailChanges) await resets.endAll(signedIn.userId);
+    if (emailChanges) {
+      const oldAddress = current.email;
+      ctx.afterAnswer('address change mail', () => ctx.mailer.send(addressChangedMail(oldAddress, email)));
+    }
+    return sendOk(reply, 'User has been updated Successfully', { id: signedIn.userId, name, email, phone });
+  });
 
-  app.post<{ Body: { name: string; email: string; phone: string; password: string } }>(
-    '/signup',
-    {
-      onRequest: perMinute('signup'),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'email', 'phone', 'password'],
-          properties: { name: text(), email: text(), phone: text(), password: text() },
-        },
-      },
-    },
-    async (request, reply) => {
-      const name = checkName(request.body.name);
-      const email = checkEmail(request.body.email);
-      const phone = checkPhone(request.body.phone);
-      const password = checkNewPassword(request.body.password);
-      const key = emailKey(email);
-      const taken = await db.selectFrom('users').select('id').where('email_key', '=', key).executeTakeFirst();
-      if (taken) throw new ApiError(409, EMAIL_TAKEN);
-      const passwordHash = await hashPassword(password);
-      const now = Date.now();
-      let id: number;
-      try {
-        ({ id } = await db
-          .insertInto('users')
-          .values({ name, email, email_key: key, phone, password_hash: passwordHash, created_at: now, updated_at: now })
-          .returning('id')
-          .executeTakeFirstOrThrow());
-      } catch (error) {
-        if (isUniqueViolation(error)) throw new ApiError(409, EMAIL_TAKEN);
-        throw error;
-      }
-      const token = await issueToken(ctx, id);
-      return sendOk(reply, 'User has been created Successfully', { id, name, email, phone, token });
-    },
-  );
-
-  app.post<{ Body: { email: string } }>(
-    '/forgot-password',
-    {
-      onRequest: perMinute('forgot-password'),
-      schema: { body: { type: 'object', required: ['email'], properties: { email: text() } } },
-    },
-    async (request, reply) => {
-      const key = emailKey(checkEmail(request.body.email));
-      // Counted whether or not the address has an account, so the limits tell nothing either.
-      // Per address and client, so that a stranger's requests leave the owner's own; and per
-      // address, higher, so that the address is not flooded from many clients.
-      const limits = ctx.options.rateLimit;
-      const mine = { account: key, client: clientOf(request) };
-      await countOrRefuse(ctx, 'reset-mails', mine, limits.resetMailsPerHour, HOUR, TOO_MANY_RESET_LINKS);
-      try {
-        await countOrRefuse(ctx, 'reset-mails', { account: key }, limits.resetMailsPerAddressPerHour, HOUR, TOO_MANY_RESET_LINKS);
-      } catch (error) {
-        await ctx.counters.undo('reset-mails', mine);
-        throw error;
-      }
-      // Looking the address up and mailing happen after the answer, so that a known address
-      // takes no longer to answer than an unknown one.
-      ctx.afterAnswer('reset mail', () => sendResetLink(ctx, key));
-      return sendOk(reply, FORGOT_ANSWER);
-    },
-  );
-
-  app.post<{ Body: { name: string; email: string; phone: string; old_password?: string; new_password?: string } }>(
-    '/edit',
-    {
-      onRequest: perMinute('edit'),
-      preValidation: signedInOnly(ctx),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['name', 'email', 'phone'],
-          properties: { name: text(), email: text(), phone: text(), old_password: text(), new_password: text() },
-        },
-      },
-    },
-    async (request, reply) => {
-      const signedIn = signedInUser(request);
-      const name = checkName(request.body.name);
-      const email = checkEmail(request.body.email);
-      const phone = checkPhone(request.body.phone);
-      const oldPassword = request.body.old_password ?? '';
-      const newPassword = request.body.new_password ?? '';
-      const current = await db
-        .selectFrom('users')
-        .select(['email', 'email_key', 'password_hash'])
-        .where('id', '=', signedIn.userId)
-        .executeTakeFirstOrThrow();
-      const key = emailKey(email);
-      // The address is where reset links go, as it is written: any change of its text, even to
-      // a spelling of the same key, takes the password, as changing the password does.
-      const emailChanges = email !== current.email;
-      let passwordHash: string | undefined;
-      if (oldPassword === '') {
-        // A new password without the current one would change nothing: say so rather than report success.
-        if (newPassword !== '') throw new ApiError(422, 'Please enter your current password to set a new one');
-        if (emailChanges) throw new ApiError(403, 'Please enter your current password to change your email');
-      } else {
-        if (newPassword === '' && !emailChanges) throw new ApiError(422, 'Please enter New Password');
-        if (newPassword !== '') checkNewPassword(newPassword);
-        // A wrong current password counts against this session and this client address; the
-        // session is proof enough that strangers' lockout of the account is not meant for it.
-        const attempt = await beginPasswordAttempt(ctx, current.email_key, {
-          client: clientOf(request),
-          known: `session:${signedIn.tokenId}`,
-          countAddress: true,
-        });
-        if (!(await checkPassword(oldPassword, current.password_hash)).ok) throw new ApiError(403, 'Current password is incorrect');
-        await attempt.succeeded();
-        if (newPassword !== '') passwordHash = await hashPassword(newPassword);
-      }
-      try {
-        await db
-          .updateTable('users')
-          .set({ name, email, email_key: key, phone, updated_at: Date.now(), ...(passwordHash ? { password_hash: passwordHash } : {}) })
-          .where('id', '=', signedIn.userId)
-          .execute();
-      } catch (error) {
-        if (isUniqueViolation(error)) throw new ApiError(409, EMAIL_TAKEN);
-        throw error;
-      }
-      if (passwordHash) {
-        // A new password ends every other session; the one that changed it stays signed in.
-        // Device tokens go too: one got with the old password must not spare its holder the lockout.
-        await db.deleteFrom('user_tokens').where('user_id', '=', signedIn.userId).where('id', '!=', signedIn.tokenId).execute();
-        await db.deleteFrom('device_tokens').where('user_id', '=', signedIn.userId).execute();
-      }
-      if (passwordHash || emailChanges) {
-        // A link mailed before the change must not undo it.
-        await db.deleteFrom('password_resets').where('user_id', '=', signedIn.userId).execute();
-      }
-      if (emailChanges) {
-        const oldAddress = current.email;
-        ctx.afterAnswer('address change mail', () => ctx.mailer.send(addressChangedMail(oldAddress, email)));
-      }
-      return sendOk(reply, 'User has been updated Successfully', { id: signedIn.userId, name, email, phone });
-    },
-  );
-
-  app.post('/logout', { preValidation: signedInOnly(ctx) }, async (request, reply) => {
-    await db.deleteFrom('user_tokens').where('id', '=', signedInUser(request).tokenId).execute();
+  app.post('/logout', { preValidation: signedInOnly(ctx), schema: { response: answers({ 200: messageOnly }) } }, async (request, reply) => {
+    await sessions.end(signedInUser(request).tokenId);
     return sendOk(reply, 'Signed out successfully');
   });
-}
+};
 
 /** Routes that read form fields: the app sends its account deletion as a form. */
-export function accountFormRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  const { db } = ctx;
-  app.delete<{ Body: { email: string } }>(
-    '/delete',
-    { preValidation: signedInOnly(ctx), schema: { body: { type: 'object', required: ['email'], properties: { email: text() } } } },
-    async (request, reply) => {
-      const signedIn = signedInUser(request);
-      const user = await db.selectFrom('users').select(['id', 'email_key']).where('id', '=', signedIn.userId).executeTakeFirstOrThrow();
-      if (request.body.email.trim() === '') throw new ApiError(422, 'Enter your registered email');
-      if (emailKey(request.body.email) !== user.email_key) {
-        throw new ApiError(403, 'This email address does not belong to your account');
-      }
-      // Tokens, favourites and reset links go with the account through their foreign keys.
-      await db.deleteFrom('users').where('id', '=', user.id).execute();
-      await forgetPasswordFailures(ctx, user.email_key);
-      return sendOk(reply, 'Account deleted successfully');
-    },
-  );
-}
+export const accountFormRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  const ctx = app.backend;
+  const { accounts } = ctx.repos;
+  app.delete('/delete', { preValidation: signedInOnly(ctx), schema: deleteSchema }, async (request, reply) => {
+    const signedIn = signedInUser(request);
+    const user = await accounts.findKey(signedIn.userId);
+    if (request.body.email.trim() === '') throw new ApiError(422, 'Enter your registered email');
+    if (emailKey(request.body.email) !== user.email_key) {
+      throw new ApiError(403, 'This email address does not belong to your account');
+    }
+    await accounts.delete(user.id);
+    await forgetPasswordFailures(ctx, user.email_key);
+    return sendOk(reply, 'Account deleted successfully');
+  });
+};
 
-/**
- * A new reset link for the account. Earlier links keep working until they expire or the
- * password changes: a link asked for by someone else must not end the owner's.
- */
+/** A new reset link for the account; earlier ones keep working. */
 async function newResetLink(ctx: BackendContext, userId: number): Promise<string> {
-  const token = newToken();
-  const now = Date.now();
-  await ctx.db
-    .insertInto('password_resets')
-    .values({ user_id: userId, token_hash: hashToken(token), created_at: now, expires_at: now + ctx.options.resetLinkMinutes * 60 * 1000, used_at: null })
-    .execute();
-  return `${ctx.publicBaseUrl}/reset-password?token=${token}`;
+  return `${ctx.publicBaseUrl}/reset-password?token=${await ctx.repos.resets.create(userId)}`;
 }
 
 /** Makes a reset link for the account of `key`, if there is one, and mails it. */
 async function sendResetLink(ctx: BackendContext, key: string): Promise<void> {
-  const user = await ctx.db.selectFrom('users').select(['id', 'email']).where('email_key', '=', key).executeTakeFirst();
+  const user = await ctx.repos.accounts.findAddress(key);
   if (!user) return;
   await ctx.mailer.send(resetMail(user.email, await newResetLink(ctx, user.id), ctx.options.resetLinkMinutes));
 }
 
 /** Tells the owner of the account of `key`, if there is one, that strangers are locked out, with a reset link as a way in. */
 async function sendLockoutMail(ctx: BackendContext, key: string): Promise<void> {
-  const user = await ctx.db.selectFrom('users').select(['id', 'email']).where('email_key', '=', key).executeTakeFirst();
+  const user = await ctx.repos.accounts.findAddress(key);
   if (!user) return;
   await ctx.mailer.send(lockoutMail(user.email, await newResetLink(ctx, user.id), ctx.options.resetLinkMinutes));
 }

@@ -1,34 +1,157 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
+import type { FastifyPluginAsync } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { callerTokenHash } from '../lib/auth';
 import { imageUrl, type BackendContext } from '../lib/context';
 import { ApiError, sendOk, sendRefusal } from '../lib/envelope';
 import { checkEmail, checkName, queryInteger, text } from '../lib/fields';
 import { HOUR, perClient } from '../lib/limits';
+import { answers, envelope, integer, messageOnly, nullableString, sentAsIs, string } from '../lib/responses';
 import { EAT, STAY } from '../seed/content';
 
 const MESSAGE_CHARACTERS = 5000;
 const IMAGES_DIR = path.join(__dirname, '..', 'seed', 'images');
-
-interface ListQuery {
-  page?: string;
-  limit?: string;
-  type?: string;
-}
 
 const listQuerySchema = {
   type: 'object',
   properties: { page: queryInteger(), limit: queryInteger(3), type: { type: 'string', enum: ['1', '2'] } },
 } as const;
 
-export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  const { db } = ctx;
+const themeSchema = {
+  response: answers({
+    200: envelope({
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['id', 'admin_id', 'color_code', 'date', 'banner'],
+        properties: {
+          id: integer,
+          admin_id: integer,
+          color_code: string,
+          date: integer,
+          banner: {
+            type: 'array',
+            items: {
+              type: 'object',
+              required: ['name', 'description', 'address', 'banner_image', 'start_date', 'end_date'],
+              properties: { name: string, description: string, address: string, banner_image: nullableString, start_date: integer, end_date: integer },
+            },
+          },
+        },
+      },
+    }),
+  }),
+} as const;
+
+const accessibilitySchema = {
+  response: answers({
+    200: envelope({
+      type: 'object',
+      required: [
+        'imageDescription', 'image', 'contactInformation', 'name', 'telephone', 'email',
+        'web', 'description', 'altContactMsg', 'altTel', 'altTexPhone', 'altEmail',
+      ],
+      properties: {
+        imageDescription: string,
+        image: string,
+        contactInformation: string,
+        name: string,
+        telephone: string,
+        email: string,
+        web: string,
+        description: string,
+        altContactMsg: string,
+        altTel: string,
+        altTexPhone: string,
+        altEmail: string,
+      },
+    }),
+  }),
+} as const;
+
+const gettingHereSchema = {
+  response: answers({
+    200: envelope({
+      type: 'object',
+      required: ['image', 'decription', 'GettingHere'],
+      properties: {
+        image: string,
+        // The key is spelled so in the app's record.
+        decription: string,
+        GettingHere: {
+          type: 'array',
+          items: { type: 'object', required: ['title', 'description'], properties: { title: string, description: string } },
+        },
+      },
+    }),
+  }),
+} as const;
+
+/** A caller's mark of a place; the same record in the lists and the itinerary. */
+export const placeMark = {
+  type: 'object',
+  required: ['id', 'eat_id', 'user_id', 'type', 'date'],
+  properties: { id: integer, eat_id: integer, user_id: integer, type: integer, date: integer },
+} as const;
+
+const placePageSchema = {
+  querystring: listQuerySchema,
+  response: answers({
+    // Written out by placePageJson rather than serialised: this says what it holds.
+    200: envelope({
+      type: 'object',
+      required: ['docs', 'pages', 'total'],
+      properties: {
+        docs: {
+          type: 'array',
+          items: {
+            type: 'object',
+            required: ['id', 'name', 'description', 'telephone', 'website', 'address', 'type', 'image', 'user_id', 'eat_stay_favs'],
+            properties: {
+              id: integer,
+              name: string,
+              description: string,
+              telephone: string,
+              website: string,
+              address: string,
+              type: integer,
+              image: nullableString,
+              user_id: { type: 'null' },
+              eat_stay_favs: { type: 'array', items: placeMark },
+            },
+          },
+        },
+        pages: integer,
+        total: integer,
+      },
+    }),
+  }),
+} as const;
+
+const contactSchema = {
+  body: {
+    type: 'object',
+    required: ['full_name', 'email', 'message'],
+    properties: { full_name: text(), email: text(), message: text(MESSAGE_CHARACTERS) },
+  },
+  response: answers({ 200: messageOnly }),
+} as const;
+
+const imageSchema = {
+  params: { type: 'object', required: ['file'], properties: { file: string } },
+  response: answers({ 200: sentAsIs }),
+} as const;
+
+/** The theme, the information pages, the lists of places, the contact form and the seed pictures. */
+export const contentRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  const ctx = app.backend;
+  const content = ctx.repos.content;
 
   const loadTheme = async () => {
-    const themes = await db.selectFrom('themes').selectAll().orderBy('id').execute();
-    const banners = await db.selectFrom('banners').selectAll().orderBy('sort_order').orderBy('id').execute();
+    const themes = await content.themes();
+    const banners = await content.banners();
     return themes.map((t) => ({
       id: t.id,
       admin_id: t.admin_id,
@@ -46,10 +169,10 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
         })),
     }));
   };
-  app.get('/theme-color', async (_request, reply) => sendOk(reply, 'Theme', await ctx.content.get('theme', loadTheme)));
+  app.get('/theme-color', { schema: themeSchema }, async (_request, reply) => sendOk(reply, 'Theme', await ctx.content.get('theme', loadTheme)));
 
   const loadAccessibility = async () => {
-    const a = await db.selectFrom('accessibility').selectAll().orderBy('id').executeTakeFirst();
+    const a = await content.accessibility();
     if (!a) throw new ApiError(404, 'Accessibility information is not available yet');
     return {
       imageDescription: a.image_description,
@@ -66,27 +189,26 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
       altEmail: a.alt_email,
     };
   };
-  app.get('/accessibility', async (_request, reply) => sendOk(reply, 'Accessibility', await ctx.content.get('accessibility', loadAccessibility)));
+  app.get('/accessibility', { schema: accessibilitySchema }, async (_request, reply) =>
+    sendOk(reply, 'Accessibility', await ctx.content.get('accessibility', loadAccessibility)),
+  );
 
   const loadGettingHere = async () => {
-    const page = await db.selectFrom('getting_here').selectAll().orderBy('id').executeTakeFirst();
+    const page = await content.gettingHere();
     if (!page) throw new ApiError(404, 'Getting here information is not available yet');
-    const topics = await db.selectFrom('getting_here_topics').select(['title', 'description']).orderBy('sort_order').execute();
-    return {
-      image: imageUrl(ctx, page.image) ?? '',
-      // The key is spelled so in the app's record.
-      decription: page.description,
-      GettingHere: topics,
-    };
+    const topics = await content.gettingHereTopics();
+    return { image: imageUrl(ctx, page.image) ?? '', decription: page.description, GettingHere: topics };
   };
-  app.get('/getting_here', async (_request, reply) => sendOk(reply, 'Getting here', await ctx.content.get('getting-here', loadGettingHere)));
+  app.get('/getting_here', { schema: gettingHereSchema }, async (_request, reply) =>
+    sendOk(reply, 'Getting here', await ctx.content.get('getting-here', loadGettingHere)),
+  );
 
   const lists = [
     ['/eat/get_eat_velmora', EAT, 'Places to eat'],
     ['/stay/get_stay_velmora', STAY, 'Places to stay'],
   ] as const;
   for (const [url, kind, message] of lists) {
-    app.get<{ Querystring: ListQuery }>(url, { schema: { querystring: listQuerySchema } }, async (request, reply) => {
+    app.get(url, { schema: placePageSchema }, async (request, reply) => {
       const page = Number(request.query.page ?? '1');
       const limit = Number(request.query.limit ?? '10');
       const town = Number(request.query.type ?? '1');
@@ -97,26 +219,20 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
     });
   }
 
-  app.post<{ Body: { full_name: string; email: string; message: string } }>(
+  app.post(
     '/contact',
     {
       // Every message is a row kept for good: few per client, and none larger than its fields allow.
       onRequest: perClient(ctx, 'contact', ctx.options.rateLimit.contactPerHour, HOUR, 'Too many messages from your address. Please try again later.'),
       bodyLimit: 32 * 1024,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['full_name', 'email', 'message'],
-          properties: { full_name: text(), email: text(), message: text(MESSAGE_CHARACTERS) },
-        },
-      },
+      schema: contactSchema,
     },
     async (request, reply) => {
       const fullName = checkName(request.body.full_name);
       const email = checkEmail(request.body.email);
       const message = request.body.message.trim();
       if (message === '') throw new ApiError(422, 'Please enter your message');
-      await db.insertInto('contact_messages').values({ full_name: fullName, email, message, created_at: Date.now() }).execute();
+      await ctx.repos.contact.add({ fullName, email, message });
       return sendOk(reply, 'Thank you, your message has been sent.');
     },
   );
@@ -126,12 +242,12 @@ export function contentRoutes(app: FastifyInstance, ctx: BackendContext): void {
   for (const name of fs.existsSync(IMAGES_DIR) ? fs.readdirSync(IMAGES_DIR) : []) {
     if (name.endsWith('.png')) images.set(name, fs.readFileSync(path.join(IMAGES_DIR, name)));
   }
-  app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
+  app.get('/images/:file', { schema: imageSchema }, async (request, reply) => {
     const image = images.get(request.params.file);
     if (!image) return sendRefusal(reply, 404, 'Not found');
     return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=86400').send(image);
   });
-}
+};
 
 interface PlaceDoc {
   id: number;
@@ -142,14 +258,7 @@ interface PlaceDoc {
 /** Every place of one kind in one town, in list order, as the list answers carry them. */
 function placesOf(ctx: BackendContext, kind: number, town: number): Promise<PlaceDoc[]> {
   return ctx.content.get(`places:${kind}:${town}`, async () => {
-    const rows = await ctx.db
-      .selectFrom('places')
-      .selectAll()
-      .where('kind', '=', kind)
-      .where('town', '=', town)
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute();
+    const rows = await ctx.repos.content.places(kind, town);
     return rows.map((p) => {
       const doc = {
         id: p.id,
@@ -181,25 +290,22 @@ export async function placePageJson(
   const total = all.length;
   const pages = Math.ceil(total / q.limit);
   const docs = all.slice((q.page - 1) * q.limit, q.page * q.limit);
-  const envelope = (marksOf: (id: number) => string) =>
+  const envelopeJson = (marksOf: (id: number) => string) =>
     `{"status":200,"message":${JSON.stringify(q.message)},"result":{"docs":[${docs.map((d) => `${d.json}${marksOf(d.id)}}`).join(',')}],"pages":${pages},"total":${total}}}`;
 
   const marks =
     q.tokenHash !== null && docs.length > 0
-      ? (
-          await sql<{ id: number; place_id: number; user_id: number; type: number; created_at: number }>`
-            select f.id, f.place_id, f.user_id, f.type, f.created_at
-            from user_tokens t join fav_places f on f.user_id = t.user_id
-            where t.token_hash = ${q.tokenHash} and t.expires_at > ${Date.now()} and f.marked = 1
-              and f.place_id in (${sql.join(docs.map((d) => d.id))})`.execute(ctx.db)
-        ).rows
+      ? await ctx.repos.content.marksOf(
+          q.tokenHash,
+          docs.map((d) => d.id),
+        )
       : [];
   if (marks.length === 0) {
     // Only pages that exist are kept, so made-up page numbers cannot fill the memory.
-    const build = async () => envelope(() => '[]');
+    const build = async () => envelopeJson(() => '[]');
     return q.page <= pages ? ctx.content.get(`page:${q.kind}:${q.town}:${q.page}:${q.limit}`, build) : build();
   }
-  return envelope((id) =>
+  return envelopeJson((id) =>
     JSON.stringify(
       marks.filter((m) => m.place_id === id).map((m) => ({ id: m.id, eat_id: m.place_id, user_id: m.user_id, type: m.type, date: m.created_at })),
     ),

@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { BackendContext } from '../lib/context';
 import { ApiError } from '../lib/envelope';
 import { checkNewPassword } from '../lib/fields';
 import { forgetPasswordFailures } from '../lib/limits';
 import { hashPassword } from '../lib/passwords';
-import { hashToken, looksLikeToken } from '../lib/tokens';
+import { answers, sentAsIs } from '../lib/responses';
+import { looksLikeToken } from '../lib/tokens';
 import { escapeHtml } from './account';
 
 // The small page that the reset mail links to: a form for the new password.
@@ -64,75 +66,57 @@ function fromOwnPage(ctx: BackendContext, request: FastifyRequest): boolean {
 const expired = (reply: FastifyReply) =>
   page(reply, 410, 'Link no longer valid', '<p>This reset link has expired or has been used already. Ask for a new one in the app with "Forgot Password?".</p>');
 
-export function resetPageRoutes(app: FastifyInstance, ctx: BackendContext): void {
-  const { db } = ctx;
+const resetToken = { type: 'string', maxLength: 200 } as const;
+
+const formPageSchema = {
+  querystring: { type: 'object', properties: { token: resetToken } },
+  response: answers({ 200: sentAsIs, 410: sentAsIs }),
+} as const;
+
+// The page's own refusals (403, 410, and 422 for a password that does not fit) are pages too;
+// the error handler's refusals are the JSON envelope.
+const newPasswordSchema = {
+  body: {
+    type: 'object',
+    properties: { token: resetToken, password: { type: 'string', maxLength: 1000 }, confirm_password: { type: 'string', maxLength: 1000 } },
+  },
+  response: answers({ 200: sentAsIs, 403: sentAsIs, 410: sentAsIs }),
+} as const;
+
+/** The reset page: the form behind the mail's link, and its post. */
+export const resetPageRoutes: FastifyPluginAsync = async (fastify) => {
+  const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
+  const ctx = app.backend;
+  const { resets } = ctx.repos;
 
   const findReset = async (token: string | undefined) => {
     if (typeof token !== 'string' || !looksLikeToken(token)) return undefined;
-    return db
-      .selectFrom('password_resets')
-      .select(['id', 'user_id'])
-      .where('token_hash', '=', hashToken(token))
-      .where('used_at', 'is', null)
-      .where('expires_at', '>', Date.now())
-      .executeTakeFirst();
+    return resets.findLive(token);
   };
 
-  app.get<{ Querystring: { token?: string } }>(
-    '/reset-password',
-    { schema: { querystring: { type: 'object', properties: { token: { type: 'string', maxLength: 200 } } } } },
-    async (request, reply) => {
-      const reset = await findReset(request.query.token);
-      return reset ? form(reply, request.query.token as string) : expired(reply);
-    },
-  );
+  app.get('/reset-password', { schema: formPageSchema }, async (request, reply) => {
+    const reset = await findReset(request.query.token);
+    return reset ? form(reply, request.query.token as string) : expired(reply);
+  });
 
-  app.post<{ Body: { token?: string; password?: string; confirm_password?: string } }>(
-    '/reset-password',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { token: { type: 'string', maxLength: 200 }, password: { type: 'string', maxLength: 1000 }, confirm_password: { type: 'string', maxLength: 1000 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      if (!fromOwnPage(ctx, request)) {
-        return page(reply, 403, 'Not accepted', '<p>A new password can only be set from the page that the reset mail links to.</p>');
-      }
-      const { token, password = '', confirm_password: confirm = '' } = request.body;
-      const reset = await findReset(token);
-      if (!reset || token === undefined) return expired(reply);
-      try {
-        checkNewPassword(password);
-      } catch (error) {
-        if (error instanceof ApiError) return form(reply, token, error.message);
-        throw error;
-      }
-      if (password !== confirm) return form(reply, token, 'Password and confirm password must be same');
-      const passwordHash = await hashPassword(password);
-      const done = await db.transaction().execute(async (trx) => {
-        // Single use: only the request that flips "used_at" may change the password.
-        const claimed = await trx
-          .updateTable('password_resets')
-          .set({ used_at: Date.now() })
-          .where('id', '=', reset.id)
-          .where('used_at', 'is', null)
-          .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) !== 1) return null;
-        await trx.updateTable('users').set({ password_hash: passwordHash, updated_at: Date.now() }).where('id', '=', reset.user_id).execute();
-        // Whoever held the old password is signed out everywhere, loses the device tokens it got
-        // with it, and older reset links die too.
-        await trx.deleteFrom('user_tokens').where('user_id', '=', reset.user_id).execute();
-        await trx.deleteFrom('device_tokens').where('user_id', '=', reset.user_id).execute();
-        await trx.deleteFrom('password_resets').where('user_id', '=', reset.user_id).where('id', '!=', reset.id).execute();
-        return trx.selectFrom('users').select('email_key').where('id', '=', reset.user_id).executeTakeFirstOrThrow();
-      });
-      if (!done) return expired(reply);
-      // The owner has proved it is theirs: failed sign-ins no longer hold anyone back.
-      await forgetPasswordFailures(ctx, done.email_key);
-      return page(reply, 200, 'Password changed', '<p>Your password has been changed. Sign in in the app with your new password.</p>');
-    },
-  );
-}
+  app.post('/reset-password', { schema: newPasswordSchema }, async (request, reply) => {
+    if (!fromOwnPage(ctx, request)) {
+      return page(reply, 403, 'Not accepted', '<p>A new password can only be set from the page that the reset mail links to.</p>');
+    }
+    const { token, password = '', confirm_password: confirm = '' } = request.body;
+    const reset = await findReset(token);
+    if (!reset || token === undefined) return expired(reply);
+    try {
+      checkNewPassword(password);
+    } catch (error) {
+      if (error instanceof ApiError) return form(reply, token, error.message);
+      throw error;
+    }
+    if (password !== confirm) return form(reply, token, 'Password and confirm password must be same');
+    const done = await resets.claim(reset, await hashPassword(password));
+    if (!done) return expired(reply);
+    // The owner has proved it is theirs: failed sign-ins no longer hold anyone back.
+    await forgetPasswordFailures(ctx, done.email_key);
+    return page(reply, 200, 'Password changed', '<p>Your password has been changed. Sign in in the app with your new password.</p>');
+  });
+};

@@ -1,0 +1,94 @@
+import { openDatabase, type OpenDatabase, type PoolLimits } from '../db/connect';
+import { migrateToLatest } from '../db/migrations';
+import { ContentCache } from '../lib/content-cache';
+import type { BackendContext } from '../lib/context';
+import { configureHashPool } from '../lib/hash-pool';
+import { schedulePruning } from '../lib/prune';
+import { createMailer } from '../mail/mailer';
+import { AccountRepository, SessionRepository } from '../repositories/accounts';
+import { ContactMessageRepository, ContentRepository } from '../repositories/content';
+import { DeviceTokenRepository } from '../repositories/device-tokens';
+import { FavouriteRepository } from '../repositories/favourites';
+import { PasswordResetRepository } from '../repositories/password-resets';
+import { Counters } from '../repositories/rate-counters';
+import { seedIfEmpty } from '../seed/load';
+import type { BackendOptions } from '../settings';
+import { sharedPlugin } from './shared';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The database's repositories, the mailer and the settings: what every route group needs. */
+    backend: BackendContext;
+  }
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Opens the database, brings it to the latest schema and loads the seed into an empty one, and
+ * hands the routes its repositories, with the mailer and the work done after answers. At close,
+ * once the last request has been answered, that work is waited for, then the mailer and the
+ * database close; pruning stops first.
+ */
+export const databasePlugin = sharedPlugin<{ options: BackendOptions }>('database', async (app, { options }) => {
+  const limits: PoolLimits = {
+    size: options.databasePoolSize,
+    connectTimeoutMs: options.databaseConnectTimeoutMs,
+    statementTimeoutMs: options.databaseStatementTimeoutMs,
+  };
+  const database = openDatabase(options, limits);
+  const mailer = createMailer(options);
+  const pending = new Set<Promise<void>>();
+  const closeAll = async () => {
+    await Promise.all(pending);
+    mailer.close();
+    await database.close();
+  };
+  try {
+    await prepare(database, options, limits);
+    const { db } = database;
+    const ctx: BackendContext = {
+      options,
+      repos: {
+        accounts: new AccountRepository(db),
+        sessions: new SessionRepository(db, options.tokenLifetimeDays * DAY_MS),
+        deviceTokens: new DeviceTokenRepository(db, options.deviceTokenLifetimeDays * DAY_MS),
+        resets: new PasswordResetRepository(db, options.resetLinkMinutes * 60 * 1000),
+        favourites: new FavouriteRepository(db),
+        content: new ContentRepository(db),
+        contact: new ContactMessageRepository(db),
+      },
+      mailer,
+      content: new ContentCache(database.changeCounter),
+      counters: new Counters(db),
+      publicBaseUrl: options.publicBaseUrl ?? '',
+      afterAnswer(what, work) {
+        // Started on the next turn of the event loop, when the answer has been written.
+        const task = new Promise<void>((resolve) => setImmediate(resolve))
+          .then(work)
+          .catch((error: unknown) => app.log.error({ err: error }, `${what} failed`))
+          .finally(() => pending.delete(task));
+        pending.add(task);
+      },
+    };
+    app.decorate('backend', ctx);
+    configureHashPool(options.hashWorkers);
+    const pruning = await schedulePruning(db, options.pruneIntervalMs, (error) => app.log.error({ err: error }, 'pruning failed'));
+    app.addHook('preClose', () => pruning.stop());
+    app.addHook('onClose', closeAll);
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+});
+
+/** Migrations and the seed may rightly run longer than any request should: no statement time-out for them. */
+async function prepare(database: OpenDatabase, options: BackendOptions, limits: PoolLimits): Promise<void> {
+  const setup = database.kind === 'postgres' ? openDatabase(options, { ...limits, statementTimeoutMs: 0 }) : database;
+  try {
+    await migrateToLatest(setup.db, setup.kind);
+    if (options.seedEmptyDatabase) await seedIfEmpty(setup.db);
+  } finally {
+    if (setup !== database) await setup.close();
+  }
+}
