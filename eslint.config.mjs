@@ -62,6 +62,13 @@ export default tseslint.config(
     files: ['public/sw.js'],
     languageOptions: { sourceType: 'script', globals: { ...globals.serviceworker } },
   },
+  {
+    // Pure rules that the app and the back end both run: nothing of either, and no package.
+    files: ['common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'common/ imports nothing but its own files' }] }],
+    },
+  },
   layer('core', ['app', 'data', 'ui', 'widgets', 'utility', 'generated']),
   layer('data', ['ui', 'widgets']),
   dataDrawsNothing,

@@ -34,7 +34,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/jest/zone-environment.js',
-      roots: ['<rootDir>/src'],
+      // common/ holds the pure rules that the app and the back end both run; its tests run with the app's transform.
+      roots: ['<rootDir>/src', '<rootDir>/common'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/jest/setup-app.ts'],
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],

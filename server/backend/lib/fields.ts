@@ -1,3 +1,11 @@
+import {
+  EMAIL_LENGTH,
+  isLongEnough,
+  isPhoneNumber,
+  isShortEnough,
+  NAME_LENGTH,
+  PASSWORD_LENGTH,
+} from '../../../common/account-fields';
 import { ApiError } from './envelope';
 
 // The app's address rule without its quoted local parts and address literals: one plain
@@ -24,8 +32,8 @@ const INVALID = 422;
 export function checkName(raw: string): string {
   const name = raw.trim();
   if (name === '') throw new ApiError(INVALID, 'Please enter Full Name');
-  if (name.length < 4) throw new ApiError(INVALID, 'Full name must be at least 4 characters');
-  if (name.length > 100) throw new ApiError(INVALID, 'Full name must be at most 100 characters');
+  if (!isLongEnough(name, NAME_LENGTH)) throw new ApiError(INVALID, `Full name must be at least ${NAME_LENGTH.min} characters`);
+  if (!isShortEnough(name, NAME_LENGTH)) throw new ApiError(INVALID, `Full name must be at most ${NAME_LENGTH.max} characters`);
   if (UNFIT_IN_NAME.test(name)) throw new ApiError(INVALID, 'Full name contains characters that cannot be used');
   if (!VISIBLE_LETTER_OR_DIGIT.test(name)) throw new ApiError(INVALID, 'Full name must contain a letter or a digit');
   return name;
@@ -42,7 +50,7 @@ export function checkEmail(raw: string): string {
 export function checkSignInEmail(raw: string): string {
   const email = raw.trim();
   if (email === '') throw new ApiError(INVALID, 'Please enter Email');
-  if (!isPlainAddress(email) && !(email.length <= 254 && EARLIER_EMAIL.test(email) && EARLIER_EMAIL.test(email.normalize('NFKC')))) {
+  if (!isPlainAddress(email) && !(isShortEnough(email, EMAIL_LENGTH) && EARLIER_EMAIL.test(email) && EARLIER_EMAIL.test(email.normalize('NFKC')))) {
     throw new ApiError(INVALID, 'Email Id is Invalid');
   }
   return email;
@@ -50,7 +58,7 @@ export function checkSignInEmail(raw: string): string {
 
 /** Whether `email` is one plain address as `checkEmail` takes it. */
 export function isPlainAddress(email: string): boolean {
-  return email.length <= 254 && EMAIL.test(email) && EMAIL.test(email.normalize('NFKC'));
+  return isShortEnough(email, EMAIL_LENGTH) && EMAIL.test(email) && EMAIL.test(email.normalize('NFKC'));
 }
 
 /**
@@ -65,15 +73,15 @@ export function emailKey(email: string): string {
 export function checkPhone(raw: string): string {
   const phone = raw.trim();
   if (phone === '') throw new ApiError(INVALID, 'Please enter Mobile Number');
-  if (!/^[0-9A-Za-z]{9,12}$/.test(phone)) throw new ApiError(INVALID, 'Please enter valid phone number');
+  if (!isPhoneNumber(phone)) throw new ApiError(INVALID, 'Please enter valid phone number');
   return phone;
 }
 
 /** Passwords are taken whole, never trimmed or cut. */
 export function checkNewPassword(password: string): string {
   if (password === '') throw new ApiError(INVALID, 'Please enter Password');
-  if ([...password].length < 8) throw new ApiError(INVALID, 'Password must be at least 8 characters');
-  if ([...password].length > 64) throw new ApiError(INVALID, 'Password must be at most 64 characters');
+  if (!isLongEnough(password, PASSWORD_LENGTH)) throw new ApiError(INVALID, `Password must be at least ${PASSWORD_LENGTH.min} characters`);
+  if (!isShortEnough(password, PASSWORD_LENGTH)) throw new ApiError(INVALID, `Password must be at most ${PASSWORD_LENGTH.max} characters`);
   return password;
 }
 

@@ -42,6 +42,10 @@ describe('sign-up', () => {
   const valid = { name: 'Valid Name', email: 'valid@velmora.example', phone: '077009001', password: 'longenough' };
   test.each([
     ['a name of 3 letters', { name: ' Ann ' }, 'Full name must be at least 4 characters'],
+    // Lengths are characters: a letter outside the basic plane counts once, not as its two code units.
+    ['a name of 3 letters outside the basic plane', { name: '\u{20000}'.repeat(3) }, 'Full name must be at least 4 characters'],
+    ['a name of 101 letters outside the basic plane', { name: '\u{20000}'.repeat(101) }, 'Full name must be at most 100 characters'],
+    ['a password of 4 emoji', { password: '🙂'.repeat(4) }, 'Password must be at least 8 characters'],
     ['an invalid address', { email: 'two..dots@velmora.example' }, 'Email Id is Invalid'],
     ['an address without a proper domain', { email: 'a@velmora.x' }, 'Email Id is Invalid'],
     ['a phone of 8 digits', { phone: '07700900' }, 'Please enter valid phone number'],
@@ -77,6 +81,7 @@ describe('sign-up', () => {
 
   test.each([
     ['letters beyond ASCII and a joiner in the name', 'zoë.ångström@velmora.example', 'نور\u200cالدين'],
+    ['a name of 100 letters outside the basic plane', 'wide.name@velmora.example', '\u{20000}'.repeat(100)],
   ])('accepts %s', async (_label, email, name) => {
     const a = await call(api.url, 'POST', '/signup', { json: { ...valid, email, name } });
     expect(a.body.result).toMatchObject({ email, name });

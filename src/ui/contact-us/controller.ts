@@ -1,12 +1,12 @@
+import { isLongEnough, NAME_LENGTH } from '../../../common/account-fields';
 import { Controller, registry } from '../../core';
 import { settings } from '../../app/settings';
 import { AppRepository } from '../../data/network/repository/app-repository';
 import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
-import { checkForm, textLength } from '../../utility/utils-validation';
+import { checkForm } from '../../utility/utils-validation';
 import { TextFieldController } from '../../widgets/text-field-controller';
 import { DashboardController, HOME_INDEX } from '../dashboard/controller';
-import { NAME_MIN } from '../sign-up/controller';
 
 export type ContactUsRepository = Pick<AppRepository, 'contactUs'>;
 
@@ -34,7 +34,7 @@ export class ContactUsController extends Controller {
     const email = this.emailController.trimmed;
     const message = this.messageController.trimmed;
     return checkForm([
-      [() => textLength(name) >= NAME_MIN, 'strErrorPlzEnterValidName'],
+      [() => isLongEnough(name, NAME_LENGTH), 'strErrorPlzEnterValidName'],
       [() => email !== '', 'strHintPlzEnterEmail'],
       [() => message !== '', 'strHintPlzEnterMessage'],
     ]);

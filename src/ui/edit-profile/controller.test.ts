@@ -102,7 +102,7 @@ describe('form checks, in order, on trimmed texts; only the first failure shows'
     ['name of spaces', { name: '    ' }, 'Please enter Full Name'],
     ['3 characters inside spaces', { name: '  Ada  ' }, 'Full name must be at least 4 characters'],
     ['4 characters inside spaces', { name: '  Adam  ' }, undefined],
-    ['two characters outside the basic plane are 4 code units', { name: '🙂🙂' }, undefined],
+    ['two characters outside the basic plane are two characters, not four', { name: '🙂🙂' }, 'Full name must be at least 4 characters'],
     ['empty e-mail', { email: '  ' }, 'Please enter Email'],
     ['two dots in a row in the local part', { email: 'ada..l@example.org' }, 'Email Id is Invalid'],
     ['a single letter after the last dot', { email: 'ada@example.o' }, 'Email Id is Invalid'],

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { isLongEnough, NAME_LENGTH, PASSWORD_LENGTH, PHONE_LENGTH } from '../../../common/account-fields';
 import { Controller, registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
@@ -11,7 +12,6 @@ import { Utils } from '../../utility/utils';
 import { checkForm, isValidEmail, type FormRule } from '../../utility/utils-validation';
 import { TextFieldController } from '../../widgets/text-field-controller';
 import { DashboardController, HOME_INDEX } from '../dashboard/controller';
-import { NAME_MIN, PASSWORD_MIN, PHONE_MIN } from '../sign-up/controller';
 
 export type EditProfileRepository = Pick<UserRepository, 'updateUserProfile'>;
 
@@ -70,7 +70,6 @@ export class EditProfileController extends Controller {
     this.hideConfirmPassword = !this.hideConfirmPassword;
   }
 
-  /** Lengths here are UTF-16 code units, as the back end counts the name. */
   checkValidations(): boolean {
     const name = this.nameController.trimmed;
     const email = this.emailController.trimmed;
@@ -80,11 +79,11 @@ export class EditProfileController extends Controller {
     const confirm = this.confirmPasswordController.trimmed;
     const profile: FormRule[] = [
       [() => name !== '', 'strHintPlzEnterFullName'],
-      [() => name.length >= NAME_MIN, 'strErrorPlzEnterValidName'],
+      [() => isLongEnough(name, NAME_LENGTH), 'strErrorPlzEnterValidName'],
       [() => email !== '', 'strHintPlzEnterEmail'],
       [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
       [() => phone !== '', 'strHintPlzEnterMobileNumber'],
-      [() => phone.length >= PHONE_MIN, 'strPhoneNumberMustBe'],
+      [() => isLongEnough(phone, PHONE_LENGTH), 'strPhoneNumberMustBe'],
     ];
     // Without the current password the password stays as it is: the other two are not looked at.
     if (current === '') return checkForm(profile);
@@ -93,7 +92,7 @@ export class EditProfileController extends Controller {
     return checkForm([
       ...profile,
       [() => next !== '', 'strHintPlzEnterNewPassword'],
-      [() => next.length >= PASSWORD_MIN, 'strPasswordMustBe'],
+      [() => isLongEnough(next, PASSWORD_LENGTH), 'strPasswordMustBe'],
       [() => confirm !== '', 'strHintPlzReEnterPassword'],
       [() => next === confirm, 'strPasswordAndConfirmPassword'],
     ]);

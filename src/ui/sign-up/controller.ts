@@ -1,17 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
+import { isLongEnough, NAME_LENGTH, PASSWORD_LENGTH, PHONE_LENGTH } from '../../../common/account-fields';
 import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { Utils } from '../../utility/utils';
-import { checkForm, isValidEmail, textLength } from '../../utility/utils-validation';
+import { checkForm, isValidEmail } from '../../utility/utils-validation';
 import { TextFieldController } from '../../widgets/text-field-controller';
 
 export type SignUpRepository = Pick<UserRepository, 'signUpUser'>;
 
-export const NAME_MIN = 4;
-export const PHONE_MIN = 9;
-export const PASSWORD_MIN = 8;
 /** Shown on the fresh sign-in screen; not a translated text. */
 export const SIGNED_UP_MESSAGE = 'User has been created Successfully';
 
@@ -51,13 +49,13 @@ export class SignUpController extends Controller {
     const confirm = this.confirmPasswordController.trimmed;
     return checkForm([
       [() => name !== '', 'strHintPlzEnterFullName'],
-      [() => textLength(name) >= NAME_MIN, 'strErrorPlzEnterValidName'],
+      [() => isLongEnough(name, NAME_LENGTH), 'strErrorPlzEnterValidName'],
       [() => email !== '', 'strHintPlzEnterEmail'],
       [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
       [() => phone !== '', 'strHintPlzEnterMobileNumber'],
-      [() => textLength(phone) >= PHONE_MIN, 'strPhoneNumberMustBe'],
+      [() => isLongEnough(phone, PHONE_LENGTH), 'strPhoneNumberMustBe'],
       [() => password !== '', 'strHintPlzEnterPassword'],
-      [() => textLength(password) >= PASSWORD_MIN, 'strPasswordMustBe'],
+      [() => isLongEnough(password, PASSWORD_LENGTH), 'strPasswordMustBe'],
       [() => confirm !== '', 'strHintPlzReEnterPassword'],
       [() => password === confirm, 'strPasswordAndConfirmPassword'],
     ]);
