@@ -14,7 +14,7 @@ export type PlaceStarRepository = Pick<AppRepository, 'favEatVelmora'>;
 
 /**
  * How a star ended: taken by the back end, refused by it (the bar says why), not answered
- * (the client showed its own popup), or never sent because the screen shows kept answers.
+ * (the session was refused: the shell showed the sign-in popup), or never sent because the screen shows kept answers.
  */
 export type StarOutcome = 'accepted' | 'refused' | 'unanswered' | 'kept';
 
