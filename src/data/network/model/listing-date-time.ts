@@ -31,16 +31,15 @@ const LOWER_Z = 122;
 const ZERO = 48;
 const MINUTES_PER_DAY = 1440;
 
-/** The number written by `count` decimal digits at `from`, or -1. */
-function digits(text: string, from: number, count: number): number {
-  let value = 0;
-  for (let i = from; i < from + count; i++) {
-    const d = text.charCodeAt(i) - ZERO;
-    if (!(d >= 0 && d <= 9)) return -1;
-    value = value * 10 + d;
-  }
-  return value;
+/** The number written by two decimal digits at `i`, or -1 (also past the end). */
+function two(text: string, i: number): number {
+  const a = text.charCodeAt(i) - ZERO;
+  const b = text.charCodeAt(i + 1) - ZERO;
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1;
 }
+
+// What each fraction digit is worth in microseconds; digits past the sixth are dropped.
+const FRACTION_SCALE = [100_000, 10_000, 1000, 100, 10, 1];
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
@@ -66,43 +65,6 @@ function localMilliseconds(y: number, mo: number, d: number, h: number, mi: numb
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, ms);
   return date.getTime();
-}
-
-/** The UTC value of a wall clock whose minute of the day (`minutes`) an offset has shifted by up to a day. */
-function toUtc(
-  year: number,
-  month: number,
-  day: number,
-  minutes: number,
-  second: number,
-  microsecond: number,
-): ListingDateTime | undefined {
-  if (minutes < 0) {
-    minutes += MINUTES_PER_DAY;
-    day--;
-    if (day === 0) {
-      month--;
-      if (month === 0) {
-        month = 12;
-        year--;
-      }
-      day = daysInMonth(year, month);
-    }
-  } else if (minutes >= MINUTES_PER_DAY) {
-    minutes -= MINUTES_PER_DAY;
-    day++;
-    if (day > daysInMonth(year, month)) {
-      day = 1;
-      month++;
-      if (month === 13) {
-        month = 1;
-        year++;
-      }
-    }
-  }
-  if (year < 0 || year > 9999) return undefined;
-  const hour = Math.floor(minutes / 60);
-  return ListingDateTime.of({ year, month, day, hour, minute: minutes % 60, second, microsecond, isUtc: true });
 }
 
 function invalid(text: string): ModelError {
@@ -159,35 +121,35 @@ export class ListingDateTime {
     // several times faster than a regular expression with substrings.
     const n = text.length;
     if (n < 10 || text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return undefined;
-    const year = digits(text, 0, 4);
-    const month = digits(text, 5, 2);
-    const day = digits(text, 8, 2);
-    if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+    const century = two(text, 0);
+    const yy = two(text, 2);
+    const month = two(text, 5);
+    const day = two(text, 8);
+    if (century < 0 || yy < 0) return undefined;
+    const year = century * 100 + yy;
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
     if (n === 10) return new ListingDateTime(year, month, day, 0, 0, 0, 0, false);
 
     const t = text.charCodeAt(10);
     if ((t !== UPPER_T && t !== LOWER_T && t !== SPACE) || n < 16 || text.charCodeAt(13) !== COLON) return undefined;
-    const hour = digits(text, 11, 2);
-    const minute = digits(text, 14, 2);
+    const hour = two(text, 11);
+    const minute = two(text, 14);
     if (hour < 0 || hour > 23 || minute < 0 || minute > 59) return undefined;
     let second = 0;
     let microsecond = 0;
     let i = 16;
     if (i < n && text.charCodeAt(i) === COLON) {
-      second = digits(text, i + 1, 2);
+      second = two(text, i + 1);
       if (second < 0 || second > 59) return undefined;
       i += 3;
       const c = text.charCodeAt(i);
       if (i < n && (c === POINT || c === COMMA)) {
         i++;
         const from = i;
-        let scale = 100_000;
         for (; i < n; i++) {
           const d = text.charCodeAt(i) - ZERO;
           if (d < 0 || d > 9) break;
-          // Digits past the sixth are dropped.
-          microsecond += d * scale;
-          scale = Math.floor(scale / 10);
+          if (i - from < 6) microsecond += d * FRACTION_SCALE[i - from];
         }
         if (i === from) return undefined;
       }
@@ -202,20 +164,57 @@ export class ListingDateTime {
     }
     if (z !== PLUS && z !== MINUS) return undefined;
     // Offset: "+HH", "+HHMM" or "+HH:MM".
-    const offsetHours = digits(text, i + 1, 2);
+    const offsetHours = two(text, i + 1);
     let offsetMinutes = 0;
     if (i + 3 === n) {
       // hours only
     } else if (i + 5 === n) {
-      offsetMinutes = digits(text, i + 3, 2);
+      offsetMinutes = two(text, i + 3);
     } else if (i + 6 === n && text.charCodeAt(i + 3) === COLON) {
-      offsetMinutes = digits(text, i + 4, 2);
+      offsetMinutes = two(text, i + 4);
     } else {
       return undefined;
     }
     if (offsetHours < 0 || offsetHours > 23 || offsetMinutes < 0 || offsetMinutes > 59) return undefined;
     const offset = (z === MINUS ? -1 : 1) * (offsetHours * 60 + offsetMinutes);
-    return toUtc(year, month, day, hour * 60 + minute - offset, second, microsecond);
+    return ListingDateTime.toUtc(year, month, day, hour * 60 + minute - offset, second, microsecond);
+  }
+
+  /** The UTC value of a wall clock whose minute of the day (`minutes`) an offset has shifted by up to a day. */
+  private static toUtc(
+    year: number,
+    month: number,
+    day: number,
+    minutes: number,
+    second: number,
+    microsecond: number,
+  ): ListingDateTime | undefined {
+    if (minutes < 0) {
+      minutes += MINUTES_PER_DAY;
+      day--;
+      if (day === 0) {
+        month--;
+        if (month === 0) {
+          month = 12;
+          year--;
+        }
+        day = daysInMonth(year, month);
+      }
+    } else if (minutes >= MINUTES_PER_DAY) {
+      minutes -= MINUTES_PER_DAY;
+      day++;
+      if (day > daysInMonth(year, month)) {
+        day = 1;
+        month++;
+        if (month === 13) {
+          month = 1;
+          year++;
+        }
+      }
+    }
+    if (year < 0 || year > 9999) return undefined;
+    // Every field is in range by now.
+    return new ListingDateTime(year, month, day, Math.floor(minutes / 60), minutes % 60, second, microsecond, true);
   }
 
   /** The wall clock of a JS Date, in the device's zone (isUtc false) or in UTC. */
