@@ -2,10 +2,11 @@ import { AccessibilityResponse } from './accessibility-response';
 import { EatVelmoraModel } from './eat-velmora-model';
 import { GettingHereResponse } from './getting-here-response';
 import { IteneryListResponse } from './itenery-list-response';
-import { asObject, optInt, optString } from './json';
+import { asObject } from './json';
 import { ModelError } from './model-error';
 import { MyItineraryEvent } from './my-itinerary-event';
 import { MyItineraryStayEat } from './my-itinerary-stay-eat';
+import { fieldReader, int, opt, text } from './record';
 import { StayVelmoraResponse } from './stay-velmora-response';
 import { ThemeColorResponse } from './theme-color-response';
 import { UserResponse } from './user-response';
@@ -33,6 +34,8 @@ export function isRecordType(type: unknown): boolean {
   return RECORD_TYPES.has(type);
 }
 
+const readEnvelope = fieldReader({ status: opt(int), message: opt(text) });
+
 export interface CommonResponseJson {
   status: number | null;
   message: string | null;
@@ -56,8 +59,7 @@ export class CommonResponse<T> {
 
   static fromJson<T>(json: unknown, type: RecordType<T> | undefined): CommonResponse<T> {
     const o = asObject(json, 'CommonResponse');
-    const status = optInt(o, 'status', 'CommonResponse');
-    const message = optString(o, 'message', 'CommonResponse');
+    const { status, message } = readEnvelope(o, 'CommonResponse');
     const value = o.result;
     if (value == null || type === undefined || !isRecordType(type)) return new CommonResponse<T>({ status, message });
     return new CommonResponse<T>({ status, message, result: convert(value, type) });

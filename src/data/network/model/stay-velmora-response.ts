@@ -1,13 +1,9 @@
-import { PlacePage, placePageFromJson } from './eat-velmora-model';
+import { PlacePage } from './eat-velmora-model';
 
 // The stay list has the eat list's shape; its places are the same `Doc` record.
 export { Doc, type DocJson } from './eat-velmora-model';
 
 /** One page of the Velmora stay list. */
 export class StayVelmoraResponse extends PlacePage {
-  protected readonly recordName = 'StayVelmoraResponse';
-
-  static fromJson(json: unknown): StayVelmoraResponse {
-    return new StayVelmoraResponse(placePageFromJson(json, 'StayVelmoraResponse'));
-  }
+  static override readonly recordName = 'StayVelmoraResponse';
 }
