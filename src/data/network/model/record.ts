@@ -7,9 +7,10 @@ import { ModelError } from './model-error';
 //   export class Location extends record('Location', { latitude: real, longitude: real }) {}
 //
 // The table gives the readonly fields and their types, the constructor's
-// argument, `fromJson` (checks and error texts as the hand-written readers had
-// them) and `toJson` (same keys, same order, absent values as null). Readers
-// take a missing key, undefined and null alike as absent.
+// argument, `fromJson` (its checks throw ModelError: "Media.url: required text
+// is missing", "Results.key: expected integer, got string (in results[3])") and
+// `toJson` (the table's keys in its order, absent values as null). Readers take
+// a missing key, undefined and null alike as absent.
 
 // ---------------------------------------------------------------- fields
 
@@ -25,7 +26,7 @@ const EMPTY_LIST = 2;
 const READ_ANYWAY = 3; // the kind reports absence in its own words (enumerations)
 
 // Kinds. Each is read and written by a switch, not by a function of its own:
-// pages hold tens of thousands of fields, and a call per field is what costs.
+// a listing page holds some ten thousand fields, and a call per field is what costs.
 const TEXT = 0;
 const INT = 1;
 const REAL = 2;
