@@ -1,5 +1,5 @@
 import { ListingDateTime } from '../data/network/model/listing-date-time';
-import type { IteneryDocs } from '../data/network/model/itenery-list-response';
+import type { ItineraryDocs } from '../data/network/model/itinerary-list-response';
 import type { FavEatVelmoraBody, FavEventBody } from '../data/network/repository/app-repository';
 import { dayPatternText, favouriteDateStamp } from '../utility/date-format';
 
@@ -64,7 +64,7 @@ export function stayFavouriteBody(id: number, now?: Date): FavEatVelmoraBody {
  * The starred keys of the itinerary's event entries: each entry toggles its key, so a key
  * listed twice ends up out and one listed three times in.
  */
-export function itineraryKeys(docs: readonly IteneryDocs[]): number[] {
+export function itineraryKeys(docs: readonly ItineraryDocs[]): number[] {
   const ids: number[] = [];
   for (const d of docs) {
     if (d.event_id === undefined) continue;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { OfflineStore, type Snapshot } from '../data/local/offline-store';
 import { StorageManager } from '../data/local/session-manager';
-import type { IteneryDocs } from '../data/network/model/itenery-list-response';
+import type { ItineraryDocs } from '../data/network/model/itinerary-list-response';
 import type { AppRepository, FavEatVelmoraBody, FavEventBody } from '../data/network/repository/app-repository';
 import { loadEventFavourites, type EventFavourites, type ItineraryPages } from '../data/network/repository/event-favourites';
 import { reminders } from '../reminders/reminders-service';
@@ -40,7 +40,7 @@ const NONE: readonly never[] = Object.freeze([]);
  */
 export class FavouritesStore {
   private eventKeys: readonly number[] = NONE;
-  private docs: readonly IteneryDocs[] = NONE;
+  private docs: readonly ItineraryDocs[] = NONE;
   private placeKeys: Readonly<Record<PlaceKind, readonly number[]>> = { eat: NONE, stay: NONE };
   /** Counts each kind's replaced lists: a refused place star goes back only into the list it was tapped on. */
   private readonly placeLoads: Record<PlaceKind, number> = { eat: 0, stay: 0 };
@@ -86,7 +86,7 @@ export class FavouritesStore {
   }
 
   /** The itinerary's event entries of the last load; none when the keys came from a snapshot. */
-  get eventDocs(): readonly IteneryDocs[] {
+  get eventDocs(): readonly ItineraryDocs[] {
     return this.isOurs ? this.docs : NONE;
   }
 

@@ -8,7 +8,7 @@ import { debugLog } from '../utility/debug-log';
 import { planReminders, readLeadTime, type LeadTime } from './plan';
 import type { ReminderScheduler } from './reminder-scheduler';
 
-export type RemindersRepository = Pick<AppRepository, 'getIteneryList' | 'getProductList'>;
+export type RemindersRepository = Pick<AppRepository, 'getItineraryList' | 'getProductList'>;
 
 export interface RemindersOptions {
   scheduler?: ReminderScheduler;

@@ -11,7 +11,7 @@ import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { favourites } from '../../favourites/store';
 
-export type EventListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList'>;
+export type EventListingRepository = Pick<AppRepository, 'getProductList' | 'getItineraryList'>;
 
 /** The sample rows' picture: one the listings service serves itself. */
 export function samplePictureUrl(listingsBaseUrl: string = settings().listingsBaseUrl): string {

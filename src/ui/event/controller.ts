@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction, type IObservableValue } from '
 import { Controller, registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { ApiResult } from '../../data/network/client/api-result';
-import type { IteneryDocs } from '../../data/network/model/itenery-list-response';
+import type { ItineraryDocs } from '../../data/network/model/itinerary-list-response';
 import type { ProductResponse, Results } from '../../data/network/model/product-response';
 import { homeQuery, windowOf, type DateWindow, type ListingsQuery } from '../../data/network/query/listings-query';
 import { AppRepository } from '../../data/network/repository/app-repository';
@@ -17,7 +17,7 @@ import { EventGridStore, GRID_SNAPSHOT } from './grid-store';
 import { EventMapStore, MAP_SNAPSHOT } from './map-store';
 import { RecentlyViewedStore } from './recent-store';
 
-export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getIteneryList' | 'favEvent'>;
+export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getItineraryList' | 'favEvent'>;
 
 /** The snapshots of the home's last good answers: the default window's grid, the map's events, the starred keys. */
 export const HOME_SNAPSHOTS = { grid: GRID_SNAPSHOT, map: MAP_SNAPSHOT, favourites: EVENT_KEYS_SNAPSHOT } as const;
@@ -26,7 +26,7 @@ export const HOME_SNAPSHOTS = { grid: GRID_SNAPSHOT, map: MAP_SNAPSHOT, favourit
 export type HomeLoadFailure = 'events' | 'favourites' | undefined;
 
 const NO_KEYS: readonly number[] = Object.freeze([]);
-const NO_DOCS: readonly IteneryDocs[] = Object.freeze([]);
+const NO_DOCS: readonly ItineraryDocs[] = Object.freeze([]);
 
 /**
  * The events home: upcoming events, favourites, banners, the recently viewed row and
@@ -77,7 +77,7 @@ export class EventController extends Controller {
   }
 
   /** The itinerary's event entries of the last load of the stars. */
-  get itineraryList(): readonly IteneryDocs[] {
+  get itineraryList(): readonly ItineraryDocs[] {
     return this.starsShown ? this.stars.eventDocs : NO_DOCS;
   }
 

@@ -3,7 +3,7 @@ import { Controller, registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { OfflineStore } from '../../data/local/offline-store';
 import { ApiResult } from '../../data/network/client/api-result';
-import type { IteneryListResponse } from '../../data/network/model/itenery-list-response';
+import type { ItineraryListResponse } from '../../data/network/model/itinerary-list-response';
 import { EventDoc, type MyItineraryEvent } from '../../data/network/model/my-itinerary-event';
 import { StayEatDoc, type MyItineraryStayEat } from '../../data/network/model/my-itinerary-stay-eat';
 import type { Results } from '../../data/network/model/product-response';
@@ -18,7 +18,7 @@ import { eventDatesOf, inDateOrder, type EventDate, type EventDateLine } from '.
 
 export type ItineraryRepository = Pick<
   AppRepository,
-  'getIteneryList' | 'getMyItineraryEventList' | 'getMyItineraryStayEatList' | 'favEvent' | 'favEatVelmora' | 'getProductList'
+  'getItineraryList' | 'getMyItineraryEventList' | 'getMyItineraryStayEatList' | 'favEvent' | 'favEatVelmora' | 'getProductList'
 >;
 
 type RowList = 'eventList' | 'stayEatList';
@@ -56,7 +56,7 @@ export function placeType(selectedTab: number): number {
 export class MyItineraryController extends Controller {
   selectedTab = EVENT_TAB;
   isLoading = false;
-  iteneryListResponse: IteneryListResponse | undefined = undefined;
+  itineraryListResponse: ItineraryListResponse | undefined = undefined;
   awaitingItineraryList = true;
   eventList: EventDoc[] = [];
   /** The dates of the Event tab's listings, by key; empty until the listings have come. */
@@ -93,7 +93,7 @@ export class MyItineraryController extends Controller {
     makeObservable(this, {
       selectedTab: observable,
       isLoading: observable,
-      iteneryListResponse: observableRef,
+      itineraryListResponse: observableRef,
       awaitingItineraryList: observable,
       eventList: observableRef,
       eventDates: observableRef,
@@ -116,7 +116,7 @@ export class MyItineraryController extends Controller {
   override onInit(): void {
     runInAction(() => (this.isLoading = true));
     const load = ++this.load;
-    this.pending = Promise.all([this.getIteneryList(this.listFlag, load), this.getMyItineraryEvent(load)]);
+    this.pending = Promise.all([this.getItineraryList(this.listFlag, load), this.getMyItineraryEvent(load)]);
   }
 
   /** A segment of the tab bar; ignored while a tab loads. */
@@ -132,7 +132,7 @@ export class MyItineraryController extends Controller {
     this.listFlag = flag;
     const load = ++this.load;
     const typed = index !== EVENT_TAB ? this.getMyItineraryStayEat(load) : this.getMyItineraryEvent(load);
-    this.pending = Promise.all([typed, this.getIteneryList(flag, load)]);
+    this.pending = Promise.all([typed, this.getItineraryList(flag, load)]);
   }
 
   /** The tab shown, loaded again. */
@@ -282,8 +282,8 @@ export class MyItineraryController extends Controller {
   }
 
   /** The whole itinerary list: its first answer lets the page obey `refreshItinerary`. */
-  async getIteneryList(flag: number, load = this.load): Promise<void> {
-    const answer = await this.repository().getIteneryList(flag);
+  async getItineraryList(flag: number, load = this.load): Promise<void> {
+    const answer = await this.repository().getItineraryList(flag);
     if (answer.kind === 'signedOut') return;
     if (answer.kind !== 'value') {
       // Without a connection the tab's own load tells the user, once.
@@ -292,7 +292,7 @@ export class MyItineraryController extends Controller {
     }
     debugLog('itinerary list:', answer.value);
     runInAction(() => {
-      this.iteneryListResponse = answer.value;
+      this.itineraryListResponse = answer.value;
       this.awaitingItineraryList = false;
       // The rows' own answer ends the ring; this one only when it is all the load asked.
       if (load === this.load && this.selectedTab === EVENT_TAB && this.listInFlight !== load) this.isLoading = false;

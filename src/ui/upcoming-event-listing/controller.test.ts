@@ -1,7 +1,7 @@
 import { registry } from '../../core';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
-import { IteneryDocs } from '../../data/network/model/itenery-list-response';
+import { ItineraryDocs } from '../../data/network/model/itinerary-list-response';
 import { windowOf, type ChosenRange } from '../../data/network/query/listings-query';
 import type { TestUser } from '../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../content-test-kit';
@@ -51,7 +51,7 @@ test.each([
   ['listed three times it is in', [5, 5, 5], [5]],
   ['entries without an id are skipped', [undefined, 4], [4]],
 ])('listing favourites: %s', (_case, ids, expected) => {
-  expect(toggledFavouriteIds(ids.map((event_id) => new IteneryDocs({ event_id })))).toEqual(expected);
+  expect(toggledFavouriteIds(ids.map((event_id) => new ItineraryDocs({ event_id })))).toEqual(expected);
 });
 
 test('the listing sends the moment of the tap as the favourite date', () => {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller } from '../../core';
 import { nav } from '../../app/navigation';
 import { StorageManager } from '../../data/local/session-manager';
-import type { IteneryDocs } from '../../data/network/model/itenery-list-response';
+import type { ItineraryDocs } from '../../data/network/model/itinerary-list-response';
 import type { Results } from '../../data/network/model/product-response';
 import {
   UPCOMING_PAGE_SIZE,
@@ -18,10 +18,10 @@ import { debugLog } from '../../utility/debug-log';
 import { Utils } from '../../utility/utils';
 import { byCurrentOpening, chosenDaysRange } from '../../utility/current-opening';
 
-export type ListingRepository = Pick<AppRepository, 'getProductList' | 'getIteneryList' | 'favEvent'>;
+export type ListingRepository = Pick<AppRepository, 'getProductList' | 'getItineraryList' | 'favEvent'>;
 
 const NO_KEYS: readonly number[] = Object.freeze([]);
-const NO_DOCS: readonly IteneryDocs[] = Object.freeze([]);
+const NO_DOCS: readonly ItineraryDocs[] = Object.freeze([]);
 
 /** Every upcoming event, page by page, with the chosen range when one is set. */
 export class UpcomingEventListingController extends Controller {
@@ -79,7 +79,7 @@ export class UpcomingEventListingController extends Controller {
   }
 
   /** The itinerary's event entries of the last load of the stars. */
-  get itineraryList(): readonly IteneryDocs[] {
+  get itineraryList(): readonly ItineraryDocs[] {
     return this.starsShown ? this.stars.eventDocs : NO_DOCS;
   }
 

@@ -2,7 +2,7 @@ import { AccessibilityResponse } from './accessibility-response';
 import { CommonResponse, type RecordType } from './common-response';
 import { EatVelmoraModel } from './eat-velmora-model';
 import { GettingHereResponse } from './getting-here-response';
-import { IteneryListResponse } from './itenery-list-response';
+import { ItineraryListResponse } from './itinerary-list-response';
 import { ModelError } from './model-error';
 import { MyItineraryEvent } from './my-itinerary-event';
 import { MyItineraryStayEat } from './my-itinerary-stay-eat';
@@ -93,7 +93,7 @@ describe('CommonResponse.fromJson', () => {
     [AccessibilityResponse, Object.fromEntries(ACCESSIBILITY_KEYS.map((k) => [k, k]))],
     [GettingHereResponse, { image: 'i', decription: 'd', GettingHere: [] }],
     [StayVelmoraResponse, { docs: [], pages: 0, total: 0 }],
-    [IteneryListResponse, {}],
+    [ItineraryListResponse, {}],
     [ThemeColorResponse, {}],
     [MyItineraryEvent, {}],
     [MyItineraryStayEat, {}],

@@ -1,7 +1,7 @@
 import { AccessibilityResponse } from './accessibility-response';
 import { EatVelmoraModel } from './eat-velmora-model';
 import { GettingHereResponse } from './getting-here-response';
-import { IteneryListResponse } from './itenery-list-response';
+import { ItineraryListResponse } from './itinerary-list-response';
 import { asObject } from './json';
 import { ModelError } from './model-error';
 import { MyItineraryEvent } from './my-itinerary-event';
@@ -24,7 +24,7 @@ const RECORD_TYPES: ReadonlySet<unknown> = new Set<unknown>([
   AccessibilityResponse,
   GettingHereResponse,
   StayVelmoraResponse,
-  IteneryListResponse,
+  ItineraryListResponse,
   ThemeColorResponse,
   MyItineraryEvent,
   MyItineraryStayEat,

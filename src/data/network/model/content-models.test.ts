@@ -1,7 +1,7 @@
 import { AccessibilityResponse } from './accessibility-response';
 import { Doc, EatVelmoraModel } from './eat-velmora-model';
 import { GettingHereResponse } from './getting-here-response';
-import { IteneryListResponse } from './itenery-list-response';
+import { ItineraryListResponse } from './itinerary-list-response';
 import { ModelError } from './model-error';
 import { MyItineraryEvent } from './my-itinerary-event';
 import { MyItineraryStayEat } from './my-itinerary-stay-eat';
@@ -66,14 +66,14 @@ describe('Doc', () => {
 describe('itinerary lists', () => {
   test('an itinerary list without "docs" has no list and writes no "docs" key', () => {
     for (const json of [{ pages: 1, total: 0 }, { docs: null, pages: 1, total: 0 }]) {
-      const list = IteneryListResponse.fromJson(json);
+      const list = ItineraryListResponse.fromJson(json);
       expect(list.docs).toBeUndefined();
       expect(list.toJson()).toStrictEqual({ pages: 1, total: 0 });
     }
   });
 
   test('an itinerary list with docs writes them first', () => {
-    const list = IteneryListResponse.fromJson({ total: 1, docs: [{ event_id: 12345, id: 1 }] });
+    const list = ItineraryListResponse.fromJson({ total: 1, docs: [{ event_id: 12345, id: 1 }] });
     expect(list.docs?.[0].event_id).toBe(12345);
     expect(JSON.stringify(list.toJson())).toBe(
       '{"docs":[{"id":1,"name":null,"image":null,"event_id":12345,"date":null}],"pages":null,"total":1}',
@@ -96,10 +96,10 @@ describe('itinerary lists', () => {
   });
 
   test.each<[string, unknown, string]>([
-    ['an event id as text', { docs: [{ event_id: '12345' }] }, 'IteneryDocs.event_id: expected integer'],
-    ['docs that are an object', { docs: {} }, 'IteneryListResponse.docs: expected array'],
+    ['an event id as text', { docs: [{ event_id: '12345' }] }, 'ItineraryDocs.event_id: expected integer'],
+    ['docs that are an object', { docs: {} }, 'ItineraryListResponse.docs: expected array'],
   ])('fails on %s', (_n, json, message) => {
-    expect(() => IteneryListResponse.fromJson(json)).toThrow(message);
+    expect(() => ItineraryListResponse.fromJson(json)).toThrow(message);
   });
 
   test('a favourite mark with a text user fails', () => {

@@ -7,7 +7,7 @@ export * from './user-response';
 export * from './theme-color-response';
 export * from './eat-velmora-model';
 export { StayVelmoraResponse } from './stay-velmora-response';
-export * from './itenery-list-response';
+export * from './itinerary-list-response';
 export * from './my-itinerary-event';
 export * from './my-itinerary-stay-eat';
 export * from './getting-here-response';

@@ -4,7 +4,7 @@ import { AccessibilityResponse } from './accessibility-response';
 import { CommonResponse, type RecordType } from './common-response';
 import { EatVelmoraModel } from './eat-velmora-model';
 import { GettingHereResponse } from './getting-here-response';
-import { IteneryListResponse } from './itenery-list-response';
+import { ItineraryListResponse } from './itinerary-list-response';
 import { ListingDateTime } from './listing-date-time';
 import { ModelError } from './model-error';
 import { MyItineraryEvent } from './my-itinerary-event';
@@ -26,7 +26,7 @@ const records: [string, Codec, fc.Arbitrary<{ toJson(): unknown }>][] = [
   ['ThemeColorResponse', ThemeColorResponse, arb.themeColorResponse],
   ['EatVelmoraModel', EatVelmoraModel, arb.eatVelmoraModel],
   ['StayVelmoraResponse', StayVelmoraResponse, arb.stayVelmoraResponse],
-  ['IteneryListResponse', IteneryListResponse, arb.iteneryListResponse],
+  ['ItineraryListResponse', ItineraryListResponse, arb.itineraryListResponse],
   ['MyItineraryEvent', MyItineraryEvent, arb.myItineraryEvent],
   ['MyItineraryStayEat', MyItineraryStayEat, arb.myItineraryStayEat],
   ['GettingHereResponse', GettingHereResponse, arb.gettingHereResponse],

@@ -3,7 +3,7 @@ import type { ApiResult } from '../client/api-result';
 import { AccessibilityResponse } from '../model/accessibility-response';
 import { EatVelmoraModel } from '../model/eat-velmora-model';
 import { GettingHereResponse } from '../model/getting-here-response';
-import { IteneryListResponse } from '../model/itenery-list-response';
+import { ItineraryListResponse } from '../model/itinerary-list-response';
 import { MyItineraryEvent } from '../model/my-itinerary-event';
 import { MyItineraryStayEat } from '../model/my-itinerary-stay-eat';
 import type { ProductResponse } from '../model/product-response';
@@ -57,9 +57,9 @@ export class AppRepository extends ApiProvider {
   }
 
   /** flag: 1 events, 2 places to stay, 3 places to eat; pages count from 1. */
-  async getIteneryList(flag: number, page = 1): Promise<ApiResult<IteneryListResponse>> {
-    const answer = await this.getJson(itineraryPath(flag, page), IteneryListResponse);
-    return expectValue('getIteneryList', answer, instanceOf(IteneryListResponse));
+  async getItineraryList(flag: number, page = 1): Promise<ApiResult<ItineraryListResponse>> {
+    const answer = await this.getJson(itineraryPath(flag, page), ItineraryListResponse);
+    return expectValue('getItineraryList', answer, instanceOf(ItineraryListResponse));
   }
 
   async getMyItineraryEventList(flag: number): Promise<ApiResult<MyItineraryEvent>> {

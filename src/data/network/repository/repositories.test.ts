@@ -10,7 +10,7 @@ import { LoopbackServer, json, useNodeFetch } from '../client/testing/loopback-s
 import { AccessibilityResponse } from '../model/accessibility-response';
 import { EatVelmoraModel } from '../model/eat-velmora-model';
 import { GettingHereResponse } from '../model/getting-here-response';
-import { IteneryListResponse } from '../model/itenery-list-response';
+import { ItineraryListResponse } from '../model/itinerary-list-response';
 import { MyItineraryEvent } from '../model/my-itinerary-event';
 import { MyItineraryStayEat } from '../model/my-itinerary-stay-eat';
 import { ProductResponse } from '../model/product-response';
@@ -107,7 +107,7 @@ const rows: Row[] = [
   ['getProductList', (x) => app(x).getProductList(query), 'POST', '/api/v1/products', query, pageJson([5, 6]), ProductResponse.fromJson(pageJson([5, 6])), false],
   ['getEatVelmoraList', (x) => app(x).getEatVelmoraList(2), 'GET', '/eat/get_eat_velmora?page=2&limit=10&type=1', null, ok(places), EatVelmoraModel.fromJson(places), false],
   ['getStayVelmoraList', (x) => app(x).getStayVelmoraList(3, 2), 'GET', '/stay/get_stay_velmora?page=3&limit=10&type=2', null, ok(places), StayVelmoraResponse.fromJson(places), false],
-  ['getIteneryList', (x) => app(x).getIteneryList(1), 'GET', '/eat/list?flag=1&page=1', null, ok(itinerary), IteneryListResponse.fromJson(itinerary), false],
+  ['getItineraryList', (x) => app(x).getItineraryList(1), 'GET', '/eat/list?flag=1&page=1', null, ok(itinerary), ItineraryListResponse.fromJson(itinerary), false],
   ['getMyItineraryEventList', (x) => app(x).getMyItineraryEventList(1), 'GET', '/eat/list?flag=1&page=1', null, ok(itinerary), MyItineraryEvent.fromJson(itinerary), false],
   ['getMyItineraryStayEatList', (x) => app(x).getMyItineraryStayEatList(3), 'GET', '/eat/list?flag=3&page=1', null, ok(stayEat), MyItineraryStayEat.fromJson(stayEat), false],
   ['getAccessibilityData', (x) => app(x).getAccessibilityData(), 'GET', '/accessibility', null, ok(accessibility), AccessibilityResponse.fromJson(accessibility), false],

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { AccessibilityResponse } from '../accessibility-response';
 import { Doc, EatVelmoraModel } from '../eat-velmora-model';
 import { GettingHere, GettingHereResponse } from '../getting-here-response';
-import { IteneryDocs, IteneryListResponse } from '../itenery-list-response';
+import { ItineraryDocs, ItineraryListResponse } from '../itinerary-list-response';
 import type { JsonValue } from '../json';
 import { ListingDateTime } from '../listing-date-time';
 import { EventDoc, MyItineraryEvent } from '../my-itinerary-event';
@@ -193,19 +193,19 @@ const placePage = fc.record({ docs: list(doc), pages: int, total: int });
 export const eatVelmoraModel = placePage.map((f) => new EatVelmoraModel(f));
 export const stayVelmoraResponse = placePage.map((f) => new StayVelmoraResponse(f));
 
-export const iteneryListResponse = fc
+export const itineraryListResponse = fc
   .record({
     docs: opt(
       list(
         fc
           .record({ id: opt(int), name: opt(text), image: opt(text), event_id: opt(int), date: opt(int) })
-          .map((f) => new IteneryDocs(f)),
+          .map((f) => new ItineraryDocs(f)),
       ),
     ),
     pages: opt(int),
     total: opt(int),
   })
-  .map((f) => new IteneryListResponse(f));
+  .map((f) => new ItineraryListResponse(f));
 
 export const myItineraryEvent = fc
   .record({
