@@ -1,0 +1,95 @@
+import { Text } from 'react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { initTranslations } from '../app/translations';
+import { Empty, LoadFailed, Loading, type LoadFailedLook } from './load-states';
+
+beforeEach(() => initTranslations('en-GB'));
+
+describe('LoadFailed', () => {
+  // Where screen readers are told of the failure, by look: as each view announced it before.
+  test.each<[LoadFailedLook, 'the box' | 'the message' | 'nowhere']>([
+    ['card', 'the box'],
+    ['details', 'the box'],
+    ['route', 'the message'],
+    ['page', 'nowhere'],
+    ['part', 'nowhere'],
+  ])('a %s failure: each press of "Try again" asks once more; the alert sits on %s', (look, alertOn) => {
+    const onRetry = jest.fn();
+    render(<LoadFailed look={look} text="The places could not be loaded." onRetry={onRetry} testID="stay.failed" />);
+    const retry = screen.getByRole('button', { name: 'Try again' });
+    expect(retry.props.testID).toBe('stay.failed.retry');
+    expect(onRetry).not.toHaveBeenCalled();
+    fireEvent.press(retry);
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    fireEvent.press(retry);
+    expect(onRetry).toHaveBeenCalledTimes(2);
+
+    // The box is no accessibility element of its own, so its role is read from its props.
+    const box = screen.getByTestId('stay.failed');
+    const message = screen.getByText('The places could not be loaded.');
+    expect(within(box).getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect([box.props.accessibilityRole, message.props.accessibilityRole]).toEqual([
+      alertOn === 'the box' ? 'alert' : undefined,
+      alertOn === 'the message' ? 'alert' : undefined,
+    ]);
+  });
+
+  test.each([
+    ['en-GB', 'Try again'],
+    ['ko-KR', 'Try again'],
+  ])('on a device set to %s the retry reads %j, from the tables', (locale, label) => {
+    initTranslations(locale);
+    render(<LoadFailed text="x" onRetry={() => undefined} testID="f" />);
+    expect(screen.getByTestId('f.retry')).toHaveTextContent(label);
+  });
+
+  test('a way on that is not another try takes its own label and id; further buttons sit under it', () => {
+    const onRemove = jest.fn();
+    const onBack = jest.fn();
+    render(
+      <LoadFailed look="details" text="This event is no longer listed." onRetry={onRemove} retryText="Remove from itinerary" retryTestID="itineraryEvent.remove" textTestID="itineraryEvent.text" testID="itineraryEvent.gone">
+        <Text onPress={onBack} testID="itineraryEvent.back">
+          Back
+        </Text>
+      </LoadFailed>,
+    );
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(screen.queryByTestId('itineraryEvent.gone.retry')).toBeNull();
+    expect(screen.getByTestId('itineraryEvent.text')).toHaveTextContent('This event is no longer listed.');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from itinerary' }));
+    expect(onRemove).toHaveBeenCalledTimes(1);
+    expect(within(screen.getByTestId('itineraryEvent.gone')).getByTestId('itineraryEvent.back')).toBeTruthy();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('Loading', () => {
+  test.each([
+    ['a cover that lets taps through', { place: 'cover', passTouches: true } as const, 'none'],
+    ['a cover that holds them', { place: 'cover' } as const, undefined],
+    ['a list foot that lets taps through', { place: 'foot', passTouches: true } as const, 'none'],
+    ['a filled box', {} as const, undefined],
+  ])('%s', (_name, props, pointerEvents) => {
+    render(<Loading {...props} testID="busy" />);
+    expect(screen.getByTestId('busy').props.pointerEvents).toBe(pointerEvents);
+    expect(within(screen.getByTestId('busy')).getByLabelText('Loading')).toBeTruthy();
+  });
+
+  test('a ring alone carries the id itself, for screens that lay it out', () => {
+    render(<Loading place="ring" testID="gettingHere.loading" />);
+    expect(screen.getByLabelText('Loading').props.testID).toBe('gettingHere.loading');
+  });
+});
+
+describe('Empty', () => {
+  test.each([
+    ['wraps at two lines', true, 2],
+    ['stays on one line of its own height', false, undefined],
+  ])('shows its text, not a button, and %s', (_name, wrap, lines) => {
+    render(<Empty text="No event found!" wrap={wrap} testID="upcomingListing.empty" />);
+    const text = within(screen.getByTestId('upcomingListing.empty')).getByText('No event found!');
+    expect(text.props.numberOfLines).toBe(lines);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
