@@ -1,7 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from './app-colors';
-import { fontFamily } from './app-theme';
+import { LoadFailed } from '../widgets/load-states';
 import { loadChunk } from './chunk-load';
 import { t } from './translations';
 
@@ -14,14 +12,7 @@ class PartBoundary extends Component<{ children: ReactNode; onRetry(): void }, {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.failed} testID="lazyPart.failed">
-        <Text style={styles.text}>{t('strPageLoadFailed')}</Text>
-        <Pressable onPress={this.props.onRetry} style={styles.retry} accessibilityRole="button" testID="lazyPart.retry">
-          <Text style={styles.retryText}>{t('strTryAgain')}</Text>
-        </Pressable>
-      </View>
-    );
+    return <LoadFailed look="part" text={t('strPageLoadFailed')} onRetry={this.props.onRetry} retryTestID="lazyPart.retry" testID="lazyPart.failed" />;
   }
 }
 
@@ -50,10 +41,3 @@ export function lazyPart<P extends Record<string, any>>(load: () => Promise<{ de
   }
   return LazyPart;
 }
-
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, lineHeight: 22, color: AppColors.textMain, textAlign: 'center', fontFamily: fontFamily('poppins', 400) },
-  retry: { marginTop: 12, minHeight: 44, minWidth: 120, borderRadius: 22, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  retryText: { fontSize: 15, color: AppColors.white, fontFamily: fontFamily('poppins', 500) },
-});

@@ -1,7 +1,7 @@
-import { AppColors } from './app-colors';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { Loading } from '../widgets/load-states';
 import { AppClass } from './app-class';
 
 /**
@@ -15,16 +15,12 @@ export const LoadingOverlay = observer(function LoadingOverlay({ children }: { c
       <View style={styles.fill} pointerEvents={loading ? 'none' : 'auto'}>
         {children ?? <View />}
       </View>
-      {loading && (
-        <View style={styles.dim} testID="globalLoading">
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} />
-        </View>
-      )}
+      {loading && <Loading place="cover" style={styles.dim} testID="globalLoading" />}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: 'rgba(0,0,0,0.5)' },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { RouteLoadViews } from '../core';
+import { CommonAppButton } from '../widgets/common-app-button';
+import { LoadFailed, Loading } from '../widgets/load-states';
 import { AppColors } from './app-colors';
 import { nav } from './navigation';
 import { fontFamily } from './app-theme';
@@ -17,24 +19,25 @@ function RouteLoading() {
   }, []);
   return (
     <View style={styles.page} testID="routeLoading">
-      {ring && <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} />}
+      {ring && <Loading place="ring" />}
     </View>
   );
 }
 
 function RouteLoadFailed({ retry }: { retry(): void }) {
   return (
-    <View style={styles.page} testID="routeLoadFailed">
-      <Text style={styles.text} accessibilityRole="alert">
-        {t('strPageLoadFailed')}
-      </Text>
-      <Pressable onPress={retry} style={styles.button} accessibilityRole="button" testID="routeLoadFailed.retry">
-        <Text style={styles.buttonText}>{t('strTryAgain')}</Text>
-      </Pressable>
-      <Pressable onPress={() => nav.back()} style={styles.back} accessibilityRole="button" testID="routeLoadFailed.back">
-        <Text style={styles.backText}>{t('strBack')}</Text>
-      </Pressable>
-    </View>
+    <LoadFailed look="route" text={t('strPageLoadFailed')} onRetry={retry} testID="routeLoadFailed">
+      <CommonAppButton
+        text={t('strBack')}
+        onTap={() => nav.back()}
+        backgroundColor="transparent"
+        textColor={AppColors.brand}
+        shape={styles.back}
+        labelStyle={styles.backText}
+        feedback="none"
+        testID="routeLoadFailed.back"
+      />
+    </LoadFailed>
   );
 }
 
@@ -42,9 +45,6 @@ export const routeLoadViews: RouteLoadViews = { Loading: RouteLoading, Failed: R
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  text: { fontSize: 16, lineHeight: 24, color: AppColors.textMain, textAlign: 'center', fontFamily: fontFamily('poppins', 400) },
-  button: { marginTop: 24, minWidth: 160, minHeight: 48, borderRadius: 24, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  buttonText: { fontSize: 16, color: AppColors.white, fontFamily: fontFamily('poppins', 500) },
   back: { marginTop: 12, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  backText: { fontSize: 15, color: AppColors.brand, fontFamily: fontFamily('poppins', 500) },
+  backText: { fontSize: 15, fontFamily: fontFamily('poppins', 500) },
 });

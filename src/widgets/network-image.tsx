@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
 import { AppColors } from '../app/app-colors';
 import { scale } from '../app/app-theme';
+import { Loading } from './load-states';
 
 const appIcon = require('../../assets/images/ic_app_icon.png');
 
@@ -79,7 +80,7 @@ function DownloadProgress({ progress, testID }: { progress: number | undefined; 
   const width = scale.w(48);
   return (
     <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading picture" accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}>
-      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
+      <Loading place="ring" size="small" />
       {progress !== undefined && (
         <View style={[styles.track, { width, height: scale.h(3), marginTop: scale.h(6) }]}>
           <View style={[styles.bar, { width: width * Math.min(1, Math.max(0, progress)) }]} />
@@ -100,7 +101,7 @@ function SmallRing({ progress, testID }: { progress: number | undefined; testID?
       accessibilityLabel="Loading picture"
       accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
     >
-      <ActivityIndicator accessibilityLabel="Loading" size="small" color={AppColors.brand} style={{ transform: [{ scale: size / 20 }] }} />
+      <Loading place="ring" size="small" style={{ transform: [{ scale: size / 20 }] }} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { AppColors } from '../app/app-colors';
 import { scale } from '../app/app-theme';
@@ -8,6 +8,7 @@ import { BackAppBar } from './back-app-bar';
 import { CommonSoraText } from './common-text';
 import { DetailActionRow, type DetailAction } from './detail-actions';
 import { FavouriteStar } from './favourite-star';
+import { Loading } from './load-states';
 import { NetworkImage } from './network-image';
 
 const logo = require('../../assets/images/ic_whats_on_vq.png');
@@ -76,11 +77,7 @@ export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, onShare
           <CommonSoraText text={place.description ?? ''} fontSize={13} color={AppColors.textSecondary} testID={`${screenId}.description`} />
         </View>
       </ScrollView>
-      {busy && (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID={`${screenId}.busy`}>
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-        </View>
-      )}
+      {busy && <Loading place="cover" passTouches testID={`${screenId}.busy`} />}
     </View>
   );
 }
@@ -101,5 +98,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });

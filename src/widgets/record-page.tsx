@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors } from '../app/app-colors';
 import { scale } from '../app/app-theme';
 import { CommonSoraText } from './common-text';
+import { LoadFailed, Loading } from './load-states';
 import { NetworkImage } from './network-image';
 
 export interface RecordPageProps {
@@ -20,25 +21,12 @@ export function RecordPage({ isLoading, failed, onRetry, testID, children }: Rec
   if (isLoading) {
     return (
       <View style={[styles.page, styles.centre]} testID={testID}>
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} testID={`${testID}.loading`} />
+        <Loading place="ring" testID={`${testID}.loading`} />
       </View>
     );
   }
   if (failed) {
-    return (
-      <View style={[styles.page, styles.centre, { paddingHorizontal: scale.w(32) }]} testID={testID}>
-        <CommonSoraText text="This page could not be loaded." fontSize={15} fontWeight={500} color={AppColors.textMain} textAlign="center" testID={`${testID}.failed`} />
-        <Pressable
-          onPress={onRetry}
-          accessibilityRole="button"
-          android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
-          style={[styles.retry, { marginTop: scale.h(16), paddingHorizontal: scale.w(24), height: scale.h(44), borderRadius: scale.r(20) }]}
-          testID={`${testID}.retry`}
-        >
-          <CommonSoraText text="Try again" fontSize={15} fontWeight={500} color={AppColors.white} />
-        </Pressable>
-      </View>
-    );
+    return <LoadFailed look="page" text="This page could not be loaded." onRetry={onRetry} testID={testID} textTestID={`${testID}.failed`} />;
   }
   return (
     <View style={styles.page} testID={testID}>
@@ -68,6 +56,5 @@ export const softShadow = { boxShadow: '0px 2px 8px rgba(7, 46, 61, 0.1)' } as c
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  retry: { backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center' },
   caption: { backgroundColor: AppColors.white, ...softShadow },
 });

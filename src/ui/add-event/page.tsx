@@ -1,8 +1,9 @@
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
+import { Loading } from '../../widgets/load-states';
 import { EventFormView } from './event-form-view';
 import { AddEventController } from './controller';
 
@@ -17,16 +18,11 @@ export const AddEventPage = observer(function AddEventPage() {
   return (
     <View style={styles.page} testID="addEvent">
       <EventFormView url={c.formUrl} onLoadStart={() => c.onPageStarted()} onLoadEnd={() => c.onPageFinished()} testID="addEvent.form" />
-      {c.isLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} testID="addEvent.loading">
-          <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} />
-        </View>
-      )}
+      {c.isLoading && <Loading place="cover" testID="addEvent.loading" />}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  centre: { alignItems: 'center', justifyContent: 'center' },
 });

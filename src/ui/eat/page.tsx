@@ -1,9 +1,10 @@
 import { useLayoutEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { registry, useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
 import { t } from '../../app/translations';
+import { Loading } from '../../widgets/load-states';
 import { TownTabs } from '../../widgets/town-tabs';
 import { DashboardController } from '../dashboard/controller';
 import { FavouriteBusyLayer, PlaceListView, placeListStyles, useRefreshFlag } from '../place-list/place-list-view';
@@ -39,11 +40,7 @@ const QuorrinGuide = observer(function QuorrinGuide({ c }: { c: EatController })
   return (
     <View style={styles.fill}>
       <EatGuideView key={c.webLoads} url={c.webUrl} onLoadEnd={() => c.onWebPageFinished()} testID="eat.web" />
-      {c.isWebLoading && (
-        <View style={[StyleSheet.absoluteFill, styles.centre, styles.cover]} testID="eat.webLoading">
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-        </View>
-      )}
+      {c.isWebLoading && <Loading place="cover" style={styles.cover} testID="eat.webLoading" />}
     </View>
   );
 });
@@ -51,6 +48,5 @@ const QuorrinGuide = observer(function QuorrinGuide({ c }: { c: EatController })
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   cover: { backgroundColor: AppColors.white },
 });

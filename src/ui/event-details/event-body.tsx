@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { isDiallable, isMailable, openableAddress, websiteText } from '../../uti
 import { CommonSoraText } from '../../widgets/common-text';
 import { FavouriteStar } from '../../widgets/favourite-star';
 import { BackArrowIcon } from '../../widgets/icons';
+import { Loading } from '../../widgets/load-states';
 import { NetworkImage } from '../../widgets/network-image';
 import { EventActions, type EventActionHandlers } from './event-actions';
 import { listingAddressText, listingDateText, listingImageUrl, listingTimeText } from './listing-lines';
@@ -103,11 +104,7 @@ export function EventDetailsBody({ event, starred, busy, handlers, screenId, bus
         <ContactBlock event={event} handlers={handlers} screenId={screenId} />
         {description}
       </ScrollView>
-      {busy && (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none" testID={busyId}>
-          <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-        </View>
-      )}
+      {busy && <Loading place="cover" passTouches testID={busyId} />}
     </View>
   );
 }
@@ -201,5 +198,4 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   badge: { backgroundColor: AppColors.detailsBackground, alignItems: 'center', justifyContent: 'center' },
   locationButton: { backgroundColor: AppColors.brand, flexDirection: 'row', alignItems: 'center' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

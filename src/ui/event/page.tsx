@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { registry, useController } from '../../core';
 import { AppColors, colorFromCode, readableTextOn } from '../../app/app-colors';
 import { lazyPart } from '../../app/lazy-part';
-import { fontFamily, scale } from '../../app/app-theme';
+import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
 import { districtYear, listingDateLine } from '../../utility/current-opening';
@@ -13,7 +13,7 @@ import { rangeChipText } from '../../utility/date-format';
 import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
-import { LoadFailed } from '../../widgets/load-failed';
+import { Empty, LoadFailed, Loading } from '../../widgets/load-states';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { DashboardController, MAP } from '../dashboard/controller';
@@ -23,7 +23,7 @@ import { entryKeys, useFavourite } from '../../widgets/long-list';
 import { controlColoursOn, RangeChip } from './range-chip';
 
 // The map and its library load only when the map is first shown.
-const EventsMapBody = lazyPart(() => import('./map-body'), <Spinner testID="eventsMap.loading" />);
+const EventsMapBody = lazyPart(() => import('./map-body'), <Loading testID="eventsMap.loading" />);
 
 const placeholder = require('../../../assets/images/ic_home_ad_placeholder.png');
 const calendar = require('../../../assets/images/ic_event_calendar.png');
@@ -55,21 +55,13 @@ export const EventPage = observer(function EventPage() {
   );
 });
 
-function Spinner({ testID }: { testID: string }) {
-  return (
-    <View style={[styles.fill, styles.centre]} testID={testID}>
-      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-    </View>
-  );
-}
-
 const ListBody = observer(function ListBody({ c }: { c: EventController }) {
   // The theme colour is content: texts drawn straight on it take a shade that reads there.
   const background = colorFromCode(c.banners.themeColor, AppColors.white);
   const ink = readableTextOn(background, AppColors.textMain);
   const control = controlColoursOn(background);
   const range = rangeChipText(c.grid.startDateISO, c.grid.endDateISO, districtYear());
-  if (c.grid.isLoading) return <Spinner testID="eventHome.loading" />;
+  if (c.grid.isLoading) return <Loading testID="eventHome.loading" />;
   if (c.failure === 'events') return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
   return (
     <View style={styles.fill}>
@@ -187,11 +179,7 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
 
 const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventController; ink: string }) {
   if (c.grid.upcomingEventList.length === 0) {
-    return (
-      <View style={[styles.centre, { height: scale.h(280) }]} testID="eventHome.empty">
-        <Text style={{ fontFamily: fontFamily('sora', 400), fontSize: scale.sp(16), color: ink }}>No event found!</Text>
-      </View>
-    );
+    return <Empty text="No event found!" color={ink} height={280} testID="eventHome.empty" />;
   }
   const gap = scale.w(7);
   const cellWidth = (scale.screenWidth() - 2 * scale.w(20) - gap) / 2;
@@ -240,7 +228,6 @@ const EventCard = observer(function EventCard(p: { c: EventController; event: Re
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',

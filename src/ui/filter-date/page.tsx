@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { Image } from 'expo-image';
@@ -11,15 +11,13 @@ import { CommonAppButton } from '../../widgets/common-app-button';
 import { CommonSoraText } from '../../widgets/common-text';
 import { cardShadow } from '../../widgets/favourite-star';
 import { Gap } from '../../widgets/layout';
+import { Loading } from '../../widgets/load-states';
 import { FilterDateController } from './controller';
 
 const cancelIcon = require('../../../assets/images/ic_cancel.png');
 
 // Its own chunk in the browser build, fetched when the filter first opens.
-const RangeCalendar = lazyPart(
-  () => import('./range-calendar'),
-  <ActivityIndicator accessibilityLabel="Loading" style={{ flex: 1 }} size="large" color={AppColors.brand} testID="filterDate.loading" />,
-);
+const RangeCalendar = lazyPart(() => import('./range-calendar'), <Loading place="ring" style={{ flex: 1 }} testID="filterDate.loading" />);
 
 // Fixed texts of this screen, not translated.
 export const SELECT_RANGE_TEXT = 'SELECT RANGE';

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
@@ -6,8 +6,8 @@ import { AppColors } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import { BackAppBar } from '../../widgets/back-app-bar';
-import { CommonAppButton } from '../../widgets/common-app-button';
 import { CommonSoraText } from '../../widgets/common-text';
+import { LoadFailed, Loading } from '../../widgets/load-states';
 import { EventDetailsBody } from '../event-details/event-body';
 import { ItineraryEventDetailsController } from './controller';
 
@@ -20,7 +20,7 @@ export const ItineraryEventDetailsPage = observer(function ItineraryEventDetails
     return (
       <View style={[styles.screen, styles.centre]} testID={ID}>
         <StatusBar style="dark" />
-        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" testID={`${ID}.loading`} />
+        <Loading place="ring" testID={`${ID}.loading`} />
       </View>
     );
   }
@@ -29,24 +29,19 @@ export const ItineraryEventDetailsPage = observer(function ItineraryEventDetails
     return (
       <View style={styles.screen} testID={ID}>
         <BackAppBar onBack={() => c.onBack()} testID={`${ID}.back`} />
-        <View style={[styles.screen, styles.centre, { paddingHorizontal: scale.w(32) }]} accessibilityRole="alert" testID={`${ID}.${gone ? 'gone' : 'failed'}`}>
-          <CommonSoraText
-            text={t(gone ? 'strEventGone' : 'strEventLoadFailed')}
-            fontSize={15}
-            fontWeight={500}
-            color={AppColors.textMain}
-            textAlign="center"
+        {gone ? (
+          // Gone for good: the way on is to take it off the itinerary, not another try.
+          <LoadFailed
+            look="details"
+            text={t('strEventGone')}
+            onRetry={() => void c.onRemove()}
+            retryText={t('strRemoveFromItinerary')}
+            retryTestID={`${ID}.remove`}
+            testID={`${ID}.gone`}
           />
-          <View style={{ alignSelf: 'stretch', marginTop: scale.h(20) }}>
-            <CommonAppButton
-              text={t(gone ? 'strRemoveFromItinerary' : 'strTryAgain')}
-              onTap={gone ? () => void c.onRemove() : () => c.onRetry()}
-              backgroundColor={AppColors.brand}
-              textColor={AppColors.white}
-              testID={`${ID}.${gone ? 'remove' : 'retry'}`}
-            />
-          </View>
-        </View>
+        ) : (
+          <LoadFailed look="details" text={t('strEventLoadFailed')} onRetry={() => c.onRetry()} retryTestID={`${ID}.retry`} testID={`${ID}.failed`} />
+        )}
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppClass } from '../../app/app-class';
@@ -12,7 +12,7 @@ import { CommonSoraText } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
 import { NetworkImage } from '../../widgets/network-image';
 import { fixedRowList, useEntryKeys } from '../../widgets/long-list';
-import { LoadFailed } from '../../widgets/load-failed';
+import { Empty, LoadFailed, Loading } from '../../widgets/load-states';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { useFullyVisible } from '../../widgets/visibility';
 import { EVENT_TAB, ITINERARY_TABS, MyItineraryController } from './controller';
@@ -86,21 +86,11 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
     [c],
   );
   const renderPlace = useCallback<ListRenderItem<StayEatDoc>>(({ item, index }) => <PlaceCard c={c} row={item} index={index} />, [c]);
-  if (c.isLoading) {
-    return (
-      <View style={[styles.fill, styles.centre]} testID="itinerary.loading">
-        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-      </View>
-    );
-  }
+  if (c.isLoading) return <Loading testID="itinerary.loading" />;
   if (c.loadFailed) return <LoadFailed text={t('strItineraryLoadFailed')} onRetry={() => c.reloadTab()} testID="itinerary.failed" />;
   const count = events ? c.eventList.length : c.stayEatList.length;
   if (count === 0 && !AppClass.instance.globalLoading) {
-    return (
-      <View style={[styles.fill, styles.centre]} testID="itinerary.empty">
-        <CommonSoraText text="Nothing for now!!!" fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" textAlign="center" />
-      </View>
-    );
+    return <Empty text="Nothing for now!!!" fontWeight={500} wrap testID="itinerary.empty" />;
   }
   return events ? (
     <FlatList
@@ -165,7 +155,6 @@ function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: scale.w(20) },
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   tabBar: {
     flexDirection: 'row',
     height: scale.h(42),

@@ -1,14 +1,13 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../app/app-colors';
 import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Doc } from '../../data/network/model/eat-velmora-model';
-import { CommonSoraText } from '../../widgets/common-text';
 import { fixedRowList, useEntryKeys, useFavourite } from '../../widgets/long-list';
-import { LoadFailed } from '../../widgets/load-failed';
+import { Empty, LoadFailed, Loading } from '../../widgets/load-states';
 import { OfflineBar } from '../../widgets/offline-bar';
 import { PLACE_CARD_LENGTH, PlaceCard } from '../../widgets/place-card';
 import { atEnd } from '../../widgets/scroll-end';
@@ -44,22 +43,14 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
     },
     [c],
   );
-  if (c.isLoading) {
-    return (
-      <View style={[styles.fill, styles.centre]} testID={`${screen}.loading`}>
-        <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-      </View>
-    );
-  }
+  if (c.isLoading) return <Loading testID={`${screen}.loading`} />;
   return (
     <View style={styles.fill}>
       <OfflineBar savedAt={c.offlineSince} onRetry={() => void c.getList()} />
       {c.loadFailed ? (
         <LoadFailed text={t('strPlacesLoadFailed')} onRetry={() => void c.getList()} testID={`${screen}.failed`} />
       ) : c.places.length === 0 ? (
-        <View style={[styles.fill, styles.centre, styles.sides]} testID={`${screen}.empty`}>
-          <CommonSoraText text={t('strNoDataFound')} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={2} textAlign="center" />
-        </View>
+        <Empty text={t('strNoDataFound')} fontSize={13} fontWeight={500} inset wrap testID={`${screen}.empty`} />
       ) : (
         <FlatList
           data={c.places}
@@ -82,11 +73,7 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
 /** The spinner while a further page is on its way: its own observer, so the list is not drawn again for it. */
 const MoreSpinner = observer(function MoreSpinner({ c, screen }: { c: PlaceListController; screen: string }) {
   if (!c.isLoadingMore) return null;
-  return (
-    <View style={styles.moreSpinner} pointerEvents="none" testID={`${screen}.loadingMore`}>
-      <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
-    </View>
-  );
+  return <Loading place="foot" passTouches testID={`${screen}.loadingMore`} />;
 });
 
 /** One place; each row reads its own star, so a star set draws that row alone. */
@@ -108,7 +95,5 @@ export const placeListStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   sides: { paddingHorizontal: scale.w(20) },
-  moreSpinner: { position: 'absolute', left: 0, right: 0, bottom: scale.h(8), alignItems: 'center' },
 });

@@ -1,15 +1,15 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../core';
 import { AppColors } from '../../app/app-colors';
-import { fontFamily, scale } from '../../app/app-theme';
+import { scale } from '../../app/app-theme';
 import { t } from '../../app/translations';
 import type { Results } from '../../data/network/model/product-response';
 import { listingDateLine } from '../../utility/current-opening';
 import { BackAppBar } from '../../widgets/back-app-bar';
 import { CommonSoraText, EventDateLine } from '../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../widgets/favourite-star';
-import { LoadFailed } from '../../widgets/load-failed';
+import { Empty, LoadFailed, Loading } from '../../widgets/load-states';
 import { NetworkImage } from '../../widgets/network-image';
 import { atEnd } from '../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
@@ -24,15 +24,11 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
       <BackAppBar onBack={() => c.close()} title={t('strEventListing')} testID="upcomingListing.back" />
       <View style={styles.fill}>
         {c.isLoading ? (
-          <View style={[styles.fill, styles.centre]} testID="upcomingListing.loading">
-            <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} size="large" />
-          </View>
+          <Loading testID="upcomingListing.loading" />
         ) : c.loadFailed ? (
           <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.getUpcomingEvents()} testID="upcomingListing.failed" />
         ) : c.isEmpty ? (
-          <View style={[styles.fill, styles.centre]} testID="upcomingListing.empty">
-            <Text style={{ fontFamily: fontFamily('sora', 400), fontSize: scale.sp(16), color: AppColors.textMain }}>No event found!</Text>
-          </View>
+          <Empty text="No event found!" testID="upcomingListing.empty" />
         ) : (
           <FlatList
             data={c.upcomingEventList}
@@ -48,11 +44,7 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
             testID="upcomingListing.list"
           />
         )}
-        {c.isLoadingMore && (
-          <View style={styles.moreSpinner} testID="upcomingListing.loadingMore">
-            <ActivityIndicator accessibilityLabel="Loading" color={AppColors.brand} />
-          </View>
-        )}
+        {c.isLoadingMore && <Loading place="foot" testID="upcomingListing.loadingMore" />}
       </View>
       {c.isRefreshingFavourites && (
 <DimLayer testID="upcomingListing.refreshing" />
@@ -89,8 +81,6 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  moreSpinner: { position: 'absolute', left: 0, right: 0, bottom: scale.h(8), alignItems: 'center' },
   row: {
     height: scale.h(125),
     marginHorizontal: scale.w(20),

@@ -1,6 +1,5 @@
-import { ActivityIndicator, View } from 'react-native';
-import { AppColors } from '../../app/app-colors';
 import { lazyPart } from '../../app/lazy-part';
+import { Loading } from '../load-states';
 import type { AppMapProps } from './app-map-props';
 
 // The map library is fetched the first time a map shows, not with the app.
@@ -8,11 +7,7 @@ const AppMap = lazyPart<AppMapProps>(() => import('./app-map').then((m) => ({ de
 
 /** A spinner centred in the box the map will fill. */
 export function MapSpinner({ testID }: { testID?: string }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID={testID}>
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={AppColors.brand} />
-    </View>
-  );
+  return <Loading testID={testID} />;
 }
 
 /** The app's map, loaded on first use; a spinner until it is there. */
