@@ -4,34 +4,15 @@ import react from 'eslint-plugin-react';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// Each folder of the app may import only the layers below it.
+// Each folder of the app may import only the layers below it (CONTRIBUTING.md draws them).
+// A test may reach further down than its folder's code (a kit, a real back end), never up.
 const bannedFolders = (from, banned) => banned.map((b) => ({ group: [`**/${b}/*`, `**/${b}`], message: `${from}/ must not import ${b}/` }));
-const layer = (from, banned) => ({
+const layer = (from, banned, ignores = []) => ({
   files: [`src/${from}/**/*.{ts,tsx}`],
+  ignores,
   rules: { 'no-restricted-imports': ['error', { patterns: bannedFolders(from, banned) }] },
 });
-
-// The data layer draws nothing: it announces a refused session and its blocking requests
-// (client-events.ts) and the shell shows them. Its tests check what the shell shows, so
-// they may reach the shell.
-const dataDrawsNothing = {
-  files: ['src/data/**/*.{ts,tsx}'],
-  ignores: ['src/data/**/*.test.{ts,tsx}'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...bannedFolders('data', ['ui', 'widgets']),
-          ...['app/navigation', 'app/app-class', 'app/app-navigator', 'app/app-routes', 'utility/utils', 'utility/utils-store'].map((m) => ({
-            group: [`**/${m}`],
-            message: `data/ draws nothing: announce through client-events instead of importing ${m}`,
-          })),
-        ],
-      },
-    ],
-  },
-};
+const ABOVE_DATA = ['utility', 'reminders', 'favourites', 'widgets', 'navigation', 'ui', 'shell'];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'var/', '.expo/', 'coverage/', 'e2e/artifacts/'] },
@@ -69,11 +50,15 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ regex: '^(?!\\./)', message: 'common/ imports nothing but its own files' }] }],
     },
   },
-  layer('core', ['app', 'data', 'ui', 'widgets', 'utility', 'generated']),
-  layer('data', ['ui', 'widgets']),
-  dataDrawsNothing,
-  layer('widgets', ['ui']),
-  layer('utility', ['ui']),
-  layer('reminders', ['ui', 'widgets']),
-  layer('favourites', ['ui', 'widgets']),
+  layer('core', ['base', 'data', 'utility', 'reminders', 'favourites', 'widgets', 'navigation', 'ui', 'shell', 'generated']),
+  layer('base', ['core', 'data', ...ABOVE_DATA]),
+  // The data layer draws nothing: it announces a refused session and its blocking requests
+  // (client-events.ts) and the shell shows them. Its tests check what the shell shows.
+  layer('data', ABOVE_DATA, ['src/data/**/*.test.{ts,tsx}']),
+  layer('utility', ['reminders', 'favourites', 'widgets', 'navigation', 'ui', 'shell']),
+  layer('reminders', ['favourites', 'widgets', 'navigation', 'ui', 'shell']),
+  layer('favourites', ['widgets', 'navigation', 'ui', 'shell']),
+  layer('widgets', ['reminders', 'favourites', 'navigation', 'ui', 'shell']),
+  layer('navigation', ['utility', 'reminders', 'favourites', 'widgets', 'ui', 'shell']),
+  layer('ui', ['shell']),
 );

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { AppColors } from '../src/app/app-colors';
+import { AppColors } from '../src/base/app-colors';
 import type { Locator, Page } from 'playwright-core';
 import { ProductResponse, type Results } from '../src/data/network/model/product-response';
 import { homeQuery, mapQuery, windowOf } from '../src/data/network/query/listings-query';

@@ -24,7 +24,7 @@ jest.mock('expo-notifications', () => ({
 // the app installs them at start. Loaded at the first announcement, not here: the shell's
 // modules must load after a test's own mocks (secure storage, web view) are in place.
 {
-  const shell = () => require('../src/app/client-hooks').shellClientHooks;
+  const shell = () => require('../src/shell/client-hooks').shellClientHooks;
   require('../src/data/network/client/client-events').installClientHooks({
     onSignedOut: (message: string, origin: string) => shell().onSignedOut(message, origin),
     onBusy: (busy: boolean) => shell().onBusy(busy),

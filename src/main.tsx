@@ -2,23 +2,23 @@ import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { getLocales } from 'expo-localization';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { initAnalytics } from './app/analytics';
-import { AppNavigator } from './app/app-navigator';
-import { installShellClientHooks } from './app/client-hooks';
-import { fontsReady } from './app/fonts-ready';
-import { GestureRoot } from './app/gesture-root';
-import { lockPortrait } from './app/orientation';
-import { LoadingOverlay } from './app/loading-overlay';
-import { preloadRoutes } from './app/route-preload';
-import { registerServiceWorker } from './app/service-worker';
-import { settings } from './app/settings';
-import { StartGate } from './app/start-gate';
-import { initTranslations } from './app/translations';
+import { initAnalytics } from './shell/analytics';
+import { AppNavigator } from './shell/app-navigator';
+import { installShellClientHooks } from './shell/client-hooks';
+import { fontsReady } from './utility/fonts-ready';
+import { GestureRoot } from './shell/gesture-root';
+import { lockPortrait } from './shell/orientation';
+import { LoadingOverlay } from './widgets/loading-overlay';
+import { preloadRoutes } from './shell/route-preload';
+import { registerServiceWorker } from './shell/service-worker';
+import { settings } from './base/settings';
+import { StartGate } from './shell/start-gate';
+import { initTranslations } from './base/translations';
 import { StorageManager } from './data/local/session-manager';
 import { installGuardedFetch } from './data/network/client/guarded-fetch';
-import { debugLog } from './utility/debug-log';
+import { debugLog } from './base/debug-log';
 import { onceUntilFailed } from './utility/once-until-failed';
-import { UtilsHost } from './utility/utils-host';
+import { UtilsHost } from './widgets/utils-host';
 
 /** The app as drawn once started: the navigator with its dialogs and message bars, under the loading overlay. */
 function AppTree() {

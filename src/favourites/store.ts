@@ -5,7 +5,7 @@ import type { ItineraryDocs } from '../data/network/model/itinerary-list-respons
 import type { AppRepository, FavEatVelmoraBody, FavEventBody } from '../data/network/repository/app-repository';
 import { loadEventFavourites, type EventFavourites, type ItineraryPages } from '../data/network/repository/event-favourites';
 import { reminders } from '../reminders/reminders-service';
-import { debugLog } from '../utility/debug-log';
+import { debugLog } from '../base/debug-log';
 import { Utils } from '../utility/utils';
 import { flipped, itineraryKeys, keysOf, placeFavouriteBody, PLACE_TYPES, STARRING_NEEDS_CONNECTION, withMark, type PlaceKind } from './core';
 

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
-import { debugLog } from '../utility/debug-log';
+import { debugLog } from '../base/debug-log';
 import { Utils } from '../utility/utils';
 import type { Reminder } from './plan';
 import { REMINDER_ID_PREFIX, type ReminderScheduler } from './reminder-scheduler';

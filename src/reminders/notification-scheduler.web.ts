@@ -1,4 +1,4 @@
-import { debugLog } from '../utility/debug-log';
+import { debugLog } from '../base/debug-log';
 import { Utils } from '../utility/utils';
 import type { Reminder } from './plan';
 import type { ReminderScheduler } from './reminder-scheduler';

@@ -1,10 +1,10 @@
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { StorageManager } from '../data/local/session-manager';
 import type { Results } from '../data/network/model/product-response';
 import { SPECIFIC_PRODUCTS_PAGE_SIZE, specificProductsQuery } from '../data/network/query/listings-query';
 import { AppRepository } from '../data/network/repository/app-repository';
 import { loadEventFavourites } from '../data/network/repository/event-favourites';
-import { debugLog } from '../utility/debug-log';
+import { debugLog } from '../base/debug-log';
 import { planReminders, readLeadTime, type LeadTime } from './plan';
 import type { ReminderScheduler } from './reminder-scheduler';
 

@@ -1,13 +1,13 @@
-import { ContentTestKit } from './content-test-kit';
+import { ContentTestKit } from './testing/content-test-kit';
 import { when } from 'mobx';
 import { utilsStore } from '../utility/utils-store';
 import { LoopbackServer } from '../data/network/client/testing/loopback-server';
 import { AppRepository } from '../data/network/repository/app-repository';
 import { call } from '../../server/backend/tests/helpers';
-import { AccessibilityController } from './accessibility/controller';
-import { GettingHereController } from './getting-here/controller';
+import { AccessibilityController } from './dashboard/pages/accessibility/controller';
+import { GettingHereController } from './dashboard/pages/getting-here/controller';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./sign-in/account-test-kit').secureStoreMock());
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const kit = new ContentTestKit();

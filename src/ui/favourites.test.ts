@@ -1,18 +1,18 @@
-import { ContentTestKit } from './content-test-kit';
+import { ContentTestKit } from './testing/content-test-kit';
 import { registry } from '../core';
-import { nav } from '../app/navigation';
+import { nav } from '../navigation/navigation';
 import { OfflineStore } from '../data/local/offline-store';
 import { StorageManager } from '../data/local/session-manager';
 import type { TestUser } from '../../server/backend/tests/helpers';
 import { DashboardBinding } from './dashboard/binding';
 import { DashboardController } from './dashboard/controller';
-import { EventController } from './event/controller';
-import { UpcomingEventListingController } from './upcoming-event-listing/controller';
+import { EventController } from './dashboard/pages/event/controller';
+import { UpcomingEventListingController } from './screens/upcoming-event-listing/controller';
 import { EAT_TYPE, eventFavouriteBody, STARRING_NEEDS_CONNECTION } from '../favourites/core';
 import { EVENT_KEYS_SNAPSHOT, FavouritesStore, installFavourites, type StarOptions } from '../favourites/store';
 import { eatPlaceId, markedEvents, markedPlaces, refusalText } from '../favourites/testing/back-end';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./sign-in/account-test-kit').secureStoreMock());
+jest.mock('expo-secure-store', () => jest.requireActual('./testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const kit = new ContentTestKit();

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 import * as Calendar from 'expo-calendar/legacy';
-import { AppColors } from '../app/app-colors';
+import { AppColors } from '../base/app-colors';
 import { ActionTexts } from './action-texts';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 import { entryWebAddress, type CalendarEntry } from './ics';
 import { Utils } from './utils';
 

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import { ListingDateTime } from '../data/network/model/listing-date-time';
 import { Results, type Opening } from '../data/network/model/product-response';
 import { rowDateText, shortMomentText } from './date-format';

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../base/settings';
 import type { ListingDateTime } from '../data/network/model/listing-date-time';
 import type { AddressInfo, Opening, Results } from '../data/network/model/product-response';
 import { currentOpeningIndex, hasEnded } from './current-opening';

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 
 /** Empties the on-device cache of network images, on disk and in memory. */
 export function clearImageCache(): void {

@@ -1,4 +1,4 @@
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 import { DIRECTIONS_SCHEMES, openableAddress } from './link-targets';
 import { openExternal } from './open-external';
 

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 
 /** Hands an address to the application that serves its scheme. Failures are not reported. */
 export function openExternal(address: string): void {

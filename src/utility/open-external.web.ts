@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 
 /**
  * Web pages open in a new tab, so the app stays where it was; mail and telephone

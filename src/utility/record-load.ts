@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ApiResult } from '../data/network/client/api-result';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 import { Utils } from './utils';
 
 /**

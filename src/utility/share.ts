@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 import { ActionTexts } from './action-texts';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 import { Utils } from './utils';
 
 /** The platform's share sheet with the text; closing it unshared is no fault. */

@@ -1,5 +1,5 @@
 import { ActionTexts } from './action-texts';
-import { debugLog } from './debug-log';
+import { debugLog } from '../base/debug-log';
 import { Utils } from './utils';
 
 const isCancel = (e: unknown) => (e as { name?: unknown } | null)?.name === 'AbortError';

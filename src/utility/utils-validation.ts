@@ -1,4 +1,4 @@
-import { t, type TextKey } from '../app/translations';
+import { t, type TextKey } from '../base/translations';
 import { Utils } from './utils';
 
 /**

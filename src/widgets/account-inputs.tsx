@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '../app/translations';
+import { t } from '../base/translations';
 import { CommonAppInput } from './common-app-input';
 import type { FocusChain } from './focus-chain';
 import { Gap } from './layout';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { AppColors } from '../app/app-colors';
+import { AppColors } from '../base/app-colors';
 import { CommonPoppinsText } from './common-text';
 import { BackArrowIcon } from './icons';
 

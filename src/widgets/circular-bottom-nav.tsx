@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import Animated, { interpolate, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { AppColors } from '../app/app-colors';
-import { fontFamily, scale } from '../app/app-theme';
+import { AppColors } from '../base/app-colors';
+import { fontFamily, scale } from '../base/app-theme';
 
 export interface NavItem {
   icon: ImageSourcePropType;

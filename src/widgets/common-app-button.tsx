@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { scale, type FaceWeight } from '../app/app-theme';
+import { scale, type FaceWeight } from '../base/app-theme';
 import { CommonSoraText } from './common-text';
 
 export interface CommonAppButtonProps {

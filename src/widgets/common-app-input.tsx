@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInput as TextInputHandle } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../app/app-colors';
-import { fontFamily, scale } from '../app/app-theme';
+import { AppColors } from '../base/app-colors';
+import { fontFamily, scale } from '../base/app-theme';
 import { CommonSoraText } from './common-text';
 import { alphanumericOnly } from './input-filters';
 import type { TextFieldController } from './text-field-controller';

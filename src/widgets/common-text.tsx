@@ -1,6 +1,6 @@
 import { Text, View, type TextStyle } from 'react-native';
-import { AppColors } from '../app/app-colors';
-import { fontFamily, scale, type FaceWeight } from '../app/app-theme';
+import { AppColors } from '../base/app-colors';
+import { fontFamily, scale, type FaceWeight } from '../base/app-theme';
 
 /** Sizes are design sizes (375 x 812); the widgets scale them. */
 interface CommonTextProps {

@@ -1,7 +1,7 @@
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppColors } from '../app/app-colors';
-import { scale } from '../app/app-theme';
+import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
 import { ActionTexts } from '../utility/action-texts';
 import { CommonSoraText } from './common-text';
 

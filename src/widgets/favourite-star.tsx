@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Image } from 'expo-image';
-import { AppColors } from '../app/app-colors';
-import { scale } from '../app/app-theme';
-import { t } from '../app/translations';
+import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
+import { t } from '../base/translations';
 
 const fillStar = require('../../assets/images/ic_fill_star.png');
 const normalStar = require('../../assets/images/ic_normal_star.png');

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { Image } from 'expo-image';
-import { scale } from '../app/app-theme';
+import { scale } from '../base/app-theme';
 
 const logo = require('../../assets/images/ic_whats_on_vq.png');
 

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { initTranslations } from '../app/translations';
+import { initTranslations } from '../base/translations';
 import { Empty, LoadFailed, Loading, type LoadFailedLook } from './load-states';
 
 beforeEach(() => initTranslations('en-GB'));

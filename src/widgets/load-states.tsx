@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { AppColors } from '../app/app-colors';
-import { fontFamily, scale } from '../app/app-theme';
-import { t } from '../app/translations';
+import { AppColors } from '../base/app-colors';
+import { fontFamily, scale } from '../base/app-theme';
+import { t } from '../base/translations';
 import { CommonAppButton, type CommonAppButtonProps } from './common-app-button';
 import { CommonSoraText } from './common-text';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { scale } from '../app/app-theme';
+import { scale } from '../base/app-theme';
 import { NetworkImage } from './network-image';
 
 /** Events as the native image view sends them. */

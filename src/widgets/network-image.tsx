@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Image, type ImageSource } from 'expo-image';
-import { AppColors } from '../app/app-colors';
-import { scale } from '../app/app-theme';
+import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
 import { Loading } from './load-states';
 
 const appIcon = require('../../assets/images/ic_app_icon.png');

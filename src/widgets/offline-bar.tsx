@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../app/app-colors';
-import { scale } from '../app/app-theme';
-import { t } from '../app/translations';
+import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
+import { t } from '../base/translations';
 import { momentText } from '../utility/date-format';
 import { CommonSoraText } from './common-text';
 

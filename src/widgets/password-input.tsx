@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { AppColors } from '../app/app-colors';
+import { AppColors } from '../base/app-colors';
 import { CommonAppInput, type CommonAppInputProps } from './common-app-input';
 import { EyeIcon } from './icons';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppColors } from '../app/app-colors';
-import { scale } from '../app/app-theme';
+import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
 import type { Doc } from '../data/network/model/eat-velmora-model';
 import { CommonSoraText } from './common-text';
 import { cardShadow, FavouriteStar, StarredCard } from './favourite-star';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { AppColors } from '../app/app-colors';
-import { scale } from '../app/app-theme';
-import { t } from '../app/translations';
+import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
+import { t } from '../base/translations';
 import { placeDirectionsTarget } from '../utility/directions';
 import { BackAppBar } from './back-app-bar';
 import { CommonSoraText } from './common-text';

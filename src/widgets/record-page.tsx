@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { AppColors } from '../app/app-colors';
-import { scale } from '../app/app-theme';
+import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
 import { CommonSoraText } from './common-text';
 import { LoadFailed, Loading } from './load-states';
 import { NetworkImage } from './network-image';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../app/app-colors';
-import { scale } from '../app/app-theme';
+import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
 import { CommonSoraText } from './common-text';
 
 export interface TownTabsProps {

@@ -1,4 +1,4 @@
-import { debugLog } from '../../utility/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { deviceTokenStorage } from './device-token-storage';
 
 /**

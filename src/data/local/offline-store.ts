@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { debugLog } from '../../utility/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { StorageManager } from './session-manager';
 
 /** A screen's last good answer and when it arrived. */

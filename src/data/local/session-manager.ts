@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { debugLog } from '../../utility/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { Results } from '../network/model/product-response';
 import { tokenStore } from './token-store';
 

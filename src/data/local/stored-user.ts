@@ -1,4 +1,4 @@
-import { debugLog } from '../../utility/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { StorageManager } from './session-manager';
 
 /** The stored user's fields as a form shows them. */

@@ -1,17 +1,17 @@
 import { registry, type Binding } from '../../core';
 import { DashboardController } from '../dashboard/controller';
-import { BottomBarController } from '../bottom-bar/controller';
-import { EventController } from '../event/controller';
-import { EatController } from '../eat/controller';
-import { StayController } from '../stay/controller';
-import { AddEventController } from '../add-event/controller';
-import { AboutUsController } from '../about-us/controller';
-import { ContactUsController } from '../contact-us/controller';
-import { FaqsController } from '../faqs/controller';
-import { GettingHereController } from '../getting-here/controller';
-import { EditProfileController } from '../edit-profile/controller';
-import { AccessibilityController } from '../accessibility/controller';
-import { MyItineraryController } from '../my-itinerary/controller';
+import { BottomBarController } from './pages/bottom-bar/controller';
+import { EventController } from './pages/event/controller';
+import { EatController } from './pages/eat/controller';
+import { StayController } from './pages/stay/controller';
+import { AddEventController } from '../screens/add-event/controller';
+import { AboutUsController } from '../screens/about-us/controller';
+import { ContactUsController } from '../screens/contact-us/controller';
+import { FaqsController } from './pages/faqs/controller';
+import { GettingHereController } from './pages/getting-here/controller';
+import { EditProfileController } from './pages/edit-profile/controller';
+import { AccessibilityController } from './pages/accessibility/controller';
+import { MyItineraryController } from './pages/my-itinerary/controller';
 
 /** Registers every page the dashboard can show, lazily and in this order. */
 export class DashboardBinding implements Binding {

@@ -1,18 +1,18 @@
 import i18next from 'i18next';
 import { registry } from '../../core';
-import { nav } from '../../app/navigation';
-import { initTranslations } from '../../app/translations';
+import { nav } from '../../navigation/navigation';
+import { initTranslations } from '../../base/translations';
 import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { listingJson } from '../../data/network/client/testing/fixtures';
 import { Results } from '../../data/network/model/product-response';
 import { UserResponse } from '../../data/network/model/user-response';
 import { call, signUp } from '../../../server/backend/tests/helpers';
-import { AccountTestKit, LISTINGS_TOKEN } from '../sign-in/account-test-kit';
-import { BottomBarController } from '../bottom-bar/controller';
+import { AccountTestKit, LISTINGS_TOKEN } from '../testing/account-test-kit';
+import { BottomBarController } from './pages/bottom-bar/controller';
 import { DashboardController, HOME_INDEX, MAP } from './controller';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../sign-in/account-test-kit').secureStoreMock());
+jest.mock('expo-secure-store', () => jest.requireActual('../testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 const kit = new AccountTestKit();

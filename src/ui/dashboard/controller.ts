@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, type IObservableValue } from 'mobx';
 import { Controller, registry } from '../../core';
-import { nav } from '../../app/navigation';
-import { t, type TextKey } from '../../app/translations';
+import { nav } from '../../navigation/navigation';
+import { t, type TextKey } from '../../base/translations';
 import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { reminders } from '../../reminders/reminders-service';
 import { favourites } from '../../favourites/store';
-import { debugLog } from '../../utility/debug-log';
-import { BottomBarController } from '../bottom-bar/controller';
+import { debugLog } from '../../base/debug-log';
+import { BottomBarController } from './pages/bottom-bar/controller';
 
 /** The drawer's entries in body-page order: index, title key, icon. */
 export const DRAWER_ENTRIES: readonly { index: number; title: TextKey; icon: number }[] = [

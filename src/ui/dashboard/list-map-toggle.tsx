@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../app/app-colors';
-import { fontFamily, scale } from '../../app/app-theme';
+import { AppColors } from '../../base/app-colors';
+import { fontFamily, scale } from '../../base/app-theme';
 
 // The labels are fixed, not translated.
 const SEGMENTS = ['List', 'Map'] as const;

@@ -1,10 +1,10 @@
-import { AppColors } from '../../app/app-colors';
+import { AppColors } from '../../base/app-colors';
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 import { StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { scale } from '../../app/app-theme';
+import { scale } from '../../base/app-theme';
 import { AppMap } from './app-map';
 import { cardBox, cardOffset, pinDisplaySize, pinSize, regionAt, regionView } from './map-layout';
 import { InfoWindowController, type MapMarker } from './map-types';

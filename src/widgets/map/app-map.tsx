@@ -3,7 +3,7 @@ import { Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import MapView, { Marker } from 'react-native-maps';
 import { observer } from 'mobx-react-lite';
-import { scale } from '../../app/app-theme';
+import { scale } from '../../base/app-theme';
 import type { AppMapProps } from './app-map-props';
 import { clusterBadge, clusterLabel } from './cluster-badge';
 import type { ClusterItem } from './clusters';

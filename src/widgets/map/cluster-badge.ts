@@ -1,6 +1,6 @@
-import { AppColors } from '../../app/app-colors';
-import { fontFamily, scale } from '../../app/app-theme';
-import { t } from '../../app/translations';
+import { AppColors } from '../../base/app-colors';
+import { fontFamily, scale } from '../../base/app-theme';
+import { t } from '../../base/translations';
 import { MIN_TAP_SIZE } from './map-layout';
 
 /** What a screen reader says for a cluster: "5 events". */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { scale } from '../../app/app-theme';
+import { scale } from '../../base/app-theme';
 import { cardBox, type ScreenPoint } from './map-layout';
 import type { InfoWindowCard } from './map-types';
 

@@ -1,4 +1,4 @@
-import { lazyPart } from '../../app/lazy-part';
+import { lazyPart } from '../lazy-part';
 import { Loading } from '../load-states';
 import type { AppMapProps } from './app-map-props';
 

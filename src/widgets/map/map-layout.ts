@@ -1,4 +1,4 @@
-import { AppTheme } from '../../app/app-theme';
+import { AppTheme } from '../../base/app-theme';
 import type { MapViewState } from './clusters';
 
 export interface ScreenPoint {

@@ -1,5 +1,5 @@
 import { Image } from 'react-native';
-import { debugLog } from '../../utility/debug-log';
+import { debugLog } from '../../base/debug-log';
 import { pinSize } from './map-layout';
 import type { PinIcon } from './map-types';
 

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { nav } from '../../../app/navigation';
+import { nav } from '../../../navigation/navigation';
 import { utilsStore } from '../../../utility/utils-store';
 import { StorageManager } from '../../local/session-manager';
 import { ProductResponse } from '../model/product-response';

@@ -1,6 +1,6 @@
-import { settings } from '../../../app/settings';
-import { t } from '../../../app/translations';
-import { debugLog } from '../../../utility/debug-log';
+import { settings } from '../../../base/settings';
+import { t } from '../../../base/translations';
+import { debugLog } from '../../../base/debug-log';
 import { StorageManager } from '../../local/session-manager';
 import { CommonResponse, type RecordType } from '../model/common-response';
 import { ProductResponse } from '../model/product-response';

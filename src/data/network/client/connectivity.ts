@@ -1,4 +1,4 @@
-import { debugLog } from '../../../utility/debug-log';
+import { debugLog } from '../../../base/debug-log';
 
 /** What the platform says the device is connected through ("wifi", "cellular", "none", ...). */
 export type ConnectionQuery = () => Promise<string>;

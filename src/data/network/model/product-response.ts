@@ -15,7 +15,7 @@ import {
   record,
   text,
 } from './record';
-import { debugLog } from '../../../utility/debug-log';
+import { debugLog } from '../../../base/debug-log';
 
 // One page of the listings service's product search. The listing record is also
 // what the recently viewed list stores, so toJson must give back exactly what

@@ -1,5 +1,5 @@
-import { t } from '../../../app/translations';
-import { debugLog } from '../../../utility/debug-log';
+import { t } from '../../../base/translations';
+import { debugLog } from '../../../base/debug-log';
 import { ApiResult } from '../client/api-result';
 
 /**

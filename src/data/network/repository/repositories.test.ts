@@ -1,5 +1,5 @@
 import type { ListingsQuery } from '../query/listings-query';
-import { AppClass } from '../../../app/app-class';
+import { AppClass } from '../../../widgets/app-class';
 import { utilsStore } from '../../../utility/utils-store';
 import { StorageManager } from '../../local/session-manager';
 import type { ApiProviderOptions } from '../client/api-provider';

@@ -1,8 +1,0 @@
-import { onceUntilFailed } from '../utility/once-until-failed';
-import { loadFonts } from './fonts';
-
-/**
- * The app's faces, loaded once per run. Start-up asks first so that they come while the
- * splash (which has no text) shows; the splash waits for them before the next screen.
- */
-export const fontsReady = onceUntilFailed(loadFonts);

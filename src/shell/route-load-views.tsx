@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { RouteLoadViews } from '../core';
+import { CommonAppButton } from '../widgets/common-app-button';
+import { LoadFailed, Loading } from '../widgets/load-states';
+import { AppColors } from '../base/app-colors';
+import { nav } from '../navigation/navigation';
+import { fontFamily } from '../base/app-theme';
+import { t } from '../base/translations';
+
+// A chunk on a good connection comes within a frame or two; a ring only for a slow one.
+const RING_AFTER_MS = 400;
+
+function RouteLoading() {
+  const [ring, setRing] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setRing(true), RING_AFTER_MS);
+    return () => clearTimeout(id);
+  }, []);
+  return (
+    <View style={styles.page} testID="routeLoading">
+      {ring && <Loading place="ring" />}
+    </View>
+  );
+}
+
+function RouteLoadFailed({ retry }: { retry(): void }) {
+  return (
+    <LoadFailed look="route" text={t('strPageLoadFailed')} onRetry={retry} testID="routeLoadFailed">
+      <CommonAppButton
+        text={t('strBack')}
+        onTap={() => nav.back()}
+        backgroundColor="transparent"
+        textColor={AppColors.brand}
+        shape={styles.back}
+        labelStyle={styles.backText}
+        feedback="none"
+        testID="routeLoadFailed.back"
+      />
+    </LoadFailed>
+  );
+}
+
+export const routeLoadViews: RouteLoadViews = { Loading: RouteLoading, Failed: RouteLoadFailed };
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  back: { marginTop: 12, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  backText: { fontSize: 15, fontFamily: fontFamily('poppins', 500) },
+});

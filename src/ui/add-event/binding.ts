@@ -1,8 +1,0 @@
-import { registry, type Binding } from '../../core';
-import { AddEventController } from './controller';
-
-export class AddEventBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(AddEventController, () => new AddEventController());
-  }
-}

@@ -1,8 +1,0 @@
-import { registry, type Binding } from '../../core';
-import { ContactUsController } from './controller';
-
-export class ContactUsBinding implements Binding {
-  dependencies(): void {
-    registry.lazyPut(ContactUsController, () => new ContactUsController());
-  }
-}

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../../../../base/app-colors';
+import { fontFamily, scale } from '../../../../base/app-theme';
+import type { LeadTime } from '../../../../reminders/plan';
+import { CommonSoraText } from '../../../../widgets/common-text';
+
+// Fixed texts, not translated.
+const TITLE = 'Reminders of starred events';
+const CHOICES: readonly { lead: LeadTime; label: string; spoken: string; testID: string }[] = [
+  { lead: 'off', label: 'Off', spoken: 'No reminders', testID: 'off' },
+  { lead: '15m', label: '15 min', spoken: '15 minutes before', testID: '15m' },
+  { lead: '1h', label: '1 hour', spoken: '1 hour before', testID: '1h' },
+  { lead: '1d', label: '1 day', spoken: '1 day before', testID: '1d' },
+];
+
+/** How long before a starred event its reminder shows: one of four, as a radio group. */
+export function ReminderLeadRow({ lead, onChoose }: { lead: LeadTime; onChoose: (lead: LeadTime) => void }) {
+  return (
+    <View testID="editProfile.reminders">
+      <CommonSoraText text={TITLE} fontSize={14} fontWeight={500} color={AppColors.textMain} />
+      <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={TITLE}>
+        {CHOICES.map((choice, i) => {
+          const checked = choice.lead === lead;
+          return (
+            <Pressable
+              key={choice.lead}
+              onPress={() => onChoose(choice.lead)}
+              style={[styles.choice, i > 0 && styles.divider, checked && styles.checked]}
+              accessibilityRole="radio"
+              hitSlop={{ top: 4, bottom: 4 }}
+              accessibilityLabel={choice.spoken}
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              testID={`editProfile.reminders.${choice.testID}`}
+            >
+              <Text style={[styles.label, { color: checked ? AppColors.white : AppColors.brand }]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: {
+    flexDirection: 'row',
+    height: scale.h(38),
+    marginTop: scale.h(8),
+    borderWidth: scale.w(1),
+    borderColor: AppColors.brand,
+    borderRadius: scale.r(10),
+    overflow: 'hidden',
+  },
+  choice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: scale.w(1), borderLeftColor: AppColors.brand },
+  checked: { backgroundColor: AppColors.brand },
+  label: { fontFamily: fontFamily('sora', 500), fontSize: scale.sp(12) },
+});

@@ -1,0 +1,87 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../../core';
+import { AppColors } from '../../../../base/app-colors';
+import { scale } from '../../../../base/app-theme';
+import type { Results } from '../../../../data/network/model/product-response';
+import { listingWhenText } from '../../../../utility/current-opening';
+import { CommonSoraText } from '../../../../widgets/common-text';
+import type { MapInfoWindow } from '../../../../widgets/map/app-map-props';
+import { LazyAppMap, MapSpinner } from '../../../../widgets/map/lazy-app-map';
+import { CARD_BOX } from '../../../../widgets/map/map-layout';
+import { MessageBorder } from '../../../../widgets/message-border';
+import { EventController } from './controller';
+import { VenueList } from './venue-list';
+
+/** The card is 126 square, but the card's box bounds it to its own height. */
+const CARD_SIZE = 126;
+/** The grey swatch's shade 400, for the card's shadow. */
+const GREY_400 = '#BDBDBD';
+
+/** The card over a tapped pin: the event's name and when its current opening starts. */
+function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
+  return (
+    <View style={styles.row} pointerEvents="box-none">
+      <Pressable onPress={onTap} accessibilityRole="button" testID="eventsMap.card">
+        <MessageBorder
+          color={AppColors.white}
+          style={{
+            width: scale.w(CARD_SIZE),
+            height: scale.h(Math.min(CARD_SIZE, CARD_BOX.height)),
+            paddingHorizontal: scale.w(10),
+            justifyContent: 'center',
+            alignItems: 'flex-start',
+            boxShadow: `1px 1px ${scale.r(10)}px ${GREY_400}`,
+          }}
+        >
+          <CommonSoraText text={event.name} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID="eventsMap.card.name" />
+          <View style={{ height: scale.h(7) }} />
+          <CommonSoraText text={listingWhenText(event)} fontSize={11} color={AppColors.textSecondary} maxLines={1} testID="eventsMap.card.when" />
+        </MessageBorder>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The events home's map: pins and clusters of the events with a place, a tapped one's card, a venue's list. */
+const EventsMapBody = observer(function EventsMapBody() {
+  const home = useController(EventController);
+  const c = home.map;
+  const infoWindow = useMemo<MapInfoWindow>(
+    () => ({
+      controller: c.infoWindowController,
+      renderCard: (card) => {
+        const event = c.mapEventList[card.index];
+        return event ? <EventMapCard event={event} onTap={() => void home.openFromMapCard(card.index)} /> : null;
+      },
+    }),
+    [c, home],
+  );
+  return (
+    <View style={styles.fill} testID="eventsMap">
+      {c.isMarkerLoading || c.isMapLoading ? (
+        <MapSpinner testID="eventsMap.loading" />
+      ) : (
+        <LazyAppMap
+          camera={{ center: c.initialPosition, zoom: 12 }}
+          minZoom={10}
+          maxZoom={18}
+          markers={c.markers}
+          infoWindow={infoWindow}
+          testID="eventsMap.map"
+          pinTestID="eventsMap.pin"
+          onVenueCluster={(pins) => c.onVenueCluster(pins)}
+        />
+      )}
+      {c.venuePins && <VenueList events={c.venueEvents} onRow={(row) => c.onVenueRow(row)} onClose={() => c.closeVenueList()} />}
+    </View>
+  );
+});
+
+export default EventsMapBody;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-start' },
+});

@@ -1,0 +1,260 @@
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { registry, useController } from '../../../../core';
+import { AppColors, colorFromCode, readableTextOn } from '../../../../base/app-colors';
+import { lazyPart } from '../../../../widgets/lazy-part';
+import { scale } from '../../../../base/app-theme';
+import { t } from '../../../../base/translations';
+import type { Results } from '../../../../data/network/model/product-response';
+import { districtYear, listingDateLine } from '../../../../utility/current-opening';
+import { rangeChipText } from '../../../../utility/date-format';
+import { CommonSoraText, EventDateLine } from '../../../../widgets/common-text';
+import { cardShadow, FavouriteStar, StarredCard } from '../../../../widgets/favourite-star';
+import { NetworkImage } from '../../../../widgets/network-image';
+import { Empty, LoadFailed, Loading } from '../../../../widgets/load-states';
+import { OfflineBar } from '../../../../widgets/offline-bar';
+import { useFullyVisible } from '../../../../widgets/visibility';
+import { DashboardController, MAP } from '../../controller';
+import { EventController } from './controller';
+import { DimLayer } from '../../../../widgets/dim-layer';
+import { entryKeys, useFavourite } from '../../../../widgets/long-list';
+import { controlColoursOn, RangeChip } from './range-chip';
+
+// The map and its library load only when the map is first shown.
+const EventsMapBody = lazyPart(() => import('./map-body'), <Loading testID="eventsMap.loading" />);
+
+const placeholder = require('../../../../../assets/images/ic_home_ad_placeholder.png');
+const calendar = require('../../../../../assets/images/ic_event_calendar.png');
+
+/** The grid shows this many of the upcoming events; "See more" leads to the rest. */
+export const GRID_SIZE = 6;
+
+/** The events home: banners, recently viewed, the upcoming grid, or the events map. */
+export const EventPage = observer(function EventPage() {
+  const c = useController(EventController);
+  const dashboard = registry.find(DashboardController);
+  useFullyVisible(
+    useCallback(() => {
+      if (!dashboard.refreshEvents.get()) return;
+      void c.reload();
+      dashboard.refreshEvents.set(false);
+    }, [c, dashboard]),
+  );
+  const background = colorFromCode(c.banners.themeColor, AppColors.white);
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]} testID="eventHome">
+      <OfflineBar savedAt={c.grid.offlineSince} onRetry={() => void c.getUpcomingEvents()} />
+      {c.listMapIndex.get() === MAP ? (
+        <EventsMapBody />
+      ) : (
+        <ListBody c={c} />
+      )}
+    </View>
+  );
+});
+
+const ListBody = observer(function ListBody({ c }: { c: EventController }) {
+  // The theme colour is content: texts drawn straight on it take a shade that reads there.
+  const background = colorFromCode(c.banners.themeColor, AppColors.white);
+  const ink = readableTextOn(background, AppColors.textMain);
+  const control = controlColoursOn(background);
+  const range = rangeChipText(c.grid.startDateISO, c.grid.endDateISO, districtYear());
+  if (c.grid.isLoading) return <Loading testID="eventHome.loading" />;
+  if (c.failure === 'events') return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
+  return (
+    <View style={styles.fill}>
+      <ScrollView style={styles.fill} bounces={false} overScrollMode="never" testID="eventHome.list">
+        {c.banners.bannerList.length > 0 && <BannerRow banners={c.banners.bannerList} />}
+        {c.recent.recentShowList.length > 0 && (
+          <>
+            <View style={{ height: scale.h(36) }} />
+            <Heading text={t('strRecentlyViewed')} color={ink} />
+          </>
+        )}
+        <View style={{ height: scale.h(9) }} />
+        {c.recent.recentShowList.length > 0 && <RecentRow c={c} />}
+        <View style={{ height: scale.h(26) }} />
+        <View style={styles.headingRow}>
+          <Heading text={t('strUpcomingEvents')} inset={false} color={ink} />
+          <Pressable
+            onPress={() => void c.goToFilterPage()}
+            style={[styles.filterButton, { backgroundColor: control.fill }]}
+            hitSlop={4}
+            accessibilityRole="button"
+            accessibilityLabel={range === undefined ? t('strFilterDates') : `${t('strFilterDates')}, ${range}`}
+            testID="eventHome.filter"
+          >
+            <Image accessibilityLabel="" source={calendar} style={{ width: scale.w(18), height: scale.w(18) }} tintColor={control.icon} contentFit="contain" />
+          </Pressable>
+        </View>
+        {range !== undefined && <RangeChip text={range} colours={control} onClear={() => void c.clearRange()} />}
+        {c.failure === 'favourites' && (
+          <LoadFailed text={t('strFavouritesLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.favouritesFailed" inline />
+        )}
+        <UpcomingGrid c={c} ink={ink} />
+        {c.grid.upcomingEventList.length > 0 && (
+          <Pressable onPress={() => void c.openUpcomingListing()} accessibilityRole="link" hitSlop={{ top: 10, bottom: 10 }} testID="eventHome.seeMore">
+            <CommonSoraText text={t('strSeeMore')} fontSize={16} fontWeight={500} color={readableTextOn(background, AppColors.plum)} textAlign="center" />
+          </Pressable>
+        )}
+        <View style={{ height: scale.h(22) }} />
+      </ScrollView>
+      {c.isRefreshingFavourites && (
+        // Dims the screen while the favourites reload, and lets taps through.
+        <DimLayer testID="eventHome.refreshing" />
+      )}
+    </View>
+  );
+});
+
+function Heading({ text, inset = true, color }: { text: string; inset?: boolean; color: string }) {
+  return (
+    <View style={inset ? { paddingHorizontal: scale.w(20) } : undefined}>
+      <CommonSoraText text={text} fontSize={16} fontWeight={500} color={color} />
+    </View>
+  );
+}
+
+const sameText = (uri: string) => uri;
+const keyOf = (e: Results) => e.key;
+
+function BannerRow({ banners }: { banners: readonly string[] }) {
+  const keys = entryKeys(banners, sameText);
+  return (
+    <ScrollView
+      horizontal
+      // Scrolls with the keyboard too: the banners hold nothing else to focus.
+      tabIndex={0}
+      showsHorizontalScrollIndicator={false}
+      style={{ height: scale.h(121), flexGrow: 0 }}
+      contentContainerStyle={{ paddingLeft: scale.w(20), gap: scale.w(10) }}
+      testID="eventHome.banners"
+    >
+      {banners.map((uri, i) => (
+        <View key={keys[i]} style={[styles.banner, { width: uri.trim() === '' ? scale.screenWidth() : scale.w(335) }]}>
+          <NetworkImage uri={uri} height={121} testID={`eventHome.banner.${i}`} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const STAR_SIZE = { width: 18.41, height: 17.54 };
+
+const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
+  const keys = entryKeys(c.recent.recentShowList, keyOf);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={{ height: scale.h(100), flexGrow: 0 }}
+      contentContainerStyle={{ paddingHorizontal: scale.w(20), gap: scale.w(14), alignItems: 'center' }}
+      testID="eventHome.recentRow"
+    >
+      {c.recent.recentShowList.map((e, i) => (
+        <Pressable
+          key={keys[i]}
+          onPress={() => void c.openEvent(e, true)}
+          style={[styles.recentCard, cardShadow]}
+          accessibilityRole="button"
+          accessibilityLabel={e.name}
+          testID={`eventHome.recent.${i}`}
+        >
+          <View style={{ width: scale.w(56), height: scale.h(43) }}>
+            <NetworkImage uri={e.media[0]?.url ?? ''} height={43} fallback={placeholder} smallProgress />
+          </View>
+          <View style={{ width: scale.w(12.75) }} />
+          <View style={styles.recentRule} />
+          <View style={{ width: scale.w(10) }} />
+          <View style={styles.fill}>
+            <CommonSoraText text={e.name} fontSize={11} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`eventHome.recentName.${i}`} />
+          </View>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventController; ink: string }) {
+  if (c.grid.upcomingEventList.length === 0) {
+    return <Empty text="No event found!" color={ink} height={280} testID="eventHome.empty" />;
+  }
+  const gap = scale.w(7);
+  const cellWidth = (scale.screenWidth() - 2 * scale.w(20) - gap) / 2;
+  // Each cell is as wide, relative to its height, as the screen is to 1/1.8 of its height.
+  const cellHeight = cellWidth / (scale.screenWidth() / (scale.screenHeight() / 1.8));
+  const shown = c.grid.upcomingEventList.slice(0, GRID_SIZE);
+  const keys = entryKeys(shown, keyOf);
+  return (
+    <View style={[styles.grid, { padding: scale.w(20), columnGap: gap, rowGap: scale.h(18) }]} testID="eventHome.grid">
+      {shown.map((e, i) => (
+        <EventCard key={keys[i]} c={c} event={e} index={i} width={cellWidth} height={cellHeight} />
+      ))}
+    </View>
+  );
+});
+
+const EventCard = observer(function EventCard(p: { c: EventController; event: Results; index: number; width: number; height: number }) {
+  const { c, event: e, index: i } = p;
+  const dateLine = listingDateLine(e);
+  const starred = useFavourite(c, e.key);
+  return (
+    <StarredCard
+      onPress={() => void c.openEvent(e, false)}
+      style={[styles.card, cardShadow, { width: p.width, height: p.height }]}
+      star={<FavouriteStar starred={starred} onPress={() => void c.toggleFavourite(e)} size={STAR_SIZE} style={styles.star} name={e.name} testID={`eventHome.star.${i}`} />}
+      testID={`eventHome.card.${i}`}
+    >
+      <View style={{ height: scale.h(102), overflow: 'hidden', borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}>
+        <NetworkImage
+          uri={e.media[0]?.url ?? ''}
+          height={102}
+          fallback={placeholder}
+          smallProgress
+          corners={{ borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}
+          testID={`eventHome.picture.${i}`}
+        />
+      </View>
+      <View style={{ height: scale.h(7) }} />
+      <View style={{ paddingHorizontal: scale.w(12) }}>
+        <CommonSoraText text={e.name} fontSize={10} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`eventHome.cardName.${i}`} />
+        <EventDateLine text={dateLine} gap={5} fontSize={8} testID={`eventHome.cardDate.${i}`} />
+      </View>
+    </StarredCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: scale.w(20),
+  },
+  filterButton: {
+    width: scale.w(36),
+    height: scale.w(36),
+    // A circle, filled with a colour that stands out on the theme colour (controlColoursOn).
+    borderRadius: scale.w(18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  banner: { height: scale.h(121), borderRadius: scale.r(20), overflow: 'hidden' },
+  recentCard: {
+    width: scale.w(232),
+    height: scale.h(84),
+    borderRadius: scale.r(20),
+    backgroundColor: AppColors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: scale.w(12.21),
+    paddingVertical: scale.h(12),
+  },
+  recentRule: { width: scale.w(1), alignSelf: 'stretch', backgroundColor: 'rgba(99,4,96,0.1)' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  card: { borderRadius: scale.r(20), backgroundColor: AppColors.white },
+  star: { position: 'absolute', right: 0, bottom: 0, padding: scale.w(9) },
+});

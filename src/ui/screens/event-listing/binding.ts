@@ -1,0 +1,8 @@
+import { registry, type Binding } from '../../../core';
+import { EventListingController } from './controller';
+
+export class EventListingBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(EventListingController, () => new EventListingController());
+  }
+}

@@ -1,0 +1,172 @@
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import CalendarList from 'react-native-calendars/src/calendar-list';
+import type { DateData } from 'react-native-calendars';
+import type { DayProps } from 'react-native-calendars/src/calendar/day';
+import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
+import { observer } from 'mobx-react-lite';
+import { AppColors } from '../../../base/app-colors';
+import { fontFamily, scale } from '../../../base/app-theme';
+import type { DateRangePickerController } from './range-picker';
+
+// Loaded only when the date filter opens: the calendar library is large.
+
+export interface RangeCalendarProps {
+  picker: DateRangePickerController;
+  /** First and last day that can be chosen, "yyyy-MM-dd"; the first is also the month shown first. */
+  firstDay: string;
+  lastDay: string;
+  onDayTap: (day: string) => void;
+}
+
+const WEEKS_PER_MONTH = 6;
+const SUNDAY = 0;
+
+function monthsBetween(first: string, last: string): number {
+  const [y1, m1] = first.split('-').map(Number);
+  const [y2, m2] = last.split('-').map(Number);
+  return (y2 - y1) * 12 + (m2 - m1);
+}
+
+const sizes = () => ({
+  row: scale.h(46),
+  circle: Math.min(scale.h(40), scale.w(40)),
+  dayText: scale.sp(15),
+  title: scale.sp(18),
+  weekdayRow: scale.h(50),
+  titleRow: scale.h(48),
+});
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * A month's title and weekday names, as the library draws them but as a heading: the
+ * library's own header is an adjustable control, which in a list of months it is not.
+ */
+function MonthHeader({ month, testID }: { month?: { getFullYear(): number; getMonth(): number }; testID?: string }) {
+  const s = sizes();
+  const text = { fontFamily: fontFamily('poppins', 400), fontSize: s.title, color: AppColors.textMain } as const;
+  return (
+    <View testID={testID}>
+      <View style={{ height: s.titleRow, justifyContent: 'center' }}>
+        <Text accessibilityRole="header" style={text} testID={testID && `${testID}.title`}>
+          {month ? `${MONTHS[month.getMonth()]} ${month.getFullYear()}` : ''}
+        </Text>
+      </View>
+      <View style={{ flexDirection: 'row' }} testID={testID && `${testID}.dayNames`}>
+        {WEEKDAYS.map((d) => (
+          <Text key={d} style={[text, { flex: 1, height: s.weekdayRow, lineHeight: s.weekdayRow, textAlign: 'center', color: AppColors.calendarDayText }]}>
+            {d}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** One day of a month: a circle at the ends of the range, a band between them. */
+function RangeDay({ date, state, marking, onPress }: DayProps & { date?: DateData }) {
+  if (date === undefined) return null;
+  const s = sizes();
+  const disabled = state === 'disabled';
+  const edge = marking?.startingDay === true || marking?.endingDay === true;
+  const oneDay = marking?.startingDay === true && marking.endingDay === true;
+  return (
+    <Pressable
+      testID={`filterDate.day.${date.dateString}`}
+      disabled={disabled}
+      onPress={() => onPress?.(date)}
+      accessibilityRole="button"
+      accessibilityState={{ disabled, selected: marking !== undefined }}
+      style={[styles.day, { height: s.row }]}
+    >
+      {marking !== undefined && !oneDay && (
+        <View
+          style={[
+            styles.band,
+            { top: (s.row - s.circle) / 2, height: s.circle },
+            marking.startingDay && styles.rightHalf,
+            marking.endingDay && styles.leftHalf,
+          ]}
+        />
+      )}
+      <View style={[styles.centre, { width: s.circle, height: s.circle, borderRadius: s.circle / 2 }, edge && styles.edge]}>
+        <Text
+          style={{
+            fontFamily: fontFamily('poppins', 400),
+            fontSize: s.dayText,
+            color: edge ? AppColors.white : disabled ? AppColors.calendarDayDisabled : AppColors.calendarDayText,
+          }}
+        >
+          {date.day}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** Months from the first selectable day's to the last's, one under the other, weeks from Sunday. */
+const RangeCalendar = observer(function RangeCalendar({ picker, firstDay, lastDay, onDayTap }: RangeCalendarProps) {
+  const s = sizes();
+  const marks = picker.markedDays;
+  const markedDates = useMemo(() => {
+    const out: Record<string, MarkingProps> = {};
+    for (const [day, mark] of marks) out[day] = { startingDay: mark.startingDay, endingDay: mark.endingDay, selected: true };
+    return out;
+  }, [marks]);
+  const onDayPress = useCallback((d: DateData) => onDayTap(d.dateString), [onDayTap]);
+  // Styles are read once, when the calendar mounts.
+  const theme = useMemo(
+    () => ({
+      calendarBackground: AppColors.white,
+      weekVerticalMargin: 0,
+      textMonthFontFamily: fontFamily('poppins', 400),
+      textMonthFontSize: s.title,
+      monthTextColor: AppColors.textMain,
+      textDayHeaderFontFamily: fontFamily('poppins', 400),
+      textDayHeaderFontSize: s.title,
+      textSectionTitleColor: AppColors.calendarDayText,
+      'stylesheet.calendar.header': {
+        header: { flexDirection: 'row', justifyContent: 'flex-start', alignItems: 'center', height: s.titleRow },
+        dayHeader: { flex: 1, height: s.weekdayRow, lineHeight: s.weekdayRow, textAlign: 'center' },
+        week: { flexDirection: 'row', marginTop: 0 },
+      },
+      'stylesheet.calendar.main': { dayContainer: { flex: 1, alignItems: 'stretch' } },
+    }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+  return (
+    <CalendarList
+      testID="filterDate.calendar"
+      current={firstDay}
+      minDate={firstDay}
+      maxDate={lastDay}
+      pastScrollRange={0}
+      futureScrollRange={monthsBetween(firstDay, lastDay)}
+      firstDay={SUNDAY}
+      hideArrows
+      hideExtraDays
+      markingType="period"
+      markedDates={markedDates}
+      dayComponent={RangeDay}
+      customHeader={MonthHeader}
+      onDayPress={onDayPress}
+      calendarHeight={s.titleRow + s.weekdayRow + WEEKS_PER_MONTH * s.row + scale.h(12)}
+      theme={theme as object}
+      showScrollIndicator
+    />
+  );
+});
+
+export default RangeCalendar;
+
+const styles = StyleSheet.create({
+  day: { justifyContent: 'center', alignItems: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  edge: { backgroundColor: AppColors.brand },
+  band: { position: 'absolute', left: 0, right: 0, backgroundColor: AppColors.calendarRangeBand },
+  rightHalf: { left: '50%' },
+  leftHalf: { right: '50%' },
+});

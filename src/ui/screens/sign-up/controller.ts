@@ -1,0 +1,92 @@
+import { action, makeObservable, observable } from 'mobx';
+import { isLongEnough, NAME_LENGTH, PASSWORD_LENGTH, PHONE_LENGTH } from '../../../../common/account-fields';
+import { Controller } from '../../../core';
+import { nav } from '../../../navigation/navigation';
+import { StorageManager } from '../../../data/local/session-manager';
+import { UserRepository } from '../../../data/network/repository/user-repository';
+import { Utils } from '../../../utility/utils';
+import { checkForm, isValidEmail } from '../../../utility/utils-validation';
+import { TextFieldController } from '../../../widgets/text-field-controller';
+
+export type SignUpRepository = Pick<UserRepository, 'signUpUser'>;
+
+/** Shown on the fresh sign-in screen; not a translated text. */
+export const SIGNED_UP_MESSAGE = 'User has been created Successfully';
+
+export class SignUpController extends Controller {
+  readonly nameController = new TextFieldController();
+  readonly emailController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly passwordController = new TextFieldController();
+  readonly confirmPasswordController = new TextFieldController();
+  hidePassword = true;
+  hideConfirmPassword = true;
+
+  /** A new repository for every request. */
+  constructor(private readonly repository: () => SignUpRepository = () => new UserRepository()) {
+    super();
+    makeObservable(this, {
+      hidePassword: observable,
+      hideConfirmPassword: observable,
+      onTogglePassword: action,
+      onToggleConfirmPassword: action,
+    });
+  }
+
+  onTogglePassword(): void {
+    this.hidePassword = !this.hidePassword;
+  }
+
+  onToggleConfirmPassword(): void {
+    this.hideConfirmPassword = !this.hideConfirmPassword;
+  }
+
+  checkValidations(): boolean {
+    const name = this.nameController.trimmed;
+    const email = this.emailController.trimmed;
+    const phone = this.phoneController.trimmed;
+    const password = this.passwordController.trimmed;
+    const confirm = this.confirmPasswordController.trimmed;
+    return checkForm([
+      [() => name !== '', 'strHintPlzEnterFullName'],
+      [() => isLongEnough(name, NAME_LENGTH), 'strErrorPlzEnterValidName'],
+      [() => email !== '', 'strHintPlzEnterEmail'],
+      [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
+      [() => phone !== '', 'strHintPlzEnterMobileNumber'],
+      [() => isLongEnough(phone, PHONE_LENGTH), 'strPhoneNumberMustBe'],
+      [() => password !== '', 'strHintPlzEnterPassword'],
+      [() => isLongEnough(password, PASSWORD_LENGTH), 'strPasswordMustBe'],
+      [() => confirm !== '', 'strHintPlzReEnterPassword'],
+      [() => password === confirm, 'strPasswordAndConfirmPassword'],
+    ]);
+  }
+
+  async onSignUp(): Promise<void> {
+    if (!this.checkValidations()) return;
+    Utils.closeKeyboard();
+    const answer = await this.repository().signUpUser({
+      name: this.nameController.trimmed,
+      email: this.emailController.trimmed,
+      phone: this.phoneController.trimmed,
+      password: this.passwordController.trimmed,
+    });
+    if (answer.kind === 'signedOut') return;
+    if (answer.kind !== 'value') {
+      Utils.showInSnackBar(answer.message);
+      return;
+    }
+    const token = answer.value.token;
+    if (token === undefined) return;
+    StorageManager.instance.setAuthToken(token);
+    void nav.offAllNamed('/sign_in_page');
+    Utils.showInSnackBar(SIGNED_UP_MESSAGE);
+  }
+
+  onBack(): void {
+    nav.back();
+  }
+
+  onSignIn(): void {
+    void nav.toNamed('/sign_in_page');
+  }
+}

@@ -1,8 +1,0 @@
-import { registry, type Binding } from '../../core';
-import { SplashController } from './controller';
-
-export class SplashBinding implements Binding {
-  dependencies(): void {
-    registry.put(SplashController, () => new SplashController());
-  }
-}

@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../base/app-colors';
+import { dropPageSplash } from '../utility/page-splash';
+
+/**
+ * The screen of a start that failed, with another try. Fonts and translations may be
+ * what failed, so it uses neither.
+ */
+export function StartFailed({ onRetry }: { onRetry: () => void }) {
+  useEffect(dropPageSplash, []);
+  return (
+    <View style={styles.failed} testID="startFailed">
+      <Image source={require('../../assets/images/ic_whats_on_vq.png')} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.title} accessibilityRole="header">
+        The app could not start
+      </Text>
+      <Text style={styles.text}>Something on this device did not come up. Please try again; if it keeps failing, restart the app.</Text>
+      <Pressable onPress={onRetry} style={styles.button} accessibilityRole="button" testID="startFailed.retry">
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  logo: { width: 160, height: 80, marginBottom: 32 },
+  title: { fontSize: 20, fontWeight: '700', color: AppColors.textMain, textAlign: 'center' },
+  text: { marginTop: 12, fontSize: 15, lineHeight: 22, color: AppColors.textMain, textAlign: 'center' },
+  button: { marginTop: 32, minWidth: 160, minHeight: 48, borderRadius: 24, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  buttonText: { fontSize: 16, fontWeight: '600', color: AppColors.white },
+});
