@@ -133,4 +133,3 @@ e2eTest('the drawer pages have no serious accessibility findings', async () => {
   });
   await app.close();
 });
-

@@ -38,7 +38,13 @@ e2eTest('signing up with each kind of invalid field shows the first failing rule
   const { page } = app;
   await page.getByTestId('signIn.signUp').click();
   await page.getByTestId('signUp.name').waitFor();
-  const ok: SignUpForm = { name: 'Ada Lovelace', email: 'ada@velmora.example', phone: '07700900123', password: 'lantern-night', confirm: 'lantern-night' };
+  const ok: SignUpForm = {
+    name: 'Ada Lovelace',
+    email: 'ada@velmora.example',
+    phone: '07700900123',
+    password: 'lantern-night',
+    confirm: 'lantern-night',
+  };
   const cases: [Partial<SignUpForm>, string][] = [
     [{ name: '', email: '', phone: '', password: '', confirm: '' }, 'Please enter Full Name'],
     [{ name: ' Ada ' }, 'Full name must be at least 4 characters'],
@@ -74,7 +80,13 @@ e2eTest('a valid sign-up lands on sign in with its message; the stored token tak
   const { page } = app;
   const email = uniqueEmail('signup');
   await page.getByTestId('signIn.signUp').click();
-  await fillSignUp(page, { name: 'Grace Hopper', email: `  ${email} `, phone: '07700900123', password: 'lantern-night', confirm: ' lantern-night ' });
+  await fillSignUp(page, {
+    name: 'Grace Hopper',
+    email: `  ${email} `,
+    phone: '07700900123',
+    password: 'lantern-night',
+    confirm: ' lantern-night ',
+  });
   await page.getByTestId('signUp.submit').click();
   assert.equal(await barText(page), 'User has been created Successfully');
   await page.getByTestId('signIn.email').waitFor();

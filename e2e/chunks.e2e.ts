@@ -74,14 +74,23 @@ async function openFirstEvent(page: Page): Promise<void> {
   await visible(page, 'eventHome.card.0').click({ timeout: 15_000 });
 }
 
-const pageEntry = (page: Page) => page.evaluate(() => Array.from(document.scripts).map((s) => s.src).find((src) => /\/index-[0-9a-f]+\.js$/.test(src))?.split('/').pop());
+const pageEntry = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.scripts)
+      .map((s) => s.src)
+      .find((src) => /\/index-[0-9a-f]+\.js$/.test(src))
+      ?.split('/')
+      .pop(),
+  );
 
 e2eTest('the scripts a start needs stay within 300 KB gzip, and no screen past the walkthrough comes with them', async () => {
   const context = await newContext();
   const page = await context.newPage();
   await page.goto(stack.appUrl);
   await visible(page, 'splash').waitFor();
-  const scripts: string[] = await page.evaluate(() => Array.from(document.querySelectorAll("script[src]")).map((s) => (s as HTMLScriptElement).src));
+  const scripts: string[] = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('script[src]')).map((s) => (s as HTMLScriptElement).src),
+  );
   let total = 0;
   const sizes: string[] = [];
   for (const src of scripts) {
@@ -90,12 +99,16 @@ e2eTest('the scripts a start needs stay within 300 KB gzip, and no screen past t
     total += gzip;
     sizes.push(`${src.split('/').pop()}: ${(gzip / 1024).toFixed(1)} KB`);
   }
-  assert.ok(scripts.some((s) => /\/index-[0-9a-f]+\.js$/.test(s)), 'the page names its entry');
+  assert.ok(
+    scripts.some((s) => /\/index-[0-9a-f]+\.js$/.test(s)),
+    'the page names its entry',
+  );
   assert.ok(total <= START_BUDGET_GZIP, `the start's scripts weigh ${(total / 1024).toFixed(1)} KB gzip (${sizes.join(', ')})`);
   // The screens past the walkthrough are not in the start's scripts (parts that several of
   // them share may be, in the shared chunk a build makes of them).
   const startText = (await Promise.all(scripts.map(async (s) => (await fetch(s)).text()))).join('\n');
-  for (const testID of ['signIn.submit', 'dashboard.logo', 'eventDetails.name', 'filterDate.']) assert.ok(!startText.includes(testID), `${testID} is in the start's scripts`);
+  for (const testID of ['signIn.submit', 'dashboard.logo', 'eventDetails.name', 'filterDate.'])
+    assert.ok(!startText.includes(testID), `${testID} is in the start's scripts`);
   await context.close();
 });
 
@@ -121,7 +134,9 @@ e2eTest('with the service worker, the open build keeps working after a deploy fr
   const site = await ownSite(t);
   const context = await newContext();
   const { page } = await newUserAtHome(site.stack, newAccount('deploysw'), context);
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, { timeout: 30_000 });
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+    timeout: 30_000,
+  });
   const before = await pageEntry(page);
   site.deploy();
   await openFirstEvent(page);

@@ -29,7 +29,9 @@ async function tokenOf(account: Account): Promise<string> {
 async function backEndPlaces(list: string, town: number, token?: string): Promise<Place[]> {
   const all: Place[] = [];
   for (let page = 1, pages = 1; page <= pages; page++) {
-    const res = await fetch(`${stack.backendUrl}${list}?page=${page}&limit=10&type=${town}`, { headers: token ? { authorization: token } : {} });
+    const res = await fetch(`${stack.backendUrl}${list}?page=${page}&limit=10&type=${town}`, {
+      headers: token ? { authorization: token } : {},
+    });
     const body = (await res.json()) as { result: { docs: Place[]; pages: number } };
     all.push(...body.result.docs);
     pages = body.result.pages;
@@ -80,17 +82,19 @@ async function scrollThrough(page: Page, screen: 'eat' | 'stay', expected: numbe
   assert.fail(`the list did not reach its end with ${expected} places: ${names.length} seen`);
 }
 
-
 const starred = async (page: Page, id: string) => (await visible(page, id).getAttribute('aria-checked')) === 'true';
 
-e2eTest("Eat scrolled to its end shows every place of the back end once, in order, and asks for no page after the last", async () => {
+e2eTest('Eat scrolled to its end shows every place of the back end once, in order, and asks for no page after the last', async () => {
   const app = await newUserAtHome(stack, newAccount('eatAll'));
   const { page } = app;
   const asked = pagesAsked(page, EAT_LIST);
   const expected = await backEndPlaces(EAT_LIST, 1);
   await showHomeTab(page, 1, 'eat');
   const shown = await scrollThrough(page, 'eat', expected.length);
-  assert.deepEqual(shown, expected.map((p) => p.name));
+  assert.deepEqual(
+    shown,
+    expected.map((p) => p.name),
+  );
   // At the end again: nothing more is asked for.
   await page.mouse.wheel(0, -300);
   await page.mouse.wheel(0, 600);
@@ -132,63 +136,72 @@ e2eTest('Stay lists the places of Velmora, then of Quorrin, as the back end has 
   await showHomeTab(page, 2, 'stay');
   assert.equal(await visible(page, 'stay.tab.velmora').getAttribute('aria-selected'), 'true');
   const velmora = await backEndPlaces(STAY_LIST, 1);
-  assert.deepEqual(await scrollThrough(page, 'stay', velmora.length), velmora.map((p) => p.name));
+  assert.deepEqual(
+    await scrollThrough(page, 'stay', velmora.length),
+    velmora.map((p) => p.name),
+  );
 
   await visible(page, 'stay.tab.quorrin').click();
   assert.equal(await visible(page, 'stay.tab.quorrin').getAttribute('aria-selected'), 'true');
   const quorrin = await backEndPlaces(STAY_LIST, 2);
   await visible(page, 'stay.loading').waitFor({ state: 'detached' });
-  assert.deepEqual(await scrollThrough(page, 'stay', quorrin.length), quorrin.map((p) => p.name));
-  await app.close();
-});
-
-e2eTest("the Quorrin tab shows the stand-in's guide, covered until it has loaded; its video link opens outside and leaves the guide where it is", async () => {
-  const app = await newUserAtHome(stack, newAccount('quorrin'));
-  const { page, context } = app;
-  const guideUrl = `${stack.listingsUrl}/pages/eat-quorrin`;
-  // Nothing leaves the machine: every outside site is a page that says where it is.
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title><h1>An outside page</h1>' }),
+  assert.deepEqual(
+    await scrollThrough(page, 'stay', quorrin.length),
+    quorrin.map((p) => p.name),
   );
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(guideUrl, async (route) => {
-    await held;
-    await route.continue();
-  });
-
-  await showHomeTab(page, 1, 'eat');
-  await visible(page, 'eat.tab.quorrin').click();
-  await visible(page, 'eat.webLoading').waitFor();
-  release();
-  const guide = page.frameLocator('[data-testid="eat.web"]');
-  await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
-  await visible(page, 'eat.webLoading').waitFor({ state: 'detached' });
-  assert.equal(await page.locator('[data-testid="eat.web"]').getAttribute('src'), guideUrl);
-
-  // Back and forth between the tabs loads the guide no more.
-  let loads = 0;
-  page.on('request', (r) => {
-    if (r.url() === guideUrl) loads++;
-  });
-  await visible(page, 'eat.tab.velmora').click();
-  await visible(page, 'eat.card.0').waitFor();
-  await visible(page, 'eat.tab.quorrin').click();
-  await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
-
-  const [tab] = await Promise.all([context.waitForEvent('page'), guide.getByText("Watch our video tour of Quorrin's food").click()]);
-  await tab.waitForURL(VIDEO);
-  await tab.close();
-  const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
-  assert.equal(frame?.url(), guideUrl, 'the guide stays on its page');
-  await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
-
-  // Another site's link is followed inside the guide's frame, in no tab of its own.
-  const tabs = context.pages().length;
-  await guide.getByText('kettleandcrane.example').click();
-  await guide.getByRole('heading', { name: 'An outside page' }).waitFor();
-  assert.equal(context.pages().length, tabs);
-  assert.equal(loads, 0);
   await app.close();
 });
+
+e2eTest(
+  "the Quorrin tab shows the stand-in's guide, covered until it has loaded; its video link opens outside and leaves the guide where it is",
+  async () => {
+    const app = await newUserAtHome(stack, newAccount('quorrin'));
+    const { page, context } = app;
+    const guideUrl = `${stack.listingsUrl}/pages/eat-quorrin`;
+    // Nothing leaves the machine: every outside site is a page that says where it is.
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title><h1>An outside page</h1>' }),
+    );
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(guideUrl, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    await showHomeTab(page, 1, 'eat');
+    await visible(page, 'eat.tab.quorrin').click();
+    await visible(page, 'eat.webLoading').waitFor();
+    release();
+    const guide = page.frameLocator('[data-testid="eat.web"]');
+    await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
+    await visible(page, 'eat.webLoading').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('[data-testid="eat.web"]').getAttribute('src'), guideUrl);
+
+    // Back and forth between the tabs loads the guide no more.
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url() === guideUrl) loads++;
+    });
+    await visible(page, 'eat.tab.velmora').click();
+    await visible(page, 'eat.card.0').waitFor();
+    await visible(page, 'eat.tab.quorrin').click();
+    await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
+
+    const [tab] = await Promise.all([context.waitForEvent('page'), guide.getByText("Watch our video tour of Quorrin's food").click()]);
+    await tab.waitForURL(VIDEO);
+    await tab.close();
+    const frame = page.frames().find((f) => f.parentFrame() === page.mainFrame());
+    assert.equal(frame?.url(), guideUrl, 'the guide stays on its page');
+    await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
+
+    // Another site's link is followed inside the guide's frame, in no tab of its own.
+    const tabs = context.pages().length;
+    await guide.getByText('kettleandcrane.example').click();
+    await guide.getByRole('heading', { name: 'An outside page' }).waitFor();
+    assert.equal(context.pages().length, tabs);
+    assert.equal(loads, 0);
+    await app.close();
+  },
+);

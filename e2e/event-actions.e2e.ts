@@ -3,7 +3,13 @@ import fs from 'node:fs';
 import ICAL from 'ical.js';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ProductResponse, type Results } from '../src/data/network/model/product-response';
-import { homeQuery, specificProductQuery, UPCOMING_PAGE_SIZE, upcomingPageQuery, upcomingWindow } from '../src/data/network/query/listings-query';
+import {
+  homeQuery,
+  specificProductQuery,
+  UPCOMING_PAGE_SIZE,
+  upcomingPageQuery,
+  upcomingWindow,
+} from '../src/data/network/query/listings-query';
 import { openingSpanText } from '../src/utility/date-format';
 import { addressLine, datedOpenings, icsFileName, type DatedOpening } from '../src/utility/ics';
 import { eventShareText, placeShareText } from '../src/utility/share-text';
@@ -167,7 +173,13 @@ async function openedTab(context: BrowserContext, tap: () => Promise<void>, addr
 e2eTest('a multi-day event goes to the calendar as one downloaded entry from its start to its end, with its place and site', async () => {
   const event = (await homeEvents()).find((e) => {
     const openings = datedOpenings(e);
-    return openings.length === 1 && e.openings.length === 1 && e.address !== undefined && e.contact?.website !== undefined && !openings[0].start.equals(openings[0].end);
+    return (
+      openings.length === 1 &&
+      e.openings.length === 1 &&
+      e.address !== undefined &&
+      e.contact?.website !== undefined &&
+      !openings[0].start.equals(openings[0].end)
+    );
   });
   assert.ok(event, 'the home lists an event with one opening over several days, a place and a website');
   const listing = await standInListing(event.key);
@@ -183,7 +195,7 @@ e2eTest('a multi-day event goes to the calendar as one downloaded entry from its
   await app.close();
 });
 
-e2eTest("an event with several openings offers each in a chooser, and all of them; each choice downloads its entries", async () => {
+e2eTest('an event with several openings offers each in a chooser, and all of them; each choice downloads its entries', async () => {
   const app = await newUserAtHome(stack, newAccount('calendarMany'));
   const { page } = app;
   const event = await openFromListing(page, (e) => datedOpenings(e).length > 1);
@@ -193,7 +205,10 @@ e2eTest("an event with several openings offers each in a chooser, and all of the
   await visible(page, 'eventActions.calendar').click();
   await visible(page, 'eventActions.openings').waitFor();
   const rows = await page.getByTestId(/^eventActions\.openings\.row\.\d+$/).allTextContents();
-  assert.deepEqual(rows, openings.map((o) => openingSpanText(o.start, o.end)));
+  assert.deepEqual(
+    rows,
+    openings.map((o) => openingSpanText(o.start, o.end)),
+  );
 
   const one = await downloadedEntries(page, () => visible(page, 'eventActions.openings.row.1').click());
   assert.deepEqual(one.entries, [expectedEntry(listing, openings[1])]);
@@ -201,7 +216,10 @@ e2eTest("an event with several openings offers each in a chooser, and all of the
 
   await visible(page, 'eventActions.calendar').click();
   const all = await downloadedEntries(page, () => visible(page, 'eventActions.openings.all').click());
-  assert.deepEqual(all.entries, openings.map((o) => expectedEntry(listing, o)));
+  assert.deepEqual(
+    all.entries,
+    openings.map((o) => expectedEntry(listing, o)),
+  );
 
   // Cancel closes it with nothing downloaded.
   let downloads = 0;
@@ -213,37 +231,40 @@ e2eTest("an event with several openings offers each in a chooser, and all of the
   await app.close();
 });
 
-e2eTest("an event's Share hands its text to the share sheet, or without one copies it; Directions opens the map site's directions to it", async () => {
-  const event = (await homeEvents()).find((e) => e.location !== undefined && e.address !== undefined && e.contact?.website !== undefined);
-  assert.ok(event, 'the home lists an event with a place and a website');
-  const listing = await standInListing(event.key);
-  const app = await newUserAtHome(stack, newAccount('shareEvent'));
-  const { page, context } = app;
-  await keepInside(context);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
-  await openEventNamed(page, event.name);
+e2eTest(
+  "an event's Share hands its text to the share sheet, or without one copies it; Directions opens the map site's directions to it",
+  async () => {
+    const event = (await homeEvents()).find((e) => e.location !== undefined && e.address !== undefined && e.contact?.website !== undefined);
+    assert.ok(event, 'the home lists an event with a place and a website');
+    const listing = await standInListing(event.key);
+    const app = await newUserAtHome(stack, newAccount('shareEvent'));
+    const { page, context } = app;
+    await keepInside(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
+    await openEventNamed(page, event.name);
 
-  const text = eventShareText(listing);
-  assert.deepEqual(text.split('\n').slice(0, 1), [listing.name]);
-  // The welcome bar goes first, so that the one this test waits for is the next.
-  await page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 10_000 });
-  await stubShareSheet(page);
-  await visible(page, 'eventActions.share').click();
-  assert.deepEqual(await sharedTexts(page, 1), [text]);
+    const text = eventShareText(listing);
+    assert.deepEqual(text.split('\n').slice(0, 1), [listing.name]);
+    // The welcome bar goes first, so that the one this test waits for is the next.
+    await page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 10_000 });
+    await stubShareSheet(page);
+    await visible(page, 'eventActions.share').click();
+    assert.deepEqual(await sharedTexts(page, 1), [text]);
 
-  // A browser without a share sheet: the text goes to the clipboard, and a bar says so.
-  await page.evaluate(`Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })`);
-  await visible(page, 'eventActions.share').click();
-  assert.equal(await barText(page), 'Copied to the clipboard.');
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), text);
-  await swipeBarAway(page);
+    // A browser without a share sheet: the text goes to the clipboard, and a bar says so.
+    await page.evaluate(`Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })`);
+    await visible(page, 'eventActions.share').click();
+    assert.equal(await barText(page), 'Copied to the clipboard.');
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), text);
+    await swipeBarAway(page);
 
-  await openedTab(context, () => visible(page, 'eventActions.directions').click(), directionsTo(listing));
-  assert.match(page.url(), /\/event_details_page$/);
-  await app.close();
-});
+    await openedTab(context, () => visible(page, 'eventActions.directions').click(), directionsTo(listing));
+    assert.match(page.url(), /\/event_details_page$/);
+    await app.close();
+  },
+);
 
-e2eTest("an event without a map position offers no directions", async () => {
+e2eTest('an event without a map position offers no directions', async () => {
   const app = await newUserAtHome(stack, newAccount('noDirections'));
   const { page } = app;
   await openFromListing(page, (e) => e.location === undefined);
@@ -275,28 +296,32 @@ e2eTest("an itinerary event's details add it to the calendar and lead to it", as
   await app.close();
 });
 
-e2eTest("a place's details share its name, address, telephone and website, and Directions looks its address up on the map site", async () => {
-  const app = await newUserAtHome(stack, newAccount('placeActions'));
-  const { page, context } = app;
-  await keepInside(context);
-  const res = await fetch(`${stack.backendUrl}/eat/get_eat_velmora?page=1&limit=10&type=1`);
-  const [place] = ((await res.json()) as { result: { docs: { name: string; address: string; telephone: string; website: string }[] } }).result.docs;
-  await visible(page, 'bottomNav.tab.1').click();
-  await visible(page, 'eat.card.0').waitFor({ timeout: 15_000 });
-  assert.equal(await visible(page, 'eat.cardName.0').textContent(), place.name);
-  await visible(page, 'eat.card.0').click();
-  await visible(page, 'placeDetails.name').waitFor();
+e2eTest(
+  "a place's details share its name, address, telephone and website, and Directions looks its address up on the map site",
+  async () => {
+    const app = await newUserAtHome(stack, newAccount('placeActions'));
+    const { page, context } = app;
+    await keepInside(context);
+    const res = await fetch(`${stack.backendUrl}/eat/get_eat_velmora?page=1&limit=10&type=1`);
+    const [place] = ((await res.json()) as { result: { docs: { name: string; address: string; telephone: string; website: string }[] } })
+      .result.docs;
+    await visible(page, 'bottomNav.tab.1').click();
+    await visible(page, 'eat.card.0').waitFor({ timeout: 15_000 });
+    assert.equal(await visible(page, 'eat.cardName.0').textContent(), place.name);
+    await visible(page, 'eat.card.0').click();
+    await visible(page, 'placeDetails.name').waitFor();
 
-  await stubShareSheet(page);
-  await visible(page, 'placeActions.share').click();
-  assert.deepEqual(await sharedTexts(page, 1), [placeShareText(place)]);
-  assert.deepEqual(placeShareText(place).split('\n'), [place.name, place.address, place.telephone, place.website]);
+    await stubShareSheet(page);
+    await visible(page, 'placeActions.share').click();
+    assert.deepEqual(await sharedTexts(page, 1), [placeShareText(place)]);
+    assert.deepEqual(placeShareText(place).split('\n'), [place.name, place.address, place.telephone, place.website]);
 
-  await openedTab(
-    context,
-    () => visible(page, 'placeActions.directions').click(),
-    `https://www.openstreetmap.org/search?query=${encodeURIComponent(place.address)}`,
-  );
-  assert.match(page.url(), /\/eat_details_page$/);
-  await app.close();
-});
+    await openedTab(
+      context,
+      () => visible(page, 'placeActions.directions').click(),
+      `https://www.openstreetmap.org/search?query=${encodeURIComponent(place.address)}`,
+    );
+    assert.match(page.url(), /\/eat_details_page$/);
+    await app.close();
+  },
+);

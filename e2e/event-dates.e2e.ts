@@ -88,56 +88,63 @@ async function filterToDay(page: Page, day: string): Promise<void> {
   await visible(page, 'filterDate.save').click();
 }
 
-e2eTest('a repeating event shows its next date, not its last, on the home, in the listing and on its details, among that day’s events', async () => {
-  const app = await newUserAtHome(stack, newAccount('nextdate'));
-  const { page } = app;
-  const now = Date.now();
-  const answer = await searchStandIn(stack, homeQuery(new Date(now)));
-  const raw = rawListings(answer.results);
-  const expected = expectedCards(raw, now).slice(0, 6);
-  // The first of the six with dates already gone and more to come.
-  const ends = (key: number) => (raw.find((l) => l.key === key)?.openings ?? []).flatMap((o) => (o.start && o.end ? [instantOf(o.end)] : []));
-  const repeating = expected.find((e) => ends(e.key).some((end) => end <= now) && ends(e.key).filter((end) => end > now).length >= 2);
-  assert.ok(repeating?.openingIndex !== undefined, 'the home shows a repeating event with past and coming dates');
-  const line = repeating.date;
-  const rawOpenings = raw.find((l) => l.key === repeating.key)?.openings ?? [];
-  const last = rawOpenings
-    .flatMap((o) => (o.start ? [{ o, start: instantOf(o.start) }] : []))
-    .sort((a, b) => a.start - b.start)
-    .at(-1)?.o;
-  assert.notEqual(line, expectedDateLine(last, districtYearAt(now)), 'its next date is not its last');
-  const next = ProductResponse.fromJson(answer).results.find((r) => r.key === repeating.key)?.openings[repeating.openingIndex];
-  assert.ok(next?.start);
+e2eTest(
+  'a repeating event shows its next date, not its last, on the home, in the listing and on its details, among that day’s events',
+  async () => {
+    const app = await newUserAtHome(stack, newAccount('nextdate'));
+    const { page } = app;
+    const now = Date.now();
+    const answer = await searchStandIn(stack, homeQuery(new Date(now)));
+    const raw = rawListings(answer.results);
+    const expected = expectedCards(raw, now).slice(0, 6);
+    // The first of the six with dates already gone and more to come.
+    const ends = (key: number) =>
+      (raw.find((l) => l.key === key)?.openings ?? []).flatMap((o) => (o.start && o.end ? [instantOf(o.end)] : []));
+    const repeating = expected.find((e) => ends(e.key).some((end) => end <= now) && ends(e.key).filter((end) => end > now).length >= 2);
+    assert.ok(repeating?.openingIndex !== undefined, 'the home shows a repeating event with past and coming dates');
+    const line = repeating.date;
+    const rawOpenings = raw.find((l) => l.key === repeating.key)?.openings ?? [];
+    const last = rawOpenings
+      .flatMap((o) => (o.start ? [{ o, start: instantOf(o.start) }] : []))
+      .sort((a, b) => a.start - b.start)
+      .at(-1)?.o;
+    assert.notEqual(line, expectedDateLine(last, districtYearAt(now)), 'its next date is not its last');
+    const next = ProductResponse.fromJson(answer).results.find((r) => r.key === repeating.key)?.openings[repeating.openingIndex];
+    assert.ok(next?.start);
 
-  // Home: its card says its next date, and it sits where that date puts it among the others.
-  const shown = await cards(page);
-  const at0 = shown.findIndex((c) => c.name === repeating.name);
-  assert.ok(at0 >= 0, `${repeating.name} is on the home`);
-  assert.equal(shown[at0].date, line);
-  assert.deepEqual(
-    shown.map((c) => c.name),
-    expected.map((e) => e.name),
-  );
-  // In the order of the dates a person reads on them.
-  const starts = expected.map((e) => e.start ?? Infinity);
-  assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
+    // Home: its card says its next date, and it sits where that date puts it among the others.
+    const shown = await cards(page);
+    const at0 = shown.findIndex((c) => c.name === repeating.name);
+    assert.ok(at0 >= 0, `${repeating.name} is on the home`);
+    assert.equal(shown[at0].date, line);
+    assert.deepEqual(
+      shown.map((c) => c.name),
+      expected.map((e) => e.name),
+    );
+    // In the order of the dates a person reads on them.
+    const starts = expected.map((e) => e.start ?? Infinity);
+    assert.deepEqual(
+      starts,
+      [...starts].sort((a, b) => a - b),
+    );
 
-  // Its details: the same opening.
-  await visible(page, `eventHome.card.${at0}`).click();
-  await visible(page, 'eventDetails.date').waitFor({ timeout: 10_000 });
-  assert.equal(await visible(page, 'eventDetails.name').textContent(), repeating.name);
-  assert.equal(await visible(page, 'eventDetails.date').textContent(), detailsDateRowText(next));
-  await visible(page, 'eventDetails.back').click();
+    // Its details: the same opening.
+    await visible(page, `eventHome.card.${at0}`).click();
+    await visible(page, 'eventDetails.date').waitFor({ timeout: 10_000 });
+    assert.equal(await visible(page, 'eventDetails.name').textContent(), repeating.name);
+    assert.equal(await visible(page, 'eventDetails.date').textContent(), detailsDateRowText(next));
+    await visible(page, 'eventDetails.back').click();
 
-  // The upcoming listing: the same line on its row.
-  await visible(page, 'eventHome.seeMore').click();
-  await visible(page, 'upcomingListing.row.0').waitFor({ timeout: 15_000 });
-  const names = await page.locator('[data-testid^="upcomingListing.name."]').filter({ visible: true }).allTextContents();
-  const row = names.indexOf(repeating.name);
-  assert.ok(row >= 0, `${repeating.name} is in the listing's first rows`);
-  assert.equal(((await visible(page, `upcomingListing.date.${row}`).textContent()) ?? '').trim(), line);
-  await app.close();
-});
+    // The upcoming listing: the same line on its row.
+    await visible(page, 'eventHome.seeMore').click();
+    await visible(page, 'upcomingListing.row.0').waitFor({ timeout: 15_000 });
+    const names = await page.locator('[data-testid^="upcomingListing.name."]').filter({ visible: true }).allTextContents();
+    const row = names.indexOf(repeating.name);
+    assert.ok(row >= 0, `${repeating.name} is in the listing's first rows`);
+    assert.equal(((await visible(page, `upcomingListing.date.${row}`).textContent()) ?? '').trim(), line);
+    await app.close();
+  },
+);
 
 e2eTest('a one-day filter shows only that day’s openings, in time order, with a chip that clears the filter', async () => {
   const app = await newUserAtHome(stack, newAccount('oneday'));
@@ -182,7 +189,11 @@ e2eTest('a one-day filter shows only that day’s openings, in time order, with 
     assert.ok(at(opening.start) <= dayEnd && at(opening.end) >= dayStart, `${card.name}: "${card.date}" is on ${day}`);
     shownStarts.push(at(opening.start));
   }
-  assert.deepEqual(shownStarts, [...shownStarts].sort((a, b) => a - b), 'in the order of their openings');
+  assert.deepEqual(
+    shownStarts,
+    [...shownStarts].sort((a, b) => a - b),
+    'in the order of their openings',
+  );
   assert.equal(shown.find((c) => c.name === repeating.name)?.date, rowDateText([later], districtYear()));
 
   // The chip's clear: the default grid again, and no chip.

@@ -42,11 +42,16 @@ async function openCard(page: Page, i: number): Promise<void> {
 
 e2eTest("an event's details show its lines and open its site and links outside the app; a javascript: link does nothing", async () => {
   const event = (await standInHomeEvents()).find((e) => e.descriptions?.longRichText?.includes('href="javascript:'));
-  assert.ok(event?.contact?.telephone && event.contact.email && event.contact.website, 'the stand-in lists a hostile event with every contact line');
+  assert.ok(
+    event?.contact?.telephone && event.contact.email && event.contact.website,
+    'the stand-in lists a hostile event with every contact line',
+  );
   const app = await newUserAtHome(stack, newAccount('details'));
   const { page, context } = app;
   // The outside sites stand in for themselves: a page that says where it is.
-  await context.route(/^https:\/\/[^/]*velmora-arts\.example\//, (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }));
+  await context.route(/^https:\/\/[^/]*velmora-arts\.example\//, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
+  );
   const dialogs: string[] = [];
   page.on('dialog', (d) => {
     dialogs.push(d.message());

@@ -37,7 +37,11 @@ const starred = async (page: Page, i: number) => (await visible(page, `eventHome
 /** Waits until no request of the app is in flight and the loading overlay has gone. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.getByTestId('globalLoading').filter({ visible: true }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .getByTestId('globalLoading')
+    .filter({ visible: true })
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 e2eTest('after sign-in the home shows at most six cards, earliest first, each with the date line of its openings', async () => {
@@ -87,7 +91,11 @@ e2eTest('a star the back end refuses flips back and says why', async () => {
   const { page } = app;
   await cards(page);
   await page.route(`${stack.backendUrl}/eat/fav_event`, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 500, message: 'Could not save your favourite.' }) }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ status: 500, message: 'Could not save your favourite.' }),
+    }),
   );
   await visible(page, 'eventHome.star.0').click();
   await visible(page, 'snackBar.text').filter({ hasText: 'Could not save your favourite.' }).waitFor();
@@ -132,40 +140,47 @@ e2eTest('with the listings stand-in stopped the home says so, and recovers when 
   await app.close();
 });
 
-e2eTest('"See more" pages to the end of the upcoming events: each once, none missing', async () => {
-  const app = await newUserAtHome(stack, newAccount('more'));
-  const { page } = app;
-  await cards(page);
-  await visible(page, 'eventHome.seeMore').click();
-  await visible(page, 'upcomingListing.row.0').waitFor({ timeout: 15_000 });
-  const truth = await askStandIn({ ...upcomingQuery(0, undefined, new Date()), maxResultCount: 100 });
-  assert.ok(truth.totalResultCount > 20, 'enough events for several pages');
+e2eTest(
+  '"See more" pages to the end of the upcoming events: each once, none missing',
+  async () => {
+    const app = await newUserAtHome(stack, newAccount('more'));
+    const { page } = app;
+    await cards(page);
+    await visible(page, 'eventHome.seeMore').click();
+    await visible(page, 'upcomingListing.row.0').waitFor({ timeout: 15_000 });
+    const truth = await askStandIn({ ...upcomingQuery(0, undefined, new Date()), maxResultCount: 100 });
+    assert.ok(truth.totalResultCount > 20, 'enough events for several pages');
 
-  const seen = new Map<number, string>();
-  const list = visible(page, 'upcomingListing.list');
-  const box = await list.boundingBox();
-  assert.ok(box);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let stale = 0; stale < 8 && seen.size < truth.totalResultCount; ) {
-    const rows = await page.locator('[data-testid^="upcomingListing.name."]').filter({ visible: true }).all();
-    const before = seen.size;
-    for (const row of rows) {
-      const index = Number((await row.getAttribute('data-testid'))?.split('.').at(-1));
-      seen.set(index, (await row.textContent()) ?? '');
+    const seen = new Map<number, string>();
+    const list = visible(page, 'upcomingListing.list');
+    const box = await list.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let stale = 0; stale < 8 && seen.size < truth.totalResultCount;) {
+      const rows = await page.locator('[data-testid^="upcomingListing.name."]').filter({ visible: true }).all();
+      const before = seen.size;
+      for (const row of rows) {
+        const index = Number((await row.getAttribute('data-testid'))?.split('.').at(-1));
+        seen.set(index, (await row.textContent()) ?? '');
+      }
+      stale = seen.size === before ? stale + 1 : 0;
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(150);
+      await visible(page, 'upcomingListing.loadingMore').waitFor({ state: 'detached' });
     }
-    stale = seen.size === before ? stale + 1 : 0;
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-    await visible(page, 'upcomingListing.loadingMore').waitFor({ state: 'detached' });
-  }
-  assert.equal(seen.size, truth.totalResultCount);
-  assert.deepEqual([...seen.keys()].sort((a, b) => a - b), [...Array(truth.totalResultCount).keys()]);
-  assert.deepEqual([...seen.values()].sort(), truth.results.map((r) => r.name).sort());
+    assert.equal(seen.size, truth.totalResultCount);
+    assert.deepEqual(
+      [...seen.keys()].sort((a, b) => a - b),
+      [...Array(truth.totalResultCount).keys()],
+    );
+    assert.deepEqual([...seen.values()].sort(), truth.results.map((r) => r.name).sort());
 
-  await visible(page, 'upcomingListing.back').click();
-  await visible(page, 'eventHome.card.0').waitFor();
-  await app.close();
-}, 150_000);
+    await visible(page, 'upcomingListing.back').click();
+    await visible(page, 'eventHome.card.0').waitFor();
+    await app.close();
+  },
+  150_000,
+);
 
 e2eTest('while the home dims to reload the favourites, a click on a card under the dimming goes through to it', async () => {
   const app = await newUserAtHome(stack, newAccount('dimmed'));

@@ -67,7 +67,11 @@ async function drawnItems(page: Page): Promise<Drawn[]> {
       ];
     }),
   );
-  return found.map(({ members, text, ...d }) => ({ ...d, ids: members.split(' ').map(Number), count: d.kind === 'cluster' ? Number(text) : 1 }));
+  return found.map(({ members, text, ...d }) => ({
+    ...d,
+    ids: members.split(' ').map(Number),
+    count: d.kind === 'cluster' ? Number(text) : 1,
+  }));
 }
 
 const total = (items: readonly Drawn[]): number => items.reduce((n, i) => n + i.count, 0);
@@ -131,7 +135,8 @@ async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
     for (let y = box.top + 40; y < box.bottom - 40; y += 23) {
       for (let x = box.left + 20; x < box.right - 20; x += 23) {
         const el = document.elementFromPoint(x, y);
-        if (el && map.contains(el) && !el.closest('.leaflet-marker-icon') && (el === map || el.classList.contains('leaflet-tile'))) return { x, y };
+        if (el && map.contains(el) && !el.closest('.leaflet-marker-icon') && (el === map || el.classList.contains('leaflet-tile')))
+          return { x, y };
       }
     }
     return undefined;
@@ -143,9 +148,14 @@ async function bareMapPoint(page: Page): Promise<{ x: number; y: number }> {
 /** Waits out the glide that follows a drag: the map's panes stand still for a few frames. */
 async function mapAtRest(page: Page): Promise<void> {
   const paneOnNextFrame = () =>
-    page.evaluate(() => new Promise<string>((resolve) => requestAnimationFrame(() => resolve(document.querySelector<HTMLElement>('.leaflet-map-pane')?.style.transform ?? ''))));
+    page.evaluate(
+      () =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => resolve(document.querySelector<HTMLElement>('.leaflet-map-pane')?.style.transform ?? '')),
+        ),
+    );
   let last = await paneOnNextFrame();
-  for (let still = 0; still < 5; ) {
+  for (let still = 0; still < 5;) {
     const now = await paneOnNextFrame();
     still = now === last ? still + 1 : 0;
     last = now;
@@ -181,12 +191,19 @@ e2eTest('Map shows every event with a place once, alone or counted on a cluster,
 
   // The pin is the app's picture, 80 pixels wide on an 812-high screen, height in proportion.
   const { pin } = await freePin(page, events);
-  const picture = await pin.evaluate((el) => ({ src: (el as HTMLImageElement).src.slice(0, 22), w: (el as HTMLImageElement).naturalWidth, h: (el as HTMLImageElement).naturalHeight }));
+  const picture = await pin.evaluate((el) => ({
+    src: (el as HTMLImageElement).src.slice(0, 22),
+    w: (el as HTMLImageElement).naturalWidth,
+    h: (el as HTMLImageElement).naturalHeight,
+  }));
   assert.deepEqual(picture, { src: 'data:image/png;base64,', w: 80, h: 105 });
 
   // The ground is the stand-in's own tiles, at the opening zoom of 12.
   await page.waitForFunction(
-    (prefix) => Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).some((t) => t.src.startsWith(prefix) && t.complete && t.naturalWidth === 256),
+    (prefix) =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).some(
+        (t) => t.src.startsWith(prefix) && t.complete && t.naturalWidth === 256,
+      ),
     `${stack.listingsUrl}/tiles/12/`,
   );
   await app.close();
@@ -228,8 +245,11 @@ e2eTest('a repeating event’s card says when it is next on, on the district’s
   const { page } = app;
   const events = await mapEventsFromStandIn();
   const now = Date.now();
-  const ends = (e: Results) => e.openings.filter((o) => o.start !== undefined && o.end !== undefined).map((o) => listingInstant(o.end as ListingDateTime, ZONE));
-  const index = events.findIndex((e) => e.location !== undefined && ends(e).some((t) => t <= now) && ends(e).filter((t) => t > now).length >= 2);
+  const ends = (e: Results) =>
+    e.openings.filter((o) => o.start !== undefined && o.end !== undefined).map((o) => listingInstant(o.end as ListingDateTime, ZONE));
+  const index = events.findIndex(
+    (e) => e.location !== undefined && ends(e).some((t) => t <= now) && ends(e).filter((t) => t > now).length >= 2,
+  );
   assert.ok(index >= 0, 'the map holds a repeating event with past and coming dates');
   const target = events[index];
   const next = [...target.openings]
@@ -256,7 +276,10 @@ e2eTest('a repeating event’s card says when it is next on, on the district’s
   assert.ok(shown, `${target.name} came to a pin or a venue of its own`);
   await visible(page, 'eventsMap.card').waitFor();
   assert.equal(await visible(page, 'eventsMap.card.name').textContent(), target.name);
-  assert.equal(await visible(page, 'eventsMap.card.when').textContent(), shortMomentText(wallClockIn(ZONE, listingInstant(next.start, ZONE)), districtYear()));
+  assert.equal(
+    await visible(page, 'eventsMap.card.when').textContent(),
+    shortMomentText(wallClockIn(ZONE, listingInstant(next.start, ZONE)), districtYear()),
+  );
   await app.close();
 });
 
@@ -331,91 +354,108 @@ async function mapWatchingZooms(prefix: string) {
   return { app, page: app.page, zooms };
 }
 
-e2eTest('events close together share a badge with their count; a tap zooms in until it splits, a venue lists its events and a row shows the card', async () => {
-  const { app, page, zooms } = await mapWatchingZooms('mapclusters');
-  const events = await mapEventsFromStandIn();
-  const opening = await drawnItems(page);
-  assert.equal(total(opening), events.filter((e) => e.location !== undefined).length, 'the counts add up to the events with a place');
-  const clusters = opening.filter((i) => i.kind === 'cluster');
-  assert.ok(clusters.length > 0, 'some events sit close enough to share a badge at zoom 12');
-  for (const c of clusters) assert.equal(c.count, c.ids.length, `${c.testID} counts what it holds`);
+e2eTest(
+  'events close together share a badge with their count; a tap zooms in until it splits, a venue lists its events and a row shows the card',
+  async () => {
+    const { app, page, zooms } = await mapWatchingZooms('mapclusters');
+    const events = await mapEventsFromStandIn();
+    const opening = await drawnItems(page);
+    assert.equal(total(opening), events.filter((e) => e.location !== undefined).length, 'the counts add up to the events with a place');
+    const clusters = opening.filter((i) => i.kind === 'cluster');
+    assert.ok(clusters.length > 0, 'some events sit close enough to share a badge at zoom 12');
+    for (const c of clusters) assert.equal(c.count, c.ids.length, `${c.testID} counts what it holds`);
 
-  // The badge: the brand colour in a white ring, the count in white Sora, big enough for a finger.
-  const badge = visible(page, clusters[0].testID);
-  const look = await badge.evaluate((el) => {
-    const disc = getComputedStyle(el.firstElementChild as HTMLElement);
-    const r = el.getBoundingClientRect();
-    return {
-      label: el.getAttribute('aria-label'),
-      role: el.getAttribute('role'),
-      fill: disc.backgroundColor,
-      ring: disc.borderTopColor,
-      round: disc.borderRadius,
-      text: disc.color,
-      face: disc.fontFamily,
-      big: r.width >= 44 && r.height >= 44,
-    };
-  });
-  assert.deepEqual(look, {
-    label: `${clusters[0].count} events`,
-    role: 'button',
-    fill: `rgb(${[1, 3, 5].map((i) => parseInt(AppColors.brand.slice(i, i + 2), 16)).join(', ')})`,
-    ring: 'rgb(255, 255, 255)',
-    round: '50%',
-    text: 'rgb(255, 255, 255)',
-    face: 'Sora_600SemiBold',
-    big: true,
-  });
+    // The badge: the brand colour in a white ring, the count in white Sora, big enough for a finger.
+    const badge = visible(page, clusters[0].testID);
+    const look = await badge.evaluate((el) => {
+      const disc = getComputedStyle(el.firstElementChild as HTMLElement);
+      const r = el.getBoundingClientRect();
+      return {
+        label: el.getAttribute('aria-label'),
+        role: el.getAttribute('role'),
+        fill: disc.backgroundColor,
+        ring: disc.borderTopColor,
+        round: disc.borderRadius,
+        text: disc.color,
+        face: disc.fontFamily,
+        big: r.width >= 44 && r.height >= 44,
+      };
+    });
+    assert.deepEqual(look, {
+      label: `${clusters[0].count} events`,
+      role: 'button',
+      fill: `rgb(${[1, 3, 5].map((i) => parseInt(AppColors.brand.slice(i, i + 2), 16)).join(', ')})`,
+      ring: 'rgb(255, 255, 255)',
+      round: '50%',
+      text: 'rgb(255, 255, 255)',
+      face: 'Sora_600SemiBold',
+      big: true,
+    });
 
-  // A cluster of several places zooms in and parts into pins and smaller clusters that add up to it.
-  const outer = clusters.find((c) => c.free && !atOneVenue(c, events));
-  assert.ok(outer, 'a cluster of several places is on screen');
-  await zoomInto(page, outer);
-  assert.ok(Math.max(...zooms) > 12, `the map zoomed in: ${[...zooms].join(',')}`);
-  const parts = (await drawnItems(page)).filter((i) => i.ids.some((id) => outer.ids.includes(id)));
-  assert.ok(parts.length >= 2, `it split: ${JSON.stringify(parts)}`);
-  for (const part of parts) assert.ok(part.ids.every((id) => outer.ids.includes(id)), `${part.testID} came out of it`);
-  assert.equal(total(parts), outer.count);
-  assert.deepEqual(parts.flatMap((p) => p.ids).sort((a, b) => a - b), [...outer.ids].sort((a, b) => a - b));
+    // A cluster of several places zooms in and parts into pins and smaller clusters that add up to it.
+    const outer = clusters.find((c) => c.free && !atOneVenue(c, events));
+    assert.ok(outer, 'a cluster of several places is on screen');
+    await zoomInto(page, outer);
+    assert.ok(Math.max(...zooms) > 12, `the map zoomed in: ${[...zooms].join(',')}`);
+    const parts = (await drawnItems(page)).filter((i) => i.ids.some((id) => outer.ids.includes(id)));
+    assert.ok(parts.length >= 2, `it split: ${JSON.stringify(parts)}`);
+    for (const part of parts)
+      assert.ok(
+        part.ids.every((id) => outer.ids.includes(id)),
+        `${part.testID} came out of it`,
+      );
+    assert.equal(total(parts), outer.count);
+    assert.deepEqual(
+      parts.flatMap((p) => p.ids).sort((a, b) => a - b),
+      [...outer.ids].sort((a, b) => a - b),
+    );
 
-  // A venue's badge lists exactly the events the stand-in has there, in the map's order.
-  const venue = await freeVenue(page, events);
-  const here = placeOf(events[venue.ids[0]]);
-  const expected = events.filter((e) => e.location !== undefined && placeOf(e) === here).map((e) => e.name);
-  assert.ok(expected.length >= 2);
-  await visible(page, venue.testID).click();
-  const list = visible(page, 'eventsMap.venueList');
-  await list.waitFor();
-  const rows = page.locator('[data-testid^="eventsMap.venueList.row."]').filter({ visible: true });
-  assert.deepEqual(await rows.allTextContents(), expected);
-  const sheet = await list.evaluate((el) => ({ fill: getComputedStyle(el).backgroundColor, corner: getComputedStyle(el).borderTopLeftRadius }));
-  assert.deepEqual(sheet, { fill: 'rgb(255, 255, 255)', corner: '15px' });
-  const name = await rows
-    .first()
-    .locator('div[dir="auto"]')
-    .evaluate((el) => ({ face: getComputedStyle(el).fontFamily, size: getComputedStyle(el).fontSize, colour: getComputedStyle(el).color }));
-  assert.deepEqual(name, { face: 'Sora_500Medium', size: '13px', colour: 'rgb(24, 69, 69)' });
+    // A venue's badge lists exactly the events the stand-in has there, in the map's order.
+    const venue = await freeVenue(page, events);
+    const here = placeOf(events[venue.ids[0]]);
+    const expected = events.filter((e) => e.location !== undefined && placeOf(e) === here).map((e) => e.name);
+    assert.ok(expected.length >= 2);
+    await visible(page, venue.testID).click();
+    const list = visible(page, 'eventsMap.venueList');
+    await list.waitFor();
+    const rows = page.locator('[data-testid^="eventsMap.venueList.row."]').filter({ visible: true });
+    assert.deepEqual(await rows.allTextContents(), expected);
+    const sheet = await list.evaluate((el) => ({
+      fill: getComputedStyle(el).backgroundColor,
+      corner: getComputedStyle(el).borderTopLeftRadius,
+    }));
+    assert.deepEqual(sheet, { fill: 'rgb(255, 255, 255)', corner: '15px' });
+    const name = await rows
+      .first()
+      .locator('div[dir="auto"]')
+      .evaluate((el) => ({
+        face: getComputedStyle(el).fontFamily,
+        size: getComputedStyle(el).fontSize,
+        colour: getComputedStyle(el).color,
+      }));
+    assert.deepEqual(name, { face: 'Sora_500Medium', size: '13px', colour: 'rgb(24, 69, 69)' });
 
-  // Closed, nothing is chosen; opened again, the second row shows its event's card over the venue.
-  await visible(page, 'eventsMap.venueList.close').click();
-  await list.waitFor({ state: 'detached' });
-  assert.equal(await visible(page, 'eventsMap.card').count(), 0);
-  await visible(page, venue.testID).click();
-  await visible(page, 'eventsMap.venueList.row.1').click();
-  await list.waitFor({ state: 'detached' });
-  const chosen = events[venue.ids[1]];
-  assert.equal(await visible(page, 'eventsMap.card.name').textContent(), chosen.name);
-  const box = await visible(page, 'eventsMap.map.infoWindow').boundingBox();
-  assert.ok(box);
-  assert.ok(Math.abs(box.x + box.width / 2 - venue.centre.x) <= 1.5, 'the card is centred over the venue');
-  assert.ok(Math.abs(box.y + box.height - (venue.centre.y - 812 / 22)) <= 1.5, 'and stands 812/22 above it');
+    // Closed, nothing is chosen; opened again, the second row shows its event's card over the venue.
+    await visible(page, 'eventsMap.venueList.close').click();
+    await list.waitFor({ state: 'detached' });
+    assert.equal(await visible(page, 'eventsMap.card').count(), 0);
+    await visible(page, venue.testID).click();
+    await visible(page, 'eventsMap.venueList.row.1').click();
+    await list.waitFor({ state: 'detached' });
+    const chosen = events[venue.ids[1]];
+    assert.equal(await visible(page, 'eventsMap.card.name').textContent(), chosen.name);
+    const box = await visible(page, 'eventsMap.map.infoWindow').boundingBox();
+    assert.ok(box);
+    assert.ok(Math.abs(box.x + box.width / 2 - venue.centre.x) <= 1.5, 'the card is centred over the venue');
+    assert.ok(Math.abs(box.y + box.height - (venue.centre.y - 812 / 22)) <= 1.5, 'and stands 812/22 above it');
 
-  // The card opens that event's details.
-  await visible(page, 'eventsMap.card').click();
-  await page.waitForURL(/\/event_details_page$/);
-  assert.equal(await visible(page, 'eventDetails.name').textContent(), chosen.name);
-  await app.close();
-});
+    // The card opens that event's details.
+    await visible(page, 'eventsMap.card').click();
+    await page.waitForURL(/\/event_details_page$/);
+    assert.equal(await visible(page, 'eventDetails.name').textContent(), chosen.name);
+    await app.close();
+  },
+);
 
 e2eTest("a pin's card hides when zooming out takes the pin into a cluster", async () => {
   const { app, page, zooms } = await mapWatchingZooms('mapabsorb');

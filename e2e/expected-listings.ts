@@ -83,7 +83,9 @@ export function expectedDateLine(opening: RawOpening | undefined, thisYear: numb
 export function shownOpeningIndex(openings: readonly RawOpening[], now: number): number | undefined {
   const complete = openings
     .map((o, index) => ({ start: text(o.start), end: text(o.end), index }))
-    .flatMap((o) => (o.start === undefined || o.end === undefined ? [] : [{ start: instantOf(o.start), end: instantOf(o.end), index: o.index }]));
+    .flatMap((o) =>
+      o.start === undefined || o.end === undefined ? [] : [{ start: instantOf(o.start), end: instantOf(o.end), index: o.index }],
+    );
   const coming = complete.filter((o) => o.end > now).sort((a, b) => a.start - b.start || a.index - b.index);
   if (coming.length > 0) return coming[0].index;
   const started = [...complete].sort((a, b) => b.start - a.start || a.index - b.index);
@@ -99,7 +101,13 @@ export function expectedCards(listings: readonly RawListing[], now = Date.now())
     const opening = openingIndex === undefined ? undefined : l.openings[openingIndex];
     const start = text(opening?.start);
     return {
-      card: { key: l.key, name: l.name, date: expectedDateLine(opening, thisYear), openingIndex, start: start === undefined ? undefined : instantOf(start) },
+      card: {
+        key: l.key,
+        name: l.name,
+        date: expectedDateLine(opening, thisYear),
+        openingIndex,
+        start: start === undefined ? undefined : instantOf(start),
+      },
       i,
     };
   });
@@ -115,7 +123,8 @@ export function expectedCards(listings: readonly RawListing[], now = Date.now())
 /** The stand-in's answer read as listings, checking only the fields the expectation needs. */
 export function rawListings(results: readonly Record<string, unknown>[]): RawListing[] {
   return results.map((r) => {
-    if (typeof r.key !== 'number' || typeof r.name !== 'string' || !Array.isArray(r.openings)) throw new Error(`an odd listing: ${JSON.stringify(r).slice(0, 200)}`);
+    if (typeof r.key !== 'number' || typeof r.name !== 'string' || !Array.isArray(r.openings))
+      throw new Error(`an odd listing: ${JSON.stringify(r).slice(0, 200)}`);
     return { key: r.key, name: r.name, openings: r.openings as RawOpening[] };
   });
 }

@@ -35,12 +35,16 @@ const homeSearch = (startDate: string, endDate: string) => ({
 
 /** What the grid should show for the days from `first` to `last`, each in full, in the order of their openings on those days. */
 async function namesOnDays(first: Date, last: Date): Promise<string[]> {
-  const answer = await searchStandIn(stack, homeSearch(`${calendarDayText(first)}T00:00:00.000Z`, `${calendarDayText(last)}T23:59:59.999Z`));
+  const answer = await searchStandIn(
+    stack,
+    homeSearch(`${calendarDayText(first)}T00:00:00.000Z`, `${calendarDayText(last)}T23:59:59.999Z`),
+  );
   const range = chosenDaysRange(`${calendarDayText(first)}T00:00:00`, `${calendarDayText(last)}T00:00:00`);
   return byCurrentOpening(ProductResponse.fromJson(answer).results, { range }).map((r) => r.name);
 }
 
-const shownNames = (page: Page): Promise<string[]> => page.locator('[data-testid^="eventHome.cardName."]').filter({ visible: true }).allTextContents();
+const shownNames = (page: Page): Promise<string[]> =>
+  page.locator('[data-testid^="eventHome.cardName."]').filter({ visible: true }).allTextContents();
 
 /** Waits until the grid shows `expected` (it empties and reloads first), then compares. */
 async function gridShows(page: Page, expected: string[]): Promise<void> {
@@ -101,7 +105,8 @@ e2eTest('the filter narrows the grid to the chosen days, and "Clear all" brings 
   // Each card is an event with an opening on the chosen days, read from the stand-in's own texts.
   const from = chosen.first.getTime();
   const to = addDays(chosen.last, 1).getTime() - 1;
-  const held = (await searchStandIn(stack, { ...upcomingQuery(0, undefined, new Date()), maxResultCount: 100 })).results as unknown as Listing[];
+  const held = (await searchStandIn(stack, { ...upcomingQuery(0, undefined, new Date()), maxResultCount: 100 }))
+    .results as unknown as Listing[];
   for (const name of chosen.names) {
     const listing = held.find((l) => l.name === name);
     assert.ok(listing, `${name} is among the upcoming events`);
@@ -124,7 +129,8 @@ e2eTest('a range whose last day holds an event starting at 18:00 shows that even
   const { page } = app;
 
   // Events of the stand-in starting at 18:00 district time, on a day after tomorrow, earliest first.
-  const held = (await searchStandIn(stack, { ...upcomingQuery(0, undefined, new Date()), maxResultCount: 100 })).results as unknown as Listing[];
+  const held = (await searchStandIn(stack, { ...upcomingQuery(0, undefined, new Date()), maxResultCount: 100 }))
+    .results as unknown as Listing[];
   const evenings = held
     .flatMap((l) => l.openings.map((o) => ({ name: l.name, at: parseTimestamp(o.start ?? '') })))
     .filter((e): e is { name: string; at: number } => e.at !== null)

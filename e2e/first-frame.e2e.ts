@@ -23,7 +23,8 @@ async function holdScripts(context: BrowserContext) {
 }
 
 /** Two frames later: what the page drew by now is on screen. */
-const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+const twoFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /** A page on the app's address whose scripts have not run yet: only the page's own splash can be on screen. */
 async function pageBeforeScripts(context: BrowserContext, viewport?: { width: number; height: number }) {
@@ -40,7 +41,14 @@ async function pageBeforeScripts(context: BrowserContext, viewport?: { width: nu
 /** Raw RGB pixels of a screenshot. */
 async function shot(page: Page) {
   const png = PNG.sync.read(await page.screenshot());
-  return { width: png.width, height: png.height, rgb: await sharp(png.data, { raw: { width: png.width, height: png.height, channels: 4 } }).removeAlpha().raw().toBuffer() };
+  return {
+    width: png.width,
+    height: png.height,
+    rgb: await sharp(png.data, { raw: { width: png.width, height: png.height, channels: 4 } })
+      .removeAlpha()
+      .raw()
+      .toBuffer(),
+  };
 }
 
 /** The animation's first frame as `cover` puts it on a window of this size: centred, cut to fill. */
@@ -76,33 +84,36 @@ for (const viewport of [
   { width: 375, height: 812 },
   { width: 600, height: 700 },
 ]) {
-  e2eTest(`at ${viewport.width} x ${viewport.height} the page's splash and the app's splash draw the same first frame, cut to fill the window`, async () => {
-    const context = await newContext();
-    try {
-      const served = await stillSplash(context);
-      const { page, release } = await pageBeforeScripts(context, viewport);
-      const box = await page.locator('#page-splash').boundingBox();
-      assert.deepEqual(box, { x: 0, y: 0, ...viewport });
-      const ofPage = await shot(page);
+  e2eTest(
+    `at ${viewport.width} x ${viewport.height} the page's splash and the app's splash draw the same first frame, cut to fill the window`,
+    async () => {
+      const context = await newContext();
+      try {
+        const served = await stillSplash(context);
+        const { page, release } = await pageBeforeScripts(context, viewport);
+        const box = await page.locator('#page-splash').boundingBox();
+        assert.deepEqual(box, { x: 0, y: 0, ...viewport });
+        const ofPage = await shot(page);
 
-      await release();
-      await page.getByTestId('splash').waitFor();
-      await page.locator('#page-splash').waitFor({ state: 'detached', timeout: 20_000 });
-      const ofApp = await shot(page);
-      assert.equal(path(page), '/', 'still on the splash when it was taken');
+        await release();
+        await page.getByTestId('splash').waitFor();
+        await page.locator('#page-splash').waitFor({ state: 'detached', timeout: 20_000 });
+        const ofApp = await shot(page);
+        assert.equal(path(page), '/', 'still on the splash when it was taken');
 
-      const picture = served();
-      assert.ok(picture, 'the app fetched the splash picture');
-      const expected = await firstFrameCovering(picture, viewport.width, viewport.height);
-      const pageOff = meanDifference(ofPage.rgb, expected);
-      const appOff = meanDifference(ofApp.rgb, expected);
-      assert.ok(pageOff < SAME_PICTURE, `the page's splash is off the first frame by ${pageOff.toFixed(2)}`);
-      assert.ok(appOff < SAME_PICTURE, `the app's splash is off the first frame by ${appOff.toFixed(2)}`);
-      assert.ok(meanDifference(ofPage.rgb, ofApp.rgb) < SAME_PICTURE);
-    } finally {
-      await context.close();
-    }
-  });
+        const picture = served();
+        assert.ok(picture, 'the app fetched the splash picture');
+        const expected = await firstFrameCovering(picture, viewport.width, viewport.height);
+        const pageOff = meanDifference(ofPage.rgb, expected);
+        const appOff = meanDifference(ofApp.rgb, expected);
+        assert.ok(pageOff < SAME_PICTURE, `the page's splash is off the first frame by ${pageOff.toFixed(2)}`);
+        assert.ok(appOff < SAME_PICTURE, `the app's splash is off the first frame by ${appOff.toFixed(2)}`);
+        assert.ok(meanDifference(ofPage.rgb, ofApp.rgb) < SAME_PICTURE);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 }
 
 e2eTest("the page's splash stays until the app's splash has its picture, then the walkthrough follows", async () => {
@@ -136,14 +147,16 @@ e2eTest("the page's splash stays until the app's splash has its picture, then th
     pictureIn();
 
     await page.waitForURL(/\/walk_through_page$/, { timeout: 15_000 });
-    assert.deepEqual(await page.evaluate(() => (window as unknown as { __pageSplashLeft?: unknown }).__pageSplashLeft), { appPicture: true });
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { __pageSplashLeft?: unknown }).__pageSplashLeft), {
+      appPicture: true,
+    });
     assert.equal(await page.locator('#page-splash').count(), 0);
   } finally {
     await context.close();
   }
 });
 
-e2eTest("a splash picture that never comes leaves no page splash over the walkthrough", async () => {
+e2eTest('a splash picture that never comes leaves no page splash over the walkthrough', async () => {
   const context = await newContext();
   try {
     await context.route(SPLASH_PICTURE, () => undefined);
@@ -201,7 +214,10 @@ e2eTest('a first start fetches its faces as woff2 only, and the walkthrough draw
   await page.getByText('Welcome to the What’s On Velmora Quorrin App!').waitFor();
 
   assert.ok(fonts.length > 0, 'faces were fetched');
-  assert.deepEqual(fonts.filter((f) => !f.endsWith('.woff2')), []);
+  assert.deepEqual(
+    fonts.filter((f) => !f.endsWith('.woff2')),
+    [],
+  );
 
   const faces = await facesOf(page, 'walkthrough');
   assert.ok(faces.length > 0);

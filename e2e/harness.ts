@@ -72,7 +72,15 @@ export async function startStack(): Promise<Stack> {
       mailOutbox: outboxDir,
       logger: false,
       // Browser tests make many accounts and messages from one loopback client.
-      rateLimit: { authPerMinute: 10000, failedSignInsPerHour: 10000, failedSignInsPerAccountPerHour: 10000, resetMailsPerHour: 10000, resetMailsPerAddressPerHour: 10000, contactPerHour: 10000, favouriteChangesPerMinute: 10000 },
+      rateLimit: {
+        authPerMinute: 10000,
+        failedSignInsPerHour: 10000,
+        failedSignInsPerAccountPerHour: 10000,
+        resetMailsPerHour: 10000,
+        resetMailsPerAddressPerHour: 10000,
+        contactPerHour: 10000,
+        favouriteChangesPerMinute: 10000,
+      },
     });
     started.push(backend);
     const listingsOptions = { port: portOf(s.listingsBaseUrl), submissionsFile, logger: false, submissionsPerHour: 10000 };
@@ -203,7 +211,9 @@ export function e2eTest(name: string, fn: (t: TestContext) => Promise<void>, tim
         const file = path.join(artifacts, `${name.replace(/[^a-z0-9]+/gi, '-').slice(0, 80)}.png`);
         await current.page.screenshot({ path: file }).catch(() => undefined);
         const log = current.console.slice(-30).join('\n');
-        throw new Error(`${e instanceof Error ? e.message : String(e)}\nscreenshot: ${path.relative(root, file)}\nconsole:\n${log}`, { cause: e });
+        throw new Error(`${e instanceof Error ? e.message : String(e)}\nscreenshot: ${path.relative(root, file)}\nconsole:\n${log}`, {
+          cause: e,
+        });
       }
       throw e;
     }

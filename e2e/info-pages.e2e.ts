@@ -97,11 +97,20 @@ e2eTest('Getting here opens its entries one at a time; a failed load offers anot
 
   await visible(page, 'gettingHere.picture.caption').waitFor();
   assert.equal(await text(page, 'gettingHere.picture.caption'), record.decription);
-  const titles = await page.getByTestId(/^gettingHere\.entry\.\d+\.title$/).filter({ visible: true }).allTextContents();
-  assert.deepEqual(titles, record.GettingHere.map((g) => g.title));
+  const titles = await page
+    .getByTestId(/^gettingHere\.entry\.\d+\.title$/)
+    .filter({ visible: true })
+    .allTextContents();
+  assert.deepEqual(
+    titles,
+    record.GettingHere.map((g) => g.title),
+  );
 
   const open = async () => {
-    const ids = await page.getByTestId(/^gettingHere\.entry\.\d+\.description$/).filter({ visible: true }).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const ids = await page
+      .getByTestId(/^gettingHere\.entry\.\d+\.description$/)
+      .filter({ visible: true })
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     return ids.map((id) => Number(/entry\.(\d+)\./.exec(id ?? '')?.[1]));
   };
   assert.deepEqual(await open(), [0], 'the first entry starts open');
@@ -170,7 +179,9 @@ e2eTest('Contact us refuses a three-letter name, keeps the text when offline, an
   const db = new BetterSqlite3(stack.databaseFile, { readonly: true });
   try {
     const rows = db.prepare('select full_name, email, message from contact_messages').all();
-    assert.deepEqual(rows, [{ full_name: 'Nora Quill', email: 'hello@velmora-quorrin.example', message: 'Is the ferry running on Sunday?' }]);
+    assert.deepEqual(rows, [
+      { full_name: 'Nora Quill', email: 'hello@velmora-quorrin.example', message: 'Is the ferry running on Sunday?' },
+    ]);
   } finally {
     db.close();
   }
@@ -178,62 +189,73 @@ e2eTest('Contact us refuses a three-letter name, keeps the text when offline, an
   // Back on the page: an empty form with the contact address still in place.
   await openPage(page, 5, 'Contact us', 'contactUs');
   assert.deepEqual(
-    [await visible(page, 'contactUs.name').inputValue(), await visible(page, 'contactUs.message').inputValue(), await visible(page, 'contactUs.email').inputValue()],
+    [
+      await visible(page, 'contactUs.name').inputValue(),
+      await visible(page, 'contactUs.message').inputValue(),
+      await visible(page, 'contactUs.email').inputValue(),
+    ],
     ['', '', 'hello@velmora-quorrin.example'],
   );
   await app.close();
 });
 
-e2eTest('Add event shows the outside form in a frame, covered until each of its pages has loaded; leaving it drops what was typed', async () => {
-  const app = await newUser();
-  const { page } = app;
-  await openPage(page, 3, 'Add Event', 'addEvent');
-  const form = page.frameLocator('[data-testid="addEvent.form"]');
-  await form.locator('#name').waitFor();
-  await visible(page, 'addEvent.loading').waitFor({ state: 'detached' });
-  assert.equal(await page.locator('[data-testid="addEvent.form"]').getAttribute('src'), `${stack.listingsUrl}/pages/submit-event`);
+e2eTest(
+  'Add event shows the outside form in a frame, covered until each of its pages has loaded; leaving it drops what was typed',
+  async () => {
+    const app = await newUser();
+    const { page } = app;
+    await openPage(page, 3, 'Add Event', 'addEvent');
+    const form = page.frameLocator('[data-testid="addEvent.form"]');
+    await form.locator('#name').waitFor();
+    await visible(page, 'addEvent.loading').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('[data-testid="addEvent.form"]').getAttribute('src'), `${stack.listingsUrl}/pages/submit-event`);
 
-  // A message from the app's own window is not the form's: the indicator stays away.
-  await page.evaluate(() => window.postMessage({ type: 'event-form:leaving' }, '*'));
-  await page.waitForTimeout(200);
-  assert.equal(await visible(page, 'addEvent.loading').count(), 0);
+    // A message from the app's own window is not the form's: the indicator stays away.
+    await page.evaluate(() => window.postMessage({ type: 'event-form:leaving' }, '*'));
+    await page.waitForTimeout(200);
+    assert.equal(await visible(page, 'addEvent.loading').count(), 0);
 
-  await form.locator('#name').fill('Lantern Making for Families');
-  await openPage(page, 6, 'About Us', 'aboutUs');
-  await openPage(page, 3, 'Add Event', 'addEvent');
-  await form.locator('#name').waitFor();
-  assert.equal(await form.locator('#name').inputValue(), '', 'a fresh form');
+    await form.locator('#name').fill('Lantern Making for Families');
+    await openPage(page, 6, 'About Us', 'aboutUs');
+    await openPage(page, 3, 'Add Event', 'addEvent');
+    await form.locator('#name').waitFor();
+    assert.equal(await form.locator('#name').inputValue(), '', 'a fresh form');
 
-  // Sending the form: the indicator covers the frame until the answer page has loaded.
-  const inAWeek = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10);
-  await form.locator('#name').fill('Lantern Making for Families');
-  await form.locator('#startDate').fill(inAWeek);
-  await form.locator('#venue').fill('Velmora Library');
-  await form.locator('#town').selectOption('Velmora');
-  await form.locator('#email').fill('lanterns@velmora.example');
-  await form.locator('#description').fill('Make a paper lantern to carry in the Halloween walk.');
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(`${stack.listingsUrl}/pages/submit-event`, async (route) => {
-    if (route.request().method() === 'POST') await held;
-    await route.continue();
-  });
-  await form.locator('button[type="submit"]').click();
-  await visible(page, 'addEvent.loading').waitFor();
-  release();
-  await form.getByText('Thank you!').waitFor();
-  await visible(page, 'addEvent.loading').waitFor({ state: 'detached' });
-  const stored = fs.readFileSync(stack.submissionsFile, 'utf8').trim().split('\n').map((l) => JSON.parse(l) as Record<string, unknown>);
-  assert.deepEqual(
-    stored.map((s) => [s.name, s.startDate, s.venue, s.town]),
-    [['Lantern Making for Families', inAWeek, 'Velmora Library', 'Velmora']],
-  );
+    // Sending the form: the indicator covers the frame until the answer page has loaded.
+    const inAWeek = new Date(Date.now() + 7 * 86_400_000).toISOString().slice(0, 10);
+    await form.locator('#name').fill('Lantern Making for Families');
+    await form.locator('#startDate').fill(inAWeek);
+    await form.locator('#venue').fill('Velmora Library');
+    await form.locator('#town').selectOption('Velmora');
+    await form.locator('#email').fill('lanterns@velmora.example');
+    await form.locator('#description').fill('Make a paper lantern to carry in the Halloween walk.');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`${stack.listingsUrl}/pages/submit-event`, async (route) => {
+      if (route.request().method() === 'POST') await held;
+      await route.continue();
+    });
+    await form.locator('button[type="submit"]').click();
+    await visible(page, 'addEvent.loading').waitFor();
+    release();
+    await form.getByText('Thank you!').waitFor();
+    await visible(page, 'addEvent.loading').waitFor({ state: 'detached' });
+    const stored = fs
+      .readFileSync(stack.submissionsFile, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    assert.deepEqual(
+      stored.map((s) => [s.name, s.startDate, s.venue, s.town]),
+      [['Lantern Making for Families', inAWeek, 'Velmora Library', 'Velmora']],
+    );
 
-  // Home's Add Event tab is the same page.
-  await openDrawerPage(page, 0);
-  await visible(page, 'dashboard.logo').waitFor();
-  await visible(page, 'bottomNav.tab.3').click();
-  await form.locator('#name').waitFor();
-  await visible(page, 'addEvent.loading').waitFor({ state: 'detached' });
-  await app.close();
-});
+    // Home's Add Event tab is the same page.
+    await openDrawerPage(page, 0);
+    await visible(page, 'dashboard.logo').waitFor();
+    await visible(page, 'bottomNav.tab.3').click();
+    await form.locator('#name').waitFor();
+    await visible(page, 'addEvent.loading').waitFor({ state: 'detached' });
+    await app.close();
+  },
+);

@@ -11,7 +11,11 @@ const ITINERARY = 1;
 /** Waits until no request of the app is in flight and the loading overlay has gone. */
 async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
-  await page.getByTestId('globalLoading').filter({ visible: true }).waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .getByTestId('globalLoading')
+    .filter({ visible: true })
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 const checked = async (page: Page, testID: string) => (await visible(page, testID).getAttribute('aria-checked')) === 'true';
@@ -29,10 +33,16 @@ async function waitChecked(page: Page, testID: string, value: boolean): Promise<
 
 /** The names on the itinerary's cards, in order, once the tab has loaded. */
 async function itineraryNames(page: Page): Promise<string[]> {
-  await visible(page, 'itinerary.loading').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
-  await Promise.race([visible(page, 'itinerary.card.0').waitFor({ timeout: 10_000 }), visible(page, 'itinerary.empty').waitFor({ timeout: 10_000 })]);
+  await visible(page, 'itinerary.loading')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
+  await Promise.race([
+    visible(page, 'itinerary.card.0').waitFor({ timeout: 10_000 }),
+    visible(page, 'itinerary.empty').waitFor({ timeout: 10_000 }),
+  ]);
   const out: string[] = [];
-  for (let i = 0; (await visible(page, `itinerary.card.${i}`).count()) > 0; i++) out.push((await visible(page, `itinerary.cardName.${i}`).textContent()) ?? '');
+  for (let i = 0; (await visible(page, `itinerary.card.${i}`).count()) > 0; i++)
+    out.push((await visible(page, `itinerary.cardName.${i}`).textContent()) ?? '');
   return out;
 }
 
@@ -42,8 +52,12 @@ function backEndFavourites(email: string): { events: number[]; places: number[] 
   try {
     const ids = (sql: string) => (db.prepare(sql).all(email) as { id: number }[]).map((r) => r.id);
     return {
-      events: ids('select f.event_id as id from fav_events f join users u on u.id = f.user_id where u.email = ? and f.marked = 1 order by 1'),
-      places: ids('select f.place_id as id from fav_places f join users u on u.id = f.user_id where u.email = ? and f.marked = 1 order by 1'),
+      events: ids(
+        'select f.event_id as id from fav_events f join users u on u.id = f.user_id where u.email = ? and f.marked = 1 order by 1',
+      ),
+      places: ids(
+        'select f.place_id as id from fav_places f join users u on u.id = f.user_id where u.email = ? and f.marked = 1 order by 1',
+      ),
     };
   } finally {
     db.close();
@@ -77,7 +91,7 @@ e2eTest('an event starred on the home is in the itinerary; removed there, its st
   await app.close();
 });
 
-e2eTest("an itinerary event opens with its listing fetched by key; unstarred there, the itinerary reloads without it", async () => {
+e2eTest('an itinerary event opens with its listing fetched by key; unstarred there, the itinerary reloads without it', async () => {
   const account = newAccount('itinerary-details');
   const app = await newUserAtHome(stack, account);
   const { page } = app;
@@ -98,7 +112,9 @@ e2eTest("an itinerary event opens with its listing fetched by key; unstarred the
   await visible(page, 'itinerary.card.0').click();
   await visible(page, 'itineraryEvent.name').waitFor({ timeout: 10_000 });
   assert.equal(await visible(page, 'itineraryEvent.name').textContent(), name);
-  assert.deepEqual(asked, [{ languageCulture: 'en-GB', offset: 0, maxResultCount: 1, productFilters: [{ type: 'SpecificProductsFilter', keys: [String(key)] }] }]);
+  assert.deepEqual(asked, [
+    { languageCulture: 'en-GB', offset: 0, maxResultCount: 1, productFilters: [{ type: 'SpecificProductsFilter', keys: [String(key)] }] },
+  ]);
   const [listing] = (await searchStandIn(stack, asked[0])).results as { descriptions?: { longPlainText?: string } }[];
   assert.equal((await visible(page, 'itineraryEvent.description').textContent()) ?? '', listing.descriptions?.longPlainText ?? '');
 
@@ -117,43 +133,64 @@ function starInDatabase(email: string, key: number, name: string): void {
   const db = new BetterSqlite3(stack.databaseFile);
   try {
     const user = db.prepare('select id from users where email = ?').get(email) as { id: number };
-    db.prepare('insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked) values (?, ?, ?, ?, ?, ?, 1)').run(user.id, key, name, '', 'Saturday 04 May', Date.now());
+    db.prepare('insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked) values (?, ?, ?, ?, ?, ?, 1)').run(
+      user.id,
+      key,
+      name,
+      '',
+      'Saturday 04 May',
+      Date.now(),
+    );
   } finally {
     db.close();
   }
 }
 
-e2eTest('the itinerary dates each event as the home does: coming ones first in date order, then ended ones marked, then gone ones', async () => {
-  const account = newAccount('itinerary-dates');
-  const app = await newUserAtHome(stack, account);
-  const { page } = app;
-  await visible(page, 'eventHome.card.3').waitFor({ timeout: 15_000 });
-  const home = async (i: number) => ({
-    name: (await visible(page, `eventHome.cardName.${i}`).textContent()) ?? '',
-    date: ((await visible(page, `eventHome.cardDate.${i}`).textContent()) ?? '').trim(),
-  });
-  const [later, sooner] = [await home(3), await home(1)];
-  // The sooner one starred first: the back end lists the newest star first, the tab by date.
-  await visible(page, 'eventHome.star.1').click();
-  await settled(page);
-  await visible(page, 'eventHome.star.3').click();
-  await settled(page);
-  // A listing that is over but still found by its key, and one the service no longer has.
-  const [over] = (await searchStandIn(stack, { languageCulture: 'en-GB', offset: 0, maxResultCount: 1, productFilters: [{ type: 'SpecificProductsFilter', keys: ['50901'] }] })).results;
-  starInDatabase(account.email, 987654, 'The Vanished Fair');
-  starInDatabase(account.email, 50901, String(over.name));
+e2eTest(
+  'the itinerary dates each event as the home does: coming ones first in date order, then ended ones marked, then gone ones',
+  async () => {
+    const account = newAccount('itinerary-dates');
+    const app = await newUserAtHome(stack, account);
+    const { page } = app;
+    await visible(page, 'eventHome.card.3').waitFor({ timeout: 15_000 });
+    const home = async (i: number) => ({
+      name: (await visible(page, `eventHome.cardName.${i}`).textContent()) ?? '',
+      date: ((await visible(page, `eventHome.cardDate.${i}`).textContent()) ?? '').trim(),
+    });
+    const [later, sooner] = [await home(3), await home(1)];
+    // The sooner one starred first: the back end lists the newest star first, the tab by date.
+    await visible(page, 'eventHome.star.1').click();
+    await settled(page);
+    await visible(page, 'eventHome.star.3').click();
+    await settled(page);
+    // A listing that is over but still found by its key, and one the service no longer has.
+    const [over] = (
+      await searchStandIn(stack, {
+        languageCulture: 'en-GB',
+        offset: 0,
+        maxResultCount: 1,
+        productFilters: [{ type: 'SpecificProductsFilter', keys: ['50901'] }],
+      })
+    ).results;
+    starInDatabase(account.email, 987654, 'The Vanished Fair');
+    starInDatabase(account.email, 50901, String(over.name));
 
-  await openItinerary(page);
-  const expected = [sooner.name, later.name, String(over.name), 'The Vanished Fair'];
-  for (let tries = 0; tries < 50 && (await itineraryNames(page)).join('\n') !== expected.join('\n'); tries++) await page.waitForTimeout(200);
-  assert.deepEqual(await itineraryNames(page), expected);
-  const dateOf = async (i: number) => ((await visible(page, `itinerary.cardDate.${i}`).count()) > 0 ? ((await visible(page, `itinerary.cardDate.${i}`).textContent()) ?? '').trim() : undefined);
-  assert.equal(await dateOf(0), sooner.date);
-  assert.equal(await dateOf(1), later.date);
-  assert.match((await dateOf(2)) ?? '', /^Ended · \S/);
-  assert.equal(await dateOf(3), undefined);
-  await app.close();
-});
+    await openItinerary(page);
+    const expected = [sooner.name, later.name, String(over.name), 'The Vanished Fair'];
+    for (let tries = 0; tries < 50 && (await itineraryNames(page)).join('\n') !== expected.join('\n'); tries++)
+      await page.waitForTimeout(200);
+    assert.deepEqual(await itineraryNames(page), expected);
+    const dateOf = async (i: number) =>
+      (await visible(page, `itinerary.cardDate.${i}`).count()) > 0
+        ? ((await visible(page, `itinerary.cardDate.${i}`).textContent()) ?? '').trim()
+        : undefined;
+    assert.equal(await dateOf(0), sooner.date);
+    assert.equal(await dateOf(1), later.date);
+    assert.match((await dateOf(2)) ?? '', /^Ended · \S/);
+    assert.equal(await dateOf(3), undefined);
+    await app.close();
+  },
+);
 
 e2eTest('an itinerary event the listings no longer have says so and can be removed from there', async () => {
   const account = newAccount('itinerary-gone');
@@ -195,7 +232,7 @@ async function itineraryTab(page: Page, tab: 'event' | 'stay' | 'eat'): Promise<
   return itineraryNames(page);
 }
 
-e2eTest('a place starred on Eat is in the itinerary\'s Eat tab; removed there, its star on Eat clears when Eat is next shown', async () => {
+e2eTest("a place starred on Eat is in the itinerary's Eat tab; removed there, its star on Eat clears when Eat is next shown", async () => {
   const account = newAccount('itinerary-eat');
   const app = await newUserAtHome(stack, account);
   const { page } = app;
@@ -208,7 +245,11 @@ e2eTest('a place starred on Eat is in the itinerary\'s Eat tab; removed there, i
   assert.equal(backEndFavourites(account.email).places.length, 1);
 
   assert.deepEqual(await itineraryTab(page, 'eat'), [name]);
-  assert.deepEqual(await itineraryTab(page, 'stay').then(() => itineraryTab(page, 'eat')), [name], 'a stay tab in between lists nothing of it');
+  assert.deepEqual(
+    await itineraryTab(page, 'stay').then(() => itineraryTab(page, 'eat')),
+    [name],
+    'a stay tab in between lists nothing of it',
+  );
   await visible(page, 'itinerary.star.0').click();
   await visible(page, 'itinerary.empty').waitFor();
   await visible(page, 'itinerary.busy').waitFor({ state: 'detached' });
@@ -220,45 +261,48 @@ e2eTest('a place starred on Eat is in the itinerary\'s Eat tab; removed there, i
   await app.close();
 });
 
-e2eTest("a place's details: marked and unmarked there, the list's star agrees with the back end; marked once, it shows starred", async () => {
-  const account = newAccount('place-details');
-  const app = await newUserAtHome(stack, account);
-  const { page } = app;
-  await homeTab(page, 2);
-  await visible(page, 'stay.card.0').waitFor({ timeout: 15_000 });
-  const name = (await visible(page, 'stay.cardName.0').textContent()) ?? '';
+e2eTest(
+  "a place's details: marked and unmarked there, the list's star agrees with the back end; marked once, it shows starred",
+  async () => {
+    const account = newAccount('place-details');
+    const app = await newUserAtHome(stack, account);
+    const { page } = app;
+    await homeTab(page, 2);
+    await visible(page, 'stay.card.0').waitFor({ timeout: 15_000 });
+    const name = (await visible(page, 'stay.cardName.0').textContent()) ?? '';
 
-  await visible(page, 'stay.card.0').click();
-  await visible(page, 'placeDetails.name').waitFor();
-  assert.equal(await visible(page, 'placeDetails.name').textContent(), name);
-  for (const want of [true, false]) {
+    await visible(page, 'stay.card.0').click();
+    await visible(page, 'placeDetails.name').waitFor();
+    assert.equal(await visible(page, 'placeDetails.name').textContent(), name);
+    for (const want of [true, false]) {
+      await visible(page, 'placeDetails.star').click();
+      await waitChecked(page, 'placeDetails.star', want);
+    }
+    await visible(page, 'placeDetails.back').click();
+    await waitChecked(page, 'stay.star.0', false);
+    assert.deepEqual(backEndFavourites(account.email).places, []);
+
+    await visible(page, 'stay.card.0').click();
     await visible(page, 'placeDetails.star').click();
-    await waitChecked(page, 'placeDetails.star', want);
-  }
-  await visible(page, 'placeDetails.back').click();
-  await waitChecked(page, 'stay.star.0', false);
-  assert.deepEqual(backEndFavourites(account.email).places, []);
+    await waitChecked(page, 'placeDetails.star', true);
+    // The browser's back is the system's back action.
+    await page.goBack();
+    await waitChecked(page, 'stay.star.0', true);
+    assert.equal(backEndFavourites(account.email).places.length, 1);
 
-  await visible(page, 'stay.card.0').click();
-  await visible(page, 'placeDetails.star').click();
-  await waitChecked(page, 'placeDetails.star', true);
-  // The browser's back is the system's back action.
-  await page.goBack();
-  await waitChecked(page, 'stay.star.0', true);
-  assert.equal(backEndFavourites(account.email).places.length, 1);
+    assert.deepEqual(await itineraryTab(page, 'stay'), [name]);
+    await visible(page, 'itinerary.card.0').click();
+    await visible(page, 'itineraryPlace.name').waitFor();
+    assert.equal(await visible(page, 'itineraryPlace.name').textContent(), name);
+    await visible(page, 'itineraryPlace.star').click();
+    await waitChecked(page, 'itineraryPlace.star', false);
+    await visible(page, 'itineraryPlace.back').click();
+    await visible(page, 'itinerary.empty').waitFor();
+    assert.deepEqual(backEndFavourites(account.email).places, []);
 
-  assert.deepEqual(await itineraryTab(page, 'stay'), [name]);
-  await visible(page, 'itinerary.card.0').click();
-  await visible(page, 'itineraryPlace.name').waitFor();
-  assert.equal(await visible(page, 'itineraryPlace.name').textContent(), name);
-  await visible(page, 'itineraryPlace.star').click();
-  await waitChecked(page, 'itineraryPlace.star', false);
-  await visible(page, 'itineraryPlace.back').click();
-  await visible(page, 'itinerary.empty').waitFor();
-  assert.deepEqual(backEndFavourites(account.email).places, []);
-
-  await openDrawerPage(page, 0);
-  await homeTab(page, 2);
-  await waitChecked(page, 'stay.star.0', false);
-  await app.close();
-});
+    await openDrawerPage(page, 0);
+    await homeTab(page, 2);
+    await waitChecked(page, 'stay.star.0', false);
+    await app.close();
+  },
+);

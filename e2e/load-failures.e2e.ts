@@ -30,7 +30,8 @@ e2eTest('with the back end unreachable, My itinerary and Stay say so instead of 
   await page.getByTestId('globalLoading').filter({ visible: true }).waitFor({ state: 'detached', timeout: 10_000 });
 
   // Every request for these lists fails as an unreachable server's would, the device still online.
-  const lists = (url: URL) => url.origin === new URL(stack.backendUrl).origin && ['/eat/list', '/stay/get_stay_velmora'].includes(url.pathname);
+  const lists = (url: URL) =>
+    url.origin === new URL(stack.backendUrl).origin && ['/eat/list', '/stay/get_stay_velmora'].includes(url.pathname);
   await page.route(lists, (route) => route.abort('connectionrefused'));
 
   await openDrawerPage(page, ITINERARY);

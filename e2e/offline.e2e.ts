@@ -26,7 +26,9 @@ const starred = async (page: Page, id: string) => (await visible(page, id).getAt
 function markedEvents(email: string): number[] {
   const db = new BetterSqlite3(stack.databaseFile, { readonly: true });
   try {
-    const rows = db.prepare('select f.event_id as id from fav_events f join users u on u.id = f.user_id where u.email = ? and f.marked = 1 order by 1').all(email);
+    const rows = db
+      .prepare('select f.event_id as id from fav_events f join users u on u.id = f.user_id where u.email = ? and f.marked = 1 order by 1')
+      .all(email);
     return (rows as { id: number }[]).map((r) => r.id);
   } finally {
     db.close();
@@ -89,8 +91,14 @@ e2eTest('offline, a reload starts from the service worker and shows the last eve
   await visible(page, 'dashboard.logo').waitFor({ timeout: 15_000 });
 
   assert.deepEqual(await cardNames(page, 'eventHome'), homeNames);
-  assert.ok(barTextsBetween(before, loaded).includes((await visible(page, 'offline.bar.text').textContent()) ?? ''), 'the bar says when the events were loaded');
-  assert.deepEqual(await Promise.all(homeNames.map((_, i) => starred(page, `eventHome.star.${i}`))), homeNames.map((_, i) => i === 1));
+  assert.ok(
+    barTextsBetween(before, loaded).includes((await visible(page, 'offline.bar.text').textContent()) ?? ''),
+    'the bar says when the events were loaded',
+  );
+  assert.deepEqual(
+    await Promise.all(homeNames.map((_, i) => starred(page, `eventHome.star.${i}`))),
+    homeNames.map((_, i) => i === 1),
+  );
   await page.waitForTimeout(400);
   assert.deepEqual(await axeFindings(page, 'events home offline'), []);
 

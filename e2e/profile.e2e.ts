@@ -62,7 +62,10 @@ e2eTest('Edit Profile opens from the drawer filled with the account, and refuses
     [{ name: '  Ada  ', email: 'ada@' }, 'Full name must be at least 4 characters'],
     [{ name: account.name, email: 'ada..lovelace@velmora.example' }, 'Email Id is Invalid'],
     [{ email: account.email, phone: '07700900' }, 'Please enter valid phone number'],
-    [{ phone: account.phone, currentPassword: account.password, newPassword: 'short12', confirmPassword: 'short12' }, 'Password must be at least 8 characters'],
+    [
+      { phone: account.phone, currentPassword: account.password, newPassword: 'short12', confirmPassword: 'short12' },
+      'Password must be at least 8 characters',
+    ],
     [{ newPassword: 'harbour-days', confirmPassword: 'harbour-dayz' }, 'Password and confirm password must be same'],
   ];
   for (const [typed, message] of cases) {
@@ -145,7 +148,10 @@ e2eTest('Delete Account shows the address it cannot change; Delete leaves only s
   await visible(page, 'signIn.email').waitFor();
   assert.equal(path(page), '/sign_in_page');
   for (const gone of ['deleteAccount', 'editProfile', 'dashboard.menu']) assert.equal(await page.getByTestId(gone).count(), 0, gone);
-  const kept = await page.evaluate(() => ({ token: window.localStorage.getItem('auth_token'), user: window.localStorage.getItem('user_response') }));
+  const kept = await page.evaluate(() => ({
+    token: window.localStorage.getItem('auth_token'),
+    user: window.localStorage.getItem('user_response'),
+  }));
   assert.equal(kept.token, null);
   assert.ok(kept.user?.includes(account.email), 'the user record stays');
 

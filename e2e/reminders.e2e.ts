@@ -36,7 +36,8 @@ const RECORD_NOTIFICATIONS = `
   Object.defineProperty(window, 'Notification', { value: Recording, configurable: true, writable: true });
 `;
 
-const shown = (page: Page): Promise<Shown[]> => page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
+const shown = (page: Page): Promise<Shown[]> =>
+  page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications);
 
 /** Waits until the device holds reminders for exactly these event keys. */
 async function planned(page: Page, keys: readonly number[]): Promise<void> {
@@ -79,10 +80,16 @@ e2eTest('a reminder shows 15 minutes before a starred event while the page is op
     await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
     const names = await page.locator('[data-testid^="eventHome.cardName."]').filter({ visible: true }).allTextContents();
     // The two events on the home that start first from half an hour on, by the stand-in's own clock rules.
-    const listings = (await searchStandIn(stack, homeQuery(new Date()))).results as unknown as { key: number; name: string; openings: { start: string | null }[] }[];
+    const listings = (await searchStandIn(stack, homeQuery(new Date()))).results as unknown as {
+      key: number;
+      name: string;
+      openings: { start: string | null }[];
+    }[];
     const soon = listings
       .map((l) => {
-        const starts = l.openings.map((o) => (o.start === null ? null : parseTimestamp(o.start))).filter((t): t is number => t !== null && t > Date.now());
+        const starts = l.openings
+          .map((o) => (o.start === null ? null : parseTimestamp(o.start)))
+          .filter((t): t is number => t !== null && t > Date.now());
         return { key: l.key, name: l.name, card: names.indexOf(l.name), start: Math.min(...starts) };
       })
       .filter((e) => e.card >= 0 && Number.isFinite(e.start) && e.start > Date.now() + 30 * MINUTE)
@@ -106,7 +113,10 @@ e2eTest('a reminder shows 15 minutes before a starred event while the page is op
     await clockTo(page, a.start - LEAD - MINUTE);
     assert.deepEqual(await shown(page), []);
     await clockTo(page, a.start - LEAD + MINUTE);
-    await page.waitForFunction(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications.length > 0, undefined, { polling: 100, timeout: 5000 });
+    await page.waitForFunction(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications.length > 0, undefined, {
+      polling: 100,
+      timeout: 5000,
+    });
     const [first] = await shown(page);
     assert.equal(first.title, a.name);
     assert.equal(first.tag, `event-reminder-${a.key}`);

@@ -55,7 +55,11 @@ export async function serveStatic(root: string, port = 0): Promise<{ url: string
     }
     if (!found) file = path.join(base, 'index.html');
     const cache = found && HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    const headers: http.OutgoingHttpHeaders = { 'content-type': types[path.extname(file)] ?? 'application/octet-stream', 'cache-control': cache, vary: 'accept-encoding' };
+    const headers: http.OutgoingHttpHeaders = {
+      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      'cache-control': cache,
+      vary: 'accept-encoding',
+    };
     if (COMPRESSIBLE.has(path.extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
       const body = gzipOf(file);
       res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length }).end(body);

@@ -30,7 +30,7 @@ export async function barText(page: Page): Promise<string> {
 export async function swipeBarAway(page: Page): Promise<void> {
   // Grab it once it has slid in and stands still.
   let box = await page.getByTestId('snackBar').boundingBox();
-  for (let settled = false; !settled; ) {
+  for (let settled = false; !settled;) {
     await page.waitForTimeout(100);
     const now = await page.getByTestId('snackBar').boundingBox();
     settled = now !== null && box !== null && now.y === box.y;
@@ -104,7 +104,10 @@ export async function openDrawerPage(page: Page, index: number): Promise<void> {
 }
 
 /** What the listings stand-in answers to a product search, as JSON, asked the way the app asks. */
-export async function searchStandIn(stack: Stack, query: unknown): Promise<{ results: Record<string, unknown>[]; totalResultCount: number }> {
+export async function searchStandIn(
+  stack: Stack,
+  query: unknown,
+): Promise<{ results: Record<string, unknown>[]; totalResultCount: number }> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { listingsToken: string } };
   const response = await fetch(`${stack.listingsUrl}/api/v1/products`, {
@@ -124,7 +127,15 @@ export async function showHomeTab(page: Page, index: number, root: string): Prom
   const tab = visible(page, `bottomNav.tab.${index}`);
   for (let attempt = 0; attempt < 3; attempt++) {
     if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
-    if (await visible(page, root).waitFor({ timeout: 5000 }).then(() => true, () => false)) return;
+    if (
+      await visible(page, root)
+        .waitFor({ timeout: 5000 })
+        .then(
+          () => true,
+          () => false,
+        )
+    )
+      return;
   }
   await visible(page, root).waitFor();
 }
@@ -138,13 +149,27 @@ const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 export async function axeFindings(page: Page, screen: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: {
+          run(
+            context: unknown,
+            options: unknown,
+          ): Promise<{ violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[] }>;
+        };
+      }
+    ).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
       iframes: false,
       resultTypes: ['violations'],
     });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }));
   });
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

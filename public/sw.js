@@ -13,7 +13,10 @@ const SHELL = '/';
 
 /** Files of one build: their names carry their content's hash. */
 function isBuildFile(url) {
-  return url.origin === self.location.origin && (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/') || url.pathname === '/favicon.ico');
+  return (
+    url.origin === self.location.origin &&
+    (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/') || url.pathname === '/favicon.ico')
+  );
 }
 
 // A file of the build named in the page or in one of its scripts: chunks, pictures, fonts.
@@ -31,7 +34,7 @@ async function keepShell() {
   await cache.put(SHELL, page);
   const seen = new Set();
   const named = (text) => [...text.matchAll(NAMED)].map((m) => m[1]).filter((p) => !seen.has(p) && seen.add(p));
-  for (let wave = named(html); wave.length > 0; ) {
+  for (let wave = named(html); wave.length > 0;) {
     const next = [];
     await Promise.all(
       wave.map(async (path) => {
@@ -51,7 +54,11 @@ async function keepShell() {
 
 self.addEventListener('install', (event) => {
   // Without the page now, the worker still starts: it keeps what the app asks for later.
-  event.waitUntil(keepShell().catch(() => undefined).then(() => self.skipWaiting()));
+  event.waitUntil(
+    keepShell()
+      .catch(() => undefined)
+      .then(() => self.skipWaiting()),
+  );
 });
 
 self.addEventListener('activate', (event) => {

@@ -64,7 +64,14 @@ async function serve(databaseUrl: string | null): Promise<void> {
     databaseUrl,
     mailOutbox: path.join(dir, 'outbox'),
     logger: false,
-    rateLimit: { authPerMinute: many, failedSignInsPerHour: many, failedSignInsPerAccountPerHour: many, resetMailsPerHour: many, contactPerHour: many, favouriteChangesPerMinute: many },
+    rateLimit: {
+      authPerMinute: many,
+      failedSignInsPerHour: many,
+      failedSignInsPerAccountPerHour: many,
+      resetMailsPerHour: many,
+      contactPerHour: many,
+      favouriteChangesPerMinute: many,
+    },
     maxConnectionsPerClient: 1000,
   });
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -79,7 +86,11 @@ async function serve(databaseUrl: string | null): Promise<void> {
 
 type Figures = Map<string, string>;
 
-async function measure(figures: Figures, label: string, opts: Omit<Parameters<Autocannon>[0], 'connections' | 'duration'>): Promise<Result> {
+async function measure(
+  figures: Figures,
+  label: string,
+  opts: Omit<Parameters<Autocannon>[0], 'connections' | 'duration'>,
+): Promise<Result> {
   await autocannon({ ...opts, connections: CONNECTIONS, duration: 1 }); // warm-up
   const r = await autocannon({ ...opts, connections: CONNECTIONS, duration: SECONDS });
   figures.set(`${label}: requests/s`, String(Math.round(r.requests.average)));
@@ -91,7 +102,10 @@ async function measure(figures: Figures, label: string, opts: Omit<Parameters<Au
 
 /** Every figure against one database, from a fresh child process. */
 async function run(databaseUrl: string | null): Promise<Figures> {
-  const child: ChildProcess = fork(__filename, ['--serve', databaseUrl ?? ''], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child: ChildProcess = fork(__filename, ['--serve', databaseUrl ?? ''], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const urls = await new Promise<Urls>((resolve, reject) => {
     child.once('message', (m) => resolve(m as Urls));
     child.once('exit', (code) => reject(new Error(`bench servers stopped (${code})`)));
@@ -108,14 +122,27 @@ async function run(databaseUrl: string | null): Promise<Figures> {
     const json = { 'content-type': 'application/json; charset=utf-8' };
 
     const bare = await measure(figures, 'bare Fastify GET /bare', { url: `${urls.bare}/bare` });
-    const list = await measure(figures, 'GET /eat/get_eat_velmora', { url: `${urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`, headers: json });
+    const list = await measure(figures, 'GET /eat/get_eat_velmora', {
+      url: `${urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`,
+      headers: json,
+    });
     const listSignedIn = await measure(figures, 'GET /eat/get_eat_velmora signed in', {
       url: `${urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`,
       headers: { ...json, authorization: token },
     });
     // The same request toggles one favourite on and off; the path has no password hashing.
-    const favBody = JSON.stringify({ image: 'https://listings.example/1.jpg', name: 'Bench event', event_id: 424242, date: '2026-12-20 14:03:12.345' });
-    const barePost = await measure(figures, 'bare Fastify POST /bare (same body)', { url: `${urls.bare}/bare`, method: 'POST', headers: json, body: favBody });
+    const favBody = JSON.stringify({
+      image: 'https://listings.example/1.jpg',
+      name: 'Bench event',
+      event_id: 424242,
+      date: '2026-12-20 14:03:12.345',
+    });
+    const barePost = await measure(figures, 'bare Fastify POST /bare (same body)', {
+      url: `${urls.bare}/bare`,
+      method: 'POST',
+      headers: json,
+      body: favBody,
+    });
     const fav = await measure(figures, 'POST /eat/fav_event', {
       url: `${urls.backend}/eat/fav_event`,
       method: 'POST',
@@ -141,7 +168,8 @@ async function run(databaseUrl: string | null): Promise<Figures> {
     });
     figures.set('POST /login: sign-ins per second', (signIn['2xx'] / SIGN_IN_SECONDS).toFixed(1));
     figures.set('POST /login: p50 latency ms', String(signIn.latency.p50));
-    if (signIn.non2xx > 0 || signIn.errors > 0) figures.set('POST /login: answers other than 2xx, errors', `${signIn.non2xx}, ${signIn.errors}`);
+    if (signIn.non2xx > 0 || signIn.errors > 0)
+      figures.set('POST /login: answers other than 2xx, errors', `${signIn.non2xx}, ${signIn.errors}`);
   } finally {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.disconnect();
@@ -151,7 +179,9 @@ async function run(databaseUrl: string | null): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  console.log(`back end at ${CONNECTIONS} connections, ${SECONDS} s each; sign-ins at ${2 * os.availableParallelism()} connections (${os.availableParallelism()} CPUs, Node ${process.version})`);
+  console.log(
+    `back end at ${CONNECTIONS} connections, ${SECONDS} s each; sign-ins at ${2 * os.availableParallelism()} connections (${os.availableParallelism()} CPUs, Node ${process.version})`,
+  );
   const sqlite = await run(null);
   let postgres: Figures | null = null;
   const cluster = await startThrowawayPostgres().catch((error: unknown) => {

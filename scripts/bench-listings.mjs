@@ -41,7 +41,12 @@ const search = (url, duration) =>
     url: `${url}/api/v1/products`,
     method: 'POST',
     headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ languageCulture: 'en-GB', offset: 0, maxResultCount: 20, productFilters: [{ type: 'ProductTypesFilter', ids: ['EVEN'] }] }),
+    body: JSON.stringify({
+      languageCulture: 'en-GB',
+      offset: 0,
+      maxResultCount: 20,
+      productFilters: [{ type: 'ProductTypesFilter', ids: ['EVEN'] }],
+    }),
     connections: SEARCH_CONNECTIONS,
     duration,
   });
@@ -59,23 +64,34 @@ function flood(url, firstColumn) {
 }
 
 async function main() {
-  const child = fork(fileURLToPath(import.meta.url), ['--serve'], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(fileURLToPath(import.meta.url), ['--serve'], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const { url } = await new Promise((resolve, reject) => {
     child.once('message', resolve);
     child.once('exit', (code) => reject(new Error(`bench stand-in stopped (${code})`)));
   });
   try {
-    console.log(`listings stand-in: product search at ${SEARCH_CONNECTIONS} connections, tile flood at ${FLOOD_CONNECTIONS}, ${SECONDS} s each (${os.availableParallelism()} CPUs, Node ${process.version})`);
+    console.log(
+      `listings stand-in: product search at ${SEARCH_CONNECTIONS} connections, tile flood at ${FLOOD_CONNECTIONS}, ${SECONDS} s each (${os.availableParallelism()} CPUs, Node ${process.version})`,
+    );
     await search(url, 1); // warm-up
     const alone = await search(url, SECONDS);
-    console.log(`POST /api/v1/products alone: p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms, ${Math.round(alone.requests.average)} requests/s`);
+    console.log(
+      `POST /api/v1/products alone: p50 ${alone.latency.p50} ms, p99 ${alone.latency.p99} ms, ${Math.round(alone.requests.average)} requests/s`,
+    );
 
     const tiles = flood(url, 0);
     const during = await search(url, SECONDS);
     tiles.instance.stop();
     const { result, asked } = await tiles.done;
-    console.log(`POST /api/v1/products during a flood of new tile addresses: p50 ${during.latency.p50} ms, p99 ${during.latency.p99} ms, ${Math.round(during.requests.average)} requests/s`);
-    console.log(`tile flood beside it: ${Math.round(result['2xx'] / SECONDS)} new tiles/s answered, p50 ${result.latency.p50} ms (${asked} asked, ${result.non2xx} other than 2xx, ${result.errors} errors)`);
+    console.log(
+      `POST /api/v1/products during a flood of new tile addresses: p50 ${during.latency.p50} ms, p99 ${during.latency.p99} ms, ${Math.round(during.requests.average)} requests/s`,
+    );
+    console.log(
+      `tile flood beside it: ${Math.round(result['2xx'] / SECONDS)} new tiles/s answered, p50 ${result.latency.p50} ms (${asked} asked, ${result.non2xx} other than 2xx, ${result.errors} errors)`,
+    );
     const other = alone.non2xx + alone.errors + during.non2xx + during.errors;
     if (other > 0) console.log(`product search answers other than 2xx or errors: ${other}`);
   } finally {

@@ -81,7 +81,15 @@ function listing(i: number): unknown {
 const page = JSON.stringify({
   results: Array.from({ length: 30 }, (_, i) => listing(i)),
   totalResultCount: 240,
-  summaryFilters: [{ type: 'Region', values: [{ id: 'VEL', count: 140 }, { id: 'QUO', count: 100 }] }],
+  summaryFilters: [
+    {
+      type: 'Region',
+      values: [
+        { id: 'VEL', count: 140 },
+        { id: 'QUO', count: 100 },
+      ],
+    },
+  ],
 });
 
 let sink = 0;

@@ -99,7 +99,8 @@ async function longListings(stack: Stack): Promise<RunningListings> {
   // Planned events alone first, to learn how many of them the window holds.
   let listings = await startListings(options);
   const planned = (await search(listings.url, upcoming())).totalResultCount;
-  const all = (await search(listings.url, { ...upcoming(), productFilters: [{ type: 'ProductTypesFilter', ids: ['EVEN'] }] })).totalResultCount;
+  const all = (await search(listings.url, { ...upcoming(), productFilters: [{ type: 'ProductTypesFilter', ids: ['EVEN'] }] }))
+    .totalResultCount;
   await listings.close();
   // Made-up events all fall within the window.
   listings = await startListings({ ...options, eventCount: all + Math.max(0, ENTRIES - planned) });
@@ -120,12 +121,26 @@ function longPlaceLists(databaseFile: string): void {
     );
     db.transaction(() => {
       for (const { kind, town, firstId } of lists) {
-        const seeded = db.prepare('select * from places where kind = ? and town = ? order by sort_order').all(kind, town) as Record<string, string | number | null>[];
+        const seeded = db.prepare('select * from places where kind = ? and town = ? order by sort_order').all(kind, town) as Record<
+          string,
+          string | number | null
+        >[];
         const last = (db.prepare('select max(sort_order) as n from places').get() as { n: number | null }).n ?? 0;
         for (let i = 0; i < ENTRIES - seeded.length; i++) {
           const model = seeded[i % seeded.length];
           const name = `${String(model.name)} (${Math.floor(i / seeded.length) + 2})`;
-          insert.run(firstId + i, kind, town, name, model.description, model.telephone, model.website, model.address, model.image, last + 1 + i);
+          insert.run(
+            firstId + i,
+            kind,
+            town,
+            name,
+            model.description,
+            model.telephone,
+            model.website,
+            model.address,
+            model.image,
+            last + 1 + i,
+          );
         }
       }
     })();
@@ -156,9 +171,13 @@ async function starForItinerary(stack: Stack, account: Account, listingsUrl: str
     if (page.length === 0) break;
     events.push(...page);
   }
-  for (const e of events.slice(0, ENTRIES)) await api(stack, '/eat/fav_event', token, { image: e.media?.[0]?.url ?? '', name: e.name, event_id: e.key, date });
+  for (const e of events.slice(0, ENTRIES))
+    await api(stack, '/eat/fav_event', token, { image: e.media?.[0]?.url ?? '', name: e.name, event_id: e.key, date });
   const db = new BetterSqlite3(stack.databaseFile, { readonly: true });
-  const ids = (kind: number) => (db.prepare('select id from places where kind = ? order by town, sort_order limit ?').all(kind, ENTRIES) as { id: number }[]).map((r) => r.id);
+  const ids = (kind: number) =>
+    (db.prepare('select id from places where kind = ? order by town, sort_order limit ?').all(kind, ENTRIES) as { id: number }[]).map(
+      (r) => r.id,
+    );
   const [eats, stays] = [ids(1), ids(2)];
   db.close();
   for (const id of stays) await api(stack, '/eat/fav_eat_velmora', token, { type: 2, eat_id: id, date });
@@ -170,7 +189,11 @@ async function viewedEvents(page: Page, listingsUrl: string): Promise<void> {
   const { results } = await search(listingsUrl, homeQuery(new Date()));
   // Kept per account: under the signed-in user's id.
   await page.evaluate(
-    (list) => localStorage.setItem(`recently_viewed:${(JSON.parse(localStorage.getItem('user_response') ?? '{}') as { id?: number }).id}`, JSON.stringify(list)),
+    (list) =>
+      localStorage.setItem(
+        `recently_viewed:${(JSON.parse(localStorage.getItem('user_response') ?? '{}') as { id?: number }).id}`,
+        JSON.stringify(list),
+      ),
     results.map((r) => JSON.stringify(r)),
   );
 }
@@ -201,7 +224,13 @@ function entriesShown(page: Page, prefix: string): Promise<number> {
  * Wheels the list `listID` on to its end, as a person would, letting further pages come in:
  * done when it stands at its end with nothing loading for a while.
  */
-async function wheelThrough(page: Page, listID: string, rowPrefix: string, loadingID: string | undefined, horizontal = false): Promise<Figures> {
+async function wheelThrough(
+  page: Page,
+  listID: string,
+  rowPrefix: string,
+  loadingID: string | undefined,
+  horizontal = false,
+): Promise<Figures> {
   const list = visible(page, listID);
   await list.waitFor({ timeout: 60_000 });
   // A row across a page that scrolls itself (the home's) is wheeled where it stands.
@@ -215,7 +244,11 @@ async function wheelThrough(page: Page, listID: string, rowPrefix: string, loadi
   for (let turn = 0, still = 0; turn < 5000 && still < 4; turn++) {
     const state = await page.evaluate(
       ([id, loading, across, prefix]) =>
-        (window as unknown as { __listState(i: string, l: string, a: boolean, p: string): { atEnd: boolean; busy: boolean; bare: boolean } }).__listState(id, loading, across, prefix),
+        (
+          window as unknown as {
+            __listState(i: string, l: string, a: boolean, p: string): { atEnd: boolean; busy: boolean; bare: boolean };
+          }
+        ).__listState(id, loading, across, prefix),
       [listID, loadingID ?? '', horizontal, rowPrefix] as const,
     );
     const { atEnd, busy } = state;
@@ -249,7 +282,8 @@ function line(name: string, f: { entries?: number; bare?: number; steps?: number
   const longest = (xs: Slow[]) => Math.round(Math.max(0, ...xs.map((x) => x.duration)));
   const over = (xs: Slow[]) => xs.filter((x) => x.duration > LONG_TASK_MS).length;
   const entries = f.entries === undefined ? '' : `${f.entries} entries, `;
-  const bare = f.steps === undefined ? '' : `, ${f.steps} wheel steps${f.bare ? `, ${f.bare} of them with the list less than half drawn` : ''}`;
+  const bare =
+    f.steps === undefined ? '' : `, ${f.steps} wheel steps${f.bare ? `, ${f.bare} of them with the list less than half drawn` : ''}`;
   return `${name}: ${entries}longest task ${longest(f.tasks)} ms, ${over(f.tasks)} tasks over ${LONG_TASK_MS} ms (longest animation frame ${longest(f.frames)} ms, ${over(f.frames)} over ${LONG_TASK_MS} ms)${bare}`;
 }
 
@@ -281,20 +315,26 @@ async function main(): Promise<void> {
     await visible(page, 'dashboard.logo').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    print(`scroll figures at ${CPU_SLOWDOWN}x CPU slowdown, wheel steps of ${WHEEL_STEP} px, ${ENTRIES} entries per list where the list takes them`);
+    print(
+      `scroll figures at ${CPU_SLOWDOWN}x CPU slowdown, wheel steps of ${WHEEL_STEP} px, ${ENTRIES} entries per list where the list takes them`,
+    );
 
     // The events home: the recently viewed row across, then the whole page.
     await visible(page, 'eventHome.card.0').waitFor({ timeout: 60_000 });
     await visible(page, 'eventHome.recent.0').waitFor({ timeout: 60_000 });
     if (measured('home')) {
-      print(line('events home, recently viewed row', await wheelThrough(page, 'eventHome.recentRow', 'eventHome.recent.', undefined, true)));
+      print(
+        line('events home, recently viewed row', await wheelThrough(page, 'eventHome.recentRow', 'eventHome.recent.', undefined, true)),
+      );
       print(line('events home, page', await wheelThrough(page, 'eventHome.list', 'eventHome.card.', undefined)));
       print(line('events home, star', await tapStar(page, 'eventHome.star.5', 'globalLoading')));
     }
 
     if (measured('upcoming')) {
       await visible(page, 'eventHome.seeMore').click();
-      print(line('upcoming listing', await wheelThrough(page, 'upcomingListing.list', 'upcomingListing.row.', 'upcomingListing.loadingMore')));
+      print(
+        line('upcoming listing', await wheelThrough(page, 'upcomingListing.list', 'upcomingListing.row.', 'upcomingListing.loadingMore')),
+      );
       print(line('upcoming listing, star', await tapStar(page, await lastStar(page, 'upcomingListing.star.'), 'globalLoading')));
       await visible(page, 'upcomingListing.back').click();
     }

@@ -44,7 +44,13 @@ async function serve(hashWorkers: number | undefined): Promise<void> {
     databaseFile: path.join(dir, 'bench.sqlite'),
     mailOutbox: path.join(dir, 'outbox'),
     logger: false,
-    rateLimit: { authPerMinute: many, failedSignInsPerHour: many, failedSignInsPerAccountPerHour: many, resetMailsPerHour: many, contactPerHour: many },
+    rateLimit: {
+      authPerMinute: many,
+      failedSignInsPerHour: many,
+      failedSignInsPerAccountPerHour: many,
+      resetMailsPerHour: many,
+      contactPerHour: many,
+    },
     maxConnectionsPerClient: 1000,
     ...(hashWorkers === undefined ? {} : { hashWorkers }),
   });
@@ -57,7 +63,8 @@ async function serve(hashWorkers: number | undefined): Promise<void> {
   });
 }
 
-const percentile = (sorted: number[], p: number) => (sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]);
+const percentile = (sorted: number[], p: number) =>
+  sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const ms = (value: number) => value.toFixed(1);
 
 /** Runs one autocannon load and keeps every answer's time. */
@@ -75,7 +82,9 @@ function idleHold(base: string): Promise<number | null> {
   return new Promise((resolve) => {
     let answeredAt = 0;
     let received = '';
-    const socket = net.connect(Number(port), hostname, () => socket.write(`GET /theme-color HTTP/1.1\r\nHost: ${hostname}\r\nConnection: keep-alive\r\n\r\n`));
+    const socket = net.connect(Number(port), hostname, () =>
+      socket.write(`GET /theme-color HTTP/1.1\r\nHost: ${hostname}\r\nConnection: keep-alive\r\n\r\n`),
+    );
     const timer = setTimeout(() => {
       socket.destroy();
       resolve(null);
@@ -97,32 +106,55 @@ function idleHold(base: string): Promise<number | null> {
 async function main(): Promise<void> {
   const at = process.argv.indexOf('--hash-workers');
   const hashWorkers = at >= 0 ? Number(process.argv[at + 1]) : undefined;
-  const child = fork(__filename, ['--serve', String(hashWorkers ?? '')], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(__filename, ['--serve', String(hashWorkers ?? '')], {
+    execArgv: process.execArgv,
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
   const base = await new Promise<string>((resolve, reject) => {
     child.once('message', (m) => resolve(String(m)));
     child.once('exit', (code) => reject(new Error(`bench server stopped (${code})`)));
   });
   try {
     const account = { email: 'flood@velmora.example', password: 'bench password' };
-    await fetch(`${base}/signup`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name: 'Bench User', phone: '077009001', ...account }) });
+    await fetch(`${base}/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Bench User', phone: '077009001', ...account }),
+    });
     const json = { 'content-type': 'application/json; charset=utf-8' };
     const other = { url: `${base}/theme-color`, headers: json, connections: OTHER_CONNECTIONS };
 
     await load({ ...other, duration: 1 }); // warm-up
     const alone = await load({ ...other, duration: SECONDS });
     const [flood, during] = await Promise.all([
-      load({ url: `${base}/login`, method: 'POST', headers: json, body: JSON.stringify(account), connections: FLOOD_CONNECTIONS, duration: SECONDS, timeout: 60 }),
+      load({
+        url: `${base}/login`,
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify(account),
+        connections: FLOOD_CONNECTIONS,
+        duration: SECONDS,
+        timeout: 60,
+      }),
       load({ ...other, duration: SECONDS }),
     ]);
     const held = await idleHold(base);
 
     const pool = hashWorkers === undefined ? 'the default hash pool' : `${hashWorkers} hash workers`;
-    console.log(`sign-in flood at ${FLOOD_CONNECTIONS} connections, GET /theme-color at ${OTHER_CONNECTIONS}, ${SECONDS} s each (${os.availableParallelism()} CPUs, ${pool}, Node ${process.version})`);
+    console.log(
+      `sign-in flood at ${FLOOD_CONNECTIONS} connections, GET /theme-color at ${OTHER_CONNECTIONS}, ${SECONDS} s each (${os.availableParallelism()} CPUs, ${pool}, Node ${process.version})`,
+    );
     console.log(`GET /theme-color alone: p50 ${ms(percentile(alone.times, 50))} ms, p95 ${ms(percentile(alone.times, 95))} ms`);
-    console.log(`GET /theme-color during the flood: p50 ${ms(percentile(during.times, 50))} ms, p95 ${ms(percentile(during.times, 95))} ms`);
-    console.log(`POST /login during the flood: p50 ${ms(percentile(flood.times, 50))} ms, p95 ${ms(percentile(flood.times, 95))} ms, ${(flood.ok / SECONDS).toFixed(1)} sign-ins/s`);
+    console.log(
+      `GET /theme-color during the flood: p50 ${ms(percentile(during.times, 50))} ms, p95 ${ms(percentile(during.times, 95))} ms`,
+    );
+    console.log(
+      `POST /login during the flood: p50 ${ms(percentile(flood.times, 50))} ms, p95 ${ms(percentile(flood.times, 95))} ms, ${(flood.ok / SECONDS).toFixed(1)} sign-ins/s`,
+    );
     if (flood.other + during.other > 0) console.log(`answers other than 2xx, errors: sign-in ${flood.other}, other route ${during.other}`);
-    console.log(`idle keep-alive socket closed by the server after: ${held === null ? `more than ${IDLE_WAIT_MS / 1000} s, or never answered` : `${(held / 1000).toFixed(1)} s`}`);
+    console.log(
+      `idle keep-alive socket closed by the server after: ${held === null ? `more than ${IDLE_WAIT_MS / 1000} s, or never answered` : `${(held / 1000).toFixed(1)} s`}`,
+    );
   } finally {
     const exited = new Promise((resolve) => child.once('exit', resolve));
     child.disconnect();

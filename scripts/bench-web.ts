@@ -64,14 +64,20 @@ async function throttle(page: Page): Promise<CDPSession> {
 /** Bytes the page received (on the wire, compressed) up to a moment of its clock, and how many files. */
 async function bytesUntil(page: Page, until: number): Promise<{ bytes: number; files: number }> {
   return page.evaluate((t) => {
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')] as PerformanceResourceTiming[];
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
     const before = entries.filter((e) => e.responseEnd <= t);
     return { bytes: before.reduce((s, e) => s + e.transferSize, 0), files: before.length };
   }, until);
 }
 
 async function marksOf(page: Page, want: keyof Marks): Promise<Marks> {
-  await page.waitForFunction((k) => (window as unknown as { __marks?: Marks }).__marks?.[k as keyof Marks] !== undefined, want, { timeout: 60_000, polling: 100 });
+  await page.waitForFunction((k) => (window as unknown as { __marks?: Marks }).__marks?.[k as keyof Marks] !== undefined, want, {
+    timeout: 60_000,
+    polling: 100,
+  });
   return page.evaluate(() => ({ ...(window as unknown as { __marks: Marks }).__marks }));
 }
 
@@ -93,7 +99,9 @@ async function firstVisit(stack: Stack) {
     const context = await newContext({ serviceWorkers: 'block' });
     const page = await openThrottled(context, stack.appUrl);
     const m = await marksOf(page, 'splash');
-    await page.waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.fcp !== undefined, undefined, { timeout: 10_000 }).catch(() => undefined);
+    await page
+      .waitForFunction(() => (window as unknown as { __marks: Marks }).__marks.fcp !== undefined, undefined, { timeout: 10_000 })
+      .catch(() => undefined);
     const splashAt = need(m.splash, 'splash');
     const fcpAt = (await page.evaluate(() => (window as unknown as { __marks: Marks }).__marks.fcp)) ?? splashAt;
     fcp.push(fcpAt);
@@ -128,7 +136,9 @@ async function signedIn(stack: Stack) {
   const opener = await context.newPage();
   await opener.goto(stack.appUrl);
   await visible(opener, 'eventHome.card.5').waitFor({ timeout: 30_000 });
-  await opener.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, { timeout: 60_000 });
+  await opener.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
+    timeout: 60_000,
+  });
   await opener.close();
   for (let i = 0; i < RUNS; i++) {
     const page = await openThrottled(context, stack.appUrl);
@@ -148,7 +158,9 @@ async function main(): Promise<void> {
     const profile = `Slow 4G + ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
     console.log(`web first visit (${profile}): first paint ${ms(visit.fcp)}; the app's splash drawn ${ms(visit.splash)}`);
     console.log(`web first visit: fetched before the first paint ${kb(visit.bytes)} on the wire in ${visit.files} files`);
-    console.log(`web signed in, cold cache (${profile}): six filled event cards ${ms(user.cold)} after opening, ${ms(user.coldAfterSplash)} after the splash's 3 s`);
+    console.log(
+      `web signed in, cold cache (${profile}): six filled event cards ${ms(user.cold)} after opening, ${ms(user.coldAfterSplash)} after the splash's 3 s`,
+    );
     console.log(`web signed in, opened before (${profile}): six filled event cards ${ms(user.warmAfterSplash)} after the splash's 3 s`);
   } finally {
     await closeBrowser();

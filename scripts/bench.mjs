@@ -25,7 +25,9 @@ function webSizes() {
   const sum = (names) => names.reduce((s, f) => s + gzip(path.join(dir, f)), 0);
   const entry = files.find((f) => f.startsWith('index-'));
   const raw = files.reduce((s, f) => s + fs.statSync(path.join(dir, f)).size, 0);
-  console.log(`web entry chunk: ${kb(sum([entry]))} gzip; every script the page names to start (${start.length} files): ${kb(sum(start))} gzip`);
+  console.log(
+    `web entry chunk: ${kb(sum([entry]))} gzip; every script the page names to start (${start.length} files): ${kb(sum(start))} gzip`,
+  );
   console.log(`web JavaScript in all (${files.length} files): ${kb(raw)} raw, ${kb(sum(files))} gzip`);
   const largest = files
     .filter((f) => !start.includes(f))
@@ -35,7 +37,8 @@ function webSizes() {
   console.log(`web chunks fetched when first needed, largest: ${largest.map(([n, s]) => `${n} ${kb(s)}`).join(', ')} (gzip)`);
   const cssDir = path.join(root, 'dist', '_expo', 'static', 'css');
   const css = fs.existsSync(cssDir) ? fs.readdirSync(cssDir).filter((f) => f.endsWith('.css')) : [];
-  if (css.length > 0) console.log(`web CSS linked from the page (${css.length} files): ${kb(css.reduce((s, f) => s + gzip(path.join(cssDir, f)), 0))} gzip`);
+  if (css.length > 0)
+    console.log(`web CSS linked from the page (${css.length} files): ${kb(css.reduce((s, f) => s + gzip(path.join(cssDir, f)), 0))} gzip`);
 }
 
 /** The phone bundle: Hermes bytecode, as the app store build carries it. */

@@ -57,15 +57,39 @@ const EXPECTED: [string, number, number][] = [
 
 // The bottom bar and the drawer tint these: they must be one colour on transparency.
 const TINTED = [
-  'ic_event', 'ic_eat', 'ic_stay', 'ic_add_event',
-  'ic_home', 'ic_fill_star', 'ic_getting_here', 'ic_drawer_add_event',
-  'ic_accessibility', 'ic_contact_us', 'ic_about_us', 'ic_edit_profile',
+  'ic_event',
+  'ic_eat',
+  'ic_stay',
+  'ic_add_event',
+  'ic_home',
+  'ic_fill_star',
+  'ic_getting_here',
+  'ic_drawer_add_event',
+  'ic_accessibility',
+  'ic_contact_us',
+  'ic_about_us',
+  'ic_edit_profile',
 ];
 // Small glyphs drawn in one fixed colour; the same check keeps their edges clean.
 const SINGLE_COLOUR = [
-  ...TINTED, 'ic_normal_star', 'ic_sign_out', 'ic_menu', 'ic_cancel', 'ic_call', 'ic_call_msg', 'ic_mail',
-  'ic_internet', 'ic_eat_pin', 'ic_event_location', 'ic_event_calendar', 'ic_faq_down_arrow', 'ic_faq_up_arrow',
-  'ic_dummy_getting_here', 'ic_unlike', 'ic_share', 'ic_directions',
+  ...TINTED,
+  'ic_normal_star',
+  'ic_sign_out',
+  'ic_menu',
+  'ic_cancel',
+  'ic_call',
+  'ic_call_msg',
+  'ic_mail',
+  'ic_internet',
+  'ic_eat_pin',
+  'ic_event_location',
+  'ic_event_calendar',
+  'ic_faq_down_arrow',
+  'ic_faq_up_arrow',
+  'ic_dummy_getting_here',
+  'ic_unlike',
+  'ic_share',
+  'ic_directions',
 ];
 // They fill boxes on screen (icon, banner fallbacks): no see-through pixels.
 const OPAQUE = ['ic_app_icon', 'ic_home_ad_placeholder', 'ic_event_listing_dummy', 'ic_dummy_event'];
@@ -121,7 +145,10 @@ describe('draw-assets', () => {
 
   test('two runs write the same bytes', () => {
     for (const file of [...EXPECTED.map(([name]) => `assets/images/${name}`), 'public/index.html']) {
-      expect({ file, same: fs.readFileSync(path.join(outA, file)).equals(fs.readFileSync(path.join(outB, file))) }).toEqual({ file, same: true });
+      expect({ file, same: fs.readFileSync(path.join(outA, file)).equals(fs.readFileSync(path.join(outB, file))) }).toEqual({
+        file,
+        same: true,
+      });
     }
   });
 
@@ -147,9 +174,16 @@ describe('draw-assets', () => {
     expect(fs.readFileSync(committedPage, 'utf8')).toBe(fs.readFileSync(path.join(outA, 'public/index.html'), 'utf8'));
   });
 
-  test("the page keeps what the export fills in and where it adds the scripts and style sheets, and stays small", () => {
+  test('the page keeps what the export fills in and where it adds the scripts and style sheets, and stays small', () => {
     const page = fs.readFileSync(path.join(outA, 'public/index.html'), 'utf8');
-    for (const needed of ['%LANG_ISO_CODE%', '%WEB_TITLE%', '</head>', '</body>', '<div id="root"></div>', 'You need to enable JavaScript']) {
+    for (const needed of [
+      '%LANG_ISO_CODE%',
+      '%WEB_TITLE%',
+      '</head>',
+      '</body>',
+      '<div id="root"></div>',
+      'You need to enable JavaScript',
+    ]) {
       expect({ needed, count: page.split(needed).length - 1 }).toEqual({ needed, count: 1 });
     }
     // The page splash must not come after the root, or sit in the head where the export adds links.
@@ -172,7 +206,12 @@ describe('draw-assets', () => {
     // A visible shape, neither a dot nor a filled square.
     expect(opaque / (width * height)).toBeGreaterThan(0.05);
     expect(opaque / (width * height)).toBeLessThan(0.7);
-    for (const [x, y] of [[0, 0], [width - 1, 0], [0, height - 1], [width - 1, height - 1]]) {
+    for (const [x, y] of [
+      [0, 0],
+      [width - 1, 0],
+      [0, height - 1],
+      [width - 1, height - 1],
+    ]) {
       expect(data[(y * width + x) * 4 + 3]).toBe(0);
     }
   });
@@ -213,12 +252,15 @@ describe('draw-assets', () => {
     expect(total).toBeLessThanOrEqual(3000);
     // Browsers slow frames under 20 ms down to 100 ms.
     expect(Math.min(...splash.delays)).toBeGreaterThanOrEqual(20);
-    splash.frames.slice(1).forEach((frame, i) => expect({ frame: i + 1, changed: !frame.equals(splash.frames[i]) }).toEqual({ frame: i + 1, changed: true }));
+    splash.frames
+      .slice(1)
+      .forEach((frame, i) => expect({ frame: i + 1, changed: !frame.equals(splash.frames[i]) }).toEqual({ frame: i + 1, changed: true }));
     // By the end the logo and the bunting have appeared over the bare sky of the first frame.
     const first = splash.frames[0];
     const last = splash.frames[splash.frames.length - 1];
     let differs = 0;
-    for (let p = 0; p < first.length; p += 3) if (first[p] !== last[p] || first[p + 1] !== last[p + 1] || first[p + 2] !== last[p + 2]) differs += 1;
+    for (let p = 0; p < first.length; p += 3)
+      if (first[p] !== last[p] || first[p + 1] !== last[p + 1] || first[p + 2] !== last[p + 2]) differs += 1;
     expect(differs / (first.length / 3)).toBeGreaterThan(0.05);
     // It is fetched while the splash shows, on a phone's network.
     expect(fs.statSync(file).size).toBeLessThan(400 * 1024);

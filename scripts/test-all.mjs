@@ -58,7 +58,9 @@ async function postgresPass() {
   }
   try {
     console.log(`\nThe back end's tests on PostgreSQL (${given ? 'BACKEND_TEST_DATABASE_URL' : 'a throw-away cluster'}):`);
-    const r = jest('jest-results-postgres', ['--selectProjects', 'server', '--testPathPattern', 'server/backend/'], { BACKEND_TEST_DATABASE_URL: url });
+    const r = jest('jest-results-postgres', ['--selectProjects', 'server', '--testPathPattern', 'server/backend/'], {
+      BACKEND_TEST_DATABASE_URL: url,
+    });
     if (r) console.log(`PostgreSQL pass: ${r.numPassedTests} passed, ${r.numFailedTests} failed`);
   } finally {
     cluster?.stop();

@@ -46,9 +46,7 @@ async function startUp(): Promise<void> {
   await StorageManager.init(config.listingsToken);
   await initAnalytics(config.analytics);
   installGuardedFetch();
-  await lockPortrait().catch((e: unknown) =>
-    debugLog('orientation lock refused', String(e)),
-  );
+  await lockPortrait().catch((e: unknown) => debugLog('orientation lock refused', String(e)));
   const locale = getLocales()[0];
   initTranslations(locale?.languageTag ?? locale?.languageCode ?? 'en');
 }

@@ -20,7 +20,9 @@ const starBody = (outlined) =>
     : `<polygon points="${starPoints(12, 12.9, 10.6, 5.1)}" fill="currentColor" stroke="currentColor" stroke-width="1.2" stroke-linejoin="round"/>`;
 
 const ticket =
-  line('M4.5 5.5H19.5A2 2 0 0 1 21.5 7.5V10A2 2 0 0 0 21.5 14V16.5A2 2 0 0 1 19.5 18.5H4.5A2 2 0 0 1 2.5 16.5V14A2 2 0 0 0 2.5 10V7.5A2 2 0 0 1 4.5 5.5Z') +
+  line(
+    'M4.5 5.5H19.5A2 2 0 0 1 21.5 7.5V10A2 2 0 0 0 21.5 14V16.5A2 2 0 0 1 19.5 18.5H4.5A2 2 0 0 1 2.5 16.5V14A2 2 0 0 0 2.5 10V7.5A2 2 0 0 1 4.5 5.5Z',
+  ) +
   `<polygon points="${starPoints(12, 12.3, 4.2, 1.9)}" fill="currentColor" stroke="currentColor" stroke-width="0.8" stroke-linejoin="round"/>`;
 
 const forkAndKnife =
@@ -28,15 +30,14 @@ const forkAndKnife =
   solid('M18.5 21.2A1.2 1.2 0 0 1 16.1 21.2V14.2H14.6A0.8 0.8 0 0 1 13.8 13.4V9.2C13.8 5.8 15.6 3.4 17.8 2.7A0.6 0.6 0 0 1 18.5 3.3Z');
 
 const bed =
-  line('M3 5V19.5M3 15.5H21M21 19.5V13A2.5 2.5 0 0 0 18.5 10.5H11.5V15.5') +
-  `<circle cx="7.2" cy="12.3" r="2.2" fill="currentColor"/>`;
+  line('M3 5V19.5M3 15.5H21M21 19.5V13A2.5 2.5 0 0 0 18.5 10.5H11.5V15.5') + `<circle cx="7.2" cy="12.3" r="2.2" fill="currentColor"/>`;
 
-const houseShape = line('M3.2 11L12 3.6L20.8 11') + line('M5.6 9.2V19A1.6 1.6 0 0 0 7.2 20.6H9.8V15A1 1 0 0 1 10.8 14H13.2A1 1 0 0 1 14.2 15V20.6H16.8A1.6 1.6 0 0 0 18.4 19V9.2');
+const houseShape =
+  line('M3.2 11L12 3.6L20.8 11') +
+  line('M5.6 9.2V19A1.6 1.6 0 0 0 7.2 20.6H9.8V15A1 1 0 0 1 10.8 14H13.2A1 1 0 0 1 14.2 15V20.6H16.8A1.6 1.6 0 0 0 18.4 19V9.2');
 
 const signpost =
-  line('M12 2.8V21M8.5 21H15.5') +
-  solid('M12.8 4.2H18.4L21.2 6.9L18.4 9.6H12.8Z') +
-  solid('M11.2 11.2H5.6L2.8 13.9L5.6 16.6H11.2Z');
+  line('M12 2.8V21M8.5 21H15.5') + solid('M12.8 4.2H18.4L21.2 6.9L18.4 9.6H12.8Z') + solid('M11.2 11.2H5.6L2.8 13.9L5.6 16.6H11.2Z');
 
 const accessibility =
   `<circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" stroke-width="1.8"/>` +
@@ -69,12 +70,16 @@ const handset = solid(HANDSET_PATH);
 
 const callMessage =
   `<g transform="translate(0 2.6) scale(0.86)">${solid(HANDSET_PATH)}</g>` +
-  solid('M14.4 1.6H21.4A1.8 1.8 0 0 1 23.2 3.4V7.6A1.8 1.8 0 0 1 21.4 9.4H18.2L15.4 11.6V9.4H14.4A1.8 1.8 0 0 1 12.6 7.6V3.4A1.8 1.8 0 0 1 14.4 1.6Z' +
-    'M15.9 4.7A0.85 0.85 0 1 0 15.9 6.4A0.85 0.85 0 1 0 15.9 4.7Z' +
-    'M17.9 4.7A0.85 0.85 0 1 0 17.9 6.4A0.85 0.85 0 1 0 17.9 4.7Z' +
-    'M19.9 4.7A0.85 0.85 0 1 0 19.9 6.4A0.85 0.85 0 1 0 19.9 4.7Z', 'evenodd');
+  solid(
+    'M14.4 1.6H21.4A1.8 1.8 0 0 1 23.2 3.4V7.6A1.8 1.8 0 0 1 21.4 9.4H18.2L15.4 11.6V9.4H14.4A1.8 1.8 0 0 1 12.6 7.6V3.4A1.8 1.8 0 0 1 14.4 1.6Z' +
+      'M15.9 4.7A0.85 0.85 0 1 0 15.9 6.4A0.85 0.85 0 1 0 15.9 4.7Z' +
+      'M17.9 4.7A0.85 0.85 0 1 0 17.9 6.4A0.85 0.85 0 1 0 17.9 4.7Z' +
+      'M19.9 4.7A0.85 0.85 0 1 0 19.9 6.4A0.85 0.85 0 1 0 19.9 4.7Z',
+    'evenodd',
+  );
 
-const envelope = line('M5 5.2H19A2 2 0 0 1 21 7.2V16.8A2 2 0 0 1 19 18.8H5A2 2 0 0 1 3 16.8V7.2A2 2 0 0 1 5 5.2Z') + line('M3.6 6.8L12 12.8L20.4 6.8');
+const envelope =
+  line('M5 5.2H19A2 2 0 0 1 21 7.2V16.8A2 2 0 0 1 19 18.8H5A2 2 0 0 1 3 16.8V7.2A2 2 0 0 1 5 5.2Z') + line('M3.6 6.8L12 12.8L20.4 6.8');
 
 const globe =
   `<circle cx="12" cy="12" r="9.2" fill="none" stroke="currentColor" stroke-width="1.8"/>` +
@@ -87,10 +92,7 @@ const chevronDown = line('M5.5 9L12 15.5L18.5 9', 2.4);
 const chevronUp = line('M5.5 15L12 8.5L18.5 15', 2.4);
 
 const calendarDays =
-  calendarFrame +
-  [8, 12, 16]
-    .flatMap((x) => [14, 17.6].map((y) => `<circle cx="${x}" cy="${y}" r="1.25" fill="currentColor"/>`))
-    .join('');
+  calendarFrame + [8, 12, 16].flatMap((x) => [14, 17.6].map((y) => `<circle cx="${x}" cy="${y}" r="1.25" fill="currentColor"/>`)).join('');
 
 const bus =
   line('M7.5 2.8H16.5A2.8 2.8 0 0 1 19.3 5.6V17.4H4.7V5.6A2.8 2.8 0 0 1 7.5 2.8Z') +
@@ -101,12 +103,17 @@ const bus =
 // Three nodes joined: the usual mark of sharing.
 const shareNodes =
   line('M8.4 10.8L15.6 6.7M8.4 13.2L15.6 17.3', 1.9) +
-  [[18, 5.4], [6, 12], [18, 18.6]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.9" fill="currentColor"/>`).join('');
+  [
+    [18, 5.4],
+    [6, 12],
+    [18, 18.6],
+  ]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="2.9" fill="currentColor"/>`)
+    .join('');
 
 // A road sign turned on its corner with a turn arrow: the usual mark of directions.
 const turnSign =
-  line('M12 2.6L21.4 12L12 21.4L2.6 12Z', 1.9) +
-  line('M9 15.6V12.6A1.6 1.6 0 0 1 10.6 11H15.4M13.2 8.6L15.6 11L13.2 13.4', 1.9);
+  line('M12 2.6L21.4 12L12 21.4L2.6 12Z', 1.9) + line('M9 15.6V12.6A1.6 1.6 0 0 1 10.6 11H15.4M13.2 8.6L15.6 11L13.2 13.4', 1.9);
 
 // The stars and the heart are shown wider than tall, so their boxes hug the shape.
 const STAR_BOX = '0.9 1.8 22.2 20.2';

@@ -26,7 +26,14 @@ const appIcon = () => {
     `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${C.white}" stop-opacity="0.22"/><stop offset="1" stop-color="${C.white}" stop-opacity="0"/></radialGradient></defs>`;
   s += '<rect width="1024" height="1024" fill="url(#bg)"/>';
   s += '<circle cx="512" cy="560" r="430" fill="url(#glow)"/>';
-  s += bunting(-30, 120, 1054, 120, { sag: 55, flags: 11, size: 92, cord: C.ice, cordWidth: 8, colours: [C.stayYellow, C.eatRed, C.white, C.addGreen, C.blue] });
+  s += bunting(-30, 120, 1054, 120, {
+    sag: 55,
+    flags: 11,
+    size: 92,
+    cord: C.ice,
+    cordWidth: 8,
+    colours: [C.stayYellow, C.eatRed, C.white, C.addGreen, C.blue],
+  });
   s += confetti(seeded(7), 16, { x: 90, y: 330, w: 850, h: 600, size: 26 }, [C.stayYellow, C.white, C.ice]);
   // A map pin holding a star: what is on, and where.
   s += `<path d="${PIN_PATH}" transform="translate(188 232) scale(27)" fill="${C.navy}" opacity="0.35"/>`;
@@ -47,8 +54,18 @@ const mapPin = () =>
 const skyline = (groundY, colour, opacity) => {
   let s = `<g fill="${colour}" opacity="${opacity}">`;
   const blocks = [
-    [40, 70, 120], [105, 60, 170], [160, 80, 110], [235, 50, 200], [280, 90, 140], [370, 70, 180],
-    [430, 90, 120], [520, 60, 210], [575, 80, 130], [650, 70, 160], [715, 90, 115], [800, 80, 150],
+    [40, 70, 120],
+    [105, 60, 170],
+    [160, 80, 110],
+    [235, 50, 200],
+    [280, 90, 140],
+    [370, 70, 180],
+    [430, 90, 120],
+    [520, 60, 210],
+    [575, 80, 130],
+    [650, 70, 160],
+    [715, 90, 115],
+    [800, 80, 150],
   ];
   for (const [x, w, h] of blocks) {
     s += `<rect x="${x}" y="${groundY - h}" width="${w}" height="${h}"/>`;
@@ -89,8 +106,12 @@ const introOne = () => {
   s += `<path d="M${tx - 40} 620V530A40 40 0 0 1 ${tx + 40} 530V620Z" fill="${C.navy}"/>`;
   // The crowd, cheering.
   const crowd = [
-    [140, 130, C.teal, 'up'], [220, 150, C.plum, 'down'], [310, 125, C.stayYellow, 'up'], [610, 140, C.blue, 'up'],
-    [690, 120, C.eatRed, 'down'], [775, 150, C.addGreen, 'up'],
+    [140, 130, C.teal, 'up'],
+    [220, 150, C.plum, 'down'],
+    [310, 125, C.stayYellow, 'up'],
+    [610, 140, C.blue, 'up'],
+    [690, 120, C.eatRed, 'down'],
+    [775, 150, C.addGreen, 'up'],
   ];
   for (const [x, h, body, arms] of crowd) s += person(x, 660, h, { body, arms });
   s += confetti(seeded(11), 18, { x: 60, y: 20, w: 800, h: 90, size: 15 });
@@ -226,8 +247,25 @@ export const PICTURES = [
   { name: 'ic_delete_account_poster', width: 900, height: 750, body: deletePoster },
   { name: 'ic_contact_us_thumb', width: 900, height: 600, body: contactThumb },
   // Placeholders stand in for pictures that did not load: plain, quiet, clearly not content.
-  { name: 'ic_home_ad_placeholder', width: 1005, height: 363, opaque: true, body: placeholder(1005, 363, faded(pictureGlyph(502, 181, 150, C.grey))) },
-  { name: 'ic_event_listing_dummy', width: 255, height: 300, opaque: true, body: placeholder(255, 300, faded(pictureGlyph(127, 150, 110, C.grey))) },
-  { name: 'ic_dummy_event', width: 225, height: 285, opaque: true, body: placeholder(225, 285, faded(calendarGlyph(112, 142, 96, C.grey))) },
+  {
+    name: 'ic_home_ad_placeholder',
+    width: 1005,
+    height: 363,
+    opaque: true,
+    body: placeholder(1005, 363, faded(pictureGlyph(502, 181, 150, C.grey))),
+  },
+  {
+    name: 'ic_event_listing_dummy',
+    width: 255,
+    height: 300,
+    opaque: true,
+    body: placeholder(255, 300, faded(pictureGlyph(127, 150, 110, C.grey))),
+  },
+  {
+    name: 'ic_dummy_event',
+    width: 225,
+    height: 285,
+    opaque: true,
+    body: placeholder(225, 285, faded(calendarGlyph(112, 142, 96, C.grey))),
+  },
 ];
-

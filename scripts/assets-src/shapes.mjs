@@ -5,11 +5,7 @@ export const n = (v) => String(Math.round(v * 100) / 100);
 
 export function svgDoc(width, height, body, { viewBox = `0 0 ${width} ${height}`, color } = {}) {
   const colorAttr = color ? ` color="${color}"` : '';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"${colorAttr}>` +
-    body +
-    '</svg>'
-  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"${colorAttr}>` + body + '</svg>';
 }
 
 /** Points of a five-pointed star, first point straight up. */
@@ -40,7 +36,13 @@ export function sparkle(cx, cy, r, fill, extra = '') {
  * A string of triangular flags hanging from a sagging cord between two points.
  * `drop` lowers the whole string (used by the splash to let it fall in).
  */
-export function bunting(x1, y1, x2, y2, { sag = 40, flags = 9, size = 34, cord = C.darkTeal, colours = FESTIVE, cordWidth = 3, offset = 0 } = {}) {
+export function bunting(
+  x1,
+  y1,
+  x2,
+  y2,
+  { sag = 40, flags = 9, size = 34, cord = C.darkTeal, colours = FESTIVE, cordWidth = 3, offset = 0 } = {},
+) {
   const mx = (x1 + x2) / 2;
   const my = (y1 + y2) / 2 + sag * 2;
   const at = (t) => ({

@@ -47,8 +47,12 @@ const FIREWORKS = [
 ];
 // Sparkles left in the sky once the fireworks are over.
 const GLINTS = [
-  [120, 600, 22, C.stayYellow], [630, 560, 14, C.ice], [650, 960, 18, C.white],
-  [190, 1060, 16, C.white], [560, 1160, 22, C.stayYellow], [380, 1090, 12, C.ice],
+  [120, 600, 22, C.stayYellow],
+  [630, 560, 14, C.ice],
+  [650, 960, 18, C.white],
+  [190, 1060, 16, C.white],
+  [560, 1160, 22, C.stayYellow],
+  [380, 1090, 12, C.ice],
 ];
 const RISE = 0.22;
 const BURST = 0.8;
@@ -67,8 +71,10 @@ function frame(t) {
   const dropB = -520 * (1 - easeOutBack(span(t, 0.2, 0.9)));
   // Each string hangs out of sight above the top until it starts to fall: the first frame,
   // which the page draws inline, leaves them out.
-  if (t > 0.05) s += `<g transform="translate(0 ${n(dropA)})">${bunting(-30, 120, 780, 120, { sag: 40, flags: 10, size: 56, cord: C.ice, cordWidth: 5 })}</g>`;
-  if (t > 0.2) s += `<g transform="translate(0 ${n(dropB)})">${bunting(-30, 250, 780, 210, { sag: 45, flags: 9, size: 48, cord: C.ice, cordWidth: 4, offset: 3 })}</g>`;
+  if (t > 0.05)
+    s += `<g transform="translate(0 ${n(dropA)})">${bunting(-30, 120, 780, 120, { sag: 40, flags: 10, size: 56, cord: C.ice, cordWidth: 5 })}</g>`;
+  if (t > 0.2)
+    s += `<g transform="translate(0 ${n(dropB)})">${bunting(-30, 250, 780, 210, { sag: 45, flags: 9, size: 48, cord: C.ice, cordWidth: 4, offset: 3 })}</g>`;
   for (const f of FIREWORKS) {
     s += rocket(f, t);
     s += firework(f.x, f.y, f.r, f.colour, span(t, f.start, f.start + BURST), { rays: f.rays, width: 8 });

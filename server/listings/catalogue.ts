@@ -92,7 +92,8 @@ function wall(m: Moment, micro = 0): WallClock {
 
 /** Days from the first day of a plan to its last, inclusive. */
 function lengthInDays(when: When): number {
-  const overnight = 'to' in when && when.to !== undefined && 'from' in when && when.from !== undefined && minutes(when.to) < minutes(when.from) ? 1 : 0;
+  const overnight =
+    'to' in when && when.to !== undefined && 'from' in when && when.from !== undefined && minutes(when.to) < minutes(when.from) ? 1 : 0;
   switch (when.kind) {
     case 'once':
       return 1;
@@ -136,7 +137,9 @@ function runDays(first: CalendarDay, count: number, sessions: [string, string | 
   const present = new Set<DayText>();
   for (let i = 0; i < Math.min(count, 7); i++) present.add(weekdayOf(addDays(first, i)));
   const closedNames = new Set(closed.map((d) => ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'][d]));
-  return WEEK_ORDER.filter((d) => present.has(d)).map((d) => (closedNames.has(d) ? { day: d, open: false, sessions: [] } : { day: d, open: true, sessions }));
+  return WEEK_ORDER.filter((d) => present.has(d)).map((d) =>
+    closedNames.has(d) ? { day: d, open: false, sessions: [] } : { day: d, open: true, sessions },
+  );
 }
 
 function nextWeekday(from: CalendarDay, weekday: number): CalendarDay {
@@ -171,7 +174,13 @@ function planOpenings(when: When, today: CalendarDay): PlannedOpening[] {
     case 'once':
       return [{ start: { day: first, time: when.at }, end: { day: first, time: when.at }, days: singleDay(first, [[when.at, null]]) }];
     case 'day':
-      return [{ start: { day: first, time: when.from }, end: endMoment(first, when.from, when.to), days: singleDay(first, when.sessions ?? [[when.from, when.to]]) }];
+      return [
+        {
+          start: { day: first, time: when.from },
+          end: endMoment(first, when.from, when.to),
+          days: singleDay(first, when.sessions ?? [[when.from, when.to]]),
+        },
+      ];
     case 'span':
       return [
         {
@@ -196,7 +205,11 @@ function planOpenings(when: When, today: CalendarDay): PlannedOpening[] {
       const start = nextWeekday(first, when.weekday);
       return Array.from({ length: when.count }, (_, i) => {
         const day = addDays(start, 7 * i);
-        return { start: { day, time: when.from }, end: endMoment(day, when.from, when.to), days: singleDay(day, [[when.from, when.to ?? null]]) };
+        return {
+          start: { day, time: when.from },
+          end: endMoment(day, when.from, when.to),
+          days: singleDay(day, [[when.from, when.to ?? null]]),
+        };
       });
     }
     case 'monthly': {
@@ -206,7 +219,11 @@ function planOpenings(when: When, today: CalendarDay): PlannedOpening[] {
         const year = first.year + Math.floor((first.month - 1 + m) / 12);
         const day = nthWeekdayOfMonth(year, month, when.weekday, when.nth);
         if (compareDays(day, first) < 0) continue;
-        out.push({ start: { day, time: when.from }, end: endMoment(day, when.from, when.to), days: singleDay(day, [[when.from, when.to]]) });
+        out.push({
+          start: { day, time: when.from },
+          end: endMoment(day, when.from, when.to),
+          days: singleDay(day, [[when.from, when.to]]),
+        });
       }
       return out;
     }
@@ -247,11 +264,15 @@ function whenText(when: When, openings: PlannedOpening[], today: CalendarDay): s
       return `${dayText(o.start.day, today)}, ${sessions.map(([a, b]) => `${clockText(a)} to ${clockText(b)}`).join(' and ')}`;
     }
     case 'span': {
-      const closed = when.closed?.length ? ` (closed ${when.closed.map((d) => ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'][d]).join(' and ')})` : '';
+      const closed = when.closed?.length
+        ? ` (closed ${when.closed.map((d) => ['Sundays', 'Mondays', 'Tuesdays', 'Wednesdays', 'Thursdays', 'Fridays', 'Saturdays'][d]).join(' and ')})`
+        : '';
       return `${dayText(o.start.day, today)} to ${dayText(o.end?.day ?? o.start.day, today)}, ${clockText(when.from)} to ${clockText(when.to)} daily${closed}`;
     }
     case 'dates':
-      return when.days === 1 ? `${dayText(o.start.day, today)}, all day` : `${dayText(o.start.day, today)} to ${dayText(o.end?.day ?? o.start.day, today)}`;
+      return when.days === 1
+        ? `${dayText(o.start.day, today)}, all day`
+        : `${dayText(o.start.day, today)} to ${dayText(o.end?.day ?? o.start.day, today)}`;
     case 'always':
       return when.from && when.to ? `Open every day, ${clockText(when.from)} to ${clockText(when.to)}` : 'Open at all times';
     default: {
@@ -336,7 +357,9 @@ function openingJson(plan: EventPlan, o: PlannedOpening, index: number): Opening
   const provisional = plan.provisional === true;
   const days: OpeningDayJson[] = o.days.map((d) => {
     if (!d.open || d.sessions.length === 0) return { day: d.day, open: d.open, provisional };
-    const times: OpeningTimeJson[] = d.sessions.map(([from, to]) => (to ? { open: true, openingTime: timeOn(from), closingTime: timeOn(to) } : { open: true, openingTime: timeOn(from) }));
+    const times: OpeningTimeJson[] = d.sessions.map(([from, to]) =>
+      to ? { open: true, openingTime: timeOn(from), closingTime: timeOn(to) } : { open: true, openingTime: timeOn(from) },
+    );
     const [from] = d.sessions[0];
     const to = d.sessions[d.sessions.length - 1][1];
     const day: OpeningDayJson = { day: d.day, open: true, provisional, openingTime: timeOn(from) };
@@ -400,7 +423,13 @@ function buildProduct(plan: EventPlan, today: CalendarDay, base: string): Listed
   const nulls = plan.nulls === true;
   const record = { created: stamp(plan.key, createdDay, 0) } as ProductJson;
 
-  if (!plan.noDescriptions) record.descriptions = descriptions(plan, openings, today, formatTimestamp({ ...amendedDay, hour: 6, minute: 0, second: 0, micro: 0 }, 'utc', 3));
+  if (!plan.noDescriptions)
+    record.descriptions = descriptions(
+      plan,
+      openings,
+      today,
+      formatTimestamp({ ...amendedDay, hour: 6, minute: 0, second: 0, micro: 0 }, 'utc', 3),
+    );
   else if (nulls) record.descriptions = null;
 
   if (plan.pictures.length > 0) record.media = mediaJson(plan, base);

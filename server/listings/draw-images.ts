@@ -122,8 +122,16 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       sun(540, 90, 38) +
       cloud(150, 90, 1.2) +
       cloud(380, 60, 0.8) +
-      hill('#9ED28A', 330, [[200, 300], [420, 320], [600, 290]]) +
-      hill('#6DBB74', 380, [[160, 360], [360, 390], [540, 350]]) +
+      hill('#9ED28A', 330, [
+        [200, 300],
+        [420, 320],
+        [600, 290],
+      ]) +
+      hill('#6DBB74', 380, [
+        [160, 360],
+        [360, 390],
+        [540, 350],
+      ]) +
       `<polygon points="120,400 210,270 300,400" fill="#E8505B"/><polygon points="165,400 210,270 255,400" fill="#FFFFFF"/><polygon points="195,400 210,270 225,400" fill="#E8505B"/>` +
       `<polygon points="330,410 440,250 550,410" fill="#2C8485"/><polygon points="385,410 440,250 495,410" fill="#F3ECC2"/><polygon points="425,410 440,250 455,410" fill="#2C8485"/>` +
       `<line x1="210" y1="270" x2="210" y2="245" stroke="#5B4636" stroke-width="3"/><polygon points="210,245 232,252 210,259" fill="#F9D56E"/>` +
@@ -146,7 +154,8 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
         for (let i = 0; i < 6; i++) s += `<circle cx="${x + 15 + i * 30}" cy="196" r="15" fill="${i % 2 ? b : a}"/>`;
         s += `<rect x="${x}" y="280" width="180" height="80" fill="#A8764F"/><rect x="${x}" y="280" width="180" height="10" fill="#8C5F3C"/>`;
         fruit.forEach((f, i) => {
-          for (let k = 0; k < 4; k++) s += `<circle cx="${x + 22 + i * 46 + (k % 2) * 14}" cy="${272 - Math.floor(k / 2) * 12}" r="9" fill="${f}"/>`;
+          for (let k = 0; k < 4; k++)
+            s += `<circle cx="${x + 22 + i * 46 + (k % 2) * 14}" cy="${272 - Math.floor(k / 2) * 12}" r="9" fill="${f}"/>`;
         });
         return s;
       };
@@ -179,10 +188,26 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       sky('s', '#9CCFE8', '#EAF6FA') +
       cloud(120, 80, 1) +
       cloud(470, 110, 1.3) +
-      fells('#7C98A8', 260, [[80, 170], [180, 120], [290, 190], [400, 110], [520, 180], [600, 150]]) +
-      fells('#5E8C7A', 300, [[120, 230], [260, 200], [380, 250], [500, 210]]) +
+      fells('#7C98A8', 260, [
+        [80, 170],
+        [180, 120],
+        [290, 190],
+        [400, 110],
+        [520, 180],
+        [600, 150],
+      ]) +
+      fells('#5E8C7A', 300, [
+        [120, 230],
+        [260, 200],
+        [380, 250],
+        [500, 210],
+      ]) +
       `<ellipse cx="460" cy="320" rx="170" ry="26" fill="#7FC1D6"/>` +
-      hill('#86B86A', 350, [[140, 330], [320, 360], [520, 340]]) +
+      hill('#86B86A', 350, [
+        [140, 330],
+        [320, 360],
+        [520, 340],
+      ]) +
       `<path d="M300 480 C 330 420, 240 400, 300 360 S 360 330, 330 320" stroke="#E2CFA5" stroke-width="30" fill="none" stroke-linecap="round"/>` +
       `<rect x="480" y="360" width="8" height="70" fill="#6B4A33"/><polygon points="488,368 540,372 530,384 488,384" fill="#A8764F"/><polygon points="480,392 430,396 440,408 480,408" fill="#A8764F"/>` +
       pine(90, 430, 0.9) +
@@ -194,7 +219,8 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       let out = `<rect width="${W}" height="${H}" fill="#2B1420"/><ellipse cx="320" cy="380" rx="230" ry="50" fill="#F9D56E" opacity="0.3"/>`;
       out += `<rect x="0" y="380" width="${W}" height="100" fill="#6B3E26"/><rect x="0" y="380" width="${W}" height="8" fill="#8C5436"/>`;
       for (let i = 0; i < 6; i++) out += `<rect x="${i * 28}" y="0" width="28" height="400" fill="${i % 2 ? '#A5182B' : '#C7243A'}"/>`;
-      for (let i = 0; i < 6; i++) out += `<rect x="${W - 168 + i * 28}" y="0" width="28" height="400" fill="${i % 2 ? '#C7243A' : '#A5182B'}"/>`;
+      for (let i = 0; i < 6; i++)
+        out += `<rect x="${W - 168 + i * 28}" y="0" width="28" height="400" fill="${i % 2 ? '#C7243A' : '#A5182B'}"/>`;
       out += `<path d="M168 0 Q 175 200 120 400 L168 400 Z" fill="#8E1424"/><path d="M472 0 Q 465 200 520 400 L472 400 Z" fill="#8E1424"/>`;
       for (let i = 0; i < 12; i++) out += `<path d="M${i * 54} 0 q 27 44 54 0" fill="${i % 2 ? '#C7243A' : '#A5182B'}"/>`;
       out += `<g transform="translate(250 220)"><path d="M0 0 q 40 -10 80 0 q 0 70 -40 80 q -40 -10 -40 -80 z" fill="#F3ECC2"/><circle cx="24" cy="28" r="7" fill="#2B1420"/><circle cx="56" cy="28" r="7" fill="#2B1420"/><path d="M22 52 q 18 16 36 0" stroke="#2B1420" stroke-width="5" fill="none"/></g>`;
@@ -227,8 +253,18 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       for (let i = 0; i < 8; i++) out += `<rect x="0" y="${i * 64}" width="${W}" height="32" fill="#E8505B" opacity="0.18"/>`;
       const plate = (x: number, y: number, r: number, food: string): string =>
         `<circle cx="${x + 6}" cy="${y + 8}" r="${r}" fill="#000" opacity="0.1"/><circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF"/><circle cx="${x}" cy="${y}" r="${r * 0.75}" fill="#F3F1EC"/>${food}`;
-      out += plate(200, 200, 120, `<circle cx="170" cy="180" r="36" fill="#C9782E"/><circle cx="240" cy="230" r="30" fill="#7CB342"/><circle cx="225" cy="165" r="20" fill="#E8505B"/><circle cx="165" cy="245" r="22" fill="#F9D56E"/>`);
-      out += plate(470, 300, 100, `<ellipse cx="470" cy="300" rx="55" ry="40" fill="#8C5F3C"/><ellipse cx="455" cy="285" rx="20" ry="10" fill="#A8764F"/><circle cx="505" cy="330" r="14" fill="#7CB342"/><circle cx="430" cy="335" r="12" fill="#E8505B"/>`);
+      out += plate(
+        200,
+        200,
+        120,
+        `<circle cx="170" cy="180" r="36" fill="#C9782E"/><circle cx="240" cy="230" r="30" fill="#7CB342"/><circle cx="225" cy="165" r="20" fill="#E8505B"/><circle cx="165" cy="245" r="22" fill="#F9D56E"/>`,
+      );
+      out += plate(
+        470,
+        300,
+        100,
+        `<ellipse cx="470" cy="300" rx="55" ry="40" fill="#8C5F3C"/><ellipse cx="455" cy="285" rx="20" ry="10" fill="#A8764F"/><circle cx="505" cy="330" r="14" fill="#7CB342"/><circle cx="430" cy="335" r="12" fill="#E8505B"/>`,
+      );
       out += `<rect x="345" y="60" width="14" height="160" rx="7" fill="#9AA5AB"/><rect x="375" y="60" width="14" height="160" rx="7" fill="#9AA5AB"/><rect x="60" y="370" width="220" height="60" rx="12" fill="#2C8485"/><rect x="80" y="385" width="180" height="30" rx="8" fill="#F3ECC2"/>`;
       out += `<circle cx="560" cy="110" r="44" fill="#FFFFFF"/><circle cx="560" cy="110" r="34" fill="#8C4A2F"/>`;
       return out;
@@ -238,10 +274,23 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
     alt: 'Sailing boats on a lake below the fells',
     svg: () => {
       let out = sky('s', '#FAD6A5', '#FFF3E0') + sun(470, 150, 46, '#FFB347');
-      out += fells('#8A7CA8', 270, [[70, 190], [170, 150], [280, 210], [380, 140], [500, 200], [590, 170]]);
-      out += fells('#5C6F94', 290, [[140, 240], [300, 220], [460, 250], [560, 230]]);
+      out += fells('#8A7CA8', 270, [
+        [70, 190],
+        [170, 150],
+        [280, 210],
+        [380, 140],
+        [500, 200],
+        [590, 170],
+      ]);
+      out += fells('#5C6F94', 290, [
+        [140, 240],
+        [300, 220],
+        [460, 250],
+        [560, 230],
+      ]);
       out += `<rect x="0" y="290" width="${W}" height="190" fill="#5FA8C7"/>`;
-      for (let i = 0; i < 9; i++) out += `<rect x="${40 + ((i * 97) % 540)}" y="${310 + i * 18}" width="${50 + (i % 3) * 30}" height="3" rx="1.5" fill="#FFFFFF" opacity="0.5"/>`;
+      for (let i = 0; i < 9; i++)
+        out += `<rect x="${40 + ((i * 97) % 540)}" y="${310 + i * 18}" width="${50 + (i % 3) * 30}" height="3" rx="1.5" fill="#FFFFFF" opacity="0.5"/>`;
       const boat = (x: number, y: number, s: number, sail: string): string =>
         `<polygon points="${x},${y - 110 * s} ${x},${y - 10 * s} ${x + 60 * s},${y - 10 * s}" fill="${sail}"/><polygon points="${x - 4 * s},${y - 100 * s} ${x - 4 * s},${y - 12 * s} ${x - 40 * s},${y - 12 * s}" fill="#FFFFFF"/><path d="M${x - 50 * s} ${y - 6 * s} L${x + 70 * s} ${y - 6 * s} L${x + 50 * s} ${y + 12 * s} L${x - 34 * s} ${y + 12 * s} Z" fill="#7A3E2A"/>`;
       out += boat(180, 390, 1, '#E8505B') + boat(400, 350, 0.7, '#F9D56E') + boat(540, 420, 0.55, '#FFFFFF');
@@ -254,7 +303,8 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       let out = `<rect width="${W}" height="${H}" fill="#EEF5F8"/><rect x="0" y="330" width="${W}" height="150" fill="#C8A27C"/><rect x="0" y="330" width="${W}" height="10" fill="#B08D66"/>`;
       const yarn = (x: number, y: number, r: number, c: string): string => {
         let s = `<circle cx="${x}" cy="${y}" r="${r}" fill="${c}"/>`;
-        for (let i = -2; i <= 2; i++) s += `<path d="M${x - r * 0.9} ${y + i * r * 0.3} Q ${x} ${y + i * r * 0.3 - r * 0.5} ${x + r * 0.9} ${y + i * r * 0.3}" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="3" fill="none"/>`;
+        for (let i = -2; i <= 2; i++)
+          s += `<path d="M${x - r * 0.9} ${y + i * r * 0.3} Q ${x} ${y + i * r * 0.3 - r * 0.5} ${x + r * 0.9} ${y + i * r * 0.3}" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="3" fill="none"/>`;
         return s;
       };
       out += yarn(150, 300, 70, '#E8505B') + yarn(270, 320, 55, '#2C8485') + yarn(90, 360, 40, '#F9D56E');
@@ -287,9 +337,15 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
     svg: () =>
       sky('s', '#A7DBF0', '#EEF8FB') +
       cloud(480, 80, 1.1) +
-      hill('#9ED28A', 280, [[220, 250], [460, 270]]) +
+      hill('#9ED28A', 280, [
+        [220, 250],
+        [460, 270],
+      ]) +
       `<rect x="60" y="190" width="170" height="120" fill="#C0392B"/><polygon points="48,192 145,120 242,192" fill="#8E2A1F"/><rect x="120" y="240" width="50" height="70" fill="#F3ECC2"/><line x1="120" y1="240" x2="170" y2="310" stroke="#C0392B" stroke-width="5"/><line x1="170" y1="240" x2="120" y2="310" stroke="#C0392B" stroke-width="5"/>` +
-      hill('#7CC06E', 320, [[300, 300], [600, 330]]) +
+      hill('#7CC06E', 320, [
+        [300, 300],
+        [600, 330],
+      ]) +
       sheep(360, 360, 1) +
       sheep(490, 330, 0.8) +
       sheep(280, 420, 1.2) +
@@ -302,8 +358,17 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       cloud(160, 100, 1) +
       `<polygon points="430,60 480,120 430,200 380,120" fill="#E8505B"/><polygon points="430,60 480,120 430,120" fill="#F9D56E"/><polygon points="380,120 430,200 430,120" fill="#F9D56E"/>` +
       `<path d="M430 200 q -20 40 10 80 q 30 40 -10 90" stroke="#5B4636" stroke-width="2" fill="none"/>` +
-      [0, 1, 2, 3].map((i) => `<polygon points="${428 + (i % 2) * 6},${230 + i * 30} ${440 + (i % 2) * 6},${236 + i * 30} ${428 + (i % 2) * 6},${242 + i * 30}" fill="${FLAGS[i]}"/>`).join('') +
-      hill('#86C97A', 360, [[200, 340], [420, 370], [600, 345]]) +
+      [0, 1, 2, 3]
+        .map(
+          (i) =>
+            `<polygon points="${428 + (i % 2) * 6},${230 + i * 30} ${440 + (i % 2) * 6},${236 + i * 30} ${428 + (i % 2) * 6},${242 + i * 30}" fill="${FLAGS[i]}"/>`,
+        )
+        .join('') +
+      hill('#86C97A', 360, [
+        [200, 340],
+        [420, 370],
+        [600, 345],
+      ]) +
       tree(90, 380, 1.2) +
       tree(560, 400, 0.9, '#3E9B6A') +
       balloon(220, 250, '#2C8485') +
@@ -316,9 +381,27 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       let out = `<rect width="${W}" height="${H}" fill="#F3EFE8"/><rect x="0" y="380" width="${W}" height="100" fill="#C8A27C"/>`;
       const frame = (x: number, y: number, w: number, h: number, inner: string): string =>
         `<rect x="${x - 10}" y="${y - 10}" width="${w + 20}" height="${h + 20}" fill="#B08D66"/><svg x="${x}" y="${y}" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${inner}</svg>`;
-      out += frame(50, 60, 180, 130, `<rect width="180" height="130" fill="#BFE6F2"/><polygon points="0,130 60,60 110,110 140,80 180,130" fill="#5E8C7A"/><circle cx="140" cy="35" r="16" fill="#FFD46B"/>`);
-      out += frame(270, 80, 110, 150, `<rect width="110" height="150" fill="#2C8485"/><circle cx="55" cy="60" r="30" fill="#F9D56E"/><rect x="20" y="100" width="70" height="30" fill="#E8505B"/>`);
-      out += frame(50, 240, 150, 100, `<rect width="150" height="100" fill="#F9D56E"/><rect x="20" y="20" width="50" height="60" fill="#E8505B"/><rect x="80" y="40" width="50" height="40" fill="#278FB7"/>`);
+      out += frame(
+        50,
+        60,
+        180,
+        130,
+        `<rect width="180" height="130" fill="#BFE6F2"/><polygon points="0,130 60,60 110,110 140,80 180,130" fill="#5E8C7A"/><circle cx="140" cy="35" r="16" fill="#FFD46B"/>`,
+      );
+      out += frame(
+        270,
+        80,
+        110,
+        150,
+        `<rect width="110" height="150" fill="#2C8485"/><circle cx="55" cy="60" r="30" fill="#F9D56E"/><rect x="20" y="100" width="70" height="30" fill="#E8505B"/>`,
+      );
+      out += frame(
+        50,
+        240,
+        150,
+        100,
+        `<rect width="150" height="100" fill="#F9D56E"/><rect x="20" y="20" width="50" height="60" fill="#E8505B"/><rect x="80" y="40" width="50" height="40" fill="#278FB7"/>`,
+      );
       out += `<line x1="470" y1="120" x2="420" y2="420" stroke="#6B4A33" stroke-width="8"/><line x1="470" y1="120" x2="540" y2="420" stroke="#6B4A33" stroke-width="8"/><line x1="470" y1="120" x2="475" y2="420" stroke="#6B4A33" stroke-width="6"/>`;
       out += `<rect x="400" y="150" width="150" height="170" fill="#FFFFFF" stroke="#E0D6C8" stroke-width="4"/><path d="M415 290 Q 470 190 535 260" stroke="#2C8485" stroke-width="10" fill="none" stroke-linecap="round"/><circle cx="500" cy="200" r="18" fill="#E8505B"/>`;
       out += `<rect x="400" y="318" width="150" height="10" fill="#6B4A33"/>`;
@@ -344,7 +427,11 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
     alt: 'A finish-line arch over a road that runs into the hills',
     svg: () => {
       let out = sky('s', '#BDE3F2', '#F4FBFD') + cloud(120, 70, 0.9) + cloud(520, 110, 1);
-      out += hill('#9ED28A', 260, [[180, 230], [420, 250], [560, 220]]);
+      out += hill('#9ED28A', 260, [
+        [180, 230],
+        [420, 250],
+        [560, 220],
+      ]);
       out += `<polygon points="250,260 390,260 620,480 20,480" fill="#8D9AA1"/><polygon points="314,260 326,260 330,480 310,480" fill="#FFFFFF" opacity="0.7"/>`;
       out += `<rect x="80" y="180" width="22" height="300" fill="#E8505B"/><rect x="538" y="180" width="22" height="300" fill="#E8505B"/><rect x="80" y="160" width="480" height="50" rx="6" fill="#2C8485"/>`;
       for (let i = 0; i < 24; i++) out += `<rect x="${92 + i * 19}" y="${i % 2 ? 172 : 186}" width="19" height="14" fill="#FFFFFF"/>`;
@@ -357,8 +444,17 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
     alt: 'A bicycle on a quiet lane through green hills',
     svg: () => {
       let out = sky('s', '#A9D9EE', '#F0F9FC') + sun(100, 90, 34);
-      out += fells('#8BB5A0', 300, [[120, 230], [260, 200], [400, 250], [520, 190], [640, 240]]);
-      out += hill('#86C97A', 340, [[220, 320], [460, 350]]);
+      out += fells('#8BB5A0', 300, [
+        [120, 230],
+        [260, 200],
+        [400, 250],
+        [520, 190],
+        [640, 240],
+      ]);
+      out += hill('#86C97A', 340, [
+        [220, 320],
+        [460, 350],
+      ]);
       out += `<path d="M0 430 Q 320 360 640 420 L640 480 L0 480 Z" fill="#9AA5AB"/>`;
       const cx1 = 220;
       const cx2 = 420;
@@ -376,7 +472,8 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       out += `<rect x="170" y="120" width="300" height="360" fill="#C9B79C"/><polygon points="150,125 320,30 490,125" fill="#8C6E54"/>`;
       out += `<path d="M260 470 L260 260 Q 320 170 380 260 L380 470 Z" fill="#3A4A7A"/><path d="M270 460 L270 265 Q 320 190 370 265 L370 460 Z" fill="#FFD46B" opacity="0.85"/>`;
       out += `<line x1="320" y1="200" x2="320" y2="460" stroke="#3A4A7A" stroke-width="5"/><line x1="270" y1="330" x2="370" y2="330" stroke="#3A4A7A" stroke-width="5"/>`;
-      out += note(110, 220, 1.1, '#2C8485') + note(520, 180, 1.2, '#E8505B') + note(560, 330, 0.8, '#184545') + note(80, 360, 0.9, '#6D5BA8');
+      out +=
+        note(110, 220, 1.1, '#2C8485') + note(520, 180, 1.2, '#E8505B') + note(560, 330, 0.8, '#184545') + note(80, 360, 0.9, '#6D5BA8');
       return out;
     },
   },
@@ -387,9 +484,11 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       out += hill('#9ED28A', 300, [[320, 280]]);
       const petals = ['#E8505B', '#F28C28', '#6D5BA8', '#FF8FB1', '#F9D56E', '#FFFFFF'];
       const rand = rng(21);
-      for (let i = 0; i < 26; i++) out += flower(Math.round(20 + rand() * 600), Math.round(300 + rand() * 80), 0.8 + rand() * 0.6, petals[i % petals.length]);
+      for (let i = 0; i < 26; i++)
+        out += flower(Math.round(20 + rand() * 600), Math.round(300 + rand() * 80), 0.8 + rand() * 0.6, petals[i % petals.length]);
       out += `<rect x="0" y="400" width="${W}" height="80" fill="#5FA35A"/>`;
-      for (let i = 0; i < 17; i++) out += `<polygon points="${i * 40 + 6},470 ${i * 40 + 6},400 ${i * 40 + 18},386 ${i * 40 + 30},400 ${i * 40 + 30},470" fill="#FFFFFF"/>`;
+      for (let i = 0; i < 17; i++)
+        out += `<polygon points="${i * 40 + 6},470 ${i * 40 + 6},400 ${i * 40 + 18},386 ${i * 40 + 30},400 ${i * 40 + 30},470" fill="#FFFFFF"/>`;
       out += `<rect x="0" y="420" width="${W}" height="10" fill="#FFFFFF"/><rect x="0" y="450" width="${W}" height="10" fill="#FFFFFF"/>`;
       return out;
     },
@@ -409,8 +508,10 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
         out += `<circle cx="${r1(320 + (rand() * 2 - 1) * half * 0.85)}" cy="${r1(y)}" r="5" fill="${FLAGS[i % 4]}"/>`;
       }
       out += `<path d="M0 110 Q 160 160 320 110 T 640 110" stroke="#5B4636" stroke-width="2" fill="none"/>`;
-      for (let i = 1; i < 16; i++) out += `<circle cx="${i * 40}" cy="${r1(110 + Math.sin((i / 16) * Math.PI * 2) * -22 + 10)}" r="6" fill="${FLAGS[i % 4]}"/>`;
-      for (let i = 0; i < 40; i++) out += `<circle cx="${r1(rand() * W)}" cy="${r1(rand() * 380)}" r="${r1(1.5 + rand() * 2)}" fill="#FFFFFF" opacity="0.8"/>`;
+      for (let i = 1; i < 16; i++)
+        out += `<circle cx="${i * 40}" cy="${r1(110 + Math.sin((i / 16) * Math.PI * 2) * -22 + 10)}" r="6" fill="${FLAGS[i % 4]}"/>`;
+      for (let i = 0; i < 40; i++)
+        out += `<circle cx="${r1(rand() * W)}" cy="${r1(rand() * 380)}" r="${r1(1.5 + rand() * 2)}" fill="#FFFFFF" opacity="0.8"/>`;
       return out;
     },
   },
@@ -421,7 +522,10 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       stars(17, 120, 360) +
       `<path d="M60 300 Q 300 80 620 200" stroke="#FFFFFF" stroke-width="60" opacity="0.06" fill="none"/>` +
       `<circle cx="500" cy="100" r="40" fill="#F3ECC2"/><circle cx="518" cy="88" r="36" fill="#0B1130"/>` +
-      hill('#0B1026', 380, [[200, 340], [420, 370]]) +
+      hill('#0B1026', 380, [
+        [200, 340],
+        [420, 370],
+      ]) +
       `<g stroke="#C9D6E3" stroke-width="6" stroke-linecap="round"><line x1="300" y1="300" x2="270" y2="370"/><line x1="300" y1="300" x2="330" y2="370"/><line x1="300" y1="300" x2="300" y2="372"/></g>` +
       `<rect x="250" y="250" width="130" height="34" rx="10" fill="#C9D6E3" transform="rotate(-30 300 290)"/><rect x="360" y="208" width="24" height="46" rx="6" fill="#9AA8B8" transform="rotate(-30 300 290)"/>`,
   },
@@ -431,7 +535,8 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
       let out = sky('s', '#C5E4F0', '#F5FAFC') + cloud(120, 90, 1) + cloud(500, 70, 0.8);
       out += hill('#8CC47E', 340, [[320, 300]]);
       out += `<rect x="150" y="170" width="340" height="170" fill="#A39A8C"/>`;
-      for (let i = 0; i < 4; i++) out += `<path d="M${175 + i * 80} 340 L${175 + i * 80} 250 Q ${205 + i * 80} 200 ${235 + i * 80} 250 L${235 + i * 80} 340 Z" fill="#C5E4F0"/>`;
+      for (let i = 0; i < 4; i++)
+        out += `<path d="M${175 + i * 80} 340 L${175 + i * 80} 250 Q ${205 + i * 80} 200 ${235 + i * 80} 250 L${235 + i * 80} 340 Z" fill="#C5E4F0"/>`;
       for (let i = 0; i < 9; i++) out += `<rect x="${150 + i * 38}" y="150" width="22" height="24" fill="#A39A8C"/>`;
       out += `<rect x="130" y="110" width="60" height="230" fill="#8E8579"/><rect x="130" y="92" width="16" height="20" fill="#8E8579"/><rect x="152" y="92" width="16" height="20" fill="#8E8579"/><rect x="174" y="92" width="16" height="20" fill="#8E8579"/><rect x="152" y="150" width="16" height="30" rx="8" fill="#5B544C"/>`;
       out += `<polygon points="470,340 500,210 540,340" fill="#8E8579"/>`;
@@ -443,7 +548,8 @@ const scenes: Record<string, { alt: string; svg: () => string }> = {
     alt: 'Two pints and a quiz sheet on a wooden pub table',
     svg: () => {
       let out = `<rect width="${W}" height="${H}" fill="#3B2A22"/><rect x="0" y="0" width="${W}" height="260" fill="#4E382D"/>`;
-      for (let i = 0; i < 8; i++) out += `<rect x="${i * 80 + 10}" y="20" width="60" height="90" rx="4" fill="#6B4A33"/><rect x="${i * 80 + 18}" y="28" width="44" height="74" fill="#FFD46B" opacity="${i % 2 ? 0.25 : 0.4}"/>`;
+      for (let i = 0; i < 8; i++)
+        out += `<rect x="${i * 80 + 10}" y="20" width="60" height="90" rx="4" fill="#6B4A33"/><rect x="${i * 80 + 18}" y="28" width="44" height="74" fill="#FFD46B" opacity="${i % 2 ? 0.25 : 0.4}"/>`;
       out += `<rect x="0" y="300" width="${W}" height="180" fill="#8C5F3C"/><rect x="0" y="300" width="${W}" height="14" fill="#A8764F"/>`;
       const pint = (x: number, c: string): string =>
         `<path d="M${x} 170 L${x + 90} 170 L${x + 80} 330 L${x + 10} 330 Z" fill="${c}"/><path d="M${x} 170 L${x + 90} 170 L${x + 88} 196 L${x + 2} 196 Z" fill="#FFF6DF"/><rect x="${x + 14}" y="210" width="8" height="100" fill="#FFFFFF" opacity="0.25"/>`;

@@ -7,7 +7,9 @@ import { loadListingsSettings } from './settings';
 async function main(): Promise<void> {
   const settings = loadListingsSettings();
   const listings = await startListings({ ...settings, logger: { level: 'info' } });
-  console.log(`listings stand-in: ${listings.url}/api/v1 (pictures under ${settings.publicBaseUrl}/images, pages under ${listings.url}/pages)`);
+  console.log(
+    `listings stand-in: ${listings.url}/api/v1 (pictures under ${settings.publicBaseUrl}/images, pages under ${listings.url}/pages)`,
+  );
   const stop = (): void => {
     listings.close().then(
       () => process.exit(0),

@@ -265,7 +265,9 @@ export function validateSubmission(form: SubmissionForm, today: CalendarDay): Pa
 function formPage(form: SubmissionForm, errors: Partial<Record<Field, string>>): string {
   const value = (f: Field): string => escapeHtml(form[f]);
   const err = (f: Field): string => (errors[f] ? `<div class="error" id="${f}-error">${escapeHtml(errors[f])}</div>` : '');
-  const summary = Object.keys(errors).length ? '<p class="errors" role="alert">Some details need another look before we can take your event.</p>' : '';
+  const summary = Object.keys(errors).length
+    ? '<p class="errors" role="alert">Some details need another look before we can take your event.</p>'
+    : '';
   const options = ['', ...TOWNS]
     .map((t) => `<option value="${escapeHtml(t)}"${form.town === t ? ' selected' : ''}>${t ? escapeHtml(t) : 'Choose…'}</option>`)
     .join('');
@@ -434,7 +436,14 @@ export function registerPages(app: FastifyInstance, options: PagesOptions): void
         await options.store.append(submission);
       } catch (e) {
         req.log.error({ err: e }, 'event submission not stored');
-        return sendPage(reply, 503, formPage(form, { description: 'Sorry, your event could not be saved just now. Please try again in a minute: nothing you typed has been lost.' }), FORM_SCRIPT_HASH);
+        return sendPage(
+          reply,
+          503,
+          formPage(form, {
+            description: 'Sorry, your event could not be saved just now. Please try again in a minute: nothing you typed has been lost.',
+          }),
+          FORM_SCRIPT_HASH,
+        );
       }
       return sendPage(reply, 200, thanksPage(submission), FORM_SCRIPT_HASH);
     });

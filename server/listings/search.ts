@@ -37,7 +37,11 @@ const dateText = { type: 'string', minLength: 1, maxLength: 40 } as const;
 
 const filterOf = (name: string, properties: Record<string, unknown>) => ({
   if: { properties: { type: { const: name } } },
-  then: { required: ['type', ...Object.keys(properties)], additionalProperties: false, properties: { type: { const: name }, ...properties } },
+  then: {
+    required: ['type', ...Object.keys(properties)],
+    additionalProperties: false,
+    properties: { type: { const: name }, ...properties },
+  },
 });
 
 export const productQuerySchema = {
@@ -56,9 +60,13 @@ export const productQuerySchema = {
         required: ['type'],
         properties: { type: { enum: ['ProductTypesFilter', 'OpeningsFilter', 'SpecificProductsFilter'] } },
         allOf: [
-          filterOf('ProductTypesFilter', { ids: { type: 'array', minItems: 1, maxItems: 20, items: { type: 'string', pattern: '^[A-Z]{4}$' } } }),
+          filterOf('ProductTypesFilter', {
+            ids: { type: 'array', minItems: 1, maxItems: 20, items: { type: 'string', pattern: '^[A-Z]{4}$' } },
+          }),
           filterOf('OpeningsFilter', { startDate: dateText, endDate: dateText }),
-          filterOf('SpecificProductsFilter', { keys: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'string', pattern: '^[0-9]{1,9}$' } } }),
+          filterOf('SpecificProductsFilter', {
+            keys: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'string', pattern: '^[0-9]{1,9}$' } },
+          }),
         ],
       },
     },

@@ -88,7 +88,8 @@ function urlOf(host: string, port: number): string {
 }
 
 export async function startListings(options: Partial<ListingsOptions> = {}): Promise<RunningListings> {
-  const needsSettings = options.host === undefined || options.port === undefined || options.token === undefined || options.submissionsFile === undefined;
+  const needsSettings =
+    options.host === undefined || options.port === undefined || options.token === undefined || options.submissionsFile === undefined;
   const settings = needsSettings ? loadListingsSettings() : undefined;
   const host = options.host ?? settings?.host ?? '127.0.0.1';
   const port = options.port ?? settings?.port ?? 9100;
@@ -178,7 +179,8 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
   app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y.png', async (request, reply) => {
     const { z, x, y } = request.params;
     const found = readTileAddress(z, x, y);
-    if (found.kind === 'bad') return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'A tile address is three whole numbers.' });
+    if (found.kind === 'bad')
+      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'A tile address is three whole numbers.' });
     if (found.kind === 'none') return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'No such tile.' });
     return reply
       .header('content-type', 'image/png')

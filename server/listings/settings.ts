@@ -57,15 +57,20 @@ function text(value: unknown, name: string): string {
 
 function count(value: unknown, name: keyof typeof LISTINGS_LIMITS): number {
   if (value === undefined) return LISTINGS_LIMITS[name];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) throw new Error(`listings setting "${name}" must be a whole number above 0`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1)
+    throw new Error(`listings setting "${name}" must be a whole number above 0`);
   return value;
 }
 
 export function loadListingsSettings(configDir = CONFIG_DIR): ListingsSettings {
-  const server = { ...section(readJson(path.join(configDir, 'server.json')), 'listings'), ...section(readJson(path.join(configDir, 'server.local.json')), 'listings') };
+  const server = {
+    ...section(readJson(path.join(configDir, 'server.json')), 'listings'),
+    ...section(readJson(path.join(configDir, 'server.local.json')), 'listings'),
+  };
   const app = { ...readJson(path.join(configDir, 'settings.json')), ...readJson(path.join(configDir, 'settings.local.json')) };
   const port = server.port;
-  if (typeof port !== 'number' || !Number.isInteger(port) || port < 0 || port > 65535) throw new Error('listings setting "port" must be a port number');
+  if (typeof port !== 'number' || !Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('listings setting "port" must be a port number');
   return {
     host: text(server.host, 'host'),
     port,

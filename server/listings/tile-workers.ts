@@ -25,7 +25,12 @@ let pool: WorkerPool | undefined;
 
 /** Draws an SVG to PNG on the process's tile workers: a core is left for serving requests. */
 export async function drawSvg(svg: string): Promise<Buffer> {
-  pool ??= new WorkerPool(WORKER_SOURCE, { resvg: require.resolve('@resvg/resvg-js') }, 'tile', Math.max(1, Math.min(4, os.availableParallelism() - 1)));
+  pool ??= new WorkerPool(
+    WORKER_SOURCE,
+    { resvg: require.resolve('@resvg/resvg-js') },
+    'tile',
+    Math.max(1, Math.min(4, os.availableParallelism() - 1)),
+  );
   const png = await pool.run<Uint8Array>(svg);
   return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
 }

@@ -29,7 +29,8 @@ export function readTileAddress(z: string, x: string, y: string): TileLookup {
 }
 
 // Same tile, same fields: a seed made of its address.
-const seedOf = (z: number, x: number, y: number): number => Math.imul(x + 1, 73856093) ^ Math.imul(y + 1, 19349663) ^ Math.imul(z + 1, 83492791);
+const seedOf = (z: number, x: number, y: number): number =>
+  Math.imul(x + 1, 73856093) ^ Math.imul(y + 1, 19349663) ^ Math.imul(z + 1, 83492791);
 
 const GROUND = '#E9EFE0';
 const FIELDS = ['#DDE8CF', '#E3EBD3', '#D5E4C8', '#EEF1DC'];

@@ -23,5 +23,10 @@ export function clientKey(ip: string): string {
   if (mapped) return mapped[1];
   if (!net.isIPv6(address)) return address;
   const groups = expandIPv6(address);
-  return groups ? `${groups.slice(0, 4).map((g) => parseInt(g, 16).toString(16)).join(':')}::/64` : address;
+  return groups
+    ? `${groups
+        .slice(0, 4)
+        .map((g) => parseInt(g, 16).toString(16))
+        .join(':')}::/64`
+    : address;
 }

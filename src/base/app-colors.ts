@@ -79,7 +79,11 @@ export function contrastRatio(a: string, b: string): number {
  * when it reads at 4.5:1 there, else whichever of white and black reads better.
  */
 export function readableTextOn(background: string, preferred: string): string {
-  const bg = /^#[0-9a-f]{6}$/i.test(background) ? background : /^#[0-9a-f]{3}$/i.test(background) ? `#${[...background.slice(1)].map((c) => c + c).join('')}` : undefined;
+  const bg = /^#[0-9a-f]{6}$/i.test(background)
+    ? background
+    : /^#[0-9a-f]{3}$/i.test(background)
+      ? `#${[...background.slice(1)].map((c) => c + c).join('')}`
+      : undefined;
   if (bg === undefined || contrastRatio(preferred, bg) >= 4.5) return preferred;
   return contrastRatio(AppColors.white, bg) >= contrastRatio(AppColors.black, bg) ? AppColors.white : AppColors.black;
 }

@@ -30,9 +30,24 @@ test('trailing slashes of the addresses are dropped', () => {
 });
 
 test.each([
-  ['a path lies on the listings origin, whatever its port', 'http://127.0.0.1:9310/api/v1', '/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:9310/tiles/{z}/{x}/{y}.png'],
-  ['a path behind a listings path prefix still starts at the origin', 'https://listings.example.org/svc/api/v1', '/tiles/{z}/{x}/{y}.png', 'https://listings.example.org/tiles/{z}/{x}/{y}.png'],
-  ['a full address is kept', 'http://127.0.0.1:9100/api/v1', 'https://tile.example.org/{z}/{x}/{y}.png', 'https://tile.example.org/{z}/{x}/{y}.png'],
+  [
+    'a path lies on the listings origin, whatever its port',
+    'http://127.0.0.1:9310/api/v1',
+    '/tiles/{z}/{x}/{y}.png',
+    'http://127.0.0.1:9310/tiles/{z}/{x}/{y}.png',
+  ],
+  [
+    'a path behind a listings path prefix still starts at the origin',
+    'https://listings.example.org/svc/api/v1',
+    '/tiles/{z}/{x}/{y}.png',
+    'https://listings.example.org/tiles/{z}/{x}/{y}.png',
+  ],
+  [
+    'a full address is kept',
+    'http://127.0.0.1:9100/api/v1',
+    'https://tile.example.org/{z}/{x}/{y}.png',
+    'https://tile.example.org/{z}/{x}/{y}.png',
+  ],
 ])('map tiles: %s', (_name, listingsBaseUrl, mapTileUrl, expected) => {
   expect(parseSettings({ ...committed, listingsBaseUrl, mapTileUrl }).mapTileUrl).toBe(expected);
 });

@@ -5,9 +5,7 @@ export type { TextKey };
 
 /** Picks the table of `languageTag` ("ko-KR", "en-US", ...), falling back to "en"; unknown keys show themselves. */
 export function initTranslations(languageTag: string | undefined): void {
-  const resources = Object.fromEntries(
-    Object.entries(AppTranslation.translations).map(([lang, table]) => [lang, { translation: table }]),
-  );
+  const resources = Object.fromEntries(Object.entries(AppTranslation.translations).map(([lang, table]) => [lang, { translation: table }]));
   void i18next.init({
     resources,
     lng: languageTag ?? 'en',

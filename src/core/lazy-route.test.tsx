@@ -51,10 +51,11 @@ const Stack = createNativeStackNavigator();
 
 function App({ far }: { far: ReturnType<typeof chunkByHand>['route'] }) {
   const screens = useMemo(
-    () => [
-      ['/', routeScreen(() => <Text>home</Text>, undefined, nav, views)],
-      ['/far', routeScreen(far, undefined, nav, views)],
-    ] as const,
+    () =>
+      [
+        ['/', routeScreen(() => <Text>home</Text>, undefined, nav, views)],
+        ['/far', routeScreen(far, undefined, nav, views)],
+      ] as const,
     [far],
   );
   return (

@@ -84,8 +84,7 @@ const pages = { '/': SplashPage, '/home': HomePage, '/details': DetailsPage };
 
 function App() {
   const screens = useMemo(
-    () =>
-      Object.entries(pages).map(([name, page]) => [name, routeScreen(page, bindings[name as keyof typeof pages], nav)] as const),
+    () => Object.entries(pages).map(([name, page]) => [name, routeScreen(page, bindings[name as keyof typeof pages], nav)] as const),
     [],
   );
   return (
@@ -234,7 +233,9 @@ test('a route the navigator did not open (the browser bringing back a popped one
   seenArgs = 'untouched';
   await act(async () => {
     const state = nav.ref.getRootState() as NavigationState;
-    nav.ref.dispatch(CommonActions.reset({ ...state, index: 1, routes: [...state.routes, { key: 'details-from-history', name: '/details' }] }));
+    nav.ref.dispatch(
+      CommonActions.reset({ ...state, index: 1, routes: [...state.routes, { key: 'details-from-history', name: '/details' }] }),
+    );
   });
   await settle();
   expect(seenArgs).toBe('untouched');

@@ -77,7 +77,7 @@ test('removing routes disposes their controllers and forgets registrations never
   expect(A.made).toBe(2);
 });
 
-test('a controller created from another one\'s onInit belongs to the same route', () => {
+test("a controller created from another one's onInit belongs to the same route", () => {
   class Outer extends Controller {
     override onInit() {
       reg.find(B);

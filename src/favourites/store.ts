@@ -7,7 +7,16 @@ import { loadEventFavourites, type EventFavourites, type ItineraryPages } from '
 import { reminders } from '../reminders/reminders-service';
 import { debugLog } from '../base/debug-log';
 import { Utils } from '../utility/utils';
-import { flipped, itineraryKeys, keysOf, placeFavouriteBody, PLACE_TYPES, STARRING_NEEDS_CONNECTION, withMark, type PlaceKind } from './core';
+import {
+  flipped,
+  itineraryKeys,
+  keysOf,
+  placeFavouriteBody,
+  PLACE_TYPES,
+  STARRING_NEEDS_CONNECTION,
+  withMark,
+  type PlaceKind,
+} from './core';
 
 export type EventStarRepository = Pick<AppRepository, 'favEvent'>;
 export type PlaceStarRepository = Pick<AppRepository, 'favEatVelmora'>;
@@ -166,7 +175,11 @@ export class FavouritesStore {
   }
 
   /** One toggle (the back end flips its record); every event star of the app goes through here. */
-  private async sendEvent(repository: () => EventStarRepository, body: FavEventBody, offlineText: string | undefined): Promise<StarOutcome> {
+  private async sendEvent(
+    repository: () => EventStarRepository,
+    body: FavEventBody,
+    offlineText: string | undefined,
+  ): Promise<StarOutcome> {
     Utils.closeKeyboard();
     const answer = await repository().favEvent(body);
     if (answer.kind === 'signedOut') return 'unanswered';
@@ -231,7 +244,11 @@ export class FavouritesStore {
   }
 
   /** One place toggle, without the app-wide overlay. */
-  private async sendPlace(repository: () => PlaceStarRepository, body: FavEatVelmoraBody, offlineText: string | undefined): Promise<StarOutcome> {
+  private async sendPlace(
+    repository: () => PlaceStarRepository,
+    body: FavEatVelmoraBody,
+    offlineText: string | undefined,
+  ): Promise<StarOutcome> {
     Utils.closeKeyboard();
     const answer = await repository().favEatVelmora(body);
     if (answer.kind === 'signedOut') return 'unanswered';

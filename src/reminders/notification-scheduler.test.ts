@@ -22,10 +22,19 @@ const bars = jest.spyOn(Utils, 'showInSnackBar').mockImplementation(() => undefi
 const phone = jest.mocked(Notifications);
 
 const NOW = Date.parse('2025-06-10T12:00:00Z');
-const status = (granted: boolean, canAskAgain = true) => ({ granted, canAskAgain, status: granted ? 'granted' : 'undetermined', expires: 'never' }) as never;
+const status = (granted: boolean, canAskAgain = true) =>
+  ({ granted, canAskAgain, status: granted ? 'granted' : 'undetermined', expires: 'never' }) as never;
 
 function reminder(key: number, firesAt: number, when: Reminder['when'] = 'later'): Reminder {
-  return { id: `event-reminder-${key}`, eventKey: key, title: `Event ${key}`, body: 'Saturday 14 June, 7:30 PM', startsAt: firesAt + 3_600_000, firesAt, when };
+  return {
+    id: `event-reminder-${key}`,
+    eventKey: key,
+    title: `Event ${key}`,
+    body: 'Saturday 14 June, 7:30 PM',
+    startsAt: firesAt + 3_600_000,
+    firesAt,
+    when,
+  };
 }
 
 beforeEach(() => {
@@ -39,7 +48,9 @@ test('on Android the channel is made before the first question; a yes lets remin
   const scheduler = new NotificationScheduler(() => NOW);
   expect([await scheduler.ready(), await scheduler.ready()]).toEqual([true, true]);
   expect(phone.setNotificationChannelAsync).toHaveBeenCalledWith(REMINDER_CHANNEL_ID, expect.objectContaining({ name: 'Event reminders' }));
-  expect(phone.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(phone.requestPermissionsAsync.mock.invocationCallOrder[0]);
+  expect(phone.setNotificationChannelAsync.mock.invocationCallOrder[0]).toBeLessThan(
+    phone.requestPermissionsAsync.mock.invocationCallOrder[0],
+  );
   expect(phone.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   os.restore();
 });
@@ -54,7 +65,11 @@ test('a refusal is told once, and a phone that will not ask again is not asked',
 });
 
 test.each([
-  ['later: a date trigger at its moment', reminder(1, NOW + 600_000), { type: 'date', date: NOW + 600_000, channelId: REMINDER_CHANNEL_ID }],
+  [
+    'later: a date trigger at its moment',
+    reminder(1, NOW + 600_000),
+    { type: 'date', date: NOW + 600_000, channelId: REMINDER_CHANNEL_ID },
+  ],
   ['due now: at once', reminder(1, NOW - 600_000, 'now'), { channelId: REMINDER_CHANNEL_ID }],
   ['a moment too close to take as a date: at once', reminder(1, NOW + 500), { channelId: REMINDER_CHANNEL_ID }],
 ])('a reminder %s, under its own id', async (_name, r, trigger) => {
@@ -67,7 +82,11 @@ test.each([
 });
 
 test("cancelling all of ours leaves the app's other notifications", async () => {
-  phone.getAllScheduledNotificationsAsync.mockResolvedValue([{ identifier: 'event-reminder-4' }, { identifier: 'something-else' }, { identifier: 'event-reminder-9' }] as never);
+  phone.getAllScheduledNotificationsAsync.mockResolvedValue([
+    { identifier: 'event-reminder-4' },
+    { identifier: 'something-else' },
+    { identifier: 'event-reminder-9' },
+  ] as never);
   await new NotificationScheduler(() => NOW).cancelAll();
   expect(phone.cancelScheduledNotificationAsync.mock.calls).toEqual([['event-reminder-4'], ['event-reminder-9']]);
 });

@@ -6,7 +6,8 @@ import type { Reminder } from './plan';
 import { REMINDER_ID_PREFIX, type ReminderScheduler } from './reminder-scheduler';
 
 /** Shown once when the phone refuses notifications; not a translated text. */
-export const NOTIFICATIONS_REFUSED_MESSAGE = "Notifications are off for this app, so starred events get no reminders. You can turn them on in the phone's settings.";
+export const NOTIFICATIONS_REFUSED_MESSAGE =
+  "Notifications are off for this app, so starred events get no reminders. You can turn them on in the phone's settings.";
 
 /** The Android channel the reminders go to; the user can silence it on its own. */
 export const REMINDER_CHANNEL_ID = 'event-reminders';
@@ -23,7 +24,8 @@ export class NotificationScheduler implements ReminderScheduler {
   constructor(private readonly now: () => number = Date.now) {
     // Shown while the app is in front too; without a handler the phone keeps them quiet.
     Notifications.setNotificationHandler({
-      handleNotification: () => Promise.resolve({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
+      handleNotification: () =>
+        Promise.resolve({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: false, shouldSetBadge: false }),
     });
   }
 

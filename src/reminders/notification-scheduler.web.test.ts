@@ -35,7 +35,15 @@ function browserNotifications(permission: NotificationPermission, answer: Notifi
 }
 
 function reminder(key: number, firesAt: number, when: Reminder['when'] = 'later'): Reminder {
-  return { id: `event-reminder-${key}`, eventKey: key, title: `Event ${key}`, body: 'Saturday 14 June, 7:30 PM', startsAt: firesAt + 60 * MINUTE, firesAt, when };
+  return {
+    id: `event-reminder-${key}`,
+    eventKey: key,
+    title: `Event ${key}`,
+    body: 'Saturday 14 June, 7:30 PM',
+    startsAt: firesAt + 60 * MINUTE,
+    firesAt,
+    when,
+  };
 }
 
 beforeEach(() => {

@@ -127,7 +127,9 @@ export class RemindersService {
     if (this.queued) return this.queued;
     const run = this.chain.then(() => {
       this.queued = undefined;
-      return this.planOnce(this.generation).catch((e: unknown) => debugLog('reminders: plan failed', e instanceof Error ? e.message : String(e)));
+      return this.planOnce(this.generation).catch((e: unknown) =>
+        debugLog('reminders: plan failed', e instanceof Error ? e.message : String(e)),
+      );
     });
     this.queued = run;
     this.chain = run;
@@ -170,7 +172,9 @@ export class RemindersService {
       debugLog('reminders: itinerary not read', favourites.kind === 'signedOut' ? 'no answer' : favourites.message);
       return undefined;
     }
-    const keys = [...new Set(favourites.docs.map((d) => d.event_id).filter((k): k is number => k !== undefined && Number.isSafeInteger(k)))];
+    const keys = [
+      ...new Set(favourites.docs.map((d) => d.event_id).filter((k): k is number => k !== undefined && Number.isSafeInteger(k))),
+    ];
     const events: Results[] = [];
     for (let from = 0; from < keys.length; from += SPECIFIC_PRODUCTS_PAGE_SIZE) {
       const group = keys.slice(from, from + SPECIFIC_PRODUCTS_PAGE_SIZE);

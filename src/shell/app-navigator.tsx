@@ -30,7 +30,10 @@ const linking: LinkingOptions<Record<string, undefined>> = {
 };
 
 export function AppNavigator() {
-  const screens = useMemo(() => AppRoutes.pages.map((p) => ({ name: p.name, component: routeScreen(p.page, p.binding, nav, routeLoadViews) })), []);
+  const screens = useMemo(
+    () => AppRoutes.pages.map((p) => ({ name: p.name, component: routeScreen(p.page, p.binding, nav, routeLoadViews) })),
+    [],
+  );
   return (
     <NavigationContainer
       ref={nav.ref}

@@ -38,10 +38,16 @@ export const AppRoutes: { pages: readonly RouteEntry[] } = {
     { name: '/location_details_page', page: chunk(() => import('../ui/screens/location-details/location-details-route')) },
     { name: '/filter_date_page', page: chunk(() => import('../ui/screens/filter-date/filter-date-route')) },
     { name: '/event_listing_page', page: chunk(() => import('../ui/screens/event-listing/event-listing-route')) },
-    { name: '/upcoming_event_listing_page', page: chunk(() => import('../ui/screens/upcoming-event-listing/upcoming-event-listing-route')) },
+    {
+      name: '/upcoming_event_listing_page',
+      page: chunk(() => import('../ui/screens/upcoming-event-listing/upcoming-event-listing-route')),
+    },
     { name: '/eat_details_page', page: chunk(() => import('../ui/screens/eat-details/eat-details-route')) },
     { name: '/delete_account', page: chunk(() => import('../ui/screens/delete-account/delete-account-route')) },
     { name: '/itinerary_event_details', page: chunk(() => import('../ui/screens/itinerary-event-details/itinerary-event-details-route')) },
-    { name: '/itinerary_eat_stay_details', page: chunk(() => import('../ui/screens/itinerary-eat-stay-details/itinerary-eat-stay-details-route')) },
+    {
+      name: '/itinerary_eat_stay_details',
+      page: chunk(() => import('../ui/screens/itinerary-eat-stay-details/itinerary-eat-stay-details-route')),
+    },
   ],
 };

@@ -67,7 +67,10 @@ async function removeRows(tables: string[]): Promise<() => Promise<void>> {
     for (const [t, rows] of saved) {
       for (const row of rows) {
         const keys = Object.keys(row);
-        await kit.backend.query(`insert into ${t} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`, ...keys.map((k) => row[k]));
+        await kit.backend.query(
+          `insert into ${t} (${keys.join(', ')}) values (${keys.map(() => '?').join(', ')})`,
+          ...keys.map((k) => row[k]),
+        );
       }
     }
   };
@@ -108,7 +111,9 @@ describe.each(pages)('%s', (_name, page) => {
 
   test('an answer the client handles with its sign-in dialog leaves the spinner up and shows no bar', async () => {
     loopback.reply({ status: 400, message: 'Your session has ended, please sign in again' });
-    const c = page.make(() => new AppRepository({ backendBaseUrl: loopback.base, connectivity: { checkInternet: () => Promise.resolve(true) } }));
+    const c = page.make(
+      () => new AppRepository({ backendBaseUrl: loopback.base, connectivity: { checkInternet: () => Promise.resolve(true) } }),
+    );
     c.onInit();
     await when(() => utilsStore.dialogs.length > 0);
     // Nothing else is on its way: the answer has been handled.

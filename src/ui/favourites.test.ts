@@ -44,10 +44,11 @@ describe('an event star where the screen shows it', () => {
   // A key of 0 is one the back end refuses; a phone offline never sends at all.
   test.each<[string, number, boolean, StarOptions, 'back end' | 'offline text' | 'client text']>([
     ['refused by the back end', 0, true, { offlineText: STARRING_NEEDS_CONNECTION }, 'back end'],
-    ['offline, with the screen\'s own text', 41, false, { offlineText: STARRING_NEEDS_CONNECTION }, 'offline text'],
-    ['offline, with the client\'s text', 41, false, {}, 'client text'],
+    ["offline, with the screen's own text", 41, false, { offlineText: STARRING_NEEDS_CONNECTION }, 'offline text'],
+    ["offline, with the client's text", 41, false, {}, 'client text'],
   ])('%s: flips at the tap and back, and the bar says why', async (_case, key, online, options, bar) => {
-    const expected = bar === 'back end' ? await refusalText(kit, body(key)) : bar === 'offline text' ? STARRING_NEEDS_CONNECTION : undefined;
+    const expected =
+      bar === 'back end' ? await refusalText(kit, body(key)) : bar === 'offline text' ? STARRING_NEEDS_CONNECTION : undefined;
     kit.online = online;
     const tap = store.toggleEvent(kit.content, body(key), options);
     expect(store.events).toEqual([key]);

@@ -63,7 +63,11 @@ let listingsHeld: Promise<void> = Promise.resolve();
 
 function repository(): AppRepository {
   const real = listingsDown
-    ? new AppRepository({ backendBaseUrl: kit.backend.url, listingsBaseUrl: 'http://127.0.0.1:9/api/v1', connectivity: { checkInternet: () => Promise.resolve(true) } })
+    ? new AppRepository({
+        backendBaseUrl: kit.backend.url,
+        listingsBaseUrl: 'http://127.0.0.1:9/api/v1',
+        connectivity: { checkInternet: () => Promise.resolve(true) },
+      })
     : kit.content();
   const getProductList = real.getProductList.bind(real);
   real.getProductList = async (body) => {
@@ -84,7 +88,9 @@ function newService(now: () => number = Date.now): RemindersService {
 let upcoming: Results[];
 /** The next start of an event, read by the stand-in's own clock rules. */
 function nextStart(event: Results): number {
-  const starts = event.openings.map((o) => (o.start ? parseTimestamp(o.start.toJson()) : null)).filter((t): t is number => t !== null && t > Date.now());
+  const starts = event.openings
+    .map((o) => (o.start ? parseTimestamp(o.start.toJson()) : null))
+    .filter((t): t is number => t !== null && t > Date.now());
   return Math.min(...starts);
 }
 const iso = (t: number) => new Date(t).toISOString();
@@ -118,7 +124,9 @@ beforeEach(async () => {
 /** A star (or an unstar: the back end toggles) sent the way every screen sends it. */
 function star(event: Results): Promise<boolean> {
   const body = { image: event.media[0]?.url ?? '', name: event.name, event_id: event.key, date: favouriteDateStamp() };
-  return favourites().sendEventStar(kit.content, body).then((outcome) => outcome === 'accepted');
+  return favourites()
+    .sendEventStar(kit.content, body)
+    .then((outcome) => outcome === 'accepted');
 }
 
 /** The dashboard has come up, and its first plan has ended. */
@@ -229,7 +237,8 @@ test('the start plans from every page of the itinerary, asking the listings for 
   // Starred before this device's dashboard came up, on another device as it were.
   const events = upcoming.slice(0, 3);
   for (const e of events) await star(e);
-  for (let i = 1; i <= 100; i++) await kit.content().favEvent({ image: '', name: `Gone ${i}`, event_id: 990_000 + i, date: favouriteDateStamp() });
+  for (let i = 1; i <= 100; i++)
+    await kit.content().favEvent({ image: '', name: `Gone ${i}`, event_id: 990_000 + i, date: favouriteDateStamp() });
   const s = newService();
   await dashboardStarted(s);
   expect(Object.keys(scheduler.moments()).map(Number).sort()).toEqual(events.map((e) => e.key).sort());

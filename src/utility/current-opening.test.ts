@@ -13,7 +13,12 @@ import {
 const LONDON = 'Europe/London';
 const at = (text: string) => ListingDateTime.parse(text);
 const opening = (name: string, start?: string, end?: string) =>
-  new Opening({ start: start ? at(start) : undefined, end: end ? at(end) : undefined, additionalDescription: name, type: ExtrapolatedOpeningType.OPENING_DETAILS });
+  new Opening({
+    start: start ? at(start) : undefined,
+    end: end ? at(end) : undefined,
+    additionalDescription: name,
+    type: ExtrapolatedOpeningType.OPENING_DETAILS,
+  });
 const event = (key: number, openings: Opening[]) =>
   new Results({ key, name: `Event ${key}`, openings, created: at('2024-01-01T00:00:00Z'), amended: at('2024-01-01T00:00:00Z') });
 const names = (openings: readonly Opening[]) => openings.map((o) => o.additionalDescription).join(',');
@@ -67,7 +72,13 @@ describe('the current opening', () => {
 
   test.each([
     // Clocks go forward at 01:00 UTC on 31 March 2024: an end at 02:30 on the wall clock is 01:30 UTC.
-    ['spring change: a zone-less end read on the district clock', '2024-03-31T00:45:00Z', '2024-03-31T00:00:00', '2024-03-31T02:30:00', false],
+    [
+      'spring change: a zone-less end read on the district clock',
+      '2024-03-31T00:45:00Z',
+      '2024-03-31T00:00:00',
+      '2024-03-31T02:30:00',
+      false,
+    ],
     ['spring change: just after that end', '2024-03-31T01:31:00Z', '2024-03-31T00:00:00', '2024-03-31T02:30:00', true],
     // Clocks go back at 01:00 UTC on 27 October 2024: 01:30 comes twice, the first is taken.
     ['autumn change: before the first 01:30', '2024-10-27T00:20:00Z', '2024-10-26T22:00:00', '2024-10-27T01:30:00', false],
@@ -126,8 +137,20 @@ describe('ordering listings', () => {
 
 describe('texts of the current opening', () => {
   test.each([
-    ['this year: no year', '2024-05-10T12:00:00Z', [opening('a', '2024-12-22T19:30:00', '2024-12-22T21:00:00')], 'Sunday 22 December', 'Sun 22 Dec, 19:30'],
-    ['next year: its year', '2024-12-21T12:00:00Z', [opening('a', '2025-01-04T19:30:00', '2025-01-04T21:00:00')], 'Saturday 04 January 2025', 'Sat 04 Jan 2025, 19:30'],
+    [
+      'this year: no year',
+      '2024-05-10T12:00:00Z',
+      [opening('a', '2024-12-22T19:30:00', '2024-12-22T21:00:00')],
+      'Sunday 22 December',
+      'Sun 22 Dec, 19:30',
+    ],
+    [
+      'next year: its year',
+      '2024-12-21T12:00:00Z',
+      [opening('a', '2025-01-04T19:30:00', '2025-01-04T21:00:00')],
+      'Saturday 04 January 2025',
+      'Sat 04 Jan 2025, 19:30',
+    ],
     [
       'across the new year: each date as it falls',
       '2024-12-21T12:00:00Z',
@@ -136,7 +159,13 @@ describe('texts of the current opening', () => {
       'Mon 30 Dec, 10:00',
     ],
     // Held in UTC in summer: the card's date is the value's own, the map's time the district's.
-    ['held in UTC', '2024-05-10T12:00:00Z', [opening('a', '2024-07-01T18:30:00Z', '2024-07-01T20:00:00Z')], 'Monday 01 July', 'Mon 01 Jul, 19:30'],
+    [
+      'held in UTC',
+      '2024-05-10T12:00:00Z',
+      [opening('a', '2024-07-01T18:30:00Z', '2024-07-01T20:00:00Z')],
+      'Monday 01 July',
+      'Mon 01 Jul, 19:30',
+    ],
     ['no dated opening', '2024-05-10T12:00:00Z', [opening('x')], ' ', ''],
   ])('%s', (_case, moment, openings, line, when) => {
     const choice = { now: now(moment), zone: LONDON };

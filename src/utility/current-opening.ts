@@ -47,7 +47,8 @@ export function currentOpeningIndex(openings: readonly Opening[], choice: Openin
     if (!isComplete(o)) return;
     const start = listingInstant(o.start, zone);
     const end = listingInstant(o.end, zone);
-    if (range !== undefined && start <= range.to && end >= range.from && (inRange === undefined || start < inRange.at)) inRange = { at: start, index };
+    if (range !== undefined && start <= range.to && end >= range.from && (inRange === undefined || start < inRange.at))
+      inRange = { at: start, index };
     if (end > now && (upcoming === undefined || start < upcoming.at)) upcoming = { at: start, index };
     if (latest === undefined || start > latest.at) latest = { at: start, index };
   });

@@ -71,17 +71,9 @@ describe('row date of a listing', () => {
     ['a first opening without a start', [opening(undefined, '2024-05-04T10:00:00Z')], ' '],
     ['identical start and end', [opening('2024-05-04T10:00:00Z', '2024-05-04T10:00:00Z')], 'Saturday 04 May'],
     ['4 to 5 May', [opening('2024-05-04T10:00:00Z', '2024-05-05T16:00:00Z')], 'Saturday 04 May to Sunday 05 May'],
-    [
-      'the same moment held as local and as UTC',
-      [opening('2024-05-04T10:00:00', '2024-05-04T10:00:00Z')],
-      'Saturday 04 May',
-    ],
+    ['the same moment held as local and as UTC', [opening('2024-05-04T10:00:00', '2024-05-04T10:00:00Z')], 'Saturday 04 May'],
     ['two times on one day: the day once', [opening('2024-05-04T10:00:00', '2024-05-04T17:00:00')], 'Saturday 04 May'],
-    [
-      'only the first opening counts',
-      [opening('2024-05-04T10:00:00Z'), opening('2024-06-01T10:00:00Z', '2024-06-01T10:00:00Z')],
-      ' ',
-    ],
+    ['only the first opening counts', [opening('2024-05-04T10:00:00Z'), opening('2024-06-01T10:00:00Z', '2024-06-01T10:00:00Z')], ' '],
   ])('%s', (_name, openings, expected) => {
     expect(rowDateText(openings)).toBe(expected);
   });
@@ -89,7 +81,11 @@ describe('row date of a listing', () => {
   test.each<[string, Opening[], string]>([
     ['this year: no year', [opening('2024-05-04T10:00:00', '2024-05-05T16:00:00')], 'Saturday 04 May to Sunday 05 May'],
     ['next year: its year', [opening('2025-12-19T10:00:00', '2025-12-19T16:00:00')], 'Friday 19 December 2025'],
-    ['across the year end: only the date outside it', [opening('2024-12-31T20:00:00', '2025-01-01T02:00:00')], 'Tuesday 31 December to Wednesday 01 January 2025'],
+    [
+      'across the year end: only the date outside it',
+      [opening('2024-12-31T20:00:00', '2025-01-01T02:00:00')],
+      'Tuesday 31 December to Wednesday 01 January 2025',
+    ],
   ])('read in 2024, %s', (_name, openings, expected) => {
     expect(rowDateText(openings, 2024)).toBe(expected);
   });
@@ -132,9 +128,7 @@ describe('12-hour opening time', () => {
   });
 
   test('the first day that has an opening time gives the text', () => {
-    expect(openingTimeText([openDay(), openDay('2023-06-05T19:30:00'), openDay('2023-06-05T09:05:00')])).toBe(
-      '7:30\u202FPM',
-    );
+    expect(openingTimeText([openDay(), openDay('2023-06-05T19:30:00'), openDay('2023-06-05T09:05:00')])).toBe('7:30\u202FPM');
   });
 
   test('days without any opening time give the empty text', () => {
@@ -224,7 +218,11 @@ describe('details texts around midnight and the clock changes: the zone the valu
   test.each<[string, Opening, string]>([
     ['a run over the autumn change', opening('2024-10-25T10:00:00+01:00', '2024-10-28T17:00:00Z'), '25/10/24 to 28/10/24'],
     ['an evening that ends after midnight', opening('2024-12-31T21:00:00', '2025-01-01T00:30:00'), '31/12/24 to 01/01/25'],
-    ['a start at +01:00 just after midnight moves to the day before', opening('2024-03-31T00:30:00+01:00', '2024-04-02T17:00:00+01:00'), '30/03/24 to 02/04/24'],
+    [
+      'a start at +01:00 just after midnight moves to the day before',
+      opening('2024-03-31T00:30:00+01:00', '2024-04-02T17:00:00+01:00'),
+      '30/03/24 to 02/04/24',
+    ],
     ['an offset of zero and "Z" hold the identical timestamp', opening('2024-10-27T01:30:00+00:00', '2024-10-27T01:30:00Z'), '27/10/24'],
   ])('date row of %s', (_case, o, expected) => {
     expect(detailsDateRowText(o)).toBe(expected);

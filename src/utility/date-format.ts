@@ -8,20 +8,7 @@ import type { Opening, OpeningDay } from '../data/network/model/product-response
 // Dates of the device's clock (the filter, the favourite stamp) go through date-fns.
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 /** Narrow no-break space, between a 12-hour time and its AM/PM. */
 export const NARROW_NO_BREAK_SPACE = '\u202F';

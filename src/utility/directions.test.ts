@@ -40,7 +40,11 @@ test.each<[string, DirectionsTarget, string, string, string]>([
   ],
 ])('directions to %s', (_case, target, ios, android, web) => {
   expect([appleMapsAddress(target), geoAddress(target), mapSiteAddress(target)]).toEqual([ios, android, web]);
-  expect([directionsAddress('ios', target), directionsAddress('android', target), directionsAddress('web', target)]).toEqual([ios, android, web]);
+  expect([directionsAddress('ios', target), directionsAddress('android', target), directionsAddress('web', target)]).toEqual([
+    ios,
+    android,
+    web,
+  ]);
 });
 
 describe('the maps app schemes pass only as directions', () => {

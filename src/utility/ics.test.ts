@@ -5,7 +5,8 @@ import { Results } from '../data/network/model/product-response';
 import { calendarEntry, datedOpenings, escapeText, foldLine, icsFileName, icsText } from './ics';
 
 const opening = (start: string | null, end: string | null) => ({ start, end, days: [], type: 'TimeBoundOpeningDetails' });
-const event = (overrides: Record<string, unknown> = {}) => Results.fromJson({ ...listingJson(51001), name: 'Colours of the Fells', ...overrides });
+const event = (overrides: Record<string, unknown> = {}) =>
+  Results.fromJson({ ...listingJson(51001), name: 'Colours of the Fells', ...overrides });
 const NOW = new Date(Date.UTC(2026, 11, 21, 9, 30, 0));
 
 /** The file read back by a calendar library: every VEVENT's fields. */
@@ -65,13 +66,18 @@ test.each([
 
 test('an opening without an end, or ending before it starts, has no DTEND', () => {
   const e = event({ openings: [opening('2026-01-10T19:30:00', null), opening('2026-02-10T19:30:00', '2026-02-10T18:00:00')] });
-  const text = icsText(datedOpenings(e).map((o) => calendarEntry(e, o)), NOW);
+  const text = icsText(
+    datedOpenings(e).map((o) => calendarEntry(e, o)),
+    NOW,
+  );
   expect(text).not.toContain('DTEND');
   expect(readBack(text).map((x) => x.start)).toEqual(['2026-01-10T19:30:00.000Z', '2026-02-10T19:30:00.000Z']);
 });
 
 test('openings are offered earliest first, those without a start left out; each has its own uid', () => {
-  const e = event({ openings: [opening('2026-05-02T10:00:00', null), opening(null, '2026-05-09T10:00:00'), opening('2026-05-01T10:00:00', null)] });
+  const e = event({
+    openings: [opening('2026-05-02T10:00:00', null), opening(null, '2026-05-09T10:00:00'), opening('2026-05-01T10:00:00', null)],
+  });
   const entries = datedOpenings(e).map((o) => calendarEntry(e, o));
   expect(entries.map((x) => x.start.toISOString())).toEqual(['2026-05-01T09:00:00.000Z', '2026-05-02T09:00:00.000Z']);
   expect(new Set(entries.map((x) => x.uid)).size).toBe(2);

@@ -53,9 +53,9 @@ describe('the e-mail rule', () => {
 test('rules run in order and the first failure is the one reported', () => {
   const seen: string[] = [];
   const rule = (name: string, ok: boolean) => [() => (seen.push(name), ok), name] as never;
-  expect(firstFailingRule([rule('strHintPlzEnterEmail', true), rule('strErrorPlzEnterValidEmail', false), rule('strPasswordMustBe', false)])).toBe(
-    'strErrorPlzEnterValidEmail',
-  );
+  expect(
+    firstFailingRule([rule('strHintPlzEnterEmail', true), rule('strErrorPlzEnterValidEmail', false), rule('strPasswordMustBe', false)]),
+  ).toBe('strErrorPlzEnterValidEmail');
   // A later rule is not even tried once one has failed.
   expect(seen).toEqual(['strHintPlzEnterEmail', 'strErrorPlzEnterValidEmail']);
   expect(firstFailingRule([rule('strHintPlzEnterEmail', true)])).toBeUndefined();

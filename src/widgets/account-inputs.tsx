@@ -16,7 +16,15 @@ export interface AccountInputsProps {
 }
 
 /** The full-name field of every form that asks for one; its "next" key moves on along `focus` from the key "name". */
-export const FullNameInput = observer(function FullNameInput({ controller, focus, testID }: { controller: TextFieldController; focus: FocusChain; testID: string }) {
+export const FullNameInput = observer(function FullNameInput({
+  controller,
+  focus,
+  testID,
+}: {
+  controller: TextFieldController;
+  focus: FocusChain;
+  testID: string;
+}) {
   return (
     <CommonAppInput
       controller={controller}

@@ -36,7 +36,13 @@ export function BackAppBar({ onBack, title, elevated, testID }: BackAppBarProps)
       </Pressable>
       {title !== undefined && (
         <View style={styles.title}>
-          <CommonPoppinsText text={title} fontSize={18} fontWeight={500} color={AppColors.textMain} testID={testID ? `${testID}.title` : undefined} />
+          <CommonPoppinsText
+            text={title}
+            fontSize={18}
+            fontWeight={500}
+            color={AppColors.textMain}
+            testID={testID ? `${testID}.title` : undefined}
+          />
         </View>
       )}
     </View>

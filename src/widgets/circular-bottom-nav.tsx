@@ -38,7 +38,13 @@ function metrics(width: number, barHeight: number): Metrics {
  * bar while the new one rises into the circle, and the labels cross-fade. Only the
  * unselected slots take taps.
  */
-export function CircularBottomNav(props: { items: readonly NavItem[]; selected: number; width: number; barHeight: number; onSelect: (position: number) => void }) {
+export function CircularBottomNav(props: {
+  items: readonly NavItem[];
+  selected: number;
+  width: number;
+  barHeight: number;
+  onSelect: (position: number) => void;
+}) {
   const m = metrics(props.width, props.barHeight);
   const position = useSharedValue(props.selected);
   useEffect(() => {
@@ -54,12 +60,21 @@ export function CircularBottomNav(props: { items: readonly NavItem[]; selected: 
       {/* The disc's shadow shows above the bar only: the bar and a plain disc cover the rest. */}
       <Animated.View
         pointerEvents="none"
-        style={[styles.disc, { top: circleTop, width: m.circle, height: m.circle, borderRadius: m.circle / 2, boxShadow: SHADOW }, circleStyle]}
+        style={[
+          styles.disc,
+          { top: circleTop, width: m.circle, height: m.circle, borderRadius: m.circle / 2, boxShadow: SHADOW },
+          circleStyle,
+        ]}
       />
       <View pointerEvents="none" style={[styles.bar, { top: m.above, height: m.bar, boxShadow: SHADOW }]} />
       <Animated.View
         pointerEvents="none"
-        style={[styles.disc, { top: circleTop, width: m.circle, height: m.circle, borderRadius: m.circle / 2, alignItems: 'center', justifyContent: 'center' }, circleStyle]}>
+        style={[
+          styles.disc,
+          { top: circleTop, width: m.circle, height: m.circle, borderRadius: m.circle / 2, alignItems: 'center', justifyContent: 'center' },
+          circleStyle,
+        ]}
+      >
         <View style={{ width: m.circle - 2 * m.ring, height: m.circle - 2 * m.ring, borderRadius: m.circle / 2, backgroundColor: color }} />
       </Animated.View>
       {props.items.map((item, i) => (
@@ -86,7 +101,11 @@ function Slot({ item, index, selected, m, onPress }: { item: NavItem; index: num
     <>
       <View pointerEvents="none" style={[styles.slot, { left: index * m.slot, width: m.slot, height: m.above + m.bar }]}>
         <Animated.View style={[styles.icon, { top: barIconTop, left: (m.slot - m.icon) / 2 }, iconStyle]}>
-          <Image source={item.icon} style={{ width: m.icon, height: m.icon, tintColor: selected ? AppColors.white : item.color }} resizeMode="contain" />
+          <Image
+            source={item.icon}
+            style={{ width: m.icon, height: m.icon, tintColor: selected ? AppColors.white : item.color }}
+            resizeMode="contain"
+          />
         </Animated.View>
         <Animated.Text
           style={[

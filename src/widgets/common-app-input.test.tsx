@@ -21,7 +21,15 @@ describe('alphanumericOnly', () => {
 describe('CommonAppInput', () => {
   test('with alphanumericOnly, a paste into the field keeps only the digits, at most 12', () => {
     const controller = new TextFieldController();
-    render(<CommonAppInput controller={controller} title="Mobile Number" hintText="Please enter Mobile Number" alphanumericOnly testID="phone" />);
+    render(
+      <CommonAppInput
+        controller={controller}
+        title="Mobile Number"
+        hintText="Please enter Mobile Number"
+        alphanumericOnly
+        testID="phone"
+      />,
+    );
     fireEvent.changeText(screen.getByTestId('phone'), '+44 7700 900123');
     expect(controller.text).toBe('447700900123');
     fireEvent.changeText(screen.getByTestId('phone'), '4477009001239');

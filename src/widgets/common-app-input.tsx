@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInput as TextInputHandle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInput as TextInputHandle,
+} from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../base/app-colors';
 import { fontFamily, scale } from '../base/app-theme';
@@ -54,7 +62,10 @@ export const CommonAppInput = observer(function CommonAppInput(p: CommonAppInput
     <View style={styles.column}>
       <CommonSoraText text={p.title} fontSize={12} fontWeight={400} color={AppColors.textMain} />
       <View style={{ height: scale.h(5) }} />
-      <View testID={p.testID ? `${p.testID}.field` : undefined} style={[styles.field, { minHeight: scale.h(40), borderRadius: scale.r(6), borderWidth: scale.w(1), paddingLeft: scale.w(10) }]}>
+      <View
+        testID={p.testID ? `${p.testID}.field` : undefined}
+        style={[styles.field, { minHeight: scale.h(40), borderRadius: scale.r(6), borderWidth: scale.w(1), paddingLeft: scale.w(10) }]}
+      >
         <TextInput
           ref={p.inputRef}
           testID={p.testID}

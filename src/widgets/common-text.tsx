@@ -43,7 +43,10 @@ export function CommonSoraText(p: CommonSoraTextProps) {
 /** Text in the Poppins face. */
 export function CommonPoppinsText(p: CommonTextProps & { fontWeight?: FaceWeight<'poppins'> }) {
   return (
-    <Text testID={p.testID} style={{ fontFamily: fontFamily('poppins', p.fontWeight ?? 400), fontSize: scale.sp(p.fontSize), color: p.color }}>
+    <Text
+      testID={p.testID}
+      style={{ fontFamily: fontFamily('poppins', p.fontWeight ?? 400), fontSize: scale.sp(p.fontSize), color: p.color }}
+    >
       {p.text}
     </Text>
   );
@@ -58,7 +61,14 @@ export function EventDateLine({ text, gap, fontSize, testID }: { text: string; g
   return (
     <>
       <View style={{ height: scale.h(gap) }} />
-      <CommonSoraText text={text} fontSize={fontSize} color={AppColors.textSecondary} maxLines={text.includes(' to ') ? 2 : 1} overflow="ellipsis" testID={testID} />
+      <CommonSoraText
+        text={text}
+        fontSize={fontSize}
+        color={AppColors.textSecondary}
+        maxLines={text.includes(' to ') ? 2 : 1}
+        overflow="ellipsis"
+        testID={testID}
+      />
     </>
   );
 }

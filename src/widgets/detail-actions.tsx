@@ -42,7 +42,12 @@ export function DetailActionRow({ actions }: { actions: readonly DetailAction[] 
             android_ripple={{ color: AppColors.calendarRangeBand }}
             style={({ pressed }) => [
               styles.button,
-              { minHeight: Math.max(MIN_TAP, scale.h(56)), borderRadius: scale.r(10), paddingVertical: scale.h(7), opacity: pressed ? 0.8 : 1 },
+              {
+                minHeight: Math.max(MIN_TAP, scale.h(56)),
+                borderRadius: scale.r(10),
+                paddingVertical: scale.h(7),
+                opacity: pressed ? 0.8 : 1,
+              },
             ]}
             testID={a.testID}
           >
@@ -92,7 +97,12 @@ export function ChoiceDialog({ lines, onChoose, onChooseAll, onClose, testID }: 
 
 function ChoiceRow({ text, onPress, strong, testID }: { text: string; onPress: () => void; strong?: boolean; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={({ pressed }) => [styles.choice, pressed && styles.pressed]} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+      testID={testID}
+    >
       <CommonSoraText text={text} fontSize={13} fontWeight={strong ? 600 : 500} color={strong ? AppColors.brand : AppColors.textMain} />
     </Pressable>
   );
@@ -100,11 +110,33 @@ function ChoiceRow({ text, onPress, strong, testID }: { text: string; onPress: (
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
-  button: { flex: 1, minWidth: MIN_TAP, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.detailsBackground, overflow: 'hidden' },
+  button: {
+    flex: 1,
+    minWidth: MIN_TAP,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.detailsBackground,
+    overflow: 'hidden',
+  },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: AppColors.white, borderRadius: 16, paddingTop: 24, paddingHorizontal: 20, paddingBottom: 8, width: '86%', maxWidth: 380, maxHeight: '75%' },
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 16,
+    paddingTop: 24,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '86%',
+    maxWidth: 380,
+    maxHeight: '75%',
+  },
   list: { marginTop: 10, flexGrow: 0 },
-  choice: { minHeight: MIN_TAP, justifyContent: 'center', paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: AppColors.inputOutline },
+  choice: {
+    minHeight: MIN_TAP,
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.inputOutline,
+  },
   pressed: { backgroundColor: AppColors.detailsBackground },
   cancel: { minHeight: MIN_TAP, alignItems: 'center', justifyContent: 'center', marginTop: 4 },
 });

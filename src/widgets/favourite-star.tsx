@@ -39,7 +39,12 @@ export function FavouriteStar({ starred, onPress, size, style, hitSlop, name, te
       aria-checked={starred}
       testID={testID}
     >
-      <Image accessibilityLabel="" source={starred ? fillStar : normalStar} style={{ width: scale.w(size.width), height: scale.h(size.height) }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={starred ? fillStar : normalStar}
+        style={{ width: scale.w(size.width), height: scale.h(size.height) }}
+        contentFit="contain"
+      />
     </Pressable>
   );
 }

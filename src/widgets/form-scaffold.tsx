@@ -26,9 +26,17 @@ export const FormScaffold = observer(function FormScaffold(p: FormScaffoldProps)
   return (
     <View style={styles.page} testID={p.testID}>
       {p.appBar}
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined}
+      >
         <View style={styles.fill} {...outside}>
-          <ScrollView style={styles.fill} contentContainerStyle={margin} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={margin}
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+          >
             {p.children}
           </ScrollView>
           <View style={margin}>{p.footer}</View>

@@ -12,7 +12,10 @@ export function EyeIcon({ size, color, crossed }: IconProps & { crossed: boolean
   const line = Math.max(1, size * 0.09);
   const pupil = size * 0.36;
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={crossed ? 'icon.eyeOff' : 'icon.eye'}>
+    <View
+      style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}
+      testID={crossed ? 'icon.eyeOff' : 'icon.eye'}
+    >
       <View
         style={{
           width: size * 0.94,
@@ -61,7 +64,17 @@ export function BackArrowIcon({ size, color }: IconProps) {
   });
   return (
     <View style={{ width: size, height: size }} testID="icon.back">
-      <View style={{ position: 'absolute', left: 4 * u, top: 12 * u - thick / 2, width: 16 * u, height: thick, borderRadius: thick / 2, backgroundColor: color }} />
+      <View
+        style={{
+          position: 'absolute',
+          left: 4 * u,
+          top: 12 * u - thick / 2,
+          width: 16 * u,
+          height: thick,
+          borderRadius: thick / 2,
+          backgroundColor: color,
+        }}
+      />
       <View style={armStyle(8, '-45deg')} />
       <View style={armStyle(16, '45deg')} />
     </View>

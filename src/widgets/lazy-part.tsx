@@ -12,7 +12,15 @@ class PartBoundary extends Component<{ children: ReactNode; onRetry(): void }, {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    return <LoadFailed look="part" text={t('strPageLoadFailed')} onRetry={this.props.onRetry} retryTestID="lazyPart.retry" testID="lazyPart.failed" />;
+    return (
+      <LoadFailed
+        look="part"
+        text={t('strPageLoadFailed')}
+        onRetry={this.props.onRetry}
+        retryTestID="lazyPart.retry"
+        testID="lazyPart.failed"
+      />
+    );
   }
 }
 
@@ -22,7 +30,10 @@ class PartBoundary extends Component<{ children: ReactNode; onRetry(): void }, {
  * why, in place, with a retry that fetches it again; the rest of the screen stays usable.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function lazyPart<P extends Record<string, any>>(load: () => Promise<{ default: ComponentType<P> }>, fallback: ReactNode = null): ComponentType<P> {
+export function lazyPart<P extends Record<string, any>>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  fallback: ReactNode = null,
+): ComponentType<P> {
   const fresh = () => lazy(() => loadChunk(load));
   let Lazy = fresh();
   function LazyPart(props: P) {

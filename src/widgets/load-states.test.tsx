@@ -47,7 +47,15 @@ describe('LoadFailed', () => {
     const onRemove = jest.fn();
     const onBack = jest.fn();
     render(
-      <LoadFailed look="details" text="This event is no longer listed." onRetry={onRemove} retryText="Remove from itinerary" retryTestID="itineraryEvent.remove" textTestID="itineraryEvent.text" testID="itineraryEvent.gone">
+      <LoadFailed
+        look="details"
+        text="This event is no longer listed."
+        onRetry={onRemove}
+        retryText="Remove from itinerary"
+        retryTestID="itineraryEvent.remove"
+        textTestID="itineraryEvent.text"
+        testID="itineraryEvent.gone"
+      >
         <Text onPress={onBack} testID="itineraryEvent.back">
           Back
         </Text>

@@ -25,7 +25,8 @@ export interface LoadingProps {
 
 /** The app's spinner, in the brand colour, wherever something is on its way. */
 export function Loading({ place = 'fill', size = place === 'foot' ? 'small' : 'large', testID, style, passTouches = false }: LoadingProps) {
-  if (place === 'ring') return <ActivityIndicator accessibilityLabel="Loading" size={size} color={AppColors.brand} style={style} testID={testID} />;
+  if (place === 'ring')
+    return <ActivityIndicator accessibilityLabel="Loading" size={size} color={AppColors.brand} style={style} testID={testID} />;
   return (
     <View style={[boxes[place], style]} pointerEvents={passTouches ? 'none' : undefined} testID={testID}>
       <ActivityIndicator accessibilityLabel="Loading" size={size} color={AppColors.brand} />
@@ -141,16 +142,37 @@ function partsOf(look: LoadFailedLook): LookParts {
 }
 
 /** Something could not be loaded: what failed, and another try. */
-export function LoadFailed({ text, onRetry, testID, look = 'card', inline = false, textTestID, retryText, retryTestID, children }: LoadFailedProps) {
+export function LoadFailed({
+  text,
+  onRetry,
+  testID,
+  look = 'card',
+  inline = false,
+  textTestID,
+  retryText,
+  retryTestID,
+  children,
+}: LoadFailedProps) {
   const parts = partsOf(look);
   const { holder, ...button } = parts.button;
   const message =
     'plain' in parts.message ? (
-      <Text style={[parts.message.plain, { color: AppColors.textMain, textAlign: 'center' }]} accessibilityRole={parts.alert === 'text' ? 'alert' : undefined} testID={textTestID}>
+      <Text
+        style={[parts.message.plain, { color: AppColors.textMain, textAlign: 'center' }]}
+        accessibilityRole={parts.alert === 'text' ? 'alert' : undefined}
+        testID={textTestID}
+      >
         {text}
       </Text>
     ) : (
-      <CommonSoraText text={text} fontSize={parts.message.fontSize} fontWeight={parts.message.fontWeight} color={AppColors.textMain} textAlign="center" testID={textTestID} />
+      <CommonSoraText
+        text={text}
+        fontSize={parts.message.fontSize}
+        fontWeight={parts.message.fontWeight}
+        color={AppColors.textMain}
+        textAlign="center"
+        testID={textTestID}
+      />
     );
   const retry = (
     <CommonAppButton
@@ -170,7 +192,17 @@ export function LoadFailed({ text, onRetry, testID, look = 'card', inline = fals
     </View>
   );
   if (look !== 'card') return box;
-  return <View style={inline ? { alignItems: 'center', paddingHorizontal: scale.w(20), paddingTop: scale.h(12) } : { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale.w(20) }}>{box}</View>;
+  return (
+    <View
+      style={
+        inline
+          ? { alignItems: 'center', paddingHorizontal: scale.w(20), paddingTop: scale.h(12) }
+          : { flex: 1, alignItems: 'center', justifyContent: 'center', padding: scale.w(20) }
+      }
+    >
+      {box}
+    </View>
+  );
 }
 
 export interface EmptyProps {
@@ -190,11 +222,31 @@ export interface EmptyProps {
 }
 
 /** A list with nothing in it: its text, centred where the rows would be. */
-export function Empty({ text, testID, fontSize = 16, fontWeight = 400, color = AppColors.textMain, height, inset = false, wrap = false }: EmptyProps) {
+export function Empty({
+  text,
+  testID,
+  fontSize = 16,
+  fontWeight = 400,
+  color = AppColors.textMain,
+  height,
+  inset = false,
+  wrap = false,
+}: EmptyProps) {
   return (
-    <View style={[height === undefined ? fixed.fill : { height: scale.h(height) }, fixed.centre, inset && { paddingHorizontal: scale.w(20) }]} testID={testID}>
+    <View
+      style={[height === undefined ? fixed.fill : { height: scale.h(height) }, fixed.centre, inset && { paddingHorizontal: scale.w(20) }]}
+      testID={testID}
+    >
       {wrap ? (
-        <CommonSoraText text={text} fontSize={fontSize} fontWeight={fontWeight} color={color} maxLines={2} overflow="ellipsis" textAlign="center" />
+        <CommonSoraText
+          text={text}
+          fontSize={fontSize}
+          fontWeight={fontWeight}
+          color={color}
+          maxLines={2}
+          overflow="ellipsis"
+          textAlign="center"
+        />
       ) : (
         <Text style={{ fontFamily: fontFamily('sora', fontWeight), fontSize: scale.sp(fontSize), color }}>{text}</Text>
       )}

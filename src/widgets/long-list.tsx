@@ -68,7 +68,13 @@ const ListCell = memo(
     );
   },
   // The focus handler is made anew with each of the list's renders, for the same key.
-  (a, b) => a.item === b.item && a.index === b.index && a.cellKey === b.cellKey && a.style === b.style && a.onLayout === b.onLayout && sameRows(a.children, b.children),
+  (a, b) =>
+    a.item === b.item &&
+    a.index === b.index &&
+    a.cellKey === b.cellKey &&
+    a.style === b.style &&
+    a.onLayout === b.onLayout &&
+    sameRows(a.children, b.children),
 );
 
 /**
@@ -87,6 +93,10 @@ export function fixedRowList(rowLength: number, options: { memoCells?: boolean }
     // On Android rows off screen leave the native view tree (the platform's default there).
     removeClippedSubviews: Platform.OS === 'android',
     ...(options.memoCells === false ? {} : { CellRendererComponent: ListCell }),
-    getItemLayout: (_data: ArrayLike<unknown> | null | undefined, index: number) => ({ length: rowLength, offset: rowLength * index, index }),
+    getItemLayout: (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+      length: rowLength,
+      offset: rowLength * index,
+      index,
+    }),
   } as const;
 }

@@ -50,5 +50,7 @@ test('the drawn bubble rounds its corners by a quarter of its measured height an
   act(() => fireEvent(screen.getByTestId('bubble'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 80 } } }));
   const [body, tail] = screen.getByTestId('bubble').children as unknown as { props: { style: unknown } }[];
   expect(body.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ borderRadius: 20, backgroundColor: '#FFFFFF' })]));
-  expect(tail.props.style).toEqual(expect.objectContaining({ left: 75, top: 80, borderTopWidth: 14, borderLeftWidth: 8, borderRightWidth: 8 }));
+  expect(tail.props.style).toEqual(
+    expect.objectContaining({ left: 75, top: 80, borderTopWidth: 14, borderLeftWidth: 8, borderRightWidth: 8 }),
+  );
 });

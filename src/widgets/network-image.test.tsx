@@ -16,12 +16,45 @@ const shown = () => ({
 });
 
 test.each<[string, string, Step[], ReturnType<typeof shown>]>([
-  ['while nothing has arrived, a spinner without a figure', 'https://img.example/a.png', [], { picture: true, spinner: true, progress: undefined, fallback: false }],
-  ['part downloaded: the spinner shows how much', 'https://img.example/a.png', [['progress', 300, 1200]], { picture: true, spinner: true, progress: 25, fallback: false }],
-  ['more bytes than announced: no figure', 'https://img.example/a.png', [['progress', 300, 1200], ['progress', 1500, 1200]], { picture: true, spinner: true, progress: undefined, fallback: false }],
-  ['an unknown total shows no figure', 'https://img.example/a.png', [['progress', 300, 0]], { picture: true, spinner: true, progress: undefined, fallback: false }],
-  ['loaded: the picture alone', 'https://img.example/a.png', [['progress', 1200, 1200], ['load']], { picture: true, spinner: false, progress: undefined, fallback: false }],
-  ['a failed download: the app icon instead', 'https://img.example/a.png', [['progress', 300, 1200], ['error']], { picture: false, spinner: false, progress: undefined, fallback: true }],
+  [
+    'while nothing has arrived, a spinner without a figure',
+    'https://img.example/a.png',
+    [],
+    { picture: true, spinner: true, progress: undefined, fallback: false },
+  ],
+  [
+    'part downloaded: the spinner shows how much',
+    'https://img.example/a.png',
+    [['progress', 300, 1200]],
+    { picture: true, spinner: true, progress: 25, fallback: false },
+  ],
+  [
+    'more bytes than announced: no figure',
+    'https://img.example/a.png',
+    [
+      ['progress', 300, 1200],
+      ['progress', 1500, 1200],
+    ],
+    { picture: true, spinner: true, progress: undefined, fallback: false },
+  ],
+  [
+    'an unknown total shows no figure',
+    'https://img.example/a.png',
+    [['progress', 300, 0]],
+    { picture: true, spinner: true, progress: undefined, fallback: false },
+  ],
+  [
+    'loaded: the picture alone',
+    'https://img.example/a.png',
+    [['progress', 1200, 1200], ['load']],
+    { picture: true, spinner: false, progress: undefined, fallback: false },
+  ],
+  [
+    'a failed download: the app icon instead',
+    'https://img.example/a.png',
+    [['progress', 300, 1200], ['error']],
+    { picture: false, spinner: false, progress: undefined, fallback: true },
+  ],
   ['a blank address: the app icon at once', '  ', [], { picture: false, spinner: false, progress: undefined, fallback: true }],
 ])('%s', (_case, uri, steps, expected) => {
   render(<NetworkImage uri={uri} height={181} testID="img" />);
@@ -29,7 +62,12 @@ test.each<[string, string, Step[], ReturnType<typeof shown>]>([
     const picture = screen.getByTestId('img.picture');
     act(() => {
       if (step[0] === 'progress') fireEvent(picture, 'progress', native({ loaded: step[1], total: step[2] }));
-      else fireEvent(picture, step[0], native(step[0] === 'error' ? { error: 'HTTP 404' } : { source: { url: uri, width: 10, height: 10, mediaType: null } }));
+      else
+        fireEvent(
+          picture,
+          step[0],
+          native(step[0] === 'error' ? { error: 'HTTP 404' } : { source: { url: uri, width: 10, height: 10, mediaType: null } }),
+        );
     });
   }
   expect(shown()).toEqual(expected);

@@ -30,7 +30,16 @@ export interface NetworkImageProps {
  * A picture from the network, cached on the device: a progress indicator while it
  * downloads, the app icon when it cannot be loaded.
  */
-export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbackSize, fallbackRadius = 20, smallProgress = false, testID }: NetworkImageProps) {
+export function NetworkImage({
+  uri,
+  height,
+  corners,
+  fallback = appIcon,
+  fallbackSize,
+  fallbackRadius = 20,
+  smallProgress = false,
+  testID,
+}: NetworkImageProps) {
   // A blank address can never load, and some platforms never report that it failed.
   const initial = (): Phase => (uri.trim() === '' ? { kind: 'failed' } : { kind: 'loading', progress: undefined });
   const [shownUri, setShownUri] = useState(uri);
@@ -44,10 +53,22 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbac
     <View style={{ width: '100%', height: scale.h(height) }} testID={testID}>
       {phase.kind === 'failed' && fallbackSize !== undefined ? (
         <View style={[styles.fill, styles.centre]}>
-          <Image accessibilityLabel="" source={fallback} style={{ width: scale.w(fallbackSize.width), height: scale.h(fallbackSize.height) }} contentFit="contain" testID={id('fallback')} />
+          <Image
+            accessibilityLabel=""
+            source={fallback}
+            style={{ width: scale.w(fallbackSize.width), height: scale.h(fallbackSize.height) }}
+            contentFit="contain"
+            testID={id('fallback')}
+          />
         </View>
       ) : phase.kind === 'failed' ? (
-        <Image accessibilityLabel="" source={fallback} style={[styles.fill, { borderRadius: scale.r(fallbackRadius) }]} contentFit={fallback === appIcon ? 'cover' : 'fill'} testID={id('fallback')} />
+        <Image
+          accessibilityLabel=""
+          source={fallback}
+          style={[styles.fill, { borderRadius: scale.r(fallbackRadius) }]}
+          contentFit={fallback === appIcon ? 'cover' : 'fill'}
+          testID={id('fallback')}
+        />
       ) : (
         <Image
           // Pictures beside a name or title: assistive technology reads the text, not the picture.
@@ -56,7 +77,11 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbac
           cachePolicy="memory-disk"
           style={[styles.fill, corners]}
           contentFit="cover"
-          onProgress={(e) => setPhase((p) => (p.kind === 'loading' ? { kind: 'loading', progress: e.total > 0 && e.loaded <= e.total ? e.loaded / e.total : undefined } : p))}
+          onProgress={(e) =>
+            setPhase((p) =>
+              p.kind === 'loading' ? { kind: 'loading', progress: e.total > 0 && e.loaded <= e.total ? e.loaded / e.total : undefined } : p,
+            )
+          }
           onLoad={() => setPhase({ kind: 'shown' })}
           onError={() => setPhase({ kind: 'failed' })}
           testID={id('picture')}
@@ -79,7 +104,13 @@ export function NetworkImage({ uri, height, corners, fallback = appIcon, fallbac
 function DownloadProgress({ progress, testID }: { progress: number | undefined; testID?: string }) {
   const width = scale.w(48);
   return (
-    <View style={styles.centre} testID={testID} accessibilityRole="progressbar" accessibilityLabel="Loading picture" accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}>
+    <View
+      style={styles.centre}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading picture"
+      accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
+    >
       <Loading place="ring" size="small" />
       {progress !== undefined && (
         <View style={[styles.track, { width, height: scale.h(3), marginTop: scale.h(6) }]}>

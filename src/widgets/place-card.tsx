@@ -27,14 +27,31 @@ export function PlaceCard({ place, starred, onPress, onStar, screen, index }: Pl
       onPress={onPress}
       style={[styles.card, cardShadow]}
       contentStyle={styles.content}
-      star={<FavouriteStar starred={starred} onPress={onStar} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={place.name} testID={`${screen}.star.${index}`} />}
+      star={
+        <FavouriteStar
+          starred={starred}
+          onPress={onStar}
+          size={{ width: 18.41, height: 17.54 }}
+          style={styles.star}
+          name={place.name}
+          testID={`${screen}.star.${index}`}
+        />
+      }
       testID={`${screen}.card.${index}`}
     >
       <View style={styles.picture}>
         <NetworkImage uri={place.image ?? ''} height={80} fallback={logo} smallProgress />
       </View>
       <View style={styles.text}>
-        <CommonSoraText text={place.name ?? ''} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={1} overflow="ellipsis" testID={`${screen}.cardName.${index}`} />
+        <CommonSoraText
+          text={place.name ?? ''}
+          fontSize={13}
+          fontWeight={500}
+          color={AppColors.textMain}
+          maxLines={1}
+          overflow="ellipsis"
+          testID={`${screen}.cardName.${index}`}
+        />
         <View style={styles.addressRow}>
           <Image accessibilityLabel="" source={pin} style={styles.pin} contentFit="contain" />
           <View style={styles.fill}>

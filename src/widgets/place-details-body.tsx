@@ -43,16 +43,25 @@ export interface PlaceDetailsBodyProps {
 export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, onShare, onDirections, screenId }: PlaceDetailsBodyProps) {
   const telephone = place.telephone ?? '';
   const actions: DetailAction[] = [{ kind: 'share', onPress: onShare, testID: 'placeActions.share' }];
-  if (placeDirectionsTarget(place) !== undefined) actions.push({ kind: 'directions', onPress: onDirections, testID: 'placeActions.directions' });
+  if (placeDirectionsTarget(place) !== undefined)
+    actions.push({ kind: 'directions', onPress: onDirections, testID: 'placeActions.directions' });
   const radius = scale.r(10);
   return (
     <View style={styles.screen} testID={screenId}>
       <BackAppBar onBack={onBack} title={t('strDetail')} elevated testID={`${screenId}.back`} />
-      <ScrollView style={styles.screen} contentContainerStyle={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(20), paddingBottom: scale.h(32) }}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(20), paddingBottom: scale.h(32) }}
+      >
         <NetworkImage
           uri={place.image ?? ''}
           height={189}
-          corners={{ borderTopLeftRadius: radius, borderTopRightRadius: radius, borderBottomLeftRadius: radius, borderBottomRightRadius: radius }}
+          corners={{
+            borderTopLeftRadius: radius,
+            borderTopRightRadius: radius,
+            borderBottomLeftRadius: radius,
+            borderBottomRightRadius: radius,
+          }}
           fallback={logo}
           fallbackRadius={10}
           testID={`${screenId}.picture`}
@@ -86,7 +95,12 @@ export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, onShare
 function IconLine({ icon, text, testID }: { icon: number; text: string; testID: string }) {
   return (
     <View style={[styles.row, { marginTop: scale.h(10) }]} testID={testID}>
-      <Image accessibilityLabel="" source={icon} style={{ width: scale.r(16), height: scale.r(16), marginRight: scale.w(8) }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={icon}
+        style={{ width: scale.r(16), height: scale.r(16), marginRight: scale.w(8) }}
+        contentFit="contain"
+      />
       <View style={styles.grow}>
         <CommonSoraText text={text} fontSize={13} fontWeight={400} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" />
       </View>

@@ -26,7 +26,9 @@ export function RecordPage({ isLoading, failed, onRetry, testID, children }: Rec
     );
   }
   if (failed) {
-    return <LoadFailed look="page" text="This page could not be loaded." onRetry={onRetry} testID={testID} textTestID={`${testID}.failed`} />;
+    return (
+      <LoadFailed look="page" text="This page could not be loaded." onRetry={onRetry} testID={testID} textTestID={`${testID}.failed`} />
+    );
   }
   return (
     <View style={styles.page} testID={testID}>
@@ -42,7 +44,12 @@ export function CaptionedPicture({ uri, caption, testID }: { uri: string; captio
   const radius = scale.r(10);
   return (
     <View>
-      <NetworkImage uri={uri} height={181} corners={{ borderTopLeftRadius: radius, borderTopRightRadius: radius }} testID={`${testID}.image`} />
+      <NetworkImage
+        uri={uri}
+        height={181}
+        corners={{ borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+        testID={`${testID}.image`}
+      />
       <View style={[styles.caption, { borderBottomLeftRadius: radius, borderBottomRightRadius: radius, padding: scale.w(12) }]}>
         <CommonSoraText text={caption} fontSize={13} color={AppColors.textSecondary} testID={`${testID}.caption`} />
       </View>

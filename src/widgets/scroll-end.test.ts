@@ -3,7 +3,11 @@ import { atEnd } from './scroll-end';
 
 /** A scroll of a list `content` high in a window `window` high, scrolled down by `offset`. */
 const scrolled = (content: number, window: number, offset: number) =>
-  ({ contentOffset: { x: 0, y: offset }, contentSize: { width: 375, height: content }, layoutMeasurement: { width: 375, height: window } }) as NativeScrollEvent;
+  ({
+    contentOffset: { x: 0, y: offset },
+    contentSize: { width: 375, height: content },
+    layoutMeasurement: { width: 375, height: window },
+  }) as NativeScrollEvent;
 
 test.each([
   ['rows that fit the window, at the top', false, 500, 700, 0],

@@ -28,6 +28,15 @@ const styles = StyleSheet.create({
   logo: { width: 160, height: 80, marginBottom: 32 },
   title: { fontSize: 20, fontWeight: '700', color: AppColors.textMain, textAlign: 'center' },
   text: { marginTop: 12, fontSize: 15, lineHeight: 22, color: AppColors.textMain, textAlign: 'center' },
-  button: { marginTop: 32, minWidth: 160, minHeight: 48, borderRadius: 24, backgroundColor: AppColors.brand, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  button: {
+    marginTop: 32,
+    minWidth: 160,
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: AppColors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   buttonText: { fontSize: 16, fontWeight: '600', color: AppColors.white },
 });

@@ -31,7 +31,14 @@ export function TownTabs({ labels, selected, onSelect, screen }: TownTabsProps) 
             aria-selected={chosen}
             testID={`${screen}.tab.${town}`}
           >
-            <CommonSoraText text={labels[i]} fontSize={13} fontWeight={600} color={chosen ? AppColors.white : AppColors.brand} maxLines={1} overflow="ellipsis" />
+            <CommonSoraText
+              text={labels[i]}
+              fontSize={13}
+              fontWeight={600}
+              color={chosen ? AppColors.white : AppColors.brand}
+              maxLines={1}
+              overflow="ellipsis"
+            />
           </Pressable>
         );
       })}

@@ -94,7 +94,14 @@ describe('popup dialog', () => {
     renderHost();
     const presses: string[] = [];
     act(() => {
-      Utils.showPopupDialog('Error!', 'Session expired', '#072E3D', () => presses.push('kept'), () => false, 'Sign In');
+      Utils.showPopupDialog(
+        'Error!',
+        'Session expired',
+        '#072E3D',
+        () => presses.push('kept'),
+        () => false,
+        'Sign In',
+      );
     });
     expect(screen.getByText('Error!')).toBeTruthy();
     expect(screen.getByText('Session expired')).toBeTruthy();
@@ -103,7 +110,14 @@ describe('popup dialog', () => {
     expect(screen.getByTestId('popupDialog')).toBeTruthy();
 
     act(() => {
-      Utils.showPopupDialog('Error!', 'Again', '#278FB7', (close) => close(), () => false, 'Sign In');
+      Utils.showPopupDialog(
+        'Error!',
+        'Again',
+        '#278FB7',
+        (close) => close(),
+        () => false,
+        'Sign In',
+      );
     });
     fireEvent.press(screen.getAllByText('Sign In').at(-1) as never);
     expect(screen.queryByText('Again')).toBeNull();
@@ -112,7 +126,14 @@ describe('popup dialog', () => {
 
   test('the system back action asks onBackPressed: refused keeps the dialog, allowed closes it', () => {
     let allow = false;
-    Utils.showPopupDialog('Error!', 'm', '#072E3D', () => undefined, () => allow, 'Sign In');
+    Utils.showPopupDialog(
+      'Error!',
+      'm',
+      '#072E3D',
+      () => undefined,
+      () => allow,
+      'Sign In',
+    );
     expect(utilsStore.handleBack()).toBe(true);
     expect(utilsStore.dialogs).toHaveLength(1);
     allow = true;

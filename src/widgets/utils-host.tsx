@@ -31,7 +31,12 @@ export const UtilsHost = observer(function UtilsHost() {
           <View style={styles.dialog} accessibilityRole="alert">
             <Text style={styles.dialogTitle}>{d.title}</Text>
             <Text style={styles.dialogMessage}>{d.message}</Text>
-            <Pressable onPress={d.onConfirm} style={styles.dialogButton} android_ripple={{ color: 'rgba(255,255,255,0.3)' }} testID="popupDialog.confirm">
+            <Pressable
+              onPress={d.onConfirm}
+              style={styles.dialogButton}
+              android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
+              testID="popupDialog.confirm"
+            >
               <Text style={[styles.dialogButtonText, { color: d.confirmTextColor }]}>{d.confirmText}</Text>
             </Pressable>
           </View>
@@ -139,10 +144,34 @@ const styles = StyleSheet.create({
   message: { userSelect: 'none', padding: 16, borderRadius: 15, backgroundColor: 'rgba(158,158,158,0.2)' },
   messageTitle: { fontSize: 16, fontWeight: '800', color: AppColors.black },
   messageText: { marginTop: 2, fontSize: 14, fontWeight: '300', color: AppColors.black },
-  scrim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 24, width: '82%', maxWidth: 360, alignItems: 'center' },
   dialogTitle: { fontFamily: fontFamily('sora', 700), fontSize: 18, lineHeight: 27, textAlign: 'center', color: AppColors.textMain },
-  dialogMessage: { marginTop: 12, fontFamily: fontFamily('sora', 400), fontSize: 15, lineHeight: 22, textAlign: 'center', color: AppColors.textMain },
-  dialogButton: { marginTop: 24, minWidth: 120, backgroundColor: AppColors.brand, borderRadius: 20, paddingVertical: 10, paddingHorizontal: 24, alignItems: 'center' },
+  dialogMessage: {
+    marginTop: 12,
+    fontFamily: fontFamily('sora', 400),
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    color: AppColors.textMain,
+  },
+  dialogButton: {
+    marginTop: 24,
+    minWidth: 120,
+    backgroundColor: AppColors.brand,
+    borderRadius: 20,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+  },
   dialogButtonText: { fontFamily: fontFamily('sora', 600), fontSize: 16 },
 });

@@ -129,8 +129,18 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
 
         let accessibility = db.schema.createTable('accessibility').addColumn('id', 'integer', (c) => c.primaryKey());
         for (const column of [
-          'image_description', 'image', 'contact_information', 'name', 'telephone', 'email', 'web',
-          'description', 'alt_contact_msg', 'alt_tel', 'alt_tex_phone', 'alt_email',
+          'image_description',
+          'image',
+          'contact_information',
+          'name',
+          'telephone',
+          'email',
+          'web',
+          'description',
+          'alt_contact_msg',
+          'alt_tel',
+          'alt_tex_phone',
+          'alt_email',
         ]) {
           accessibility = accessibility.addColumn(column, 'text', (c) => c.notNull());
         }
@@ -150,8 +160,14 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
     // and no lock in either database; an unmarked favourite keeps its row with marked = 0.
     '0002_favourite_flag': {
       async up(db: AnyDb) {
-        await db.schema.alterTable('fav_events').addColumn('marked', 'integer', (c) => c.notNull().defaultTo(1)).execute();
-        await db.schema.alterTable('fav_places').addColumn('marked', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+        await db.schema
+          .alterTable('fav_events')
+          .addColumn('marked', 'integer', (c) => c.notNull().defaultTo(1))
+          .execute();
+        await db.schema
+          .alterTable('fav_places')
+          .addColumn('marked', 'integer', (c) => c.notNull().defaultTo(1))
+          .execute();
       },
     },
     // Limits count in the database so that several processes count together. The failure rows
@@ -175,7 +191,11 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
     // An account whose folded key another account already holds keeps its old key.
     '0004_folded_email_keys': {
       async up(db: AnyDb) {
-        const users: { id: number; email: string; email_key: string }[] = await db.selectFrom('users').select(['id', 'email', 'email_key']).orderBy('id').execute();
+        const users: { id: number; email: string; email_key: string }[] = await db
+          .selectFrom('users')
+          .select(['id', 'email', 'email_key'])
+          .orderBy('id')
+          .execute();
         const taken = new Set(users.map((u) => u.email_key));
         for (const user of users) {
           const folded = emailKey(user.email);

@@ -1,4 +1,3 @@
-
 /**
  * Content (places, theme, information pages) changes only when the seed is reloaded, mostly by
  * another process, yet every list request would read it again. It is kept here until the

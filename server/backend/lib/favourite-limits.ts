@@ -13,7 +13,14 @@ const CHANGES = 'favourite-changes';
  * toggles without pause would otherwise write rows as fast as the database takes them.
  */
 export function countFavouriteChange(ctx: BackendContext, userId: number): Promise<void> {
-  return countOrRefuse(ctx, CHANGES, { account: String(userId) }, ctx.options.rateLimit.favouriteChangesPerMinute, MINUTE, TOO_MANY_CHANGES);
+  return countOrRefuse(
+    ctx,
+    CHANGES,
+    { account: String(userId) },
+    ctx.options.rateLimit.favouriteChangesPerMinute,
+    MINUTE,
+    TOO_MANY_CHANGES,
+  );
 }
 
 /**

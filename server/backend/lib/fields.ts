@@ -1,11 +1,4 @@
-import {
-  EMAIL_LENGTH,
-  isLongEnough,
-  isPhoneNumber,
-  isShortEnough,
-  NAME_LENGTH,
-  PASSWORD_LENGTH,
-} from '../../../common/account-fields';
+import { EMAIL_LENGTH, isLongEnough, isPhoneNumber, isShortEnough, NAME_LENGTH, PASSWORD_LENGTH } from '../../../common/account-fields';
 import { ApiError } from './envelope';
 
 // The app's address rule without its quoted local parts and address literals: one plain
@@ -50,7 +43,10 @@ export function checkEmail(raw: string): string {
 export function checkSignInEmail(raw: string): string {
   const email = raw.trim();
   if (email === '') throw new ApiError(INVALID, 'Please enter Email');
-  if (!isPlainAddress(email) && !(isShortEnough(email, EMAIL_LENGTH) && EARLIER_EMAIL.test(email) && EARLIER_EMAIL.test(email.normalize('NFKC')))) {
+  if (
+    !isPlainAddress(email) &&
+    !(isShortEnough(email, EMAIL_LENGTH) && EARLIER_EMAIL.test(email) && EARLIER_EMAIL.test(email.normalize('NFKC')))
+  ) {
     throw new ApiError(INVALID, 'Email Id is Invalid');
   }
   return email;

@@ -45,7 +45,9 @@ function newHashPool(size: number): WorkerPool {
 export function hashPoolSize(setting: number | null | undefined, cores = os.availableParallelism()): number {
   if (setting === null || setting === undefined) return Math.max(1, cores - 1);
   if (!Number.isInteger(setting) || setting < 1) {
-    throw new Error(`The setting hashWorkers must be a whole number of at least 1, or null for one per core but one (it is ${JSON.stringify(setting)})`);
+    throw new Error(
+      `The setting hashWorkers must be a whole number of at least 1, or null for one per core but one (it is ${JSON.stringify(setting)})`,
+    );
   }
   return setting;
 }

@@ -35,7 +35,14 @@ export function perClient(ctx: BackendContext, bucket: string, max: number, wind
 }
 
 /** Counts one more of something per subject and refuses past `max`. */
-export async function countOrRefuse(ctx: BackendContext, bucket: string, subject: Subject, max: number, windowMs: number, message: string): Promise<void> {
+export async function countOrRefuse(
+  ctx: BackendContext,
+  bucket: string,
+  subject: Subject,
+  max: number,
+  windowMs: number,
+  message: string,
+): Promise<void> {
   const { hits, endsAt } = await ctx.counters.hit(bucket, subject, windowMs);
   if (hits > max) throw tooMany(message, endsAt);
 }
@@ -43,7 +50,8 @@ export async function countOrRefuse(ctx: BackendContext, bucket: string, subject
 const FAILURES = 'password-failures';
 const STRANGERS_LOCKED = 'strangers-locked';
 
-export const STRANGERS_LOCKED_MESSAGE = 'Too many failed sign-in attempts for this account. Please try again later, or reset your password.';
+export const STRANGERS_LOCKED_MESSAGE =
+  'Too many failed sign-in attempts for this account. Please try again later, or reset your password.';
 
 export interface PasswordAttempt {
   /** The password was right: the caller's own failures are forgotten; strangers' failures on the account stay counted. */

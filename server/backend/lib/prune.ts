@@ -40,7 +40,9 @@ export interface PruneSchedule {
  */
 export async function schedulePruning(db: Db, intervalMs: number, onError: (error: unknown) => void): Promise<PruneSchedule> {
   if (!Number.isInteger(intervalMs) || intervalMs < 1000) {
-    throw new Error(`The setting pruneIntervalMs must be a whole number of milliseconds, at least 1000 (it is ${JSON.stringify(intervalMs)})`);
+    throw new Error(
+      `The setting pruneIntervalMs must be a whole number of milliseconds, at least 1000 (it is ${JSON.stringify(intervalMs)})`,
+    );
   }
   let running: Promise<void> | undefined;
   let stopped = false;

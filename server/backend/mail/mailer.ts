@@ -85,7 +85,11 @@ export function readNewestMail(outboxDir: string, to: string): OutboxMail | null
 }
 
 /** Waits until a mail to `to` newer than `since` (an ISO time) is in the outbox. */
-export async function waitForMail(outboxDir: string, to: string, options: { since?: string; timeoutMs?: number } = {}): Promise<OutboxMail> {
+export async function waitForMail(
+  outboxDir: string,
+  to: string,
+  options: { since?: string; timeoutMs?: number } = {},
+): Promise<OutboxMail> {
   const deadline = Date.now() + (options.timeoutMs ?? 5000);
   for (;;) {
     const mail = readNewestMail(outboxDir, to);

@@ -54,7 +54,11 @@ function redactQueryPart(part: string): string {
 function redactUrl(url: string): string {
   const start = url.indexOf('?');
   if (start < 0) return url;
-  return `${url.slice(0, start + 1)}${url.slice(start + 1).split('&').map(redactQueryPart).join('&')}`;
+  return `${url.slice(0, start + 1)}${url
+    .slice(start + 1)
+    .split('&')
+    .map(redactQueryPart)
+    .join('&')}`;
 }
 
 export function validationMessage(error: FastifyError): string {
@@ -104,7 +108,11 @@ export function serverOptions(options: BackendOptions, extras: BackendExtras): F
   // Node checks its request and header time-outs every connectionsCheckingInterval (30 s by
   // default), which let a body dripped byte by byte hold a connection for minutes; checked
   // every second, the time-out covers the whole request as set.
-  const timeouts = { requestTimeout: options.requestTimeoutMs, headersTimeout: options.requestTimeoutMs, connectionsCheckingInterval: 1000 };
+  const timeouts = {
+    requestTimeout: options.requestTimeoutMs,
+    headersTimeout: options.requestTimeoutMs,
+    connectionsCheckingInterval: 1000,
+  };
   const tls =
     options.tlsCertFile && options.tlsKeyFile
       ? { cert: fs.readFileSync(options.tlsCertFile), key: fs.readFileSync(options.tlsKeyFile), ...timeouts }
@@ -116,7 +124,11 @@ export function serverOptions(options: BackendOptions, extras: BackendExtras): F
           ...(extras.logStream ? { stream: extras.logStream } : {}),
           redact: ['req.headers.authorization', 'req.headers.cookie'],
           serializers: {
-            req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+            req: (req: { method: string; url: string; ip?: string }) => ({
+              method: req.method,
+              url: redactUrl(req.url),
+              remoteAddress: req.ip,
+            }),
           },
         }
       : false,

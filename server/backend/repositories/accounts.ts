@@ -27,7 +27,11 @@ export class AccountRepository {
 
   /** The account of an address key, with what a sign-in checks. */
   findForSignIn(key: string) {
-    return this.db.selectFrom('users').select(['id', 'name', 'email', 'phone', 'password_hash']).where('email_key', '=', key).executeTakeFirst();
+    return this.db
+      .selectFrom('users')
+      .select(['id', 'name', 'email', 'phone', 'password_hash'])
+      .where('email_key', '=', key)
+      .executeTakeFirst();
   }
 
   /** The account of an address key, with where its mails go. */
@@ -59,7 +63,12 @@ export class AccountRepository {
 
   /** Replaces a hash of an older kind; a change of the password made meanwhile wins. */
   async replaceOutdatedHash(userId: number, outdated: string, passwordHash: string): Promise<void> {
-    await this.db.updateTable('users').set({ password_hash: passwordHash }).where('id', '=', userId).where('password_hash', '=', outdated).execute();
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', userId)
+      .where('password_hash', '=', outdated)
+      .execute();
   }
 
   /** What a profile change compares with. */

@@ -37,7 +37,14 @@ export class ContentRepository {
 
   /** Every place of one kind in one town, in list order. */
   places(kind: number, town: number) {
-    return this.db.selectFrom('places').selectAll().where('kind', '=', kind).where('town', '=', town).orderBy('sort_order').orderBy('id').execute();
+    return this.db
+      .selectFrom('places')
+      .selectAll()
+      .where('kind', '=', kind)
+      .where('town', '=', town)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute();
   }
 
   findPlace(placeId: number) {
@@ -63,6 +70,9 @@ export class ContactMessageRepository {
   constructor(private readonly db: Db) {}
 
   async add(message: { fullName: string; email: string; message: string }, now = Date.now()): Promise<void> {
-    await this.db.insertInto('contact_messages').values({ full_name: message.fullName, email: message.email, message: message.message, created_at: now }).execute();
+    await this.db
+      .insertInto('contact_messages')
+      .values({ full_name: message.fullName, email: message.email, message: message.message, created_at: now })
+      .execute();
   }
 }

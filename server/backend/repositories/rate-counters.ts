@@ -53,7 +53,10 @@ export class Counters {
 
   /** Forgets the count of one subject, or with no client, of the account and all its clients. */
   async clear(bucket: string, subject: Subject): Promise<void> {
-    let query = this.db.deleteFrom('rate_counters').where('bucket', '=', bucket).where('account', '=', subject.account ?? '');
+    let query = this.db
+      .deleteFrom('rate_counters')
+      .where('bucket', '=', bucket)
+      .where('account', '=', subject.account ?? '');
     if (subject.client !== undefined) query = query.where('client', '=', subject.client);
     await query.execute();
   }

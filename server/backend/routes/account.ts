@@ -96,7 +96,14 @@ export const accountRoutes: FastifyPluginAsync = async (fastify) => {
     if (check.outdated) await accounts.replaceOutdatedHash(user.id, user.password_hash, await hashPassword(password));
     const token = await sessions.issue(user.id);
     const deviceToken = await deviceTokens.issue(user.id, device);
-    return sendOk(reply, 'Signed in successfully', { id: user.id, name: user.name, email: user.email, phone: user.phone, token, device_token: deviceToken });
+    return sendOk(reply, 'Signed in successfully', {
+      id: user.id,
+      name: user.name,
+      email: user.email,
+      phone: user.phone,
+      token,
+      device_token: deviceToken,
+    });
   });
 
   app.post('/signup', { onRequest: perMinute('signup'), schema: signUpSchema }, async (request, reply) => {

@@ -35,7 +35,14 @@ const themeSchema = {
             items: {
               type: 'object',
               required: ['name', 'description', 'address', 'banner_image', 'start_date', 'end_date'],
-              properties: { name: string, description: string, address: string, banner_image: nullableString, start_date: integer, end_date: integer },
+              properties: {
+                name: string,
+                description: string,
+                address: string,
+                banner_image: nullableString,
+                start_date: integer,
+                end_date: integer,
+              },
             },
           },
         },
@@ -49,8 +56,18 @@ const accessibilitySchema = {
     200: envelope({
       type: 'object',
       required: [
-        'imageDescription', 'image', 'contactInformation', 'name', 'telephone', 'email',
-        'web', 'description', 'altContactMsg', 'altTel', 'altTexPhone', 'altEmail',
+        'imageDescription',
+        'image',
+        'contactInformation',
+        'name',
+        'telephone',
+        'email',
+        'web',
+        'description',
+        'altContactMsg',
+        'altTel',
+        'altTexPhone',
+        'altEmail',
       ],
       properties: {
         imageDescription: string,
@@ -169,7 +186,9 @@ export const contentRoutes: FastifyPluginAsync = async (fastify) => {
         })),
     }));
   };
-  app.get('/theme-color', { schema: themeSchema }, async (_request, reply) => sendOk(reply, 'Theme', await ctx.content.get('theme', loadTheme)));
+  app.get('/theme-color', { schema: themeSchema }, async (_request, reply) =>
+    sendOk(reply, 'Theme', await ctx.content.get('theme', loadTheme)),
+  );
 
   const loadAccessibility = async () => {
     const a = await content.accessibility();
@@ -223,7 +242,13 @@ export const contentRoutes: FastifyPluginAsync = async (fastify) => {
     '/contact',
     {
       // Every message is a row kept for good: few per client, and none larger than its fields allow.
-      onRequest: perClient(ctx, 'contact', ctx.options.rateLimit.contactPerHour, HOUR, 'Too many messages from your address. Please try again later.'),
+      onRequest: perClient(
+        ctx,
+        'contact',
+        ctx.options.rateLimit.contactPerHour,
+        HOUR,
+        'Too many messages from your address. Please try again later.',
+      ),
       bodyLimit: 32 * 1024,
       schema: contactSchema,
     },
@@ -307,7 +332,9 @@ export async function placePageJson(
   }
   return envelopeJson((id) =>
     JSON.stringify(
-      marks.filter((m) => m.place_id === id).map((m) => ({ id: m.id, eat_id: m.place_id, user_id: m.user_id, type: m.type, date: m.created_at })),
+      marks
+        .filter((m) => m.place_id === id)
+        .map((m) => ({ id: m.id, eat_id: m.place_id, user_id: m.user_id, type: m.type, date: m.created_at })),
     ),
   );
 }

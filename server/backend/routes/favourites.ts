@@ -86,7 +86,10 @@ export const favouriteRoutes: FastifyPluginAsync = async (fastify) => {
     const { userId } = signedIn(request);
     const { event_id: eventId, image, name, date } = request.body;
     await countFavouriteChange(ctx, userId);
-    const marked = await favourites.toggleEvent({ userId, eventId, name: name ?? null, image: image ?? null, date }, ctx.options.maxFavouriteEvents);
+    const marked = await favourites.toggleEvent(
+      { userId, eventId, name: name ?? null, image: image ?? null, date },
+      ctx.options.maxFavouriteEvents,
+    );
     if (marked === undefined) throw new ItineraryFull();
     return sendOk(reply, marked ? MARKED : UNMARKED);
   });

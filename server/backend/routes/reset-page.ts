@@ -23,15 +23,17 @@ input{box-sizing:border-box;width:100%;padding:12px;border:1px solid #ddeaf3;bor
 button{margin-top:24px;width:100%;padding:14px;border:0;border-radius:20px;background:#2C8485;color:#fff;font-size:16px}
 .error{color:#b8322a}.note{color:#80939a;font-size:14px}
 </style></head><body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>`;
-  return reply
-    .code(status)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('cache-control', 'no-store')
-    // The page's address holds the reset token, so it goes nowhere but to this site. Not
-    // "no-referrer": with it, browsers send "Origin: null" on the form's own post.
-    .header('referrer-policy', 'same-origin')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
-    .send(html);
+  return (
+    reply
+      .code(status)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      // The page's address holds the reset token, so it goes nowhere but to this site. Not
+      // "no-referrer": with it, browsers send "Origin: null" on the form's own post.
+      .header('referrer-policy', 'same-origin')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
+      .send(html)
+  );
 }
 
 function form(reply: FastifyReply, token: string, error?: string): FastifyReply {
@@ -64,7 +66,12 @@ function fromOwnPage(ctx: BackendContext, request: FastifyRequest): boolean {
 }
 
 const expired = (reply: FastifyReply) =>
-  page(reply, 410, 'Link no longer valid', '<p>This reset link has expired or has been used already. Ask for a new one in the app with "Forgot Password?".</p>');
+  page(
+    reply,
+    410,
+    'Link no longer valid',
+    '<p>This reset link has expired or has been used already. Ask for a new one in the app with "Forgot Password?".</p>',
+  );
 
 const resetToken = { type: 'string', maxLength: 200 } as const;
 

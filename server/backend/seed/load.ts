@@ -40,7 +40,10 @@ export async function loadSeed(db: Db, now = Date.now()): Promise<void> {
 
     await trx.deleteFrom('banners').execute();
     await trx.deleteFrom('themes').execute();
-    await trx.insertInto('themes').values({ ...seedTheme, date: now }).execute();
+    await trx
+      .insertInto('themes')
+      .values({ ...seedTheme, date: now })
+      .execute();
     await trx
       .insertInto('banners')
       .values(
@@ -56,14 +59,20 @@ export async function loadSeed(db: Db, now = Date.now()): Promise<void> {
 
     await trx.deleteFrom('getting_here_topics').execute();
     await trx.deleteFrom('getting_here').execute();
-    await trx.insertInto('getting_here').values({ id: 1, image: seedGettingHere.image, description: seedGettingHere.description }).execute();
+    await trx
+      .insertInto('getting_here')
+      .values({ id: 1, image: seedGettingHere.image, description: seedGettingHere.description })
+      .execute();
     await trx
       .insertInto('getting_here_topics')
       .values(seedGettingHere.topics.map((t, i) => ({ id: i + 1, ...t, sort_order: i })))
       .execute();
 
     await trx.deleteFrom('accessibility').execute();
-    await trx.insertInto('accessibility').values({ id: 1, ...seedAccessibility }).execute();
+    await trx
+      .insertInto('accessibility')
+      .values({ id: 1, ...seedAccessibility })
+      .execute();
   });
 }
 

@@ -24,7 +24,13 @@ describe('sign-up', () => {
     expect(a.body).toEqual({
       status: 200,
       message: expect.any(String),
-      result: { id: expect.any(Number), name: 'Mary Somerville', email, phone: '077009001', token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) },
+      result: {
+        id: expect.any(Number),
+        name: 'Mary Somerville',
+        email,
+        phone: '077009001',
+        token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
+      },
     });
     const row = await api.one<{ password_hash: string }>('select password_hash from users where id = ?', a.body.result.id);
     expect(row?.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
@@ -98,7 +104,9 @@ describe('sign-up', () => {
     const user = await signUp(api.url, { email: `${usual}@${domain}` });
     const twin = await call(api.url, 'POST', '/signup', { json: { ...valid, email: `${lookalike}@${domain}` } });
     expect(twin.body).toEqual({ status: 409, message: 'An account with this email already exists' });
-    const signIn = await call(api.url, 'POST', '/login', { json: { email: `${lookalike.toUpperCase()}@${domain}`, password: user.password } });
+    const signIn = await call(api.url, 'POST', '/login', {
+      json: { email: `${lookalike.toUpperCase()}@${domain}`, password: user.password },
+    });
     expect(signIn.body.result.id).toBe(user.id);
   });
 
@@ -152,7 +160,10 @@ describe('sign-in', () => {
 
   test('stores tokens only as hashes', async () => {
     const a = await call(api.url, 'POST', '/login', { json: { email: shared.email, password: shared.password } });
-    for (const [table, token] of [['user_tokens', a.body.result.token], ['device_tokens', a.body.result.device_token]]) {
+    for (const [table, token] of [
+      ['user_tokens', a.body.result.token],
+      ['device_tokens', a.body.result.device_token],
+    ]) {
       const rows = await api.query<{ token_hash: string }>(`select token_hash from ${table}`);
       expect(rows.length).toBeGreaterThan(0);
       expect(rows.map((r) => r.token_hash)).not.toContain(token);
@@ -167,7 +178,9 @@ describe('sign-in', () => {
     await api.query('update users set email = ?, email_key = ? where id = ?', email, email.toLowerCase(), user.id);
     const a = await call(api.url, 'POST', '/login', { json: { email, password: user.password } });
     expect([a.http, a.body.result?.id]).toEqual([200, user.id]);
-    const refused = await call(api.url, 'POST', '/signup', { json: { name: 'Ada Lovelace', email: email.replace('ada', 'bea'), phone: '0770090012', password: 'lantern-night' } });
+    const refused = await call(api.url, 'POST', '/signup', {
+      json: { name: 'Ada Lovelace', email: email.replace('ada', 'bea'), phone: '0770090012', password: 'lantern-night' },
+    });
     expect([refused.http, refused.body.message]).toEqual([422, 'Email Id is Invalid']);
   });
 
@@ -188,12 +201,19 @@ describe('edit profile', () => {
   });
 
   const edit = (token: string, fields: Record<string, string>) =>
-    call(api.url, 'POST', '/edit', { token, json: { name: 'Edit Me', email: user.email, phone: '077009002', old_password: '', new_password: '', ...fields } });
+    call(api.url, 'POST', '/edit', {
+      token,
+      json: { name: 'Edit Me', email: user.email, phone: '077009002', old_password: '', new_password: '', ...fields },
+    });
   const signIn = (password: string) => call(api.url, 'POST', '/login', { json: { email: user.email, password } });
 
   test('changes name and phone and answers the record without a token', async () => {
     const a = await edit(user.token, { name: 'Edited Name', phone: 'ABC123456' });
-    expect(a.body).toEqual({ status: 200, message: 'User has been updated Successfully', result: { id: user.id, name: 'Edited Name', email: user.email, phone: 'ABC123456' } });
+    expect(a.body).toEqual({
+      status: 200,
+      message: 'User has been updated Successfully',
+      result: { id: user.id, name: 'Edited Name', email: user.email, phone: 'ABC123456' },
+    });
   });
 
   test('a new password without the current one is refused, and nothing changes', async () => {
@@ -240,7 +260,10 @@ describe('edit profile', () => {
 
 describe('changing the e-mail address', () => {
   const edit = (user: TestUser, fields: Record<string, string>) =>
-    call(api.url, 'POST', '/edit', { token: user.token, json: { name: 'Ada Lovelace', email: user.email, phone: '07700900123', old_password: '', new_password: '', ...fields } });
+    call(api.url, 'POST', '/edit', {
+      token: user.token,
+      json: { name: 'Ada Lovelace', email: user.email, phone: '07700900123', old_password: '', new_password: '', ...fields },
+    });
   const signIn = (email: string, password: string) => call(api.url, 'POST', '/login', { json: { email, password } });
 
   test.each([
@@ -258,7 +281,11 @@ describe('changing the e-mail address', () => {
     const user = await signUp(api.url);
     const moved = uniqueEmail('moved');
     const a = await edit(user, { email: moved, old_password: user.password });
-    expect(a.body).toEqual({ status: 200, message: 'User has been updated Successfully', result: { id: user.id, name: 'Ada Lovelace', email: moved, phone: '07700900123' } });
+    expect(a.body).toEqual({
+      status: 200,
+      message: 'User has been updated Successfully',
+      result: { id: user.id, name: 'Ada Lovelace', email: moved, phone: '07700900123' },
+    });
     const notice = await waitForMail(api.outbox, user.email);
     expect(notice.subject).toMatch(/e-mail address .* changed/i);
     expect(notice.text).toContain(moved);
@@ -299,13 +326,13 @@ describe('changing the e-mail address', () => {
       expect(mailsTo(respelt)[0].subject).toBe('Reset your password');
     });
   });
-
 });
 
 describe('sign-out', () => {
   test('ends the calling token only; the ended token gets the sign-in answer', async () => {
     const user = await signUp(api.url);
-    const other = (await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.result.token as string;
+    const other = (await call(api.url, 'POST', '/login', { json: { email: user.email, password: user.password } })).body.result
+      .token as string;
     const a = await call(api.url, 'POST', '/logout', { token: user.token });
     expect(a.body).toEqual({ status: 200, message: 'Signed out successfully' });
     const list = (token: string) => call(api.url, 'GET', '/eat/list?flag=1&page=1', { token });
@@ -316,7 +343,7 @@ describe('sign-out', () => {
 });
 
 describe('delete account', () => {
-  test('refuses an address that is not the account\'s own with 403 and deletes nothing', async () => {
+  test("refuses an address that is not the account's own with 403 and deletes nothing", async () => {
     const victim = await signUp(api.url);
     const attacker = await signUp(api.url);
     const a = await call(api.url, 'DELETE', '/delete', { token: attacker.token, form: { email: victim.email } });
@@ -327,8 +354,14 @@ describe('delete account', () => {
 
   test('deletes the account of the token with its favourites and tokens', async () => {
     const user = await signUp(api.url);
-    await call(api.url, 'POST', '/eat/fav_event', { token: user.token, json: { image: '', name: 'Gala', event_id: 77, date: '2026-12-20 14:03:12.345' } });
-    await call(api.url, 'POST', '/eat/fav_eat_velmora', { token: user.token, json: { type: 1, eat_id: 101, date: '2026-12-20 14:03:12.345' } });
+    await call(api.url, 'POST', '/eat/fav_event', {
+      token: user.token,
+      json: { image: '', name: 'Gala', event_id: 77, date: '2026-12-20 14:03:12.345' },
+    });
+    await call(api.url, 'POST', '/eat/fav_eat_velmora', {
+      token: user.token,
+      json: { type: 1, eat_id: 101, date: '2026-12-20 14:03:12.345' },
+    });
     const a = await call(api.url, 'DELETE', '/delete', { token: user.token, form: { email: ` ${user.email.toUpperCase()} ` } });
     expect(a.http).toBe(200);
     expect(a.body).toEqual({ status: 200, message: 'Account deleted successfully' });

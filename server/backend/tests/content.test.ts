@@ -27,7 +27,13 @@ describe('theme colour', () => {
     const a = await call(api.url, 'GET', '/theme-color');
     expect(a.body.status).toBe(200);
     const [theme] = a.body.result;
-    expect(theme).toEqual({ id: 1, admin_id: 1, color_code: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/), date: expect.any(Number), banner: expect.any(Array) });
+    expect(theme).toEqual({
+      id: 1,
+      admin_id: 1,
+      color_code: expect.stringMatching(/^#[0-9A-Fa-f]{6}$/),
+      date: expect.any(Number),
+      banner: expect.any(Array),
+    });
     expect(theme.banner.length).toBeGreaterThanOrEqual(3);
     for (const b of theme.banner) {
       expect(b).toEqual({
@@ -47,7 +53,20 @@ describe('theme colour', () => {
 describe('information pages', () => {
   test('accessibility has its twelve texts', async () => {
     const a = await call(api.url, 'GET', '/accessibility');
-    const keys = ['imageDescription', 'image', 'contactInformation', 'name', 'telephone', 'email', 'web', 'description', 'altContactMsg', 'altTel', 'altTexPhone', 'altEmail'];
+    const keys = [
+      'imageDescription',
+      'image',
+      'contactInformation',
+      'name',
+      'telephone',
+      'email',
+      'web',
+      'description',
+      'altContactMsg',
+      'altTel',
+      'altTexPhone',
+      'altEmail',
+    ];
     expect(Object.keys(a.body.result)).toEqual(keys);
     for (const k of keys) expect(typeof a.body.result[k]).toBe('string');
     await expectPicture(a.body.result.image);
@@ -77,10 +96,14 @@ describe('eat and stay lists', () => {
       ids.push(...docs.map((d: { id: number }) => d.id));
     }
     expect(new Set(ids).size).toBe(first.total);
-    expect((await eat(`?page=${first.pages + 1}&limit=10&type=1`)).body.result).toEqual({ docs: [], pages: first.pages, total: first.total });
+    expect((await eat(`?page=${first.pages + 1}&limit=10&type=1`)).body.result).toEqual({
+      docs: [],
+      pages: first.pages,
+      total: first.total,
+    });
   });
 
-  test('a place carries the keys of the app\'s record with their types', async () => {
+  test("a place carries the keys of the app's record with their types", async () => {
     const [doc] = (await eat('?page=1&limit=1&type=1')).body.result.docs;
     expect(doc).toEqual({
       id: expect.any(Number),
@@ -128,10 +151,13 @@ describe('eat and stay lists', () => {
 });
 
 describe('pictures', () => {
-  test.each(['/images/..%2Fcontent.ts', '/images/%2E%2E%2F%2E%2E%2Fsettings.ts', '/images/nothing.png'])('%s is not found', async (path) => {
-    const a = await call(api.url, 'GET', path);
-    expect(a.body).toEqual({ status: 404, message: 'Not found' });
-  });
+  test.each(['/images/..%2Fcontent.ts', '/images/%2E%2E%2F%2E%2E%2Fsettings.ts', '/images/nothing.png'])(
+    '%s is not found',
+    async (path) => {
+      const a = await call(api.url, 'GET', path);
+      expect(a.body).toEqual({ status: 404, message: 'Not found' });
+    },
+  );
 
   test('addresses are built from the public base address setting', async () => {
     const other = await startTestBackend({ publicBaseUrl: 'https://cdn.velmora.example/' });
@@ -146,7 +172,9 @@ describe('pictures', () => {
 
 describe('contact', () => {
   const send = (json: object) =>
-    call(api.url, 'POST', '/contact', { json: { full_name: 'Dora Explorer', email: 'hello@velmora-quorrin.example', message: 'Hello there', ...json } });
+    call(api.url, 'POST', '/contact', {
+      json: { full_name: 'Dora Explorer', email: 'hello@velmora-quorrin.example', message: 'Hello there', ...json },
+    });
 
   test('keeps the message, trimmed, and answers a message', async () => {
     const a = await send({ full_name: '  Dora Explorer ', message: ' Is the ferry running? ' });
@@ -173,7 +201,9 @@ describe('reloading the seed', () => {
     const user = await signUp(api.url);
     await call(api.url, 'POST', '/eat/fav_eat_velmora', { token: user.token, json: { type: 1, eat_id: 103, date: 'x' } });
     const nameOf103 = async (token?: string) =>
-      (await call(api.url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1', { token })).body.result.docs.find((d: { id: number }) => d.id === 103).name;
+      (await call(api.url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1', { token })).body.result.docs.find(
+        (d: { id: number }) => d.id === 103,
+      ).name;
     const colour = async () => (await call(api.url, 'GET', '/theme-color')).body.result[0].color_code;
     expect(await nameOf103()).toBe('Harbour & Hop');
     // A change made by another connection shows within the cache's time (at once on SQLite), signed in or not.

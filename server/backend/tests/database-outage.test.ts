@@ -7,7 +7,18 @@ import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
 import { repoRoot } from '../settings';
 import type { ClusterCommand } from './postgres-cluster-process';
-import { call, describeOnPostgres, describeOnSqlite, NO_LIMITS, POSTGRES_URL, signUp, startTestBackend, until, type Answer, type TestBackend } from './helpers';
+import {
+  call,
+  describeOnPostgres,
+  describeOnSqlite,
+  NO_LIMITS,
+  POSTGRES_URL,
+  signUp,
+  startTestBackend,
+  until,
+  type Answer,
+  type TestBackend,
+} from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -78,7 +89,13 @@ describeWithOwnCluster('PostgreSQL restarting or frozen under the back end', () 
     const { url: databaseUrl } = await firstMessage<{ url: string | null }>(cluster, 'the cluster process');
     if (!databaseUrl) throw new Error('PostgreSQL is not installed');
     // Its own process, so that a crash shows as one; the time-outs and pool are the defaults.
-    const settings = { host: '127.0.0.1', port: 0, databaseUrl, mailOutbox: path.join(dir, 'outbox'), rateLimit: { ...NO_LIMITS, contactPerHour: 1_000_000 } };
+    const settings = {
+      host: '127.0.0.1',
+      port: 0,
+      databaseUrl,
+      mailOutbox: path.join(dir, 'outbox'),
+      rateLimit: { ...NO_LIMITS, contactPerHour: 1_000_000 },
+    };
     backend = forkTs('backend-process.ts', [JSON.stringify(settings)]);
     ({ url } = await firstMessage<{ url: string }>(backend, 'the back end'));
     ({ token } = await signUp(url));
@@ -103,59 +120,62 @@ describeWithOwnCluster('PostgreSQL restarting or frozen under the back end', () 
     ],
   ];
 
-  test.each(outages)('%s under load: the process stays up, clients see only 200s and 503 envelopes, and it serves again', async (what, outage) => {
-    const seen = { ok: 0, busy: 0, dropped: 0, other: [] as string[], slowestMs: 0 };
-    const requests: (() => Promise<Answer>)[] = [
-      list,
-      () => call(url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1', { token }),
-      () => call(url, 'POST', '/contact', { json: { full_name: 'Load Test', email: 'load@velmora.example', message: 'Still there?' } }),
-    ];
-    let running = true;
-    let sent = 0;
-    const worker = async (w: number) => {
-      // Bounded in time by the outage and in count, on loopback only.
-      for (let i = w; running && sent < 50_000; i++, sent++) {
-        const started = Date.now();
-        try {
-          const answer = await requests[i % requests.length]();
-          if (answer.http === 200 && answer.body.status === 200) seen.ok++;
-          else if (answer.http === 503 && JSON.stringify(answer.body) === JSON.stringify(BUSY)) seen.busy++;
-          else seen.other.push(`${answer.http} ${JSON.stringify(answer.body)}`);
-        } catch {
-          seen.dropped++;
+  test.each(outages)(
+    '%s under load: the process stays up, clients see only 200s and 503 envelopes, and it serves again',
+    async (what, outage) => {
+      const seen = { ok: 0, busy: 0, dropped: 0, other: [] as string[], slowestMs: 0 };
+      const requests: (() => Promise<Answer>)[] = [
+        list,
+        () => call(url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1', { token }),
+        () => call(url, 'POST', '/contact', { json: { full_name: 'Load Test', email: 'load@velmora.example', message: 'Still there?' } }),
+      ];
+      let running = true;
+      let sent = 0;
+      const worker = async (w: number) => {
+        // Bounded in time by the outage and in count, on loopback only.
+        for (let i = w; running && sent < 50_000; i++, sent++) {
+          const started = Date.now();
+          try {
+            const answer = await requests[i % requests.length]();
+            if (answer.http === 200 && answer.body.status === 200) seen.ok++;
+            else if (answer.http === 503 && JSON.stringify(answer.body) === JSON.stringify(BUSY)) seen.busy++;
+            else seen.other.push(`${answer.http} ${JSON.stringify(answer.body)}`);
+          } catch {
+            seen.dropped++;
+          }
+          seen.slowestMs = Math.max(seen.slowestMs, Date.now() - started);
         }
-        seen.slowestMs = Math.max(seen.slowestMs, Date.now() - started);
+      };
+      const workers = Array.from({ length: 16 }, (_, w) => worker(w));
+      let awayAt: number, upAt: number, servingAt: number;
+      try {
+        await sleep(1000);
+        awayAt = Date.now();
+        await outage();
+        upAt = Date.now();
+        await until(async () => (await list()).body.status === 200, 10_000);
+        servingAt = Date.now();
+        // Load goes on a while after, on the new connections.
+        await sleep(1000);
+      } finally {
+        running = false;
+        await Promise.all(workers);
       }
-    };
-    const workers = Array.from({ length: 16 }, (_, w) => worker(w));
-    let awayAt: number, upAt: number, servingAt: number;
-    try {
-      await sleep(1000);
-      awayAt = Date.now();
-      await outage();
-      upAt = Date.now();
-      await until(async () => (await list()).body.status === 200, 10_000);
-      servingAt = Date.now();
-      // Load goes on a while after, on the new connections.
-      await sleep(1000);
-    } finally {
-      running = false;
-      await Promise.all(workers);
-    }
 
-    console.log(
-      `${what} under load: process ${alive() ? 'up' : 'gone'}; database away ${((upAt - awayAt) / 1000).toFixed(2)} s; ` +
-        `serving again ${((servingAt - upAt) / 1000).toFixed(2)} s after it was back (${((servingAt - awayAt) / 1000).toFixed(2)} s after it went); ` +
-        `clients saw ${seen.ok} x 200, ${seen.busy} x 503, ${seen.dropped} connection errors, ${seen.other.length} other; slowest ${seen.slowestMs} ms`,
-    );
-    expect(alive()).toBe(true);
-    expect(seen.other).toEqual([]);
-    expect(seen.dropped).toBe(0);
-    // The outage did reach the requests.
-    expect(seen.busy).toBeGreaterThan(0);
-    expect(seen.slowestMs).toBeLessThan(10_000);
-    expect((await list()).body.status).toBe(200);
-  });
+      console.log(
+        `${what} under load: process ${alive() ? 'up' : 'gone'}; database away ${((upAt - awayAt) / 1000).toFixed(2)} s; ` +
+          `serving again ${((servingAt - upAt) / 1000).toFixed(2)} s after it was back (${((servingAt - awayAt) / 1000).toFixed(2)} s after it went); ` +
+          `clients saw ${seen.ok} x 200, ${seen.busy} x 503, ${seen.dropped} connection errors, ${seen.other.length} other; slowest ${seen.slowestMs} ms`,
+      );
+      expect(alive()).toBe(true);
+      expect(seen.other).toEqual([]);
+      expect(seen.dropped).toBe(0);
+      // The outage did reach the requests.
+      expect(seen.busy).toBeGreaterThan(0);
+      expect(seen.slowestMs).toBeLessThan(10_000);
+      expect((await list()).body.status).toBe(200);
+    },
+  );
 
   test('a frozen server: requests, more than the pool holds, end in the 503 envelope within seconds, and it serves again once thawed', async () => {
     expect((await list()).body.status).toBe(200);
@@ -194,7 +214,9 @@ describeOnPostgres('time-outs and size of the pool, from the settings', () => {
   test('a statement past its time is cancelled, and a request that finds no free connection in time waits no longer: both 503, and nothing is kept', async () => {
     const contact = async () => {
       const started = Date.now();
-      const answer = await call(api.url, 'POST', '/contact', { json: { full_name: 'Ada Lovelace', email: 'ada@velmora.example', message: 'Hello' } });
+      const answer = await call(api.url, 'POST', '/contact', {
+        json: { full_name: 'Ada Lovelace', email: 'ada@velmora.example', message: 'Hello' },
+      });
       return { http: answer.http, body: answer.body, ms: Date.now() - started };
     };
     // Another session holds the table, so the insert waits on the only connection of the pool.
@@ -236,7 +258,8 @@ describeOnSqlite('a SQLite file locked by another writer', () => {
   });
 
   test('past its busy time-out a write gets the 503 envelope, and goes through once the lock is gone', async () => {
-    const contact = () => call(api.url, 'POST', '/contact', { json: { full_name: 'Ada Lovelace', email: 'ada@velmora.example', message: 'Hello' } });
+    const contact = () =>
+      call(api.url, 'POST', '/contact', { json: { full_name: 'Ada Lovelace', email: 'ada@velmora.example', message: 'Hello' } });
     const other = new BetterSqlite3(api.database.databaseFile);
     try {
       other.exec('begin immediate');

@@ -19,17 +19,21 @@ interface Kind {
 }
 
 const events: Kind = {
-  toggle: (api, user, id) => call(api.url, 'POST', '/eat/fav_event', { token: user.token, json: { image: null, name: `Event ${id}`, event_id: id, date: stamp } }),
+  toggle: (api, user, id) =>
+    call(api.url, 'POST', '/eat/fav_event', { token: user.token, json: { image: null, name: `Event ${id}`, event_id: id, date: stamp } }),
   row: (api, user, id) => api.one('select marked from fav_events where user_id = ? and event_id = ?', user.id, id),
-  marked: async (api, user) => Number((await api.one<{ n: number }>('select count(*) as n from fav_events where user_id = ? and marked = 1', user.id))?.n),
+  marked: async (api, user) =>
+    Number((await api.one<{ n: number }>('select count(*) as n from fav_events where user_id = ? and marked = 1', user.id))?.n),
   ids: [9001, 9002, 9003, 9004],
 };
 
 const typeOf = (id: number) => (id >= 201 ? 2 : 1);
 const places: Kind = {
-  toggle: (api, user, id) => call(api.url, 'POST', '/eat/fav_eat_velmora', { token: user.token, json: { type: typeOf(id), eat_id: id, date: stamp } }),
+  toggle: (api, user, id) =>
+    call(api.url, 'POST', '/eat/fav_eat_velmora', { token: user.token, json: { type: typeOf(id), eat_id: id, date: stamp } }),
   row: (api, user, id) => api.one('select marked from fav_places where user_id = ? and place_id = ?', user.id, id),
-  marked: async (api, user) => Number((await api.one<{ n: number }>('select count(*) as n from fav_places where user_id = ? and marked = 1', user.id))?.n),
+  marked: async (api, user) =>
+    Number((await api.one<{ n: number }>('select count(*) as n from fav_places where user_id = ? and marked = 1', user.id))?.n),
   ids: [101, 201, 102, 301],
 };
 

@@ -28,7 +28,15 @@ describe('event favourites', () => {
     expect(marked.body).toEqual({ status: 200, message: 'Added to your itinerary' });
     const list = await itinerary(ada, 1);
     expect(list.body.result).toEqual({
-      docs: [{ id: expect.any(Number), event_id: 5001, name: 'Event 5001', image: 'https://listings.example/5001.jpg', date: expect.any(Number) }],
+      docs: [
+        {
+          id: expect.any(Number),
+          event_id: 5001,
+          name: 'Event 5001',
+          image: 'https://listings.example/5001.jpg',
+          date: expect.any(Number),
+        },
+      ],
       pages: 1,
       total: 1,
     });
@@ -41,7 +49,9 @@ describe('event favourites', () => {
     // Marked again, it carries what the new request sent.
     await favEvent(ada, 5001, { name: 'Renamed event', date: 'Sunday 05 May' });
     expect((await itinerary(ada, 1)).body.result.docs.map((d: { name: string }) => d.name)).toEqual(['Renamed event']);
-    expect(await api.one('select date_text from fav_events where user_id = ? and event_id = 5001', ada.id)).toEqual({ date_text: 'Sunday 05 May' });
+    expect(await api.one('select date_text from fav_events where user_id = ? and event_id = 5001', ada.id)).toEqual({
+      date_text: 'Sunday 05 May',
+    });
     await favEvent(ada, 5001);
   });
 
@@ -73,7 +83,7 @@ describe('event favourites', () => {
 });
 
 describe('place favourites', () => {
-  test('a marked place carries the caller\'s mark in the eat list, and only for the caller', async () => {
+  test("a marked place carries the caller's mark in the eat list, and only for the caller", async () => {
     expect((await favPlace(ada, 1, 102)).body).toEqual({ status: 200, message: 'Added to your itinerary' });
     const page = (token?: string) => call(api.url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1', { token });
     const mine = (await page(ada.token)).body.result.docs;
@@ -81,7 +91,11 @@ describe('place favourites', () => {
       { id: expect.any(Number), eat_id: 102, user_id: ada.id, type: 1, date: expect.any(Number) },
     ]);
     expect(mine.filter((d: { eat_stay_favs: unknown[] }) => d.eat_stay_favs.length > 0)).toHaveLength(1);
-    for (const docs of [(await page(bob.token)).body.result.docs, (await page()).body.result.docs, (await page('A'.repeat(43))).body.result.docs]) {
+    for (const docs of [
+      (await page(bob.token)).body.result.docs,
+      (await page()).body.result.docs,
+      (await page('A'.repeat(43))).body.result.docs,
+    ]) {
       expect(docs.every((d: { eat_stay_favs: unknown[] }) => d.eat_stay_favs.length === 0)).toBe(true);
     }
     expect((await favPlace(ada, 1, 102)).body.message).toBe('Removed from your itinerary');
@@ -125,7 +139,10 @@ describe('place favourites', () => {
     [{ type: 3 }, '"type" must be one of 1, 2'],
     [{ eat_id: '101' }, '"eat_id" must be integer'],
   ])('refuses %j with 422', async (change, message) => {
-    const a = await call(api.url, 'POST', '/eat/fav_eat_velmora', { token: ada.token, json: { type: 1, eat_id: 101, date: stamp, ...change } });
+    const a = await call(api.url, 'POST', '/eat/fav_eat_velmora', {
+      token: ada.token,
+      json: { type: 1, eat_id: 101, date: stamp, ...change },
+    });
     expect(a.body).toEqual({ status: 422, message });
   });
 });
@@ -144,7 +161,9 @@ describe('concurrent toggles', () => {
 
   test('21 toggles of one place at once by two users each', async () => {
     await Promise.all(Array.from({ length: 21 }, () => [favPlace(ada, 2, 205), favPlace(bob, 2, 205)]).flat());
-    const rows = await api.query('select user_id, count(*) as n, sum(marked) as marked from fav_places where place_id = 205 group by user_id order by user_id');
+    const rows = await api.query(
+      'select user_id, count(*) as n, sum(marked) as marked from fav_places where place_id = 205 group by user_id order by user_id',
+    );
     expect(rows).toEqual(
       [
         { user_id: ada.id, n: 1, marked: 1 },

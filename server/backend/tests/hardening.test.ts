@@ -6,7 +6,17 @@ import os from 'node:os';
 import path from 'node:path';
 import fc from 'fast-check';
 import { waitForMail } from '../server';
-import { call, describeOnPostgres, describeOnSqlite, exchange, signUp, startTestBackend, until, type TestBackend, type TestUser } from './helpers';
+import {
+  call,
+  describeOnPostgres,
+  describeOnSqlite,
+  exchange,
+  signUp,
+  startTestBackend,
+  until,
+  type TestBackend,
+  type TestUser,
+} from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -43,7 +53,14 @@ describe('answers in the envelope', () => {
     ['a plain-text body', { raw: 'email=x', headers: { 'content-type': 'text/plain' } }, 415],
     // What a cross-site HTML form can send: the API takes none of it.
     ['form fields', { form: { email: 'a@velmora.example', password: '12345678' } }, 415],
-    ['a multipart form', { raw: '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\na@velmora.example\r\n--b--', headers: { 'content-type': 'multipart/form-data; boundary=b' } }, 415],
+    [
+      'a multipart form',
+      {
+        raw: '--b\r\nContent-Disposition: form-data; name="email"\r\n\r\na@velmora.example\r\n--b--',
+        headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      },
+      415,
+    ],
     ['an unknown content type', { raw: '<email/>', headers: { 'content-type': 'application/xml' } }, 415],
     ['an oversized body', { json: { email: 'a@velmora.example', password: 'x'.repeat(5000) } }, 413],
   ])('%s is refused, never with 400', async (_label, options, status) => {
@@ -52,10 +69,13 @@ describe('answers in the envelope', () => {
     expect(a.body).toEqual({ status, message: expect.any(String) });
   });
 
-  test.each(['/signup', '/forgot-password', '/contact', '/edit', '/logout', '/eat/fav_event', '/eat/fav_eat_velmora'])('%s takes no form fields', async (path) => {
-    const a = await call(api.url, 'POST', path, { token: user.token, form: { email: user.email, event_id: '1', date: 'x' } });
-    expect(a.body).toEqual({ status: 415, message: 'This kind of request body is not accepted' });
-  });
+  test.each(['/signup', '/forgot-password', '/contact', '/edit', '/logout', '/eat/fav_event', '/eat/fav_eat_velmora'])(
+    '%s takes no form fields',
+    async (path) => {
+      const a = await call(api.url, 'POST', path, { token: user.token, form: { email: user.email, event_id: '1', date: 'x' } });
+      expect(a.body).toEqual({ status: 415, message: 'This kind of request body is not accepted' });
+    },
+  );
 
   // Node's parser refuses these before any route; Fastify's own answers were no envelope.
   test.each([
@@ -63,7 +83,11 @@ describe('answers in the envelope', () => {
     ['a request line that is no HTTP', 422, 'GARBAGE\r\n\r\n'],
     ['a header line without a colon', 422, 'GET /theme-color HTTP/1.1\r\nHost: x\r\nBad Header\r\n\r\n'],
     ['a content length that is no number', 422, 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n'],
-    ['a broken chunked body', 422, 'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n'],
+    [
+      'a broken chunked body',
+      422,
+      'POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n',
+    ],
     ['a path that cannot be decoded', 422, 'GET /%zz HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'],
   ])('%s gets the envelope with %i', async (_label, status, request) => {
     const reply = await exchange(api.url, request);
@@ -228,7 +252,21 @@ describe('no input crashes the server', () => {
     fc.array(fc.string(), { maxLength: 3 }),
     fc.dictionary(fc.string(), fc.string(), { maxKeys: 2 }),
   );
-  const keys = fc.constantFrom('email', 'password', 'name', 'phone', 'old_password', 'new_password', 'event_id', 'eat_id', 'type', 'date', 'image', 'full_name', 'message');
+  const keys = fc.constantFrom(
+    'email',
+    'password',
+    'name',
+    'phone',
+    'old_password',
+    'new_password',
+    'event_id',
+    'eat_id',
+    'type',
+    'date',
+    'image',
+    'full_name',
+    'message',
+  );
 
   test('random bodies and queries get an envelope with a status below 500', async () => {
     await fc.assert(
@@ -244,7 +282,10 @@ describe('no input crashes the server', () => {
             method === 'GET'
               ? await call(api.url, 'GET', `${path}?${qs}`, { token })
               : method === 'DELETE'
-                ? await call(api.url, 'DELETE', path, { token, form: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, JSON.stringify(v) ?? ''])) })
+                ? await call(api.url, 'DELETE', path, {
+                    token,
+                    form: Object.fromEntries(Object.entries(body).map(([k, v]) => [k, JSON.stringify(v) ?? ''])),
+                  })
                 : await call(api.url, method, path, { token, json: body });
           expect(a.body).toEqual(expect.objectContaining({ status: expect.any(Number), message: expect.any(String) }));
           expect(a.body.status).toBe(a.http);
@@ -265,11 +306,14 @@ describe('CORS', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
     });
 
-  test.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081', 'https://localhost'])('answers this machine\'s origin %s', async (origin) => {
-    const r = await preflight(origin);
-    expect(r.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(r.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
-  });
+  test.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081', 'https://localhost'])(
+    "answers this machine's origin %s",
+    async (origin) => {
+      const r = await preflight(origin);
+      expect(r.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(r.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    },
+  );
 
   test.each(['https://evil.example', 'http://localhost.evil.example', 'null', 'file://'])('gives no permission to %s', async (origin) => {
     const r = await preflight(origin);
@@ -303,13 +347,21 @@ describe('the log', () => {
       await call(logged.url, 'GET', '/eat/list?flag=1&page=1', { token: `Bearer ${token}` });
       await call(logged.url, 'POST', '/edit', {
         token,
-        json: { name: 'Logged User', email: 'logged@velmora.example', phone: '077009001', old_password: password, new_password: 'another ' + password },
+        json: {
+          name: 'Logged User',
+          email: 'logged@velmora.example',
+          phone: '077009001',
+          old_password: password,
+          new_password: 'another ' + password,
+        },
       });
       await call(logged.url, 'POST', '/forgot-password', { json: { email: 'logged@velmora.example' } });
       const mail = await waitForMail(logged.outbox, 'logged@velmora.example');
       const resetToken = new URL(mail.resetUrl as string).searchParams.get('token') as string;
       await fetch(mail.resetUrl as string);
-      await call(logged.url, 'POST', '/reset-password', { form: { token: resetToken, password: 'reset ' + password, confirm_password: 'reset ' + password } });
+      await call(logged.url, 'POST', '/reset-password', {
+        form: { token: resetToken, password: 'reset ' + password, confirm_password: 'reset ' + password },
+      });
 
       const log = lines.join('');
       expect(log).toContain('/reset-password');
@@ -325,7 +377,11 @@ describe('HTTPS', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'backend-tls-'));
     const cert = path.join(dir, 'cert.pem');
     const key = path.join(dir, 'key.pem');
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'], { stdio: 'ignore' });
+    execFileSync(
+      'openssl',
+      ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
+      { stdio: 'ignore' },
+    );
     const secure = await startTestBackend({ tlsCertFile: cert, tlsKeyFile: key });
     try {
       expect(secure.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);

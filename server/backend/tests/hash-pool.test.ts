@@ -25,7 +25,8 @@ test.each([0, -2, 1.5, Number.NaN, '2' as unknown as number])('the setting %p is
 const salt = crypto.randomBytes(16).toString('base64');
 const scrypt = (password: string) =>
   runHashJob<string>({ op: 'scrypt', password, salt, logN: 12, r: 8, p: 1, keyLength: 32, maxmem: 64 * 1024 * 1024 });
-const expected = (password: string) => crypto.scryptSync(password, Buffer.from(salt, 'base64'), 32, { N: 2 ** 12, r: 8, p: 1 }).toString('base64');
+const expected = (password: string) =>
+  crypto.scryptSync(password, Buffer.from(salt, 'base64'), 32, { N: 2 ** 12, r: 8, p: 1 }).toString('base64');
 
 test('the pool runs no more workers than its size, also after it shrinks, and hashes right', async () => {
   configureHashPool(3);

@@ -260,7 +260,10 @@ export interface TestUser {
   token: string;
 }
 
-export async function signUp(base: string, fields: Partial<{ name: string; email: string; phone: string; password: string }> = {}): Promise<TestUser> {
+export async function signUp(
+  base: string,
+  fields: Partial<{ name: string; email: string; phone: string; password: string }> = {},
+): Promise<TestUser> {
   const email = fields.email ?? uniqueEmail();
   const password = fields.password ?? 'correct horse 1';
   const answer = await call(base, 'POST', '/signup', {

@@ -19,7 +19,12 @@ afterEach(() => {
 function connect(base: string, localAddress: string): Promise<Conn> {
   const { port } = new URL(base);
   return new Promise((resolve) => {
-    const conn: Conn = { socket: net.connect({ port: Number(port), host: '127.0.0.1', localAddress }, () => resolve(conn)), received: '', closed: false, closedAt: 0 };
+    const conn: Conn = {
+      socket: net.connect({ port: Number(port), host: '127.0.0.1', localAddress }, () => resolve(conn)),
+      received: '',
+      closed: false,
+      closedAt: 0,
+    };
     conn.socket.on('data', (d) => (conn.received += d.toString()));
     conn.socket.on('error', () => undefined);
     conn.socket.on('close', () => {

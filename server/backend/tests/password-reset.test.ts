@@ -35,7 +35,11 @@ test('answers the same message for a known and an unknown address, and mails onl
   expect(unknown.body).toEqual(known.body);
   const mail = await waitForMail(api.outbox, user.email.toUpperCase());
   expect(readNewestMail(api.outbox, stranger)).toBeNull();
-  expect(mail).toMatchObject({ to: user.email, subject: expect.any(String), resetUrl: expect.stringMatching(new RegExp(`^${api.url}/reset-password\\?token=`)) });
+  expect(mail).toMatchObject({
+    to: user.email,
+    subject: expect.any(String),
+    resetUrl: expect.stringMatching(new RegExp(`^${api.url}/reset-password\\?token=`)),
+  });
   expect(mail?.text).toContain(mail?.resetUrl);
   expect(fs.readdirSync(api.outbox).every((n) => /^\d{15}-\d{6}-[0-9a-f]{8}\.json$/.test(n))).toBe(true);
 });
@@ -77,10 +81,20 @@ test('the mail greets nobody by the name on the account', async () => {
 
 describe('older links end', () => {
   const edit = (who: TestUser, fields: Record<string, string>) =>
-    call(api.url, 'POST', '/edit', { token: who.token, json: { name: 'Ada Lovelace', email: who.email, phone: '07700900123', old_password: '', new_password: '', ...fields } });
+    call(api.url, 'POST', '/edit', {
+      token: who.token,
+      json: { name: 'Ada Lovelace', email: who.email, phone: '07700900123', old_password: '', new_password: '', ...fields },
+    });
   test.each([
-    ['the e-mail address changes', async (who: TestUser) => expect((await edit(who, { email: uniqueEmail('moved'), old_password: who.password })).body.status).toBe(200)],
-    ['the password changes', async (who: TestUser) => expect((await edit(who, { old_password: who.password, new_password: 'changed in the app' })).body.status).toBe(200)],
+    [
+      'the e-mail address changes',
+      async (who: TestUser) => expect((await edit(who, { email: uniqueEmail('moved'), old_password: who.password })).body.status).toBe(200),
+    ],
+    [
+      'the password changes',
+      async (who: TestUser) =>
+        expect((await edit(who, { old_password: who.password, new_password: 'changed in the app' })).body.status).toBe(200),
+    ],
   ])('when %s', async (_label, change) => {
     const who = await signUp(api.url);
     const { url, token } = await freshLink(who);
@@ -97,7 +111,9 @@ test('links live side by side: a newer one leaves the earlier working, and the f
   expect((await fetch(first.url)).status).toBe(200);
   const done = await setPassword({ token: first.token, password: 'from the first link', confirm_password: 'from the first link' });
   expect(done.http).toBe(200);
-  expect((await setPassword({ token: second.token, password: 'from the second link', confirm_password: 'from the second link' })).http).toBe(410);
+  expect(
+    (await setPassword({ token: second.token, password: 'from the second link', confirm_password: 'from the second link' })).http,
+  ).toBe(410);
   expect((await call(api.url, 'POST', '/login', { json: { email: who.email, password: 'from the first link' } })).body.status).toBe(200);
 });
 

@@ -11,11 +11,23 @@ const HOUR = 60 * 60 * 1000;
 async function plant(api: TestBackend, user: TestUser): Promise<{ liveLink: string }> {
   const now = Date.now();
   const token = (name: string, expiresAt: number) =>
-    api.query('insert into user_tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)', user.id, `token ${name}`, now - 2 * HOUR, expiresAt);
+    api.query(
+      'insert into user_tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)',
+      user.id,
+      `token ${name}`,
+      now - 2 * HOUR,
+      expiresAt,
+    );
   await token('expired', now - 1);
   await token('live', now + HOUR);
   const device = (name: string, expiresAt: number) =>
-    api.query('insert into device_tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)', user.id, `device ${name}`, now - 2 * HOUR, expiresAt);
+    api.query(
+      'insert into device_tokens (user_id, token_hash, created_at, expires_at) values (?, ?, ?, ?)',
+      user.id,
+      `device ${name}`,
+      now - 2 * HOUR,
+      expiresAt,
+    );
   await device('expired', now - 1);
   await device('live', now + HOUR);
 
@@ -34,7 +46,14 @@ async function plant(api: TestBackend, user: TestUser): Promise<{ liveLink: stri
   await link(hashToken(liveLink), now + HOUR, null);
 
   const counter = (client: string, expiresAt: number) =>
-    api.query('insert into rate_counters (bucket, account, client, expires_at, hits) values (?, ?, ?, ?, ?)', 'planted', '', client, expiresAt, 3);
+    api.query(
+      'insert into rate_counters (bucket, account, client, expires_at, hits) values (?, ?, ?, ?, ?)',
+      'planted',
+      '',
+      client,
+      expiresAt,
+      3,
+    );
   await counter('closed', now - 1);
   await counter('open', now + HOUR);
   return { liveLink };

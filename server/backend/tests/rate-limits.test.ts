@@ -26,7 +26,13 @@ describe('per client', () => {
     ['/login', () => ({ json: { email: 'someone@velmora.example', password: 'whatever1' } })],
     ['/signup', () => ({ json: { name: 'Abcd', email: 'bad', phone: '1', password: '1' } })],
     ['/forgot-password', () => ({ json: { email: uniqueEmail('forgot') } })],
-    ['/edit', () => ({ token: user.token, json: { name: 'Ada Lovelace', email: user.email, phone: '07700900123', old_password: '', new_password: '' } })],
+    [
+      '/edit',
+      () => ({
+        token: user.token,
+        json: { name: 'Ada Lovelace', email: user.email, phone: '07700900123', old_password: '', new_password: '' },
+      }),
+    ],
     ['/contact', () => ({ json: contact })],
   ])('%s answers 429 with a message after the limit, to that client only', async (path, options) => {
     const answers = [];
@@ -39,7 +45,11 @@ describe('per client', () => {
   });
 
   test.each<[string, string[], string]>([
-    ['the addresses of one IPv6 /64', ['2001:db8:0:12::1', '2001:db8:0:12::2', '2001:db8:0:12:aaaa:bbbb:cccc:dddd', '2001:db8:0:12::ffff'], '2001:db8:0:13::1'],
+    [
+      'the addresses of one IPv6 /64',
+      ['2001:db8:0:12::1', '2001:db8:0:12::2', '2001:db8:0:12:aaaa:bbbb:cccc:dddd', '2001:db8:0:12::ffff'],
+      '2001:db8:0:13::1',
+    ],
     ['an IPv4 address and its IPv6 form', ['203.0.113.9', '::ffff:203.0.113.9', '203.0.113.9', '::ffff:203.0.113.9'], '203.0.113.10'],
   ])('%s share one count; a neighbour has its own', async (_label, clients, neighbour) => {
     const forgot = (client: string) => call(api.url, 'POST', '/forgot-password', { json: { email: uniqueEmail('forgot') }, client });
@@ -125,7 +135,11 @@ describe('wrong passwords', () => {
     expect(owner.body.result.device_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(await statusOf(signIn(user, '192.0.2.6', 'after the owner'))).toBe(429);
     // The lockout ends with its hour, and the strangers' count with it.
-    await api.query("update rate_counters set expires_at = ? where account = ? and bucket in ('password-failures', 'strangers-locked')", Date.now() - 1, user.email);
+    await api.query(
+      "update rate_counters set expires_at = ? where account = ? and bucket in ('password-failures', 'strangers-locked')",
+      Date.now() - 1,
+      user.email,
+    );
     expect(await statusOf(signIn(user, '192.0.2.6', 'a new hour'))).toBe(401);
   });
 
@@ -141,7 +155,9 @@ describe('wrong passwords', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0].text).toContain(mails[0].resetUrl);
     const token = new URL(mails[0].resetUrl as string).searchParams.get('token') as string;
-    const reset = await call(api.url, 'POST', '/reset-password', { form: { token, password: 'after the lockout', confirm_password: 'after the lockout' } });
+    const reset = await call(api.url, 'POST', '/reset-password', {
+      form: { token, password: 'after the lockout', confirm_password: 'after the lockout' },
+    });
     expect(reset.http).toBe(200);
     user.password = 'after the lockout';
     expect(await statusOf(signIn(user, freshClient()))).toBe(200);
@@ -187,7 +203,13 @@ describe('wrong passwords', () => {
         const device = await deviceTokenOf(user);
         const changed = await call(api.url, 'POST', '/edit', {
           token: user.token,
-          json: { name: 'Ada Lovelace', email: user.email, phone: '07700900123', old_password: user.password, new_password: 'changed password 1' },
+          json: {
+            name: 'Ada Lovelace',
+            email: user.email,
+            phone: '07700900123',
+            old_password: user.password,
+            new_password: 'changed password 1',
+          },
         });
         expect(changed.body.status).toBe(200);
         user.password = 'changed password 1';
@@ -237,7 +259,9 @@ describe('wrong passwords', () => {
     await call(api.url, 'POST', '/forgot-password', { json: { email: user.email } });
     const mail = await waitForMail(api.outbox, user.email);
     const token = new URL(mail.resetUrl as string).searchParams.get('token') as string;
-    const reset = await call(api.url, 'POST', '/reset-password', { form: { token, password: 'reset password 1', confirm_password: 'reset password 1' } });
+    const reset = await call(api.url, 'POST', '/reset-password', {
+      form: { token, password: 'reset password 1', confirm_password: 'reset password 1' },
+    });
     expect(reset.http).toBe(200);
     expect(await statusOf(signIn(user, A, 'reset password 1'))).toBe(200);
   });

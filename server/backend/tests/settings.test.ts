@@ -11,7 +11,15 @@ function configDir(files: Record<string, unknown>): string {
 
 test('the local file overrides the committed one, the caller overrides both, and paths are taken from the repository root', () => {
   const dir = configDir({
-    'server.json': { backend: { port: 9000, databaseFile: 'var/a.sqlite', mailOutbox: 'var/outbox', publicBaseUrl: 'http://127.0.0.1:9000', rateLimit: { authPerMinute: 5 } } },
+    'server.json': {
+      backend: {
+        port: 9000,
+        databaseFile: 'var/a.sqlite',
+        mailOutbox: 'var/outbox',
+        publicBaseUrl: 'http://127.0.0.1:9000',
+        rateLimit: { authPerMinute: 5 },
+      },
+    },
     'server.local.json': { backend: { databaseFile: 'var/local.sqlite', rateLimit: { failedSignInsPerHour: 7 } } },
   });
   const o = resolveBackendOptions({ mailOutbox: '/elsewhere/outbox' }, dir);

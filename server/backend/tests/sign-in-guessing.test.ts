@@ -20,13 +20,17 @@ const clientAddress = (n: number) => `10.${Math.floor(n / 65536) % 256}.${Math.f
 const signIn = (client: string, password: string, device_token?: string) =>
   call(api.url, 'POST', '/login', { json: { email: user.email, password, device_token }, client });
 
-test('fresh addresses get the account\'s allowance of guesses and no more, the planted password among the rest; the owner\'s device still signs in', async () => {
+test("fresh addresses get the account's allowance of guesses and no more, the planted password among the rest; the owner's device still signs in", async () => {
   const owner = await signIn('10.255.255.1', user.password);
   const device = owner.body.result.device_token as string;
   const statuses: number[] = [];
   for (let from = 0; from < CLIENTS; from += 50) {
     const batch = Array.from({ length: 50 }, (_, i) => from + i);
-    statuses.push(...(await Promise.all(batch.map(async (n) => (await signIn(clientAddress(n), n === PLANTED_AT ? user.password : `guess number ${n}`)).body.status))));
+    statuses.push(
+      ...(await Promise.all(
+        batch.map(async (n) => (await signIn(clientAddress(n), n === PLANTED_AT ? user.password : `guess number ${n}`)).body.status),
+      )),
+    );
   }
   const allowance = defaultBackendOptions.rateLimit.failedSignInsPerAccountPerHour;
   expect(statuses.filter((s) => s === 401)).toHaveLength(allowance);

@@ -24,9 +24,13 @@ describeOnSqlite('the SQLite driver', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  const message = (text: string) => database.db.insertInto('contact_messages').values({ full_name: 'Name', email: 'a@b.example', message: text, created_at: 0 }).execute();
+  const message = (text: string) =>
+    database.db.insertInto('contact_messages').values({ full_name: 'Name', email: 'a@b.example', message: text, created_at: 0 }).execute();
   const user = (key: string) =>
-    database.db.insertInto('users').values({ name: 'n', email: key, email_key: key, phone: 'p', password_hash: 'h', created_at: 0, updated_at: 0 }).execute();
+    database.db
+      .insertInto('users')
+      .values({ name: 'n', email: key, email_key: key, phone: 'p', password_hash: 'h', created_at: 0, updated_at: 0 })
+      .execute();
   const committed = (sql: string) => other.prepare(sql).pluck().get();
   const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -45,7 +49,10 @@ describeOnSqlite('the SQLite driver', () => {
     const inside = database.db
       .transaction()
       .execute(async (trx) => {
-        await trx.insertInto('contact_messages').values({ full_name: 'T', email: 't@b.example', message: 'in transaction', created_at: 0 }).execute();
+        await trx
+          .insertInto('contact_messages')
+          .values({ full_name: 'T', email: 't@b.example', message: 'in transaction', created_at: 0 })
+          .execute();
         await pause();
         throw new Error('changed my mind');
       })
@@ -66,7 +73,10 @@ describeOnSqlite('the SQLite driver', () => {
   ])('a transaction that starts while writes wait for their commit %s on its own', async (_label, fail, expected) => {
     const early = message('waiting write');
     const inside = database.db.transaction().execute(async (trx) => {
-      await trx.insertInto('contact_messages').values({ full_name: 'T', email: 't@b.example', message: 'in transaction', created_at: 0 }).execute();
+      await trx
+        .insertInto('contact_messages')
+        .values({ full_name: 'T', email: 't@b.example', message: 'in transaction', created_at: 0 })
+        .execute();
       if (fail) throw new Error('no');
     });
     await early;

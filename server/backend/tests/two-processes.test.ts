@@ -95,12 +95,17 @@ test('a rate limit counts the requests to both', async () => {
 test('50 concurrent toggles spread over both end in the right state', async () => {
   const user = await signUp(other.url);
   const toggle = (base: string) =>
-    call(base, 'POST', '/eat/fav_event', { token: user.token, json: { image: null, name: 'Both ways', event_id: 8008, date: 'Saturday 04 May' } });
+    call(base, 'POST', '/eat/fav_event', {
+      token: user.token,
+      json: { image: null, name: 'Both ways', event_id: 8008, date: 'Saturday 04 May' },
+    });
   const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => toggle(i % 2 === 0 ? one.url : other.url)));
   expect(answers.every((a) => a.body.status === 200)).toBe(true);
   const added = answers.filter((a) => a.body.message === 'Added to your itinerary').length;
   expect(added).toBe(25);
-  expect(await db.one('select count(*) as n, sum(marked) as marked from fav_events where user_id = ? and event_id = 8008', user.id)).toEqual({ n: 1, marked: 0 });
+  expect(
+    await db.one('select count(*) as n, sum(marked) as marked from fav_events where user_id = ? and event_id = 8008', user.id),
+  ).toEqual({ n: 1, marked: 0 });
   for (const base of [one.url, other.url]) {
     expect((await call(base, 'GET', '/eat/list?flag=1&page=1', { token: user.token })).body.result.total).toBe(0);
   }
@@ -108,7 +113,8 @@ test('50 concurrent toggles spread over both end in the right state', async () =
 
 test("one's content cache sees a seed reload made through the other within its stated time", async () => {
   const nameOf103 = async () =>
-    (await call(one.url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1')).body.result.docs.find((d: { id: number }) => d.id === 103).name;
+    (await call(one.url, 'GET', '/eat/get_eat_velmora?page=1&limit=10&type=1')).body.result.docs.find((d: { id: number }) => d.id === 103)
+      .name;
   expect(await nameOf103()).toBe('Harbour & Hop');
   await db.query("update places set name = 'Vandalised' where id = 103");
   await expectWithin(CONTENT_STALE_MS, nameOf103, 'Vandalised');

@@ -58,7 +58,11 @@ test('an old password hash signs in and is replaced by argon2id at that sign-in'
   expect((await signIn('kate@velmora.example')).body.status).toBe(200);
   const db = openDatabase(database);
   try {
-    const row = await db.db.selectFrom('users').select('password_hash').where('email_key', '=', 'kate@velmora.example').executeTakeFirstOrThrow();
+    const row = await db.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('email_key', '=', 'kate@velmora.example')
+      .executeTakeFirstOrThrow();
     expect(row.password_hash).toMatch(/^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
   } finally {
     await db.close();

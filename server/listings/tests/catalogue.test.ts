@@ -32,7 +32,8 @@ function timestampsOf(e: ProductJson): string[] {
     if (o.start) out.push(o.start);
     if (o.end) out.push(o.end);
     for (const d of o.days ?? []) {
-      for (const t of [d.openingTime, d.closingTime, ...(d.openingTimes ?? []).flatMap((x) => [x.openingTime, x.closingTime])]) if (t) out.push(t);
+      for (const t of [d.openingTime, d.closingTime, ...(d.openingTimes ?? []).flatMap((x) => [x.openingTime, x.closingTime])])
+        if (t) out.push(t);
     }
   }
   return out;
@@ -73,9 +74,13 @@ describe.each(DAYS)('generated on %s', (iso) => {
 
   test('a listing under way has a telephone, an e-mail, a website, a normal link and a link that would run script', () => {
     const rich = (e: ProductJson) => e.descriptions?.longRichText ?? '';
-    const hostile = events.filter((e) => rich(e).includes('<a href="javascript:') && startOf(e) < now.getTime() && endOf(e) >= now.getTime());
+    const hostile = events.filter(
+      (e) => rich(e).includes('<a href="javascript:') && startOf(e) < now.getTime() && endOf(e) >= now.getTime(),
+    );
     const full = hostile.filter(
-      (e) => [e.contact?.telephone, e.contact?.email, e.contact?.website].every((v) => typeof v === 'string' && v !== '') && rich(e).includes('<a href="https://'),
+      (e) =>
+        [e.contact?.telephone, e.contact?.email, e.contact?.website].every((v) => typeof v === 'string' && v !== '') &&
+        rich(e).includes('<a href="https://'),
     );
     expect(full.length).toBeGreaterThanOrEqual(1);
     for (const e of hostile) expect(e.descriptions?.longPlainText).not.toContain('javascript:');
@@ -99,12 +104,21 @@ describe('the awkward cases the app must cope with', () => {
     some('several openings', (e) => e.openings.length >= 3),
     some('an opening over several days', (e) => e.openings.some((o) => o.start && o.end && instantOf(o.end) - instantOf(o.start) >= DAY)),
     some('a one-day opening whose start text is its end text', (e) => e.openings.some((o) => o.start !== undefined && o.start === o.end)),
-    some('a one-day opening with different start and end times', (e) => e.openings.some((o) => o.start && o.end && o.start !== o.end && o.start.slice(0, 10) === o.end.slice(0, 10))),
-    some('an opening without an end among complete ones', (e) => e.openings.length >= 3 && e.openings.some((o) => o.start && o.end == null)),
-    some('opening times by day, with sessions', (e) => e.openings.some((o) => (o.days ?? []).some((d) => (d.openingTimes ?? []).length > 0))),
+    some('a one-day opening with different start and end times', (e) =>
+      e.openings.some((o) => o.start && o.end && o.start !== o.end && o.start.slice(0, 10) === o.end.slice(0, 10)),
+    ),
+    some(
+      'an opening without an end among complete ones',
+      (e) => e.openings.length >= 3 && e.openings.some((o) => o.start && o.end == null),
+    ),
+    some('opening times by day, with sessions', (e) =>
+      e.openings.some((o) => (o.days ?? []).some((d) => (d.openingTimes ?? []).length > 0)),
+    ),
     some('two sessions in one day', (e) => e.openings.some((o) => (o.days ?? []).some((d) => (d.openingTimes ?? []).length >= 2))),
     some('a bank holiday among the days', (e) => e.openings.some((o) => (o.days ?? []).some((d) => d.day === 'BankHoliday'))),
-    some('a first day without a time before a day with one', (e) => e.openings.some((o) => !o.days?.[0]?.openingTime && Boolean(o.days?.[1]?.openingTime))),
+    some('a first day without a time before a day with one', (e) =>
+      e.openings.some((o) => !o.days?.[0]?.openingTime && Boolean(o.days?.[1]?.openingTime)),
+    ),
     some('an opening without any day times', (e) => e.openings.some((o) => (o.days ?? []).length === 0)),
     some('provisional days', (e) => e.openings.some((o) => (o.days ?? []).some((d) => d.provisional))),
     some('no location', (e) => e.location == null && e.address != null),
@@ -171,8 +185,13 @@ describe('places', () => {
     return Math.sqrt(x * x + y * y) * 6371;
   };
   const centreOf = (town: string) => {
-    const here = events.filter((e) => e.location && e.address?.address3 === town).map((e) => e.location as { latitude: number; longitude: number });
-    return { latitude: here.reduce((s, l) => s + l.latitude, 0) / here.length, longitude: here.reduce((s, l) => s + l.longitude, 0) / here.length };
+    const here = events
+      .filter((e) => e.location && e.address?.address3 === town)
+      .map((e) => e.location as { latitude: number; longitude: number });
+    return {
+      latitude: here.reduce((s, l) => s + l.latitude, 0) / here.length,
+      longitude: here.reduce((s, l) => s + l.longitude, 0) / here.length,
+    };
   };
 
   test('every event is within a short drive of the district centre', () => {
@@ -257,7 +276,10 @@ describe('a longer list of events', () => {
 
 describe('pictures', () => {
   test('the index matches the committed files, and each picture is small', () => {
-    const files = fs.readdirSync(IMAGES_DIR).filter((f) => f.endsWith('.png')).sort();
+    const files = fs
+      .readdirSync(IMAGES_DIR)
+      .filter((f) => f.endsWith('.png'))
+      .sort();
     const index = [...pictureIndex().values()];
     expect(index.map((p) => p.file).sort()).toEqual(files);
     expect(files.length).toBeGreaterThanOrEqual(20);

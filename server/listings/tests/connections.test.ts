@@ -57,17 +57,24 @@ function drip(head: string, bytes: number, giveUpMs = 8000): Promise<Ending> {
 const search = JSON.stringify({ languageCulture: 'en-GB', offset: 0, maxResultCount: 1, productFilters: [] });
 
 test.each([
-  ['a body', `POST /api/v1/products HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${TOKEN}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`],
+  [
+    'a body',
+    `POST /api/v1/products HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${TOKEN}\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n`,
+  ],
   ['a header', 'GET /pages/eat-quorrin HTTP/1.1\r\nHost: x\r\nX-Slow: '],
-])('%s sent a byte at a time is cut off at the time-out for the whole request', async (_label, head) => {
-  // Fifty seconds of dripping were planned; the server ends it soon after its half second.
-  const { reply, sent, ms } = await drip(head, 1000);
-  expect(ms).toBeLessThan(5000);
-  expect(sent).toBeLessThan(100);
-  const [status, body] = reply.split('\r\n\r\n');
-  expect(status).toMatch(/^HTTP\/1.1 408 /);
-  expect(JSON.parse(body)).toMatchObject({ statusCode: 408 });
-}, 15_000);
+])(
+  '%s sent a byte at a time is cut off at the time-out for the whole request',
+  async (_label, head) => {
+    // Fifty seconds of dripping were planned; the server ends it soon after its half second.
+    const { reply, sent, ms } = await drip(head, 1000);
+    expect(ms).toBeLessThan(5000);
+    expect(sent).toBeLessThan(100);
+    const [status, body] = reply.split('\r\n\r\n');
+    expect(status).toMatch(/^HTTP\/1.1 408 /);
+    expect(JSON.parse(body)).toMatchObject({ statusCode: 408 });
+  },
+  15_000,
+);
 
 test('a request sent whole is answered, and the connection is closed once it has sat idle', async () => {
   const request = `POST /api/v1/products HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${TOKEN}\r\nContent-Type: application/json\r\nContent-Length: ${search.length}\r\n\r\n${search}`;
@@ -126,12 +133,22 @@ describe('the limits in the settings', () => {
   afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
   const write = (file: string, listingsSection: Record<string, unknown>) =>
-    fs.writeFileSync(path.join(dir, file), JSON.stringify({ listings: { host: '127.0.0.1', port: 0, publicBaseUrl: 'http://x', submissionsFile: 'x.jsonl', ...listingsSection } }));
+    fs.writeFileSync(
+      path.join(dir, file),
+      JSON.stringify({
+        listings: { host: '127.0.0.1', port: 0, publicBaseUrl: 'http://x', submissionsFile: 'x.jsonl', ...listingsSection },
+      }),
+    );
 
   test('are read from the settings file, the local file winning', () => {
     write('server.json', { requestTimeoutMs: 10_000, keepAliveTimeoutMs: 2000, maxConnections: 100 });
     write('server.local.json', { maxConnections: 50, maxConnectionsPerClient: 8 });
-    expect(loadListingsSettings(dir)).toMatchObject({ requestTimeoutMs: 10_000, keepAliveTimeoutMs: 2000, maxConnections: 50, maxConnectionsPerClient: 8 });
+    expect(loadListingsSettings(dir)).toMatchObject({
+      requestTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 2000,
+      maxConnections: 50,
+      maxConnectionsPerClient: 8,
+    });
   });
 
   test.each([0, -1, 1.5, '64', null])('refuse %p', (value) => {

@@ -25,13 +25,25 @@ export async function startTestListings(options: Partial<ListingsOptions> = {}):
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-test-'));
   const submissionsFile = path.join(dir, 'submissions.jsonl');
   // No limit unless a test sets one.
-  const running = await startListings({ host: '127.0.0.1', port: 0, token: TOKEN, submissionsFile, logger: false, submissionsPerHour: 10_000, ...options });
+  const running = await startListings({
+    host: '127.0.0.1',
+    port: 0,
+    token: TOKEN,
+    submissionsFile,
+    logger: false,
+    submissionsPerHour: 10_000,
+    ...options,
+  });
   const post: TestListings['post'] = (body, init = {}) => {
     const headers: Record<string, string> = { 'content-type': init.contentType ?? 'application/json' };
     const auth = init.auth === undefined ? `Bearer ${TOKEN}` : init.auth;
     if (auth !== null) headers.authorization = auth;
     if (init.origin) headers.origin = init.origin;
-    return fetch(`${running.url}/api/v1/products`, { method: 'POST', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+    return fetch(`${running.url}/api/v1/products`, {
+      method: 'POST',
+      headers,
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
   };
   return {
     ...running,
@@ -147,7 +159,11 @@ const record =
 
 const openingTime = record({ open: truth }, { openingTime: dateTime, closingTime: dateTime });
 const openingDay = record(
-  { day: oneOf('Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'BankHoliday'), open: truth, provisional: truth },
+  {
+    day: oneOf('Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'BankHoliday'),
+    open: truth,
+    provisional: truth,
+  },
   { openingTime: dateTime, closingTime: dateTime, openingTimes: listOf(openingTime) },
 );
 const opening = record(
@@ -158,10 +174,16 @@ const media = record(
   { url: text, mediaType: integer, sourceFileSize: integer, isDefault: truth, sequence: integer },
   { altText: text, comments: text, copyright: text },
 );
-const descriptions = record({}, { short: text, shortTranslatedDateUtc: anything, longPlainText: text, longRichText: text, longTranslatedDateUtc: anything });
+const descriptions = record(
+  {},
+  { short: text, shortTranslatedDateUtc: anything, longPlainText: text, longRichText: text, longTranslatedDateUtc: anything },
+);
 const location = record({ latitude: number, longitude: number });
 const contact = record({}, { telephone: text, secondaryTelephone: text, fax: text, email: text, website: text, bookingWebsite: text });
-const address = record({}, { address1: text, address2: text, address3: text, address4: text, address5: text, postCode: text, country: integer, place: integer });
+const address = record(
+  {},
+  { address1: text, address2: text, address3: text, address4: text, address5: text, postCode: text, country: integer, place: integer },
+);
 
 export const listing = record(
   { created: dateTime, openings: listOf(opening), key: integer, name: text, amended: dateTime },

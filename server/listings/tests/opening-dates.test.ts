@@ -72,10 +72,25 @@ describe('the monthly market keeps one or two past months', () => {
 
 describe('the "When" line of a repeating event names the coming dates', () => {
   test.each([
-    ['the quiz on its own day', '2026-03-10T12:00:00Z', QUIZ, 'Tuesday 10 March, Tuesday 17 March, Tuesday 24 March and 24 more dates, 8pm'],
+    [
+      'the quiz on its own day',
+      '2026-03-10T12:00:00Z',
+      QUIZ,
+      'Tuesday 10 March, Tuesday 17 March, Tuesday 24 March and 24 more dates, 8pm',
+    ],
     ['the quiz the day after', '2026-03-11T12:00:00Z', QUIZ, 'Tuesday 17 March, Tuesday 24 March, Tuesday 31 March and 24 more dates, 8pm'],
-    ['the quiz into the next year', '2026-12-20T12:00:00Z', QUIZ, 'Tuesday 22 December, Tuesday 29 December, Tuesday 5 January 2027 and 24 more dates, 8pm'],
-    ['the market the day after one', '2026-05-10T12:00:00Z', MARKET, 'Saturday 13 June, Saturday 11 July, Saturday 8 August and 9 more dates, 9am to 2pm'],
+    [
+      'the quiz into the next year',
+      '2026-12-20T12:00:00Z',
+      QUIZ,
+      'Tuesday 22 December, Tuesday 29 December, Tuesday 5 January 2027 and 24 more dates, 8pm',
+    ],
+    [
+      'the market the day after one',
+      '2026-05-10T12:00:00Z',
+      MARKET,
+      'Saturday 13 June, Saturday 11 July, Saturday 8 August and 9 more dates, 9am to 2pm',
+    ],
   ])('%s', (_what, iso, key, expected) => {
     const e = eventOn(iso, key);
     expect(whenLine(e)).toBe(expected);
@@ -123,9 +138,27 @@ describe('results sort by the first opening not over by the start of the day', (
 
   test.each([
     // generated on, the event, what it comes straight after, what straight before
-    ['a Tuesday: the quiz is tonight, after evensong', '2026-03-10T12:00:00Z', "Quiz Night at the Drover's Rest", 'Candlelit Evensong', 'Community Coffee Morning'],
-    ['the Wednesday after: the quiz is next Tuesday evening', '2026-03-11T12:00:00Z', "Quiz Night at the Drover's Rest", 'Family Fun Day in Fellgate Park', "The Ferryman's Daughter"],
-    ['the market on Saturday morning, before the Repair Café', '2026-03-11T12:00:00Z', "Velmora Farmers' Market", 'Open Mic Night', 'Repair Café'],
+    [
+      'a Tuesday: the quiz is tonight, after evensong',
+      '2026-03-10T12:00:00Z',
+      "Quiz Night at the Drover's Rest",
+      'Candlelit Evensong',
+      'Community Coffee Morning',
+    ],
+    [
+      'the Wednesday after: the quiz is next Tuesday evening',
+      '2026-03-11T12:00:00Z',
+      "Quiz Night at the Drover's Rest",
+      'Family Fun Day in Fellgate Park',
+      "The Ferryman's Daughter",
+    ],
+    [
+      'the market on Saturday morning, before the Repair Café',
+      '2026-03-11T12:00:00Z',
+      "Velmora Farmers' Market",
+      'Open Mic Night',
+      'Repair Café',
+    ],
   ])('%s', (_what, iso, name, after, before) => {
     const names = order(iso);
     const at = names.indexOf(name);
@@ -143,7 +176,7 @@ describe('results sort by the first opening not over by the start of the day', (
     ]);
   });
 
-  test('the order is the same all day, even once tonight\'s quiz is over', () => {
+  test("the order is the same all day, even once tonight's quiz is over", () => {
     expect(order('2026-03-10T21:30:00Z')).toEqual(order('2026-03-10T00:05:00Z'));
   });
 });

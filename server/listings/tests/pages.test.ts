@@ -42,7 +42,13 @@ function submit(fields: Record<string, string>, target = listings.url): Promise<
 }
 
 const stored = (file = listings.submissionsFile): Record<string, unknown>[] =>
-  fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l) as Record<string, unknown>) : [];
+  fs.existsSync(file)
+    ? fs
+        .readFileSync(file, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => JSON.parse(l) as Record<string, unknown>)
+    : [];
 
 /** The one script of a page, which its policy allows by its hash and nothing else. */
 async function onlyScript(res: Response, status: number): Promise<string> {
@@ -93,11 +99,19 @@ describe('framing', () => {
   const ancestorsOf = async (base: string, page: string) =>
     /frame-ancestors ([^;]+)/.exec((await fetch(`${base}${page}`)).headers.get('content-security-policy') ?? '')?.[1].split(' ');
 
-  test.each(['/pages/eat-quorrin', '/pages/submit-event'])('%s may be framed by the browser build on this machine only, by default', async (page) => {
-    expect(await ancestorsOf(listings.url, page)).toEqual(['http://localhost:*', 'http://127.0.0.1:*', 'https://localhost:*', 'https://127.0.0.1:*']);
-  });
+  test.each(['/pages/eat-quorrin', '/pages/submit-event'])(
+    '%s may be framed by the browser build on this machine only, by default',
+    async (page) => {
+      expect(await ancestorsOf(listings.url, page)).toEqual([
+        'http://localhost:*',
+        'http://127.0.0.1:*',
+        'https://localhost:*',
+        'https://127.0.0.1:*',
+      ]);
+    },
+  );
 
-  test('the app\'s origins come from the settings, and nothing wider', async () => {
+  test("the app's origins come from the settings, and nothing wider", async () => {
     const deployed = await startTestListings({ now: NOW, appOrigins: ['https://app.velmora.example'] });
     try {
       expect(await ancestorsOf(deployed.url, '/pages/submit-event')).toEqual(['https://app.velmora.example']);
@@ -172,7 +186,8 @@ describe('the event form', () => {
     expect(res.status).toBe(422);
     const html = await res.text();
     expect(html).toContain(`id="${field}-error"`);
-    for (const f of ['name', 'startDate', 'endDate', 'venue', 'email'] as const) if (!(f in change)) expect(html).toContain(`value="${good[f]}"`);
+    for (const f of ['name', 'startDate', 'endDate', 'venue', 'email'] as const)
+      if (!(f in change)) expect(html).toContain(`value="${good[f]}"`);
     if (!('description' in change)) expect(html).toContain('&lt;i&gt;Scarecrows&lt;/i&gt; everywhere</textarea>');
     expect(stored()).toEqual([]);
   });
@@ -183,7 +198,9 @@ describe('the event form', () => {
   });
 
   test('concurrent submissions each end up as one whole line', async () => {
-    const answers = await Promise.all(Array.from({ length: 25 }, (_, i) => submit({ ...good, name: `Event number ${i}`, description: 'd'.repeat(3000) })));
+    const answers = await Promise.all(
+      Array.from({ length: 25 }, (_, i) => submit({ ...good, name: `Event number ${i}`, description: 'd'.repeat(3000) })),
+    );
     expect(answers.map((r) => r.status)).toEqual(Array(25).fill(200));
     const names = stored().map((s) => s.name);
     expect(names.sort()).toEqual(Array.from({ length: 25 }, (_, i) => `Event number ${i}`).sort());
@@ -205,7 +222,10 @@ describe('the event form', () => {
     fs.chmodSync(older, 0o644);
     const onOlder = await startTestListings({ now: NOW, submissionsFile: older });
     try {
-      for (const [target, file] of [[listings.url, listings.submissionsFile], [onOlder.url, older]]) {
+      for (const [target, file] of [
+        [listings.url, listings.submissionsFile],
+        [onOlder.url, older],
+      ]) {
         expect((await submit(good, target)).status).toBe(200);
         expect(fs.statSync(file).mode & 0o777).toBe(0o600);
       }
@@ -222,7 +242,11 @@ describe('the event form', () => {
         const body = new URLSearchParams(good).toString();
         const req = http.request(
           `${limited.url}/pages/submit-event`,
-          { method: 'POST', localAddress: '127.0.0.2', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } },
+          {
+            method: 'POST',
+            localAddress: '127.0.0.2',
+            headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) },
+          },
           (res) => {
             res.resume();
             resolve(res.statusCode ?? 0);

@@ -97,7 +97,10 @@ describe('body validation', () => {
     ['a type filter with ids as text', withFilter({ type: 'ProductTypesFilter', ids: 'EVEN' })],
     ['a type filter in lower case', withFilter({ type: 'ProductTypesFilter', ids: ['even'] })],
     ['an openings filter without its end', withFilter({ type: 'OpeningsFilter', startDate: '2026-03-10T00:00:00.000Z' })],
-    ['an openings filter with a misspelt key', withFilter({ type: 'OpeningsFilter', startdate: '2026-03-10T00:00:00.000Z', endDate: '2026-03-11T00:00:00.000Z' })],
+    [
+      'an openings filter with a misspelt key',
+      withFilter({ type: 'OpeningsFilter', startdate: '2026-03-10T00:00:00.000Z', endDate: '2026-03-11T00:00:00.000Z' }),
+    ],
     ['the window of an empty date choice', withFilter(window('.000Z', '.000Z'))],
     ['a window on 30 February', withFilter(window('2026-02-30T00:00:00.000Z', '2026-03-11T00:00:00.000Z'))],
     ['a window ending at hour 24', withFilter(window('2026-03-10T00:00:00.000Z', '2026-03-10T24:00:00.000Z'))],
@@ -155,7 +158,9 @@ describe('the product type filter', () => {
 });
 
 describe('the openings filter', () => {
-  const events = generateCatalogue(NOW).filter((p) => p.productType === 'EVEN').map((p) => p.record);
+  const events = generateCatalogue(NOW)
+    .filter((p) => p.productType === 'EVEN')
+    .map((p) => p.record);
 
   // Which events an overlap window should give, worked out from the listings' own texts.
   function expectedKeys(startDate: string, endDate: string): number[] {
@@ -210,7 +215,10 @@ describe('the openings filter', () => {
   });
 
   test('an opening whose start equals its end is found at that very moment, edges included', async () => {
-    const once = events.find((e) => e.openings.length === 1 && e.openings[0].start === e.openings[0].end && instantOf(e.openings[0].start as string) > NOW.getTime());
+    const once = events.find(
+      (e) =>
+        e.openings.length === 1 && e.openings[0].start === e.openings[0].end && instantOf(e.openings[0].start as string) > NOW.getTime(),
+    );
     expect(once).toBeDefined();
     const at = instantOf(once?.openings[0].start as string);
     const iso = (ms: number) => new Date(ms).toISOString();
@@ -234,7 +242,9 @@ describe('the openings filter', () => {
 describe('a range of days chosen in the app', () => {
   // The app sends its chosen days from the first moment of the first to the last millisecond of the last.
   const chosenDays = (first: string, last: string) => window(`${first}T00:00:00.000Z`, `${last}T23:59:59.999Z`);
-  const events = generateCatalogue(NOW).filter((p) => p.productType === 'EVEN').map((p) => p.record);
+  const events = generateCatalogue(NOW)
+    .filter((p) => p.productType === 'EVEN')
+    .map((p) => p.record);
   // An evening event of one opening on one day, after today.
   const evening = events.find((e) => {
     if (e.openings.length !== 1 || !e.openings[0].start || !e.openings[0].end) return false;
@@ -343,9 +353,13 @@ describe('paging and order', () => {
   });
 
   test('the filter summary counts the matches by type and by town', () => {
-    const byType = all.summaryFilters.find((f) => (f as { type: string }).type === 'ProductTypesSummary') as { counts: { id: string; count: number }[] };
+    const byType = all.summaryFilters.find((f) => (f as { type: string }).type === 'ProductTypesSummary') as {
+      counts: { id: string; count: number }[];
+    };
     expect(byType.counts).toEqual([{ id: 'EVEN', count: all.totalResultCount }]);
-    const byTown = all.summaryFilters.find((f) => (f as { type: string }).type === 'PlacesSummary') as { counts: { name: string; count: number }[] };
+    const byTown = all.summaryFilters.find((f) => (f as { type: string }).type === 'PlacesSummary') as {
+      counts: { name: string; count: number }[];
+    };
     const towns = all.results.map((r) => (r.address as { address3?: string } | undefined)?.address3).filter(Boolean);
     expect(byTown.counts.map((c) => c.name).sort()).toEqual(['Quorrin', 'Velmora']);
     expect(byTown.counts.reduce((n, c) => n + c.count, 0)).toBe(towns.length);
@@ -387,23 +401,31 @@ describe('the answer', () => {
     }
   });
 
-  test.each(['/images/nothing.png', '/images/index.json', '/images/..%2Fserver.ts', '/images/%2E%2E%2F%2E%2E%2Fpackage.json'])('%s is not served', async (p) => {
-    const res = await fetch(`${listings.url}${p}`);
-    expect(res.status).toBe(404);
-  });
+  test.each(['/images/nothing.png', '/images/index.json', '/images/..%2Fserver.ts', '/images/%2E%2E%2F%2E%2E%2Fpackage.json'])(
+    '%s is not served',
+    async (p) => {
+      const res = await fetch(`${listings.url}${p}`);
+      expect(res.status).toBe(404);
+    },
+  );
 
-  test('the listings follow the clock: a new day brings that day\'s listings', async () => {
+  test("the listings follow the clock: a new day brings that day's listings", async () => {
     let now = new Date('2026-03-10T10:00:00Z');
     const moving = await startTestListings({ now: () => now });
     try {
-      const byKey = async (key: number) => (await moving.search(query([{ type: 'SpecificProductsFilter', keys: [String(key)] }]))).results[0];
-      const todays = generateCatalogue(now, { publicBaseUrl: moving.url }).find((p) => p.periods.length === 1 && p.record.openings[0].start === p.record.openings[0].end && p.sortStart > now.getTime());
+      const byKey = async (key: number) =>
+        (await moving.search(query([{ type: 'SpecificProductsFilter', keys: [String(key)] }]))).results[0];
+      const todays = generateCatalogue(now, { publicBaseUrl: moving.url }).find(
+        (p) => p.periods.length === 1 && p.record.openings[0].start === p.record.openings[0].end && p.sortStart > now.getTime(),
+      );
       const key = todays?.key as number;
       const before = await byKey(key);
       expect(before).toEqual(JSON.parse(JSON.stringify(todays?.record)));
       now = new Date('2026-03-11T10:00:00Z');
       const after = await byKey(key);
-      expect(after).toEqual(JSON.parse(JSON.stringify(generateCatalogue(now, { publicBaseUrl: moving.url }).find((p) => p.key === key)?.record)));
+      expect(after).toEqual(
+        JSON.parse(JSON.stringify(generateCatalogue(now, { publicBaseUrl: moving.url }).find((p) => p.key === key)?.record)),
+      );
       expect(openingsOf(after)[0].start).not.toBe(openingsOf(before)[0].start);
     } finally {
       await moving.close();
@@ -418,14 +440,17 @@ describe('the browser build', () => {
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
     });
 
-  test.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081', 'https://localhost'])('%s may call the search', async (origin) => {
-    const pre = await preflight(origin);
-    expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
-    const res = await listings.post(query([EVENTS_ONLY, HOME_WINDOW], 0, 1), { origin });
-    expect(res.status).toBe(200);
-    expect(res.headers.get('access-control-allow-origin')).toBe(origin);
-  });
+  test.each(['http://localhost:8081', 'http://127.0.0.1:19006', 'http://[::1]:8081', 'https://localhost'])(
+    '%s may call the search',
+    async (origin) => {
+      const pre = await preflight(origin);
+      expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+      const res = await listings.post(query([EVENTS_ONLY, HOME_WINDOW], 0, 1), { origin });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
   test('a refusal for a missing token is readable by the browser build too', async () => {
     const res = await listings.post(query([EVENTS_ONLY]), { auth: null, origin: 'http://localhost:8081' });
@@ -433,12 +458,15 @@ describe('the browser build', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   });
 
-  test.each(['http://evil.example', 'http://localhost.evil.example', 'http://127.0.0.1.evil.example:8081', 'null', 'file://'])('%s is not let in', async (origin) => {
-    const pre = await preflight(origin);
-    expect(pre.headers.get('access-control-allow-origin')).toBeNull();
-    const res = await listings.post(query([EVENTS_ONLY, HOME_WINDOW], 0, 1), { origin });
-    expect(res.headers.get('access-control-allow-origin')).toBeNull();
-  });
+  test.each(['http://evil.example', 'http://localhost.evil.example', 'http://127.0.0.1.evil.example:8081', 'null', 'file://'])(
+    '%s is not let in',
+    async (origin) => {
+      const pre = await preflight(origin);
+      expect(pre.headers.get('access-control-allow-origin')).toBeNull();
+      const res = await listings.post(query([EVENTS_ONLY, HOME_WINDOW], 0, 1), { origin });
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    },
+  );
 });
 
 test('a search answer goes compressed to a client that takes gzip, the same answer as uncompressed', async () => {

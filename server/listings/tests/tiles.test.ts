@@ -18,7 +18,8 @@ afterAll(async () => {
   await listings.close();
 });
 
-const tile = (address: string, headers: Record<string, string> = {}): Promise<Response> => fetch(`${listings.url}/tiles/${address}.png`, { headers });
+const tile = (address: string, headers: Record<string, string> = {}): Promise<Response> =>
+  fetch(`${listings.url}/tiles/${address}.png`, { headers });
 
 test('a tile is an opaque 256 x 256 PNG that another origin may show and keep', async () => {
   // As the browser build asks: an image of another origin, no credentials.
@@ -85,7 +86,7 @@ function counted(failures = 0) {
 
 const at = (z: number, x: number, y: number): TileAddress => ({ z, x, y });
 
-describe('the stand-in\'s tile cache', () => {
+describe("the stand-in's tile cache", () => {
   test('draws a tile asked twice at once only once, and both get the same bytes', async () => {
     const { drawn, draw } = counted();
     const cache = new TileCache({ draw });
@@ -98,7 +99,9 @@ describe('the stand-in\'s tile cache', () => {
 
   test('keeps the most recently asked tiles and draws the rest again', async () => {
     // Three tiles by size: room for the largest and the middle one; the smallest fits in place of the largest.
-    const [large, middle, small] = (await Promise.all([at(1, 0, 0), at(1, 1, 0), at(1, 0, 1), at(1, 1, 1)].map(async (t) => ({ t, png: await drawTile(t) }))))
+    const [large, middle, small] = (
+      await Promise.all([at(1, 0, 0), at(1, 1, 0), at(1, 0, 1), at(1, 1, 1)].map(async (t) => ({ t, png: await drawTile(t) })))
+    )
       .sort((a, b) => b.png.length - a.png.length)
       .filter((_, i) => i !== 2);
     const { drawn, draw } = counted();
@@ -144,7 +147,11 @@ describe('the stand-in\'s tile cache', () => {
 test('the drawing threads do not keep a process alive', () => {
   // A process that draws a tile and has nothing else to do ends by itself.
   const script = "require('./server/listings/tiles').drawTile({ z: 2, x: 1, y: 1 }).then((png) => console.log(png.length))";
-  const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], { cwd: path.resolve(__dirname, '..', '..', '..'), encoding: 'utf8', timeout: 30_000 });
+  const run = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: path.resolve(__dirname, '..', '..', '..'),
+    encoding: 'utf8',
+    timeout: 30_000,
+  });
   expect(run.error).toBeUndefined();
   expect(run.status).toBe(0);
   expect(Number(run.stdout.trim())).toBeGreaterThan(0);

@@ -10,7 +10,9 @@ export interface BackEndKit {
 
 /** The keys of the events the account has starred now, in key order. */
 export async function markedEvents(kit: BackEndKit, userId: number): Promise<number[]> {
-  const rows = (await kit.backend.query('select event_id from fav_events where user_id = ? and marked = 1 order by event_id', userId)) as { event_id: number }[];
+  const rows = (await kit.backend.query('select event_id from fav_events where user_id = ? and marked = 1 order by event_id', userId)) as {
+    event_id: number;
+  }[];
   return rows.map((r) => Number(r.event_id));
 }
 

@@ -77,7 +77,13 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
       </Pressable>
       <View style={styles.title}>
         {index === HOME_INDEX ? (
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Whats on Velmora Quorrin" testID="dashboard.logo" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel="Whats on Velmora Quorrin"
+            testID="dashboard.logo"
+          />
         ) : (
           <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header" testID="dashboard.title">
             {c.getAppBarTitle(index)}
@@ -147,7 +153,13 @@ const styles = StyleSheet.create({
   title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   logo: { width: scale.w(90), height: APP_BAR_HEIGHT - 12 },
   titleText: { fontFamily: fontFamily('poppins', 500), fontSize: scale.sp(18), color: AppColors.textMain },
-  drawer: { width: scale.w(255), backgroundColor: AppColors.white, borderTopRightRadius: 20, borderBottomRightRadius: 20, overflow: 'hidden' },
+  drawer: {
+    width: scale.w(255),
+    backgroundColor: AppColors.white,
+    borderTopRightRadius: 20,
+    borderBottomRightRadius: 20,
+    overflow: 'hidden',
+  },
   overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   drawerContent: { flex: 1 },
   drawerHeader: { alignItems: 'center', justifyContent: 'center', paddingVertical: scale.h(20) },

@@ -58,4 +58,3 @@ export class AccountTestKit {
     return utilsStore.bars.current?.text;
   }
 }
-

@@ -11,7 +11,6 @@ import { InfoWindowController, type MapMarker } from './map-types';
 import { mockMap } from './native-map-mock';
 import { loadPinIcon } from './pin-icon';
 
-
 describe('where the card sits over its pin', () => {
   test.each([
     ['667 high: an eighteenth', 375, 667, 667 / 18],
@@ -67,7 +66,12 @@ describe('the phone map', () => {
   function pins(info: InfoWindowController): MapMarker[] {
     return [
       { id: '0', position: place, icon, onPress: () => info.show(0, place) },
-      { id: '2', position: { latitude: 54.7, longitude: -3 }, icon: { uri: '', width: 80, height: 80 }, onPress: () => info.show(2, { latitude: 54.7, longitude: -3 }) },
+      {
+        id: '2',
+        position: { latitude: 54.7, longitude: -3 },
+        icon: { uri: '', width: 80, height: 80 },
+        onPress: () => info.show(2, { latitude: 54.7, longitude: -3 }),
+      },
     ];
   }
 
@@ -91,7 +95,8 @@ describe('the phone map', () => {
     const { left, top, width, height } = StyleSheet.flatten(screen.getByTestId('map.infoWindow').props.style) as Record<string, number>;
     return { left, top, width, height };
   };
-  const expected = (p: { latitude: number; longitude: number }) => cardBox(mockMap.point(p), { width: scale.screenWidth(), height: scale.screenHeight() });
+  const expected = (p: { latitude: number; longitude: number }) =>
+    cardBox(mockMap.point(p), { width: scale.screenWidth(), height: scale.screenHeight() });
 
   beforeEach(() => mockMap.reset());
 
@@ -100,7 +105,13 @@ describe('the phone map', () => {
     const props = mockMap.view?.props;
     expect(props?.initialCamera).toEqual({ center: place, zoom: 12, heading: 0, pitch: 0 });
     expect([props?.minZoomLevel, props?.maxZoomLevel]).toEqual([10, 18]);
-    expect(props).toMatchObject({ showsCompass: true, zoomControlEnabled: false, showsUserLocation: false, showsBuildings: true, toolbarEnabled: false });
+    expect(props).toMatchObject({
+      showsCompass: true,
+      zoomControlEnabled: false,
+      showsUserLocation: false,
+      showsBuildings: true,
+      toolbarEnabled: false,
+    });
   });
 
   test('each pin stands on its place with its tip; one without a picture gets the map’s own pin', () => {
@@ -179,7 +190,8 @@ describe('clusters on the phone map', () => {
   }
 
   const drawn = () => screen.getAllByTestId(/^map\.pin\./).map((p) => p.props.testID as string);
-  const settle = (center: { latitude: number; longitude: number }, zoom: number) => act(async () => mockMap.settle(regionAt(center, zoom, size)));
+  const settle = (center: { latitude: number; longitude: number }, zoom: number) =>
+    act(async () => mockMap.settle(regionAt(center, zoom, size)));
 
   beforeEach(() => mockMap.reset());
 
@@ -236,7 +248,7 @@ describe('clusters on the phone map', () => {
   test.each([
     ['a lone pin', 4, falls],
     ['a venue chosen from its list', 2, townHall],
-  ])("the card over %s stays while it is drawn so and hides once zooming out gathers it with other places", async (_name, index, place) => {
+  ])('the card over %s stays while it is drawn so and hides once zooming out gathers it with other places', async (_name, index, place) => {
     const { info } = show();
     await act(async () => info.show(index, place));
     await settle(place, 15);

@@ -82,7 +82,10 @@ export const AppMap = observer(function AppMap(props: AppMapProps) {
   const [size, setSize] = useState(() => ({ width: scale.screenWidth(), height: scale.screenHeight() }));
   const [rest, setRest] = useState<MapRegion | undefined>(undefined);
   const { latitude, longitude } = camera.center;
-  const view = useMemo(() => regionView(rest ?? regionAt({ latitude, longitude }, camera.zoom, size), size.width), [rest, latitude, longitude, camera.zoom, size]);
+  const view = useMemo(
+    () => regionView(rest ?? regionAt({ latitude, longitude }, camera.zoom, size), size.width),
+    [rest, latitude, longitude, camera.zoom, size],
+  );
   const items = useMapItems(markers, maxZoom, view, PixelRatio.get(), infoWindow?.controller);
 
   const onCluster = (cluster: ClusterItem) => {
@@ -106,10 +109,14 @@ export const AppMap = observer(function AppMap(props: AppMapProps) {
   useEffect(place, [place]);
 
   return (
-    <View style={styles.fill} testID={testID} onLayout={(e) => {
+    <View
+      style={styles.fill}
+      testID={testID}
+      onLayout={(e) => {
         const { width, height } = e.nativeEvent.layout;
         setSize((was) => (was.width === width && was.height === height ? was : { width, height }));
-      }}>
+      }}
+    >
       <GestureDetector gesture={eager}>
         <MapView
           ref={map}
@@ -134,7 +141,9 @@ export const AppMap = observer(function AppMap(props: AppMapProps) {
           onMapReady={infoWindow ? place : undefined}
           onRegionChange={infoWindow ? place : undefined}
           // Grouping follows the camera once it stops, not every frame of a move.
-          onRegionChangeComplete={(r) => setRest({ latitude: r.latitude, longitude: r.longitude, latitudeDelta: r.latitudeDelta, longitudeDelta: r.longitudeDelta })}
+          onRegionChangeComplete={(r) =>
+            setRest({ latitude: r.latitude, longitude: r.longitude, latitudeDelta: r.latitudeDelta, longitudeDelta: r.longitudeDelta })
+          }
           onPress={(e) => {
             if (isTapOnMap(e.nativeEvent)) infoWindow?.controller.hide();
           }}
@@ -153,7 +162,14 @@ export const AppMap = observer(function AppMap(props: AppMapProps) {
           )}
         </MapView>
       </GestureDetector>
-      {infoWindow && <InfoWindowOverlay card={card} point={point} renderCard={(c) => infoWindow.renderCard(c)} testID={testID ? `${testID}.infoWindow` : undefined} />}
+      {infoWindow && (
+        <InfoWindowOverlay
+          card={card}
+          point={point}
+          renderCard={(c) => infoWindow.renderCard(c)}
+          testID={testID ? `${testID}.infoWindow` : undefined}
+        />
+      )}
     </View>
   );
 });

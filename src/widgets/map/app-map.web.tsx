@@ -123,13 +123,17 @@ function Pins({ markers, maxZoom, info, testID, onVenueCluster }: PinsProps) {
       const key = keyOf(item);
       if (live.has(key)) continue;
       const at = item.kind === 'pin' ? item.marker.position : item.position;
-      const layer = L.marker([at.latitude, at.longitude], { icon: item.kind === 'pin' ? iconOf(item.marker.icon) : badgeOf(item), keyboard: true });
+      const layer = L.marker([at.latitude, at.longitude], {
+        icon: item.kind === 'pin' ? iconOf(item.marker.icon) : badgeOf(item),
+        keyboard: true,
+      });
       // The newest item of this key, so a rebuilt list needs no new layer.
       layer.on('click', () => {
         const now = latest.current.get(key);
         if (now?.kind === 'pin') now.marker.onPress?.();
         else if (now?.venue) venue.current?.(now.members);
-        else if (now) map.setView([now.position.latitude, now.position.longitude], Math.min(now.expansionZoom, map.getMaxZoom()), { animate: true });
+        else if (now)
+          map.setView([now.position.latitude, now.position.longitude], Math.min(now.expansionZoom, map.getMaxZoom()), { animate: true });
       });
       layer.addTo(map);
       const element = layer.getElement();
@@ -138,7 +142,8 @@ function Pins({ markers, maxZoom, info, testID, onVenueCluster }: PinsProps) {
         // Which pins it holds, for the browser tests to follow a split.
         element?.setAttribute('data-members', item.members.map((m) => m.id).join(' '));
       }
-      if (testID) element?.setAttribute('data-testid', item.kind === 'pin' ? `${testID}.${item.marker.id}` : `${testID}.cluster.${item.id}`);
+      if (testID)
+        element?.setAttribute('data-testid', item.kind === 'pin' ? `${testID}.${item.marker.id}` : `${testID}.cluster.${item.id}`);
       live.set(key, { item, layer });
     }
   }, [map, items, testID]);
@@ -160,7 +165,16 @@ function MapTaps({ onTap }: { onTap: () => void }) {
 }
 
 /** The browser map (Leaflet) with pins and the card over a tapped one. */
-export const AppMap = observer(function AppMap({ camera, minZoom, maxZoom, markers, infoWindow, testID, pinTestID, onVenueCluster }: AppMapProps) {
+export const AppMap = observer(function AppMap({
+  camera,
+  minZoom,
+  maxZoom,
+  markers,
+  infoWindow,
+  testID,
+  pinTestID,
+  onVenueCluster,
+}: AppMapProps) {
   const [map, setMap] = useState<L.Map | null>(null);
   const [point, setPoint] = useState<ScreenPoint | undefined>(undefined);
   const card = infoWindow?.controller.card;
@@ -202,7 +216,14 @@ export const AppMap = observer(function AppMap({ camera, minZoom, maxZoom, marke
           {infoWindow && <MapTaps onTap={() => infoWindow.controller.hide()} />}
         </MapContainer>
       </View>
-      {infoWindow && <InfoWindowOverlay card={card} point={point} renderCard={(c) => infoWindow.renderCard(c)} testID={testID ? `${testID}.infoWindow` : undefined} />}
+      {infoWindow && (
+        <InfoWindowOverlay
+          card={card}
+          point={point}
+          renderCard={(c) => infoWindow.renderCard(c)}
+          testID={testID ? `${testID}.infoWindow` : undefined}
+        />
+      )}
     </View>
   );
 });

@@ -92,7 +92,10 @@ describe('grouping pins by how near they are on screen', () => {
 describe('what lies around the camera', () => {
   // A 375-point map at zoom 14 shows about 2 km across.
   const view = around(square, 14);
-  const east = (metres: number) => ({ latitude: square.latitude, longitude: square.longitude + metres / (111_320 * Math.cos((square.latitude * Math.PI) / 180)) });
+  const east = (metres: number) => ({
+    latitude: square.latitude,
+    longitude: square.longitude + metres / (111_320 * Math.cos((square.latitude * Math.PI) / 180)),
+  });
 
   test.each([
     ['in view', 300, true],
@@ -104,8 +107,15 @@ describe('what lies around the camera', () => {
   });
 
   test('a view across the date line holds pins on both sides of it', () => {
-    const markers = [pin('w', { latitude: 0, longitude: 179.99 }), pin('e', { latitude: 0, longitude: -179.99 }), pin('far', { latitude: 0, longitude: 0 })];
-    const items = new MarkerClusters(markers, { radius: RADIUS, maxZoom: MAX_ZOOM }).items({ bounds: { west: 179.9, south: -0.1, east: -179.9, north: 0.1 }, zoom: 14 });
+    const markers = [
+      pin('w', { latitude: 0, longitude: 179.99 }),
+      pin('e', { latitude: 0, longitude: -179.99 }),
+      pin('far', { latitude: 0, longitude: 0 }),
+    ];
+    const items = new MarkerClusters(markers, { radius: RADIUS, maxZoom: MAX_ZOOM }).items({
+      bounds: { west: 179.9, south: -0.1, east: -179.9, north: 0.1 },
+      zoom: 14,
+    });
     expect(drawn(items)).toEqual(['w', 'e']);
   });
 });
@@ -134,7 +144,10 @@ describe('the phone map’s regions', () => {
     const region = regionAt(square, zoom, size);
     expect(region.longitudeDelta).toBeCloseTo((360 * size.width) / (256 * 2 ** zoom), 12);
     // Farther from the equator a degree of latitude takes more of the screen than one of longitude.
-    expect(region.latitudeDelta / region.longitudeDelta).toBeCloseTo((size.height / size.width) * Math.cos((square.latitude * Math.PI) / 180), 3);
+    expect(region.latitudeDelta / region.longitudeDelta).toBeCloseTo(
+      (size.height / size.width) * Math.cos((square.latitude * Math.PI) / 180),
+      3,
+    );
     const view = regionView(region, size.width);
     expect(view.zoom).toBeCloseTo(zoom, 9);
     expect((view.bounds.west + view.bounds.east) / 2).toBeCloseTo(square.longitude, 9);

@@ -100,7 +100,10 @@ export class MarkerClusters {
       // The index keeps places in single precision: a venue's badge goes on the venue itself.
       const position = onePlace ? members[0].position : { latitude, longitude };
       const venue = onePlace || expansionZoom > this.options.maxZoom;
-      return { first: order[0], item: { kind: 'cluster', id: members[0].id, position, count: members.length, members, expansionZoom, venue } };
+      return {
+        first: order[0],
+        item: { kind: 'cluster', id: members[0].id, position, count: members.length, members, expansionZoom, venue },
+      };
     });
     return found.sort((a, b) => a.first - b.first).map((f) => f.item);
   }

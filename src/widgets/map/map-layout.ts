@@ -53,7 +53,10 @@ export const MIN_PIN_PIXEL_RATIO = 2;
  * draw a marker bitmap, so a finer screen draws it smaller. A coarser screen (a desktop
  * browser) draws it as a two-pixel one would, not twice as large as on a phone.
  */
-export function pinDisplaySize(icon: { readonly width: number; readonly height: number }, pixelRatio: number): { width: number; height: number } {
+export function pinDisplaySize(
+  icon: { readonly width: number; readonly height: number },
+  pixelRatio: number,
+): { width: number; height: number } {
   const ratio = Math.max(MIN_PIN_PIXEL_RATIO, pixelRatio);
   return { width: icon.width / ratio, height: icon.height / ratio };
 }
@@ -80,12 +83,21 @@ const latitudeOf = (y: number): number => (360 / Math.PI) * Math.atan(Math.exp((
  * The region a map of `size` points shows centred on `center` at `zoom`: the phone maps
  * move to a region on both platforms, where a zoom is understood by one only.
  */
-export function regionAt(center: { readonly latitude: number; readonly longitude: number }, zoom: number, size: { readonly width: number; readonly height: number }): MapRegion {
+export function regionAt(
+  center: { readonly latitude: number; readonly longitude: number },
+  zoom: number,
+  size: { readonly width: number; readonly height: number },
+): MapRegion {
   const world = TILE * 2 ** zoom;
   const y = mercatorY(center.latitude);
   const north = latitudeOf(y - size.height / 2 / world);
   const south = latitudeOf(y + size.height / 2 / world);
-  return { latitude: center.latitude, longitude: center.longitude, latitudeDelta: north - south, longitudeDelta: (360 * size.width) / world };
+  return {
+    latitude: center.latitude,
+    longitude: center.longitude,
+    latitudeDelta: north - south,
+    longitudeDelta: (360 * size.width) / world,
+  };
 }
 
 /** What a region shown `width` points wide holds, and its zoom. */

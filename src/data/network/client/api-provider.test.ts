@@ -154,11 +154,27 @@ describe('the sign-in popup', () => {
 describe('headers per kind', () => {
   type Expect = { authorization?: string; 'content-type'?: string | RegExp; accept?: string };
   const withToken: [string, (p: ApiProvider) => Promise<unknown>, Expect][] = [
-    ['GET', (p) => p.getJson('/x'), { authorization: USER_TOKEN, accept: 'application/json', 'content-type': 'application/json; charset=utf-8' }],
+    [
+      'GET',
+      (p) => p.getJson('/x'),
+      { authorization: USER_TOKEN, accept: 'application/json', 'content-type': 'application/json; charset=utf-8' },
+    ],
     ['POST json', (p) => p.postJson('/x', {}), { authorization: USER_TOKEN, 'content-type': 'application/json; charset=utf-8' }],
-    ['POST form', (p) => p.postForm('/x', { a: 'b' }), { authorization: `Bearer ${USER_TOKEN}`, 'content-type': /^multipart\/form-data; boundary=/ }],
-    ['DELETE', (p) => p.deleteForm('/delete', { email: 'e' }), { authorization: USER_TOKEN, accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' }],
-    ['listings', (p) => p.searchListings('/products', {}), { authorization: `Bearer ${LISTINGS_TOKEN}`, 'content-type': 'application/json' }],
+    [
+      'POST form',
+      (p) => p.postForm('/x', { a: 'b' }),
+      { authorization: `Bearer ${USER_TOKEN}`, 'content-type': /^multipart\/form-data; boundary=/ },
+    ],
+    [
+      'DELETE',
+      (p) => p.deleteForm('/delete', { email: 'e' }),
+      { authorization: USER_TOKEN, accept: 'application/json', 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    ],
+    [
+      'listings',
+      (p) => p.searchListings('/products', {}),
+      { authorization: `Bearer ${LISTINGS_TOKEN}`, 'content-type': 'application/json' },
+    ],
   ];
 
   test.each(withToken)('%s with the token stored', async (_kind, send, expected) => {
@@ -254,7 +270,12 @@ describe('listings answers', () => {
     ['HTTP 401 with a page', pageJson([]), 401, { kind: 'signedOut', message: '' }],
     ['HTTP 401 with a full page', pageJson([3]), 401, { kind: 'signedOut', message: '' }],
     ['a listing without openings', withListing((l) => delete l.openings), 200, { kind: 'failed', message: SOMETHING_WENT_WRONG }],
-    ['an opening type in lower case', withListing((l) => l.openings?.forEach((o) => (o.type = 'openingdetails'))), 200, { kind: 'failed', message: SOMETHING_WENT_WRONG }],
+    [
+      'an opening type in lower case',
+      withListing((l) => l.openings?.forEach((o) => (o.type = 'openingdetails'))),
+      200,
+      { kind: 'failed', message: SOMETHING_WENT_WRONG },
+    ],
     ['a key that is not an integer', withListing((l) => (l.key = 1.5)), 200, { kind: 'failed', message: SOMETHING_WENT_WRONG }],
     ['a text that is not JSON', 'Unauthorized', 401, { kind: 'failed', message: SOMETHING_WENT_WRONG }],
   ])('%s', async (_name, body, httpStatus, expected) => {
@@ -306,10 +327,13 @@ describe('failures end as "Something went wrong, please try again!"', () => {
 describe('time-outs', () => {
   test.each<[string, LoopbackServer['handler']]>([
     ['no answer at all', () => undefined],
-    ['headers but a body that never ends', (_req, res) => {
-      res.writeHead(200, { 'content-type': 'application/json' });
-      res.write('{"status":');
-    }],
+    [
+      'headers but a body that never ends',
+      (_req, res) => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.write('{"status":');
+      },
+    ],
   ])('%s gives up after the limit', async (_name, handler) => {
     server.handler = handler;
     const p = provider({ timeoutMs: 200 });
@@ -379,14 +403,16 @@ describe('malformed answers never escape as exceptions', () => {
   const bodies = fc.oneof(
     fc.string(),
     fc.json(),
-    fc.record(
-      {
-        status: fc.oneof(fc.constantFrom(200, 201, 202, 400, 500), fc.jsonValue()),
-        message: fc.oneof(fc.string(), fc.jsonValue()),
-        result: fc.jsonValue(),
-      },
-      { requiredKeys: [] },
-    ).map((o) => JSON.stringify(o)),
+    fc
+      .record(
+        {
+          status: fc.oneof(fc.constantFrom(200, 201, 202, 400, 500), fc.jsonValue()),
+          message: fc.oneof(fc.string(), fc.jsonValue()),
+          result: fc.jsonValue(),
+        },
+        { requiredKeys: [] },
+      )
+      .map((o) => JSON.stringify(o)),
     fc.record({ results: fc.jsonValue(), totalResultCount: fc.jsonValue(), summaryFilters: fc.jsonValue() }).map((o) => JSON.stringify(o)),
   );
 

@@ -132,9 +132,7 @@ describe('UserResponse', () => {
   test('fromJson(toJson(u)) equals u, and the stored text keeps the key order', () => {
     const u = UserResponse.fromJson(user);
     expect(UserResponse.fromJson(JSON.parse(JSON.stringify(u.toJson())))).toStrictEqual(u);
-    expect(JSON.stringify(u.toJson())).toBe(
-      '{"id":7,"name":"Ada","email":"ada@example.test","phone":"0123","token":"secret-token"}',
-    );
+    expect(JSON.stringify(u.toJson())).toBe('{"id":7,"name":"Ada","email":"ada@example.test","phone":"0123","token":"secret-token"}');
   });
 
   test('absent fields are written as null', () => {

@@ -86,8 +86,7 @@ export class CommonResponse<T> {
 
   toString(): string {
     const result = this.result;
-    const text =
-      result === undefined ? 'null' : Array.isArray(result) ? `[${result.map(String).join(', ')}]` : String(result);
+    const text = result === undefined ? 'null' : Array.isArray(result) ? `[${result.map(String).join(', ')}]` : String(result);
     return `CommonResponse{status: ${this.status ?? 'null'}, message: ${this.message ?? 'null'}, result: ${text}}`;
   }
 }

@@ -65,7 +65,10 @@ describe('Doc', () => {
 
 describe('itinerary lists', () => {
   test('an itinerary list without "docs" has no list and writes no "docs" key', () => {
-    for (const json of [{ pages: 1, total: 0 }, { docs: null, pages: 1, total: 0 }]) {
+    for (const json of [
+      { pages: 1, total: 0 },
+      { docs: null, pages: 1, total: 0 },
+    ]) {
       const list = ItineraryListResponse.fromJson(json);
       expect(list.docs).toBeUndefined();
       expect(list.toJson()).toStrictEqual({ pages: 1, total: 0 });
@@ -90,7 +93,14 @@ describe('itinerary lists', () => {
     const list = MyItineraryStayEat.fromJson({ docs: [place], pages: 1, total: 1 });
     expect(list.docs[0].eat_stay_favs[0]).toMatchObject({ eat_id: 3, user_id: 9 });
     expect(Object.keys(list.toJson().docs[0])).toEqual([
-      'id', 'name', 'image', 'description', 'telephone', 'website', 'address', 'eat_stay_favs',
+      'id',
+      'name',
+      'image',
+      'description',
+      'telephone',
+      'website',
+      'address',
+      'eat_stay_favs',
     ]);
     expect(MyItineraryStayEat.fromJson({}).docs).toEqual([]);
   });
@@ -134,8 +144,18 @@ describe('GettingHereResponse', () => {
 
 describe('AccessibilityResponse', () => {
   const keys = [
-    'imageDescription', 'image', 'contactInformation', 'name', 'telephone', 'email',
-    'web', 'description', 'altContactMsg', 'altTel', 'altTexPhone', 'altEmail',
+    'imageDescription',
+    'image',
+    'contactInformation',
+    'name',
+    'telephone',
+    'email',
+    'web',
+    'description',
+    'altContactMsg',
+    'altTel',
+    'altTexPhone',
+    'altEmail',
   ];
   const full = (): Record<string, unknown> => Object.fromEntries(keys.map((k) => [k, `${k} text`]));
 

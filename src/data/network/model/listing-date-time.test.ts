@@ -5,9 +5,7 @@ import { ModelError } from './model-error';
 import { listingDateTime } from './testing/arbitraries';
 
 type Fields = [number, number, number, number, number, number, number, boolean];
-const fieldsOf = (t: ListingDateTime): Fields => [
-  t.year, t.month, t.day, t.hour, t.minute, t.second, t.microsecond, t.isUtc,
-];
+const fieldsOf = (t: ListingDateTime): Fields => [t.year, t.month, t.day, t.hour, t.minute, t.second, t.microsecond, t.isUtc];
 
 describe('ListingDateTime.parse', () => {
   test.each<[string, Fields]>([
@@ -97,9 +95,7 @@ describe('ListingDateTime instants', () => {
   });
 
   test('a local value is taken in the device zone', () => {
-    expect(ListingDateTime.parse('2024-05-04T10:00:00.250').toDate().getTime()).toBe(
-      new Date(2024, 4, 4, 10, 0, 0, 250).getTime(),
-    );
+    expect(ListingDateTime.parse('2024-05-04T10:00:00.250').toDate().getTime()).toBe(new Date(2024, 4, 4, 10, 0, 0, 250).getTime());
     const local = ListingDateTime.parse('2024-05-04T10:00:00');
     const sameInstant = ListingDateTime.fromDate(new Date(2024, 4, 4, 10), true);
     expect(local.compareTo(sameInstant)).toBe(0);

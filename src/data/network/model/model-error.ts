@@ -13,9 +13,7 @@ export class ModelError extends Error {
     readonly problem: string,
     readonly path: string = '',
   ) {
-    super(
-      `${key === undefined ? record : `${record}.${key}`}: ${problem}${path === '' ? '' : ` (in ${path})`}`,
-    );
+    super(`${key === undefined ? record : `${record}.${key}`}: ${problem}${path === '' ? '' : ` (in ${path})`}`);
     // Keeps `instanceof` working when the class is compiled down to ES5 functions.
     Object.setPrototypeOf(this, new.target.prototype);
   }

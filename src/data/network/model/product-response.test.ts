@@ -112,11 +112,7 @@ describe('Results.fromJson', () => {
       (l) => (opening(l).type = 'OpeningDetails'),
       (r) => expect(r.openings[0].type).toBe(ExtrapolatedOpeningType.OPENING_DETAILS),
     ],
-    [
-      '"BankHoliday" is a day',
-      (l) => (day(l).day = 'BankHoliday'),
-      (r) => expect(r.openings[0].days[0].day).toBe(DayEnum.BANK_HOLIDAY),
-    ],
+    ['"BankHoliday" is a day', (l) => (day(l).day = 'BankHoliday'), (r) => expect(r.openings[0].days[0].day).toBe(DayEnum.BANK_HOLIDAY)],
     ['a whole-number real key is an integer', (l) => (l.key = 1e3), (r) => expect(r.key).toBe(1000)],
     [
       'an opening start with an offset is held in UTC',
@@ -185,16 +181,30 @@ describe('Results.toJson', () => {
     delete json.descriptions;
     const out = Results.fromJson(json).toJson();
     expect(Object.keys(out)).toEqual([
-      'created', 'descriptions', 'media', 'openings', 'key', 'name', 'location', 'amended', 'contact', 'address',
+      'created',
+      'descriptions',
+      'media',
+      'openings',
+      'key',
+      'name',
+      'location',
+      'amended',
+      'contact',
+      'address',
     ]);
     expect(out.descriptions).toBeNull();
     expect(Object.keys(out.media[0])).toEqual([
-      'url', 'mediaType', 'sourceFileSize', 'altText', 'comments', 'copyright', 'isDefault', 'sequence',
+      'url',
+      'mediaType',
+      'sourceFileSize',
+      'altText',
+      'comments',
+      'copyright',
+      'isDefault',
+      'sequence',
     ]);
     expect(Object.keys(out.openings[0])).toEqual(['start', 'end', 'days', 'openingType', 'additionalDescription', 'type']);
-    expect(Object.keys(out.openings[0].days[0])).toEqual([
-      'day', 'open', 'provisional', 'openingTime', 'closingTime', 'openingTimes',
-    ]);
+    expect(Object.keys(out.openings[0].days[0])).toEqual(['day', 'open', 'provisional', 'openingTime', 'closingTime', 'openingTimes']);
     expect(Object.keys(out.openings[0].days[0].openingTimes[0])).toEqual(['open', 'openingTime', 'closingTime']);
     expect(out.contact).toEqual({
       telephone: '01234 567890',
@@ -204,11 +214,16 @@ describe('Results.toJson', () => {
       website: 'https://market.test',
       bookingWebsite: null,
     });
-    expect(Object.keys(out.contact ?? {})).toEqual([
-      'telephone', 'secondaryTelephone', 'fax', 'email', 'website', 'bookingWebsite',
-    ]);
+    expect(Object.keys(out.contact ?? {})).toEqual(['telephone', 'secondaryTelephone', 'fax', 'email', 'website', 'bookingWebsite']);
     expect(Object.keys(out.address ?? {})).toEqual([
-      'address1', 'address2', 'address3', 'address4', 'address5', 'postCode', 'country', 'place',
+      'address1',
+      'address2',
+      'address3',
+      'address4',
+      'address5',
+      'postCode',
+      'country',
+      'place',
     ]);
   });
 
@@ -261,16 +276,21 @@ describe('ProductResponse', () => {
   });
 
   test('keys of toJson follow the table', () => {
-    expect(Object.keys(ProductResponse.fromJson(pageJson()).toJson())).toEqual([
-      'results', 'totalResultCount', 'summaryFilters',
-    ]);
+    expect(Object.keys(ProductResponse.fromJson(pageJson()).toJson())).toEqual(['results', 'totalResultCount', 'summaryFilters']);
   });
 });
 
 describe('EnumValues', () => {
   test('maps the eight day texts both ways', () => {
     expect([...dayEnumValues.map.keys()]).toEqual([
-      'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'BankHoliday',
+      'Monday',
+      'Tuesday',
+      'Wednesday',
+      'Thursday',
+      'Friday',
+      'Saturday',
+      'Sunday',
+      'BankHoliday',
     ]);
     for (const [text, member] of dayEnumValues.map) expect(dayEnumValues.reverse.get(member)).toBe(text);
     expect(extrapolatedOpeningTypeValues.reverse.get(ExtrapolatedOpeningType.OPENING_DETAILS)).toBe('OpeningDetails');

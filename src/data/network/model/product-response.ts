@@ -1,20 +1,6 @@
 import { kindOf, type JsonObject } from './json';
 import { ModelError } from './model-error';
-import {
-  bool,
-  dateTime,
-  int,
-  json,
-  jsonList,
-  list,
-  nested,
-  oneOf,
-  opt,
-  orEmpty,
-  real,
-  record,
-  text,
-} from './record';
+import { bool, dateTime, int, json, jsonList, list, nested, oneOf, opt, orEmpty, real, record, text } from './record';
 import { debugLog } from '../../../base/debug-log';
 
 // One page of the listings service's product search. The listing record is also

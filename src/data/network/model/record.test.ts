@@ -96,9 +96,7 @@ describe('the record class', () => {
   });
 
   test('a printed record shows its name and JSON; others keep the plain object text', () => {
-    expect(String(new Renamed({ name: 'a', count: 1 }))).toBe(
-      'Renamed{"name":"a","count":1,"at":null,"items":[],"extra":null}',
-    );
+    expect(String(new Renamed({ name: 'a', count: 1 }))).toBe('Renamed{"name":"a","count":1,"at":null,"items":[],"extra":null}');
     expect(String(new Inner({ n: 1 }))).toBe('[object Object]');
   });
 });

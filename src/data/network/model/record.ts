@@ -430,8 +430,7 @@ export function record<S extends Table>(name: string, table: S, options: { reado
       if (Object.prototype.hasOwnProperty.call(this, BOUND)) return this[BOUND] as (json: unknown) => unknown;
       const type = this as unknown as new (json: JsonObject, from: typeof FROM_JSON, recordName: string) => unknown;
       const recordName = this.recordName;
-      const fromJson = (json: unknown): unknown =>
-        new type(isObject(json) ? json : asObject(json, recordName), FROM_JSON, recordName);
+      const fromJson = (json: unknown): unknown => new type(isObject(json) ? json : asObject(json, recordName), FROM_JSON, recordName);
       Object.defineProperty(this, BOUND, { value: fromJson });
       return fromJson;
     },

@@ -107,9 +107,7 @@ function expectParsesOrModelError(codec: Codec, input: unknown): void {
 function mutated(valid: fc.Arbitrary<unknown>, replacement: fc.Arbitrary<unknown>): fc.Arbitrary<unknown> {
   return fc.tuple(valid, fc.nat(), replacement, fc.boolean()).map(([record, pick, value, remove]) => {
     const root = throughText(
-      typeof record === 'object' && record !== null && 'toJson' in record
-        ? (record as { toJson(): unknown }).toJson()
-        : record,
+      typeof record === 'object' && record !== null && 'toJson' in record ? (record as { toJson(): unknown }).toJson() : record,
     );
     const slots: [Record<string, unknown> | unknown[], string | number][] = [];
     const walk = (node: unknown): void => {

@@ -60,12 +60,36 @@ describe('mapQuery', () => {
 
 describe('chosenRangeWindow', () => {
   test.each<[string, string, string, string, string]>([
-    ['10 to 13 May ends with the last millisecond of 13 May', '2024-05-10T00:00:00', '2024-05-13T00:00:00', '2024-05-10T00:00:00.000Z', '2024-05-13T23:59:59.999Z'],
+    [
+      '10 to 13 May ends with the last millisecond of 13 May',
+      '2024-05-10T00:00:00',
+      '2024-05-13T00:00:00',
+      '2024-05-10T00:00:00.000Z',
+      '2024-05-13T23:59:59.999Z',
+    ],
     ['one day covers that whole day', '2024-05-20T00:00:00', '2024-05-20T00:00:00', '2024-05-20T00:00:00.000Z', '2024-05-20T23:59:59.999Z'],
-    ['a last day at the end of a year', '2024-12-30T00:00:00', '2024-12-31T00:00:00', '2024-12-30T00:00:00.000Z', '2024-12-31T23:59:59.999Z'],
+    [
+      'a last day at the end of a year',
+      '2024-12-30T00:00:00',
+      '2024-12-31T00:00:00',
+      '2024-12-30T00:00:00.000Z',
+      '2024-12-31T23:59:59.999Z',
+    ],
     ['a last day of 29 February', '2024-02-28T00:00:00', '2024-02-29T00:00:00', '2024-02-28T00:00:00.000Z', '2024-02-29T23:59:59.999Z'],
-    ['the day a clock change shortens', '2024-03-31T00:00:00', '2024-03-31T00:00:00', '2024-03-31T00:00:00.000Z', '2024-03-31T23:59:59.999Z'],
-    ['a last day with a time still ends with that day', '2024-05-10T00:00:00', '2024-05-13T18:30:00', '2024-05-10T00:00:00.000Z', '2024-05-13T23:59:59.999Z'],
+    [
+      'the day a clock change shortens',
+      '2024-03-31T00:00:00',
+      '2024-03-31T00:00:00',
+      '2024-03-31T00:00:00.000Z',
+      '2024-03-31T23:59:59.999Z',
+    ],
+    [
+      'a last day with a time still ends with that day',
+      '2024-05-10T00:00:00',
+      '2024-05-13T18:30:00',
+      '2024-05-10T00:00:00.000Z',
+      '2024-05-13T23:59:59.999Z',
+    ],
     ['two empty texts are still sent', '', '', '.000Z', '.000Z'],
     ['a text not in the filter form is sent as it is', '2024-05-10T00:00:00', '2024-05-13', '2024-05-10T00:00:00.000Z', '2024-05-13.000Z'],
   ])('%s', (_name, startDateISO, endDateISO, startDate, endDate) => {
@@ -116,10 +140,7 @@ describe('upcomingQuery', () => {
   });
 
   test('keeps the event filters in order', () => {
-    expect(upcomingQuery(1, undefined, now).productFilters.map((f) => f.type)).toEqual([
-      'ProductTypesFilter',
-      'OpeningsFilter',
-    ]);
+    expect(upcomingQuery(1, undefined, now).productFilters.map((f) => f.type)).toEqual(['ProductTypesFilter', 'OpeningsFilter']);
   });
 
   test.each([-1, 1.5])('rejects the page index %p', (page) => {

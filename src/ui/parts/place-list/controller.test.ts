@@ -104,7 +104,12 @@ async function scrollToTheEnd(c: PlaceListController): Promise<void> {
 
 const ids = (docs: readonly Doc[]) => docs.map((d) => d.id);
 const marked = async () =>
-  (await kit.backend.query<{ place_id: number }>('select place_id from fav_places where user_id = ? and marked = 1 order by place_id', user.id)).map((r) => r.place_id);
+  (
+    await kit.backend.query<{ place_id: number }>(
+      'select place_id from fav_places where user_id = ? and marked = 1 order by place_id',
+      user.id,
+    )
+  ).map((r) => r.place_id);
 
 const newWire = () => new Wire(kit, closedUrl);
 
@@ -324,9 +329,15 @@ describe('coming back from the details, the star is the final mark of the visit'
   /** What the details do: each toggle the back end took flips the list's flag. */
   const visit = (toggles: number, result: boolean | undefined) =>
     toNamed.mockImplementationOnce(async (_route, ...args) => {
-      const { resultData, isFav, screen } = args[0] as { resultData: Doc; isFav: ReturnType<typeof observable.box<boolean>>; screen: string };
+      const { resultData, isFav, screen } = args[0] as {
+        resultData: Doc;
+        isFav: ReturnType<typeof observable.box<boolean>>;
+        screen: string;
+      };
       for (let i = 0; i < toggles; i++) {
-        const answer = await kit.content().favEatVelmora(placeFavouriteBody(screen === 'eat' ? EAT_TYPE : STAY_TYPE, resultData.id as number));
+        const answer = await kit
+          .content()
+          .favEatVelmora(placeFavouriteBody(screen === 'eat' ? EAT_TYPE : STAY_TYPE, resultData.id as number));
         if (answer.kind === 'value') isFav.set(!isFav.get());
       }
       return result;

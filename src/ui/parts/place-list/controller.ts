@@ -27,7 +27,12 @@ function keptListOf(json: unknown): KeptList {
   if (!Number.isInteger(o?.page) || !Array.isArray(o?.places) || !ints(o?.favouriteIds)) throw new Error('not a kept list');
   const totalPages = o.totalPages === null ? undefined : o.totalPages;
   if (totalPages !== undefined && !Number.isInteger(totalPages)) throw new Error('not a kept list');
-  return { page: o.page as number, totalPages: totalPages as number | undefined, places: o.places.map((d) => Doc.fromJson(d)), favouriteIds: o.favouriteIds };
+  return {
+    page: o.page as number,
+    totalPages: totalPages as number | undefined,
+    places: o.places.map((d) => Doc.fromJson(d)),
+    favouriteIds: o.favouriteIds,
+  };
 }
 
 /**
@@ -172,7 +177,12 @@ export abstract class PlaceListController extends Controller {
   /** Writes the list as it stands, loaded pages and stars, over its snapshot. */
   private keep(): void {
     if (this.kept === undefined) return;
-    const value = { page: this.page, totalPages: this.totalPages ?? null, places: this.places.map((d) => d.toJson()), favouriteIds: this.favouriteIds };
+    const value = {
+      page: this.page,
+      totalPages: this.totalPages ?? null,
+      places: this.places.map((d) => d.toJson()),
+      favouriteIds: this.favouriteIds,
+    };
     OfflineStore.instance.save(this.kept.name, value, this.kept.savedAt);
   }
 

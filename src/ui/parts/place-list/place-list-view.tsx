@@ -36,7 +36,10 @@ const LIST = fixedRowList(PLACE_CARD_LENGTH);
  */
 export const PlaceListView = observer(function PlaceListView({ c, screen }: { c: PlaceListController; screen: string }) {
   const keyExtractor = useEntryKeys(c.places, idOf);
-  const renderItem = useCallback<ListRenderItem<Doc>>(({ item, index }) => <PlaceRow c={c} place={item} screen={screen} index={index} />, [c, screen]);
+  const renderItem = useCallback<ListRenderItem<Doc>>(
+    ({ item, index }) => <PlaceRow c={c} place={item} screen={screen} index={index} />,
+    [c, screen],
+  );
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (atEnd(e.nativeEvent)) c.onEndReached();
@@ -77,9 +80,28 @@ const MoreSpinner = observer(function MoreSpinner({ c, screen }: { c: PlaceListC
 });
 
 /** One place; each row reads its own star, so a star set draws that row alone. */
-const PlaceRow = observer(function PlaceRow({ c, place, screen, index }: { c: PlaceListController; place: Doc; screen: string; index: number }) {
+const PlaceRow = observer(function PlaceRow({
+  c,
+  place,
+  screen,
+  index,
+}: {
+  c: PlaceListController;
+  place: Doc;
+  screen: string;
+  index: number;
+}) {
   const starred = useFavourite(c, place.id);
-  return <PlaceCard place={place} starred={starred} onPress={() => void c.openDetails(place)} onStar={() => void c.onFavorite(place)} screen={screen} index={index} />;
+  return (
+    <PlaceCard
+      place={place}
+      starred={starred}
+      onPress={() => void c.openDetails(place)}
+      onStar={() => void c.onFavorite(place)}
+      screen={screen}
+      index={index}
+    />
+  );
 });
 
 /** Dims the whole guide while a favourite request runs; taps pass through to the page. */

@@ -12,7 +12,11 @@ import { ABOUT_TEXT } from './about-text';
 export const AboutUsPage = observer(function AboutUsPage() {
   return (
     <View style={styles.page} testID="aboutUs">
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingHorizontal: scale.w(21), paddingVertical: scale.h(15) }} alwaysBounceVertical={false}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingHorizontal: scale.w(21), paddingVertical: scale.h(15) }}
+        alwaysBounceVertical={false}
+      >
         <CommonSoraText text={ABOUT_TEXT} fontSize={15} color={AppColors.textSecondary} testID="aboutUs.text" />
       </ScrollView>
     </View>

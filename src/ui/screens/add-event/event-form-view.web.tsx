@@ -21,5 +21,14 @@ export function EventFormView({ url, onLoadStart, onLoadEnd, testID }: EventForm
     return () => window.removeEventListener('message', onMessage);
   }, [url]);
 
-  return <iframe ref={frame} src={url} title="Add your event" onLoad={() => onLoadEnd()} data-testid={testID} style={{ flex: 1, width: '100%', height: '100%', border: 0 }} />;
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title="Add your event"
+      onLoad={() => onLoadEnd()}
+      data-testid={testID}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0 }}
+    />
+  );
 }

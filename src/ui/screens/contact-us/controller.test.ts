@@ -43,7 +43,13 @@ test('the e-mail field holds the configured contact address from the start', () 
 describe('checks in order on trimmed texts; only the first failure shows and nothing is sent', () => {
   test.each([
     ['a three-letter name', 'Ada', 'Is the ferry running?', undefined, 'Full name must be at least 4 characters'],
-    ['a three-letter name made longer by spaces', '   Ada   ', 'Is the ferry running?', undefined, 'Full name must be at least 4 characters'],
+    [
+      'a three-letter name made longer by spaces',
+      '   Ada   ',
+      'Is the ferry running?',
+      undefined,
+      'Full name must be at least 4 characters',
+    ],
     ['three emoji are three characters, not six', '🙂🙂🙂', 'Is the ferry running?', undefined, 'Full name must be at least 4 characters'],
     ['a short name and an empty message: only the name', 'Ada', '', undefined, 'Full name must be at least 4 characters'],
     ['a valid name and an empty message: only the message', 'Nora', '', undefined, 'Please enter your message'],

@@ -24,18 +24,37 @@ export const ContactUsPage = observer(function ContactUsPage() {
     <FormScaffold tapOutsideHidesKeyboard testID="contactUs" footer={null}>
       <Gap h={15} />
       <View style={styles.centre}>
-        <Image accessibilityLabel="" source={thumb} style={{ width: scale.w(240), height: scale.w(160) }} contentFit="contain" testID="contactUs.picture" />
+        <Image
+          accessibilityLabel=""
+          source={thumb}
+          style={{ width: scale.w(240), height: scale.w(160) }}
+          contentFit="contain"
+          testID="contactUs.picture"
+        />
       </View>
       <Gap h={20} />
       <FullNameInput controller={c.nameController} focus={focus} testID="contactUs.name" />
       <Gap h={20} />
-      <CommonAppInput controller={c.emailController} title={t('strEmail')} hintText={t('strEmail')} keyboardType="emailAddress" enabled={false} testID="contactUs.email" />
+      <CommonAppInput
+        controller={c.emailController}
+        title={t('strEmail')}
+        hintText={t('strEmail')}
+        keyboardType="emailAddress"
+        enabled={false}
+        testID="contactUs.email"
+      />
       <Gap h={20} />
       <CommonSoraText text={t('strMessage')} fontSize={12} color={AppColors.textMain} />
       <Gap h={5} />
       <MessageBox controller={c.messageController} inputRef={focus.ref('message')} onSubmitted={() => focus.blur('message')} />
       <Gap h={30} />
-      <CommonAppButton text={t('strSubmit')} onTap={() => void c.submitContactForm()} backgroundColor={AppColors.brand} textColor={AppColors.white} testID="contactUs.submit" />
+      <CommonAppButton
+        text={t('strSubmit')}
+        onTap={() => void c.submitContactForm()}
+        backgroundColor={AppColors.brand}
+        textColor={AppColors.white}
+        testID="contactUs.submit"
+      />
       <Gap h={23} />
     </FormScaffold>
   );
@@ -45,7 +64,11 @@ export const ContactUsPage = observer(function ContactUsPage() {
 const claimTouch = Platform.OS === 'web' ? () => true : undefined;
 
 /** The multi-line message field, 126 high, outlined like the other inputs. */
-const MessageBox = observer(function MessageBox(p: { controller: TextFieldController; inputRef: (i: TextInputHandle | null) => void; onSubmitted: () => void }) {
+const MessageBox = observer(function MessageBox(p: {
+  controller: TextFieldController;
+  inputRef: (i: TextInputHandle | null) => void;
+  onSubmitted: () => void;
+}) {
   const text = p.controller.text;
   return (
     <TextInput

@@ -38,7 +38,9 @@ async function signedIn(): Promise<TestUser> {
   const user = await signUp(kit.backend.url, { email: uniqueEmail('delete'), password: 'lantern-night' });
   store().setClientAuthToken();
   store().setAuthToken(user.token);
-  store().setUserResponse(new UserResponse({ id: user.id, name: 'Ada Lovelace', email: user.email, phone: '07700900123', token: user.token }));
+  store().setUserResponse(
+    new UserResponse({ id: user.id, name: 'Ada Lovelace', email: user.email, phone: '07700900123', token: user.token }),
+  );
   await store().flush();
   return user;
 }
@@ -68,7 +70,10 @@ test('one tap deletes the account; only the token, the kept answers and the rece
 
   // The back end knows neither the account nor its token any more.
   const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
-  expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({ kind: 'refused', message: 'Invalid email or password' });
+  expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({
+    kind: 'refused',
+    message: 'Invalid email or password',
+  });
   const withOldToken = await call(kit.backend.url, 'GET', '/eat/list?flag=1&page=1', { token: user.token });
   expect(withOldToken.body.status).toBe(400);
 

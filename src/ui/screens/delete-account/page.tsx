@@ -50,7 +50,13 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
         />
       </View>
       <Gap h={24} />
-      <CommonSoraText text={t('strEnterYourRegisterEmail')} fontSize={20} fontWeight={700} color={AppColors.textMain} testID="deleteAccount.heading" />
+      <CommonSoraText
+        text={t('strEnterYourRegisterEmail')}
+        fontSize={20}
+        fontWeight={700}
+        color={AppColors.textMain}
+        testID="deleteAccount.heading"
+      />
       <Gap h={8} />
       <CommonSoraText text={t('strEnterYourRegisterEmailDescription')} fontSize={14} color={AppColors.textSecondary} />
       <Gap h={24} />

@@ -40,20 +40,25 @@ test.each<[string, string, 1 | 2, number]>([
   ['the eat list', 'eat', 1, 1],
   ['the stay list', 'stay', 2, 2],
   ['a list named otherwise', 'Stay', 2, 2],
-])('opened from %s ("%s"), a place of kind %i, "type" %i: marked once the back end answers; the screen closes with true', async (_case, screen, kind, type) => {
-  const p = await place(kind);
-  const { sent, repository } = kit.recording('favEatVelmora');
-  const c = opened(p, screen, false, repository);
-  const pending = c.onStar();
-  expect([c.isFav.get(), c.isBusy]).toEqual([false, true]);
-  await pending;
-  expect([c.isFav.get(), c.isBusy]).toEqual([true, false]);
-  expect(sent).toHaveLength(1);
-  expect(JSON.stringify(sent[0])).toMatch(new RegExp(`^\\{"type":${type},"eat_id":${p.id},"date":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}"\\}$`));
-  expect(await marks()).toEqual([{ place_id: p.id, type, marked: 1 }]);
-  expect(setResult).toHaveBeenLastCalledWith(true);
-  expect(resultOnClose(c)).toBe(true);
-});
+])(
+  'opened from %s ("%s"), a place of kind %i, "type" %i: marked once the back end answers; the screen closes with true',
+  async (_case, screen, kind, type) => {
+    const p = await place(kind);
+    const { sent, repository } = kit.recording('favEatVelmora');
+    const c = opened(p, screen, false, repository);
+    const pending = c.onStar();
+    expect([c.isFav.get(), c.isBusy]).toEqual([false, true]);
+    await pending;
+    expect([c.isFav.get(), c.isBusy]).toEqual([true, false]);
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0])).toMatch(
+      new RegExp(`^\\{"type":${type},"eat_id":${p.id},"date":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}"\\}$`),
+    );
+    expect(await marks()).toEqual([{ place_id: p.id, type, marked: 1 }]);
+    expect(setResult).toHaveBeenLastCalledWith(true);
+    expect(resultOnClose(c)).toBe(true);
+  },
+);
 
 describe('the list reads the final mark from its box', () => {
   test.each<[string, boolean, number]>([

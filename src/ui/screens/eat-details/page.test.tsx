@@ -29,7 +29,13 @@ const noRequest = () => {
 };
 
 type Place = { telephone?: string; image?: string; address?: string; website?: string };
-const fields = (p: Place) => ({ id: 116, name: 'The Station Buffet', address: 'Velmora Station, Platform 1', description: 'Bacon rolls and tea.', ...p });
+const fields = (p: Place) => ({
+  id: 116,
+  name: 'The Station Buffet',
+  address: 'Velmora Station, Platform 1',
+  description: 'Bacon rolls and tea.',
+  ...p,
+});
 
 // Both place screens draw the same body under their own testIDs.
 const screens: [string, (p: Place) => ReactElement][] = [

@@ -48,7 +48,8 @@ function details(isFav = false, event = listing()): EventDetailsController {
 }
 
 type Row = { event_id: number; name: string; image: string; date_text: string; marked: number };
-const favourites = () => kit.backend.query<Row>('select event_id, name, image, date_text, marked from fav_events where user_id = ?', userId);
+const favourites = () =>
+  kit.backend.query<Row>('select event_id, name, image, date_text, marked from fav_events where user_id = ?', userId);
 
 /** What the screen hands back when it closes by its arrow. */
 function resultOnClose(c: EventDetailsController): unknown {
@@ -66,7 +67,13 @@ describe('favourite toggle', () => {
     await pending;
     expect([c.isFav.get(), c.isLoading, AppClass.instance.globalLoading]).toEqual([true, false, false]);
     const [row] = await favourites();
-    expect(row).toEqual({ event_id: 51001, name: 'Colours of the Fells', image: 'https://img.example/51001.jpg', date_text: expect.any(String), marked: 1 });
+    expect(row).toEqual({
+      event_id: 51001,
+      name: 'Colours of the Fells',
+      image: 'https://img.example/51001.jpg',
+      date_text: expect.any(String),
+      marked: 1,
+    });
     expect(row.date_text).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     // The system's back action, which does not ask the screen, hands back the same.
     expect(setResult).toHaveBeenLastCalledWith(true);
@@ -141,13 +148,21 @@ describe('what goes to another application', () => {
     ['a telephone of spaces', (d) => d.launchContact('   '), undefined],
     ['a telephone without a digit', (d) => d.launchContact('ask at the desk'), undefined],
     ['an e-mail address', (d) => d.launchEmail('box.office@velmora-arts.example'), 'mailto:box.office@velmora-arts.example?subject='],
-    ['an address with a space', (d) => d.launchEmail('box office@velmora-arts.example'), 'mailto:box%20office@velmora-arts.example?subject='],
+    [
+      'an address with a space',
+      (d) => d.launchEmail('box office@velmora-arts.example'),
+      'mailto:box%20office@velmora-arts.example?subject=',
+    ],
     ['an empty e-mail', (d) => d.launchEmail(''), undefined],
     ['an e-mail without an "@"', (d) => d.launchEmail('box office'), undefined],
     ['a website, as written', (d) => d.launchWebsite('https://www.velmora-arts.example'), 'https://www.velmora-arts.example'],
     ['a plain http website', (d) => d.launchWebsite('http://thedroversrest.example'), 'http://thedroversrest.example'],
     ['a website that runs script', (d) => d.launchWebsite('javascript:alert(1)'), undefined],
-    ['a description link', (d) => d.onLinkPress('https://tannerygallery.example/whats-on?day=1'), 'https://tannerygallery.example/whats-on?day=1'],
+    [
+      'a description link',
+      (d) => d.onLinkPress('https://tannerygallery.example/whats-on?day=1'),
+      'https://tannerygallery.example/whats-on?day=1',
+    ],
     ['a mail link', (d) => d.onLinkPress('mailto:hello@tannerygallery.example'), 'mailto:hello@tannerygallery.example'],
     ['a telephone link', (d) => d.onLinkPress('tel:+441632960910'), 'tel:+441632960910'],
     ['a link in capitals', (d) => d.onLinkPress('HTTPS://TANNERYGALLERY.EXAMPLE'), 'HTTPS://TANNERYGALLERY.EXAMPLE'],

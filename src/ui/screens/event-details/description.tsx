@@ -25,7 +25,9 @@ function Description({ html, width, onLinkPress }: DescriptionProps) {
     [size],
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(() => ({ a: { onPress: (_e, href) => onLinkPress(href) } }), [onLinkPress]);
-  return <RenderHtml contentWidth={width} source={source} tagsStyles={tagsStyles} systemFonts={systemFonts} renderersProps={renderersProps} />;
+  return (
+    <RenderHtml contentWidth={width} source={source} tagsStyles={tagsStyles} systemFonts={systemFonts} renderersProps={renderersProps} />
+  );
 }
 
 // Redrawn only for a new text, width or handler: the renderer rebuilds its whole tree each time.

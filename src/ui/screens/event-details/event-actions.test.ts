@@ -50,7 +50,13 @@ const shared = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.shar
 const opened = jest.spyOn(Linking, 'openURL').mockImplementation(() => Promise.resolve(true));
 
 beforeEach(() => {
-  Object.assign(phone, { allowed: true, calendars: [{ id: 'home', title: 'Home', allowsModifications: true }], defaultId: 'home', events: [], failSave: false });
+  Object.assign(phone, {
+    allowed: true,
+    calendars: [{ id: 'home', title: 'Home', allowsModifications: true }],
+    defaultId: 'home',
+    events: [],
+    failSave: false,
+  });
   Platform.OS = 'ios';
   for (const fn of Object.values(native)) fn.mockClear();
   shared.mockClear();
@@ -104,15 +110,27 @@ describe('add to calendar on a phone', () => {
     phone.allowed = false;
     await details({}).onAddToCalendar();
     expect(bars()).toEqual(['Calendar access was not allowed.']);
-    expect([native.getDefaultCalendarAsync, native.getCalendarsAsync, native.saveCalendarAsync, native.saveEventAsync].map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);
+    expect(
+      [native.getDefaultCalendarAsync, native.getCalendarsAsync, native.saveCalendarAsync, native.saveEventAsync].map(
+        (f) => f.mock.calls.length,
+      ),
+    ).toEqual([0, 0, 0, 0]);
   });
 
   test('several openings open the chooser; "All dates" makes one entry per opening, earliest first', async () => {
     const c = details({
-      openings: [opening('2026-01-17T19:30:00', '2026-01-17T22:00:00'), opening('2026-01-10T19:30:00', null), opening('2026-01-24T19:30:00', '2026-01-24T22:00:00')],
+      openings: [
+        opening('2026-01-17T19:30:00', '2026-01-17T22:00:00'),
+        opening('2026-01-10T19:30:00', null),
+        opening('2026-01-24T19:30:00', '2026-01-24T22:00:00'),
+      ],
     });
     await c.onAddToCalendar();
-    expect(c.calendarChoice?.map((o) => o.start.toJson())).toEqual(['2026-01-10T19:30:00.000', '2026-01-17T19:30:00.000', '2026-01-24T19:30:00.000']);
+    expect(c.calendarChoice?.map((o) => o.start.toJson())).toEqual([
+      '2026-01-10T19:30:00.000',
+      '2026-01-17T19:30:00.000',
+      '2026-01-24T19:30:00.000',
+    ]);
     // Nothing is asked of the phone before a choice.
     expect(native.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
     await c.onChooseAllOpenings();
@@ -145,10 +163,21 @@ describe('add to calendar on a phone', () => {
   test.each<[string, StoredCalendar[], string]>([
     [
       'the primary calendar when it takes entries',
-      [{ id: 'ro', title: 'Holidays', allowsModifications: false }, { id: 'w', title: 'Work', allowsModifications: true }, { id: 'g', title: 'Me', allowsModifications: true, isPrimary: true }],
+      [
+        { id: 'ro', title: 'Holidays', allowsModifications: false },
+        { id: 'w', title: 'Work', allowsModifications: true },
+        { id: 'g', title: 'Me', allowsModifications: true, isPrimary: true },
+      ],
       'g',
     ],
-    ['any calendar that takes entries when the primary does not', [{ id: 'p', title: 'Me', allowsModifications: false, isPrimary: true }, { id: 'w', title: 'Work', allowsModifications: true }], 'w'],
+    [
+      'any calendar that takes entries when the primary does not',
+      [
+        { id: 'p', title: 'Me', allowsModifications: false, isPrimary: true },
+        { id: 'w', title: 'Work', allowsModifications: true },
+      ],
+      'w',
+    ],
     ['a new local calendar of its own when none does', [{ id: 'ro', title: 'Holidays', allowsModifications: false }], 'own-1'],
   ])('Android: %s', async (_case, calendars, chosen) => {
     Platform.OS = 'android';
@@ -174,7 +203,8 @@ describe('share and directions on a phone', () => {
     await c.onShare();
     expect(shared.mock.calls[0][0]).toEqual({
       title: 'Colours of the Fells',
-      message: 'Colours of the Fells\nSaturday 04 May 2024 to Monday 06 May 2024\nThe Tannery Gallery, 2 Tannery Wharf, Velmora, VL1 2TW\nhttps://tannerygallery.example/fells',
+      message:
+        'Colours of the Fells\nSaturday 04 May 2024 to Monday 06 May 2024\nThe Tannery Gallery, 2 Tannery Wharf, Velmora, VL1 2TW\nhttps://tannerygallery.example/fells',
     });
     expect(bars()).toEqual([]);
     shared.mockRejectedValueOnce(new Error('no activity'));

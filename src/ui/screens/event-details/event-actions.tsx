@@ -23,9 +23,11 @@ export interface EventActionHandlers {
  */
 export const EventActions = observer(function EventActions({ event, handlers }: { event: Results; handlers: EventActionHandlers }) {
   const actions: DetailAction[] = [];
-  if (datedOpenings(event).length > 0) actions.push({ kind: 'calendar', onPress: () => handlers.onAddToCalendar(), testID: 'eventActions.calendar' });
+  if (datedOpenings(event).length > 0)
+    actions.push({ kind: 'calendar', onPress: () => handlers.onAddToCalendar(), testID: 'eventActions.calendar' });
   actions.push({ kind: 'share', onPress: () => handlers.onShare(), testID: 'eventActions.share' });
-  if (listingDirectionsTarget(event) !== undefined) actions.push({ kind: 'directions', onPress: () => handlers.onDirections(), testID: 'eventActions.directions' });
+  if (listingDirectionsTarget(event) !== undefined)
+    actions.push({ kind: 'directions', onPress: () => handlers.onDirections(), testID: 'eventActions.directions' });
   const choice = handlers.calendarChoice;
   return (
     <>

@@ -82,7 +82,11 @@ export function EventDetailsBody({ event, starred, busy, handlers, screenId, bus
       </View>
       <ScrollView
         style={styles.body}
-        contentContainerStyle={{ paddingHorizontal: scale.w(EVENT_BODY_SIDE), paddingTop: scale.h(20), paddingBottom: scale.h(32) + insets.bottom }}
+        contentContainerStyle={{
+          paddingHorizontal: scale.w(EVENT_BODY_SIDE),
+          paddingTop: scale.h(20),
+          paddingBottom: scale.h(32) + insets.bottom,
+        }}
       >
         <View style={styles.row}>
           <View style={styles.grow}>
@@ -135,7 +139,12 @@ function DateRow({ event, onViewLocation, screenId }: { event: Results; onViewLo
           style={[styles.locationButton, { borderRadius: scale.r(8), paddingHorizontal: scale.w(10), paddingVertical: scale.h(6) }]}
           testID={`${screenId}.viewLocation`}
         >
-          <Image accessibilityLabel="" source={locationIcon} style={{ width: scale.r(12), height: scale.r(12), marginRight: scale.w(5) }} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={locationIcon}
+            style={{ width: scale.r(12), height: scale.r(12), marginRight: scale.w(5) }}
+            contentFit="contain"
+          />
           <CommonSoraText text={t('strViewLocation')} fontSize={11} fontWeight={500} color={AppColors.white} />
         </Pressable>
       )}
@@ -152,7 +161,11 @@ function ContactBlock({ event, handlers, screenId }: { event: Results; handlers:
     <View style={{ marginTop: scale.h(18) }} testID={`${screenId}.contact`}>
       <CommonSoraText text={t('strContactInfo')} fontSize={18} fontWeight={600} color={AppColors.textMain} decoration="underline" />
       {telephone !== undefined && (
-        <Line text={telephone} onPress={isDiallable(telephone) ? () => handlers.launchContact(telephone) : undefined} testID={`${screenId}.phone`} />
+        <Line
+          text={telephone}
+          onPress={isDiallable(telephone) ? () => handlers.launchContact(telephone) : undefined}
+          testID={`${screenId}.phone`}
+        />
       )}
       {email !== undefined && (
         <Line text={email} onPress={isMailable(email) ? () => handlers.launchEmail(email) : undefined} testID={`${screenId}.mail`} />
@@ -172,7 +185,13 @@ function ContactBlock({ event, handlers, screenId }: { event: Results; handlers:
 /** One line of Sora 12; tappable only when it has something to open. */
 function Line({ text, onPress, underline, testID }: { text: string; onPress?: () => void; underline?: boolean; testID: string }) {
   const body: ReactNode = (
-    <CommonSoraText text={text} fontSize={12} fontWeight={500} color={AppColors.textMain} decoration={underline ? 'underline' : undefined} />
+    <CommonSoraText
+      text={text}
+      fontSize={12}
+      fontWeight={500}
+      color={AppColors.textMain}
+      decoration={underline ? 'underline' : undefined}
+    />
   );
   const style = { marginTop: scale.h(8) };
   if (onPress === undefined) {

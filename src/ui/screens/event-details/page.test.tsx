@@ -84,14 +84,26 @@ describe('each line shows only when the listing has what it needs', () => {
       },
     ],
     ['one moment', { openings: [opening('2023-06-05T19:30:00', '2023-06-05T19:30:00')] }, { date: '05/06/23', time: '' }],
-    ['a start held at an offset', { openings: [opening('2023-06-05T00:30:00+01:00', '2023-06-11T00:30:00+01:00')] }, { date: '04/06/23 to 10/06/23' }],
+    [
+      'a start held at an offset',
+      { openings: [opening('2023-06-05T00:30:00+01:00', '2023-06-11T00:30:00+01:00')] },
+      { date: '04/06/23 to 10/06/23' },
+    ],
     ['no place', { location: null }, { viewLocation: null, date: '10/05/24' }],
     ['address1 alone', { address: { address1: 'Market Square' } }, { address: 'Market Square  ' }],
     ['no address', { address: null }, { address: null }],
-    ['a first opening with neither start nor end', { openings: [opening(null, null, [day('2023-06-05T09:05:00')])] }, { date: null, time: null, viewLocation: 'View Location' }],
+    [
+      'a first opening with neither start nor end',
+      { openings: [opening(null, null, [day('2023-06-05T09:05:00')])] },
+      { date: null, time: null, viewLocation: 'View Location' },
+    ],
     ['no openings and no place', { openings: [], location: null }, { date: null, time: null, viewLocation: null }],
     ['no contact', { contact: null }, { contact: null, phone: null, mail: null, web: null }],
-    ['a contact with a website only', { contact: { website: 'http://thedroversrest.example' } }, { phone: null, mail: null, web: 'thedroversrest.example' }],
+    [
+      'a contact with a website only',
+      { contact: { website: 'http://thedroversrest.example' } },
+      { phone: null, mail: null, web: 'thedroversrest.example' },
+    ],
     ['an empty telephone and e-mail', { contact: { telephone: '', email: '' } }, { phone: '', mail: '' }],
   ])('%s', async (_case, overrides, lines) => {
     await show(overrides);
@@ -161,7 +173,11 @@ describe('the actions under the title', () => {
   test.each<[string, Record<string, unknown>, string[]]>([
     ['a dated opening and a map position', {}, KINDS],
     ['no map position: no directions', { location: null }, ['calendar', 'share']],
-    ['no opening with a start: nothing to add to a calendar', { openings: [opening(null, '2023-06-05T10:00:00')] }, ['share', 'directions']],
+    [
+      'no opening with a start: nothing to add to a calendar',
+      { openings: [opening(null, '2023-06-05T10:00:00')] },
+      ['share', 'directions'],
+    ],
   ])('%s', async (_case, overrides, kinds) => {
     await show(overrides);
     expect(KINDS.filter((k) => screen.queryByTestId(`eventActions.${k}`) !== null)).toEqual(kinds);
@@ -169,10 +185,16 @@ describe('the actions under the title', () => {
   });
 
   test('several openings: a tap offers each as a line, and all dates; cancel closes the chooser', async () => {
-    await show({ openings: [opening('2024-05-04T10:00:00', '2024-05-06T17:00:00'), opening('2024-05-11T10:30:00', '2024-05-11T11:15:00')] });
+    await show({
+      openings: [opening('2024-05-04T10:00:00', '2024-05-06T17:00:00'), opening('2024-05-11T10:30:00', '2024-05-11T11:15:00')],
+    });
     expect(screen.queryByTestId('eventActions.openings')).toBeNull();
     fireEvent.press(screen.getByTestId('eventActions.calendar'));
-    expect([0, 1, 2].map((i) => textOf(`eventActions.openings.row.${i}`))).toEqual(['Sat 04 May, 10:00 to Mon 06 May, 17:00', 'Sat 11 May, 10:30 to 11:15', undefined]);
+    expect([0, 1, 2].map((i) => textOf(`eventActions.openings.row.${i}`))).toEqual([
+      'Sat 04 May, 10:00 to Mon 06 May, 17:00',
+      'Sat 11 May, 10:30 to 11:15',
+      undefined,
+    ]);
     expect(textOf('eventActions.openings.all')).toBe('All dates');
     fireEvent.press(screen.getByTestId('eventActions.openings.cancel'));
     expect(screen.queryByTestId('eventActions.openings')).toBeNull();

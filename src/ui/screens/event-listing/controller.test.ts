@@ -26,7 +26,8 @@ async function firstUpcoming() {
   return answer.value.results[0];
 }
 
-const opened = () => toNamed.mock.calls.map(([route, args]) => [route, (args as EventDetailsArgs).resultData.key, (args as EventDetailsArgs).isFav.get()]);
+const opened = () =>
+  toNamed.mock.calls.map(([route, args]) => [route, (args as EventDetailsArgs).resultData.key, (args as EventDetailsArgs).isFav.get()]);
 
 test.each([
   ['not a favourite', false],

@@ -48,17 +48,35 @@ function SampleRow({ index, onPress }: { index: number; onPress: () => void }) {
       style={[
         styles.card,
         cardShadow,
-        { height: scale.h(115), marginHorizontal: scale.w(20), marginTop: scale.h(12), borderRadius: scale.r(15), paddingHorizontal: scale.w(10) },
+        {
+          height: scale.h(115),
+          marginHorizontal: scale.w(20),
+          marginTop: scale.h(12),
+          borderRadius: scale.r(15),
+          paddingHorizontal: scale.w(10),
+        },
       ]}
       testID={`eventListing.row.${index}`}
     >
-      <Image accessibilityLabel="" source={unlike} style={{ position: 'absolute', top: scale.h(13), right: scale.w(13), width: scale.w(18), height: scale.h(16.33) }} contentFit="contain" />
+      <Image
+        accessibilityLabel=""
+        source={unlike}
+        style={{ position: 'absolute', top: scale.h(13), right: scale.w(13), width: scale.w(18), height: scale.h(16.33) }}
+        contentFit="contain"
+      />
       <View style={{ width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' }}>
         <NetworkImage uri={samplePictureUrl()} height={100} smallProgress fallback={pictureDummy} />
       </View>
       <View style={[styles.fill, { marginLeft: scale.w(10), gap: scale.h(7) }]}>
         <SampleDate />
-        <CommonSoraText text={SAMPLE_TEXT} fontSize={12} fontWeight={400} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" />
+        <CommonSoraText
+          text={SAMPLE_TEXT}
+          fontSize={12}
+          fontWeight={400}
+          color={AppColors.textSecondary}
+          maxLines={2}
+          overflow="ellipsis"
+        />
       </View>
     </Pressable>
   );

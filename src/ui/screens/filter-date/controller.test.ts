@@ -50,7 +50,12 @@ describe('the days that can be chosen: from today to the date 365 days of 24 hou
     ['10 May 2023 (29 February 2024 ahead takes a day)', at(2023, 5, 10), '2023-05-10', '2024-05-09'],
     ['1 March 2027, a year ending on 29 February', at(2027, 3, 1), '2027-03-01', '2028-02-29'],
     ['the last moment of a day', at(2024, 5, 10, 23, 59, 59, 999), '2024-05-10', '2025-05-10'],
-    ['00:30 on 29 October 2028, before that night\'s clock change: an hour later the year on is a day earlier', at(2028, 10, 29, 0, 30), '2028-10-29', '2029-10-28'],
+    [
+      "00:30 on 29 October 2028, before that night's clock change: an hour later the year on is a day earlier",
+      at(2028, 10, 29, 0, 30),
+      '2028-10-29',
+      '2029-10-28',
+    ],
   ])('opened %s', (_name, now, first, last) => {
     const c = opened(now);
     expect([c.firstSelectableDay, c.lastSelectableDay]).toEqual([first, last]);
@@ -98,9 +103,21 @@ describe('choosing days', () => {
   });
 
   test.each<[string, string[], string, string, string]>([
-    ['an earlier second day becomes the start', ['2024-05-22', '2024-05-20'], 'May, 20 - May, 22', '2024-05-20T00:00:00', '2024-05-22T00:00:00'],
+    [
+      'an earlier second day becomes the start',
+      ['2024-05-22', '2024-05-20'],
+      'May, 20 - May, 22',
+      '2024-05-20T00:00:00',
+      '2024-05-22T00:00:00',
+    ],
     ['the same day twice is that one day', ['2024-05-20', '2024-05-20'], 'May, 20 - May, 20', '2024-05-20T00:00:00', '2024-05-20T00:00:00'],
-    ['a third tap begins a new range', ['2024-05-20', '2024-05-22', '2024-06-02'], 'Jun, 02 - Jun, 02', '2024-06-02T00:00:00', '2024-06-02T00:00:00'],
+    [
+      'a third tap begins a new range',
+      ['2024-05-20', '2024-05-22', '2024-06-02'],
+      'Jun, 02 - Jun, 02',
+      '2024-06-02T00:00:00',
+      '2024-06-02T00:00:00',
+    ],
     ['over the turn of the year', ['2024-12-31', '2025-01-01'], 'Dec, 31 - Jan, 01', '2024-12-31T00:00:00', '2025-01-01T00:00:00'],
     ['the day the clocks go forward', ['2024-03-31', '2024-03-31'], 'Mar, 31 - Mar, 31', '2024-03-31T00:00:00', '2024-03-31T00:00:00'],
     ['the day the clocks go back', ['2024-10-26', '2024-10-27'], 'Oct, 26 - Oct, 27', '2024-10-26T00:00:00', '2024-10-27T00:00:00'],

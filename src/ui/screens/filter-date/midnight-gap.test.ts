@@ -12,6 +12,11 @@ test('a day without a midnight is still handed back at 00:00:00, and a range ove
   c.onInit();
   c.onDayTap('2024-09-07');
   c.onDayTap('2024-09-08');
-  expect([c.startDate, c.endDate, c.startDateISO, c.endDateISO]).toEqual(['Sep, 07', 'Sep, 08', '2024-09-07T00:00:00', '2024-09-08T00:00:00']);
+  expect([c.startDate, c.endDate, c.startDateISO, c.endDateISO]).toEqual([
+    'Sep, 07',
+    'Sep, 08',
+    '2024-09-07T00:00:00',
+    '2024-09-08T00:00:00',
+  ]);
   expect([...c.pickerController.markedDays.keys()]).toEqual(['2024-09-07', '2024-09-08']);
 });

@@ -68,7 +68,10 @@ const headerText = () => screen.getByTestId('filterDate.header').props.children 
 type Node = ReturnType<typeof screen.getByTestId>;
 const hostChildren = (node: Node): Node[] =>
   node.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : hostChildren(c)));
-const dayOf = (cell: Node) => within(cell).queryAllByTestId(/^filterDate\.day\./)[0]?.props.testID.slice('filterDate.day.'.length) as string | undefined;
+const dayOf = (cell: Node) =>
+  within(cell)
+    .queryAllByTestId(/^filterDate\.day\./)[0]
+    ?.props.testID.slice('filterDate.day.'.length) as string | undefined;
 /** The days of the drawn week row holding `day`, in order; a blank cell is undefined. */
 function weekRowOf(day: string): (string | undefined)[] {
   let node: Node | null = screen.getByTestId(`filterDate.day.${day}`).parent;
@@ -82,8 +85,18 @@ describe('Save hands the opener the range as it stands', () => {
   test.each<[string, typeof NO_RANGE, string[], DateFilterResult]>([
     ['the range passed in, when nothing was chosen', RANGE_20_22, [], { startDate: '2024-05-20T00:00:00', endDate: '2024-05-22T00:00:00' }],
     ['two empty texts, when there was none to start with', NO_RANGE, [], { startDate: '', endDate: '' }],
-    ['the two days tapped, replacing the one passed in', RANGE_20_22, ['2024-06-03', '2024-05-28'], { startDate: '2024-05-28T00:00:00', endDate: '2024-06-03T00:00:00' }],
-    ['one day tapped alone, as a range of that day', NO_RANGE, ['2024-05-24'], { startDate: '2024-05-24T00:00:00', endDate: '2024-05-24T00:00:00' }],
+    [
+      'the two days tapped, replacing the one passed in',
+      RANGE_20_22,
+      ['2024-06-03', '2024-05-28'],
+      { startDate: '2024-05-28T00:00:00', endDate: '2024-06-03T00:00:00' },
+    ],
+    [
+      'one day tapped alone, as a range of that day',
+      NO_RANGE,
+      ['2024-05-24'],
+      { startDate: '2024-05-24T00:00:00', endDate: '2024-05-24T00:00:00' },
+    ],
   ])('%s', async (_name, args, taps, expected) => {
     const { closed: result } = await openFilter(args);
     await tapDays(...taps);
@@ -143,7 +156,15 @@ test('the calendar opens on the current month with its weeks from Sunday', async
   expect(names.map((n) => n.props.children)).toEqual(['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']);
   expect(screen.queryByTestId('filterDate.calendar.item_2024-04', hidden)).toBeNull();
   // The names are a fixed list: the drawn rows show where weeks begin. 1 May 2024 is a Wednesday.
-  expect(weekRowOf('2024-05-05')).toEqual(['2024-05-05', '2024-05-06', '2024-05-07', '2024-05-08', '2024-05-09', '2024-05-10', '2024-05-11']);
+  expect(weekRowOf('2024-05-05')).toEqual([
+    '2024-05-05',
+    '2024-05-06',
+    '2024-05-07',
+    '2024-05-08',
+    '2024-05-09',
+    '2024-05-10',
+    '2024-05-11',
+  ]);
   expect(weekRowOf('2024-05-04')).toEqual([undefined, undefined, undefined, '2024-05-01', '2024-05-02', '2024-05-03', '2024-05-04']);
   expect(weekRowOf('2024-06-01')).toEqual([undefined, undefined, undefined, undefined, undefined, undefined, '2024-06-01']);
   await press('filterDate.close');

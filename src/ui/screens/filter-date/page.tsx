@@ -57,7 +57,12 @@ export const FilterDatePage = observer(function FilterDatePage() {
           </View>
           <View style={{ height: scale.h(93) }} />
         </View>
-        <View style={[styles.buttonBar, { height: scale.h(93), borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20), gap: scale.w(9.5) }]}>
+        <View
+          style={[
+            styles.buttonBar,
+            { height: scale.h(93), borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20), gap: scale.w(9.5) },
+          ]}
+        >
           <View style={{ width: scale.w(162) }}>
             <CommonAppButton
               text={CLEAR_ALL_TEXT}
@@ -68,7 +73,13 @@ export const FilterDatePage = observer(function FilterDatePage() {
             />
           </View>
           <View style={{ width: scale.w(162) }}>
-            <CommonAppButton text={SAVE_TEXT} onTap={() => c.onSaveTap()} backgroundColor={AppColors.brand} textColor={AppColors.white} testID="filterDate.save" />
+            <CommonAppButton
+              text={SAVE_TEXT}
+              onTap={() => c.onSaveTap()}
+              backgroundColor={AppColors.brand}
+              textColor={AppColors.white}
+              testID="filterDate.save"
+            />
           </View>
         </View>
       </View>
@@ -78,7 +89,15 @@ export const FilterDatePage = observer(function FilterDatePage() {
 
 /** "May, 10 - May, 13": redraws alone when either end changes. */
 const HeaderRange = observer(function HeaderRange({ c }: { c: FilterDateController }) {
-  return <CommonSoraText text={`${c.startDate} - ${c.endDate}`} fontSize={26} fontWeight={500} color={AppColors.white} testID="filterDate.header" />;
+  return (
+    <CommonSoraText
+      text={`${c.startDate} - ${c.endDate}`}
+      fontSize={26}
+      fontWeight={500}
+      color={AppColors.white}
+      testID="filterDate.header"
+    />
+  );
 });
 
 const styles = StyleSheet.create({

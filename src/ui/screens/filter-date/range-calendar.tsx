@@ -56,7 +56,13 @@ function MonthHeader({ month, testID }: { month?: { getFullYear(): number; getMo
       </View>
       <View style={{ flexDirection: 'row' }} testID={testID && `${testID}.dayNames`}>
         {WEEKDAYS.map((d) => (
-          <Text key={d} style={[text, { flex: 1, height: s.weekdayRow, lineHeight: s.weekdayRow, textAlign: 'center', color: AppColors.calendarDayText }]}>
+          <Text
+            key={d}
+            style={[
+              text,
+              { flex: 1, height: s.weekdayRow, lineHeight: s.weekdayRow, textAlign: 'center', color: AppColors.calendarDayText },
+            ]}
+          >
             {d}
           </Text>
         ))}

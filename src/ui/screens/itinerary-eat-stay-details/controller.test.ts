@@ -37,20 +37,25 @@ async function opened(type = EAT_TYPE, id = 101, repository: () => AppRepository
 test.each([
   ['the Eat tab', EAT_TYPE, 101],
   ['the Stay tab', STAY_TYPE, 205],
-])('from %s the star sends "type" %i for place %i; the result is true from the moment it goes out, the star empties on the answer', async (_case, type, id) => {
-  const { sent, repository } = kit.recording('favEatVelmora');
-  const c = await opened(type, id, repository);
-  const pending = c.onStar();
-  // Under way: the star as it was, the ring, and the result already true.
-  expect([c.isFav, c.isFavLoading, c.isChanged]).toEqual([true, true, true]);
-  expect(setResult).toHaveBeenLastCalledWith(true);
-  await pending;
-  expect([c.isFav, c.isFavLoading]).toEqual([false, false]);
-  expect(sent).toHaveLength(1);
-  expect(JSON.stringify(sent[0])).toMatch(new RegExp(`^\\{"type":${type},"eat_id":${id},"date":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}"\\}$`));
-  expect(await inItinerary(type, id)).toBe(false);
-  expect(resultOnClose(c)).toBe(true);
-});
+])(
+  'from %s the star sends "type" %i for place %i; the result is true from the moment it goes out, the star empties on the answer',
+  async (_case, type, id) => {
+    const { sent, repository } = kit.recording('favEatVelmora');
+    const c = await opened(type, id, repository);
+    const pending = c.onStar();
+    // Under way: the star as it was, the ring, and the result already true.
+    expect([c.isFav, c.isFavLoading, c.isChanged]).toEqual([true, true, true]);
+    expect(setResult).toHaveBeenLastCalledWith(true);
+    await pending;
+    expect([c.isFav, c.isFavLoading]).toEqual([false, false]);
+    expect(sent).toHaveLength(1);
+    expect(JSON.stringify(sent[0])).toMatch(
+      new RegExp(`^\\{"type":${type},"eat_id":${id},"date":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d\\.\\d{3}"\\}$`),
+    );
+    expect(await inItinerary(type, id)).toBe(false);
+    expect(resultOnClose(c)).toBe(true);
+  },
+);
 
 test('a second tap fills the star again and puts the place back; the result stays true', async () => {
   const c = await opened(STAY_TYPE, 301);

@@ -54,7 +54,13 @@ async function stopListings(): Promise<() => Promise<void>> {
   await running.close();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-again-'));
   return async () => {
-    kit.listings = await startListings({ host: '127.0.0.1', port, token: LISTINGS_TOKEN, submissionsFile: path.join(dir, 'submissions.jsonl'), logger: false });
+    kit.listings = await startListings({
+      host: '127.0.0.1',
+      port,
+      token: LISTINGS_TOKEN,
+      submissionsFile: path.join(dir, 'submissions.jsonl'),
+      logger: false,
+    });
   };
 }
 
@@ -131,7 +137,10 @@ describe('the star', () => {
     expect(await favourites()).toEqual([{ event_id: listed.key, marked: 0 }]);
     await c.onStar();
     expect(c.isFav).toBe(true);
-    const [row] = await kit.backend.query<{ name: string; image: string }>('select name, image from fav_events where user_id = ?', user().id);
+    const [row] = await kit.backend.query<{ name: string; image: string }>(
+      'select name, image from fav_events where user_id = ?',
+      user().id,
+    );
     // Starred again from here: the listing's own name and first picture.
     expect(row).toEqual({ name: listed.name, image: listed.media[0]?.url ?? '' });
     expect(resultOnClose(c)).toBe(true);

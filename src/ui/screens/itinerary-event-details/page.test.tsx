@@ -58,7 +58,11 @@ test('while the listing loads, only a ring; then the listing, with its plain des
   expect(screen.queryByTestId('itineraryEvent.phone')).not.toBeNull();
   expect(screen.queryByTestId('eventDetails.phone')).toBeNull();
   // The actions are the event details' own, under the same names.
-  expect(['calendar', 'share', 'directions'].filter((k) => screen.queryByTestId(`eventActions.${k}`) !== null)).toEqual(['calendar', 'share', 'directions']);
+  expect(['calendar', 'share', 'directions'].filter((k) => screen.queryByTestId(`eventActions.${k}`) !== null)).toEqual([
+    'calendar',
+    'share',
+    'directions',
+  ]);
 });
 
 test('a key the stand-in no longer lists: the note and the button to remove it, with a way back', async () => {

@@ -40,7 +40,13 @@ export const ItineraryEventDetailsPage = observer(function ItineraryEventDetails
             testID={`${ID}.gone`}
           />
         ) : (
-          <LoadFailed look="details" text={t('strEventLoadFailed')} onRetry={() => c.onRetry()} retryTestID={`${ID}.retry`} testID={`${ID}.failed`} />
+          <LoadFailed
+            look="details"
+            text={t('strEventLoadFailed')}
+            onRetry={() => c.onRetry()}
+            retryTestID={`${ID}.retry`}
+            testID={`${ID}.failed`}
+          />
         )}
       </View>
     );
@@ -55,7 +61,12 @@ export const ItineraryEventDetailsPage = observer(function ItineraryEventDetails
       busyId={`${ID}.busy`}
       description={
         <View style={{ marginTop: scale.h(14) }}>
-          <CommonSoraText text={event.descriptions?.longPlainText ?? ''} fontSize={12} color={AppColors.textSecondary} testID={`${ID}.description`} />
+          <CommonSoraText
+            text={event.descriptions?.longPlainText ?? ''}
+            fontSize={12}
+            color={AppColors.textSecondary}
+            testID={`${ID}.description`}
+          />
         </View>
       }
     />

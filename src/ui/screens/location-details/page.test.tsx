@@ -12,7 +12,6 @@ import { LocationDetailsBinding } from './binding';
 import { LocationDetailsController } from './controller';
 import { LocationDetailsPage } from './page';
 
-
 // The map code loads lazily; its first load transforms the map libraries, which on a cold
 // cache takes longer than a test may, so it is loaded before the tests.
 beforeAll(() => import('../../../widgets/map/app-map'), 60_000);

@@ -106,7 +106,10 @@ describe('device tokens', () => {
     const statuses = [];
     for (let i = 0; i < 3; i++) {
       strangers += 1;
-      const a = await call(kit.backend.url, 'POST', '/login', { json: { email: user.email, password: `guess ${i}` }, client: `192.0.2.${strangers}` });
+      const a = await call(kit.backend.url, 'POST', '/login', {
+        json: { email: user.email, password: `guess ${i}` },
+        client: `192.0.2.${strangers}`,
+      });
       statuses.push(a.body.status);
     }
     expect(statuses).toEqual([401, 401, 429]);

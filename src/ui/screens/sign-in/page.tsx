@@ -27,7 +27,13 @@ export const SignInPage = observer(function SignInPage() {
         testID="signIn"
         footer={
           <View>
-            <CommonAppButton text={t('strSignIn')} onTap={() => void c.onSignIn()} backgroundColor={AppColors.brand} textColor={AppColors.white} testID="signIn.submit" />
+            <CommonAppButton
+              text={t('strSignIn')}
+              onTap={() => void c.onSignIn()}
+              backgroundColor={AppColors.brand}
+              textColor={AppColors.white}
+              testID="signIn.submit"
+            />
             <Gap h={23} />
             <View style={styles.line}>
               <CommonSoraText text={t('doNotHaveAccount')} fontSize={15} fontWeight={400} color={AppColors.textMain} />

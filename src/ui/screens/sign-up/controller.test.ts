@@ -26,7 +26,13 @@ interface Form {
   confirm: string;
 }
 
-const valid: Form = { name: 'Ada Lovelace', email: 'ada@example.org', phone: '07700900123', password: 'lantern-night', confirm: 'lantern-night' };
+const valid: Form = {
+  name: 'Ada Lovelace',
+  email: 'ada@example.org',
+  phone: '07700900123',
+  password: 'lantern-night',
+  confirm: 'lantern-night',
+};
 
 function controller(form: Partial<Form>): SignUpController {
   const f = { ...valid, ...form };
@@ -42,7 +48,11 @@ function controller(form: Partial<Form>): SignUpController {
 describe('form checks, in order, on trimmed texts', () => {
   test.each<[string, Partial<Form>, string]>([
     ['empty name', { name: '' }, 'Please enter Full Name'],
-    ['name of spaces, and everything else empty too', { name: '   ', email: '', phone: '', password: '', confirm: '' }, 'Please enter Full Name'],
+    [
+      'name of spaces, and everything else empty too',
+      { name: '   ', email: '', phone: '', password: '', confirm: '' },
+      'Please enter Full Name',
+    ],
     ['3-letter name', { name: 'Ada' }, 'Full name must be at least 4 characters'],
     ['3 letters inside spaces', { name: '  Ada  ' }, 'Full name must be at least 4 characters'],
     ['empty e-mail', { email: ' ' }, 'Please enter Email'],
@@ -66,7 +76,13 @@ describe('form checks, in order, on trimmed texts', () => {
 test('a valid sign-up stores the token only, opens a fresh sign-in with its message, and hands out no listings token', async () => {
   const email = uniqueEmail('signup');
   // Password and confirmation that differ only by surrounding spaces are the same.
-  await controller({ name: '  Grace Hopper ', email: ` ${email} `, phone: ' 07700900123 ', password: ' lantern-night', confirm: 'lantern-night  ' }).onSignUp();
+  await controller({
+    name: '  Grace Hopper ',
+    email: ` ${email} `,
+    phone: ' 07700900123 ',
+    password: ' lantern-night',
+    confirm: 'lantern-night  ',
+  }).onSignUp();
 
   const store = StorageManager.instance;
   const token = store.getAuthToken();
@@ -79,7 +95,10 @@ test('a valid sign-up stores the token only, opens a fresh sign-in with its mess
   expect(kit.bar()).toBe(SIGNED_UP_MESSAGE);
 
   // What was sent was trimmed: the account answers to the trimmed password and holds the trimmed name.
-  const signedIn = await new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } }).loginUser({
+  const signedIn = await new UserRepository({
+    backendBaseUrl: kit.backend.url,
+    connectivity: { checkInternet: () => Promise.resolve(true) },
+  }).loginUser({
     email,
     password: 'lantern-night',
   });

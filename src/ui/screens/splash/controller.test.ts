@@ -28,10 +28,25 @@ describe('storing the theme', () => {
   });
 
   test.each<[string, Record<string, unknown>[], string, string]>([
-    ['colour and banner of the first entry', [{ color_code: '#2C8485', banner: [{ banner_image: 'https://img.example/new.png' }] }, { color_code: '#FFFFFF' }], '#2C8485', 'https://img.example/new.png'],
+    [
+      'colour and banner of the first entry',
+      [{ color_code: '#2C8485', banner: [{ banner_image: 'https://img.example/new.png' }] }, { color_code: '#FFFFFF' }],
+      '#2C8485',
+      'https://img.example/new.png',
+    ],
     ['an empty banner list keeps the old banner', [{ color_code: '#2C8485', banner: [] }], '#2C8485', 'https://img.example/old.png'],
-    ['a first banner without an image keeps the old banner', [{ color_code: '#2C8485', banner: [{ name: 'x' }, { banner_image: 'https://img.example/second.png' }] }], '#2C8485', 'https://img.example/old.png'],
-    ['no colour code stores nothing, not even the banner', [{ banner: [{ banner_image: 'https://img.example/new.png' }] }], '#111111', 'https://img.example/old.png'],
+    [
+      'a first banner without an image keeps the old banner',
+      [{ color_code: '#2C8485', banner: [{ name: 'x' }, { banner_image: 'https://img.example/second.png' }] }],
+      '#2C8485',
+      'https://img.example/old.png',
+    ],
+    [
+      'no colour code stores nothing, not even the banner',
+      [{ banner: [{ banner_image: 'https://img.example/new.png' }] }],
+      '#111111',
+      'https://img.example/old.png',
+    ],
     ['an empty list stores nothing', [], '#111111', 'https://img.example/old.png'],
   ])('%s', (_name, list, colour, banner) => {
     saveTheme(list.map(theme));
@@ -41,7 +56,9 @@ describe('storing the theme', () => {
 });
 
 test("the splash stores the back end's theme colour and first banner", async () => {
-  const c = new SplashController(() => new AppRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } }));
+  const c = new SplashController(
+    () => new AppRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } }),
+  );
   await c.getThemeColor();
   expect(store().getThemeColor()).toBe('#2C8485');
   expect(store().getThemeBanner()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/.+banner-lanterns\.png$/);
@@ -49,7 +66,9 @@ test("the splash stores the back end's theme colour and first banner", async () 
 
 test('a failed theme request leaves the stored theme as it was', async () => {
   store().setThemeColor('#111111');
-  const c = new SplashController(() => new AppRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(false) } }));
+  const c = new SplashController(
+    () => new AppRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(false) } }),
+  );
   await c.getThemeColor();
   expect(store().getThemeColor()).toBe('#111111');
   expect(kit.bar()).toBeUndefined();

@@ -19,7 +19,11 @@ let closedUrl: string;
 
 function repository(): AppRepository {
   if (!unreachable) return kit.content();
-  return new AppRepository({ backendBaseUrl: kit.backend.url, listingsBaseUrl: `${closedUrl}/api/v1`, connectivity: { checkInternet: () => Promise.resolve(true) } });
+  return new AppRepository({
+    backendBaseUrl: kit.backend.url,
+    listingsBaseUrl: `${closedUrl}/api/v1`,
+    connectivity: { checkInternet: () => Promise.resolve(true) },
+  });
 }
 
 beforeAll(async () => {
@@ -32,7 +36,10 @@ beforeEach(async () => {
   unreachable = false;
   registerDashboard(kit);
   await kit.signedIn();
-  registry.lazyPut(UpcomingEventListingController, () => (c = new UpcomingEventListingController({ startDateISO: '', endDateISO: '' }, repository)));
+  registry.lazyPut(
+    UpcomingEventListingController,
+    () => (c = new UpcomingEventListingController({ startDateISO: '', endDateISO: '' }, repository)),
+  );
 });
 
 async function shown(): Promise<void> {

@@ -46,9 +46,7 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
         )}
         {c.isLoadingMore && <Loading place="foot" testID="upcomingListing.loadingMore" />}
       </View>
-      {c.isRefreshingFavourites && (
-<DimLayer testID="upcomingListing.refreshing" />
-      )}
+      {c.isRefreshingFavourites && <DimLayer testID="upcomingListing.refreshing" />}
     </View>
   );
 });
@@ -60,7 +58,16 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
       onPress={() => void c.openEvent(e)}
       style={[styles.row, cardShadow]}
       contentStyle={styles.rowContent}
-      star={<FavouriteStar starred={c.isFavourite(e.key)} onPress={() => void c.toggleFavourite(e)} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={e.name} testID={`upcomingListing.star.${i}`} />}
+      star={
+        <FavouriteStar
+          starred={c.isFavourite(e.key)}
+          onPress={() => void c.toggleFavourite(e)}
+          size={{ width: 18.41, height: 17.54 }}
+          style={styles.star}
+          name={e.name}
+          testID={`upcomingListing.star.${i}`}
+        />
+      }
       testID={`upcomingListing.row.${i}`}
     >
       <View style={{ width: scale.w(10) }} />
@@ -69,14 +76,21 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
       </View>
       <View style={{ width: scale.w(10) }} />
       <View style={styles.text}>
-        <CommonSoraText text={e.name} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`upcomingListing.name.${i}`} />
+        <CommonSoraText
+          text={e.name}
+          fontSize={16}
+          fontWeight={500}
+          color={AppColors.textMain}
+          maxLines={2}
+          overflow="ellipsis"
+          testID={`upcomingListing.name.${i}`}
+        />
         <EventDateLine text={date} gap={7} fontSize={12} testID={`upcomingListing.date.${i}`} />
       </View>
       <View style={{ width: scale.w(10) }} />
     </StarredCard>
   );
 });
-
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },

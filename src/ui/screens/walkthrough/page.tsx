@@ -87,7 +87,13 @@ const IntroPage = observer(function IntroPage(p: IntroProps) {
     <View style={styles.intro} testID={p.testID}>
       <View style={{ height: scale.h(p.gapAbove) }} />
       {/* The platform's picture: the walkthrough is in the first chunk, where expo-image would only add weight. */}
-      <Image accessibilityLabel="" source={p.image} style={{ width: scale.w(p.width), height: scale.h(p.height) }} resizeMode="contain" testID={`${p.testID}.picture`} />
+      <Image
+        accessibilityLabel=""
+        source={p.image}
+        style={{ width: scale.w(p.width), height: scale.h(p.height) }}
+        resizeMode="contain"
+        testID={`${p.testID}.picture`}
+      />
       <View style={{ height: scale.h(p.gapBelow) }} />
       <View style={{ paddingHorizontal: scale.w(20) }}>
         <CommonSoraText text={p.text} fontSize={16} fontWeight={400} color={AppColors.textMain} textAlign="center" />

@@ -33,9 +33,7 @@ const int = fc.oneof(fc.integer(), fc.constantFrom(0, -1, Number.MAX_SAFE_INTEGE
 const list = <T>(arb: fc.Arbitrary<T>): fc.Arbitrary<T[]> => fc.array(arb, { maxLength: 3 });
 
 /** JSON values as a JSON decoder hands them over (so no -0). */
-export const jsonValue: fc.Arbitrary<JsonValue> = fc
-  .jsonValue({ maxDepth: 2 })
-  .map((v) => JSON.parse(JSON.stringify(v)) as JsonValue);
+export const jsonValue: fc.Arbitrary<JsonValue> = fc.jsonValue({ maxDepth: 2 }).map((v) => JSON.parse(JSON.stringify(v)) as JsonValue);
 
 export const listingDateTime: fc.Arbitrary<ListingDateTime> = fc
   .record({
@@ -45,7 +43,10 @@ export const listingDateTime: fc.Arbitrary<ListingDateTime> = fc
     hour: fc.integer({ min: 0, max: 23 }),
     minute: fc.integer({ min: 0, max: 59 }),
     second: fc.integer({ min: 0, max: 59 }),
-    microsecond: fc.oneof(fc.integer({ min: 0, max: 999 }).map((ms) => ms * 1000), fc.integer({ min: 0, max: 999_999 })),
+    microsecond: fc.oneof(
+      fc.integer({ min: 0, max: 999 }).map((ms) => ms * 1000),
+      fc.integer({ min: 0, max: 999_999 }),
+    ),
     isUtc: fc.boolean(),
   })
   .map((f) => {
@@ -197,9 +198,7 @@ export const itineraryListResponse = fc
   .record({
     docs: opt(
       list(
-        fc
-          .record({ id: opt(int), name: opt(text), image: opt(text), event_id: opt(int), date: opt(int) })
-          .map((f) => new ItineraryDocs(f)),
+        fc.record({ id: opt(int), name: opt(text), image: opt(text), event_id: opt(int), date: opt(int) }).map((f) => new ItineraryDocs(f)),
       ),
     ),
     pages: opt(int),
@@ -210,9 +209,7 @@ export const itineraryListResponse = fc
 export const myItineraryEvent = fc
   .record({
     docs: list(
-      fc
-        .record({ id: opt(int), event_id: opt(int), name: opt(text), image: opt(text), date: opt(int) })
-        .map((f) => new EventDoc(f)),
+      fc.record({ id: opt(int), event_id: opt(int), name: opt(text), image: opt(text), date: opt(int) }).map((f) => new EventDoc(f)),
     ),
     pages: opt(int),
     total: opt(int),
@@ -232,9 +229,7 @@ export const myItineraryStayEat = fc
           website: opt(text),
           address: opt(text),
           eat_stay_favs: list(
-            fc
-              .record({ id: opt(int), eat_id: opt(int), user_id: opt(int), type: opt(int), date: opt(int) })
-              .map((f) => new EatStayFav(f)),
+            fc.record({ id: opt(int), eat_id: opt(int), user_id: opt(int), type: opt(int), date: opt(int) }).map((f) => new EatStayFav(f)),
           ),
         })
         .map((f) => new StayEatDoc(f)),

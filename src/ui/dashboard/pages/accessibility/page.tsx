@@ -34,7 +34,12 @@ function AccessibilityContent({ data }: { data: AccessibilityResponse }) {
       <Gap h={20} />
       <Heading text={t('strContactInformation')} testID="accessibility.contactHeading" />
       <Gap h={4} />
-      <CommonSoraText text={data.contactInformation} fontSize={11} color={AppColors.textSecondary} testID="accessibility.contactInformation" />
+      <CommonSoraText
+        text={data.contactInformation}
+        fontSize={11}
+        color={AppColors.textSecondary}
+        testID="accessibility.contactInformation"
+      />
       <Gap h={10} />
       <CommonSoraText text={data.name} fontSize={12} fontWeight={500} color={AppColors.textMain} testID="accessibility.name" />
       <IconLine icon={icons.call} text={data.telephone} testID="accessibility.telephone" />
@@ -60,9 +65,22 @@ function IconLine({ icon, text, testID }: { icon: number; text: string; testID: 
   const size = scale.w(18);
   return (
     <View style={[styles.line, { marginTop: scale.h(10) }]} testID={testID}>
-      <Image accessibilityLabel="" source={icon} style={{ width: size, height: size, marginRight: scale.w(10) }} contentFit="contain" testID={`${testID}.icon`} />
+      <Image
+        accessibilityLabel=""
+        source={icon}
+        style={{ width: size, height: size, marginRight: scale.w(10) }}
+        contentFit="contain"
+        testID={`${testID}.icon`}
+      />
       <View style={styles.text}>
-        <CommonSoraText text={text} fontSize={13} color={AppColors.textSecondary} maxLines={2} overflow="ellipsis" testID={`${testID}.text`} />
+        <CommonSoraText
+          text={text}
+          fontSize={13}
+          color={AppColors.textSecondary}
+          maxLines={2}
+          overflow="ellipsis"
+          testID={`${testID}.text`}
+        />
       </View>
     </View>
   );

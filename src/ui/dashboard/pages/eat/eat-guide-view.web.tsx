@@ -21,5 +21,14 @@ export function EatGuideView({ url, onLoadEnd, testID }: EatGuideViewProps) {
     return () => window.removeEventListener('message', onMessage);
   }, [url]);
 
-  return <iframe ref={frame} src={url} title="Eat in Quorrin" onLoad={() => onLoadEnd()} data-testid={testID} style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'transparent' }} />;
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title="Eat in Quorrin"
+      onLoad={() => onLoadEnd()}
+      data-testid={testID}
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'transparent' }}
+    />
+  );
 }

@@ -81,10 +81,30 @@ const fields = (c: EditProfileController) => [c.nameController.text, c.emailCont
 
 describe('prefill from the stored record, when the controller is created', () => {
   test.each<[string, string | undefined, object | undefined, string[]]>([
-    ['signed in', 'token-1', { id: 3, name: 'Ada Lovelace', email: 'ada@example.org', phone: '07700900123', token: null }, ['Ada Lovelace', 'ada@example.org', '07700900123']],
-    ['no user token: nothing is filled', undefined, { id: 3, name: 'Ada Lovelace', email: 'ada@example.org', phone: '07700900123' }, ['', '', '']],
-    ['missing and null fields are empty, not "undefined" or "null"', 'token-1', { id: 3, email: 'ada@example.org', phone: null }, ['', 'ada@example.org', '']],
-    ['a number is turned into text', 'token-1', { name: 'Ada Lovelace', email: 'ada@example.org', phone: 7700900123 }, ['Ada Lovelace', 'ada@example.org', '7700900123']],
+    [
+      'signed in',
+      'token-1',
+      { id: 3, name: 'Ada Lovelace', email: 'ada@example.org', phone: '07700900123', token: null },
+      ['Ada Lovelace', 'ada@example.org', '07700900123'],
+    ],
+    [
+      'no user token: nothing is filled',
+      undefined,
+      { id: 3, name: 'Ada Lovelace', email: 'ada@example.org', phone: '07700900123' },
+      ['', '', ''],
+    ],
+    [
+      'missing and null fields are empty, not "undefined" or "null"',
+      'token-1',
+      { id: 3, email: 'ada@example.org', phone: null },
+      ['', 'ada@example.org', ''],
+    ],
+    [
+      'a number is turned into text',
+      'token-1',
+      { name: 'Ada Lovelace', email: 'ada@example.org', phone: 7700900123 },
+      ['Ada Lovelace', 'ada@example.org', '7700900123'],
+    ],
     ['no record', 'token-1', undefined, ['', '', '']],
   ])('%s', (_name, token, record, expected) => {
     if (token !== undefined) store().setAuthToken(token);
@@ -115,10 +135,22 @@ describe('form checks, in order, on trimmed texts; only the first failure shows'
     ['no current password: new and confirm are not looked at', { next: 'x', confirm: 'y' }, undefined],
     ['a current password of spaces counts as none', { current: '   ', next: 'short', confirm: '' }, undefined],
     ['current given, new empty', { current: 'lantern-night' }, 'Please enter New Password'],
-    ['current given, new of 7 characters', { current: 'lantern-night', next: 'abcdefg', confirm: 'abcdefg' }, 'Password must be at least 8 characters'],
+    [
+      'current given, new of 7 characters',
+      { current: 'lantern-night', next: 'abcdefg', confirm: 'abcdefg' },
+      'Password must be at least 8 characters',
+    ],
     ['current given, confirmation empty', { current: 'lantern-night', next: 'harbour-days' }, 'Please re-enter Password'],
-    ['current given, confirmation differs', { current: 'lantern-night', next: 'harbour-days', confirm: 'harbour-dayz' }, 'Password and confirm password must be same'],
-    ['new and confirmation differ only by surrounding spaces', { current: 'lantern-night', next: ' harbour-days', confirm: 'harbour-days ' }, undefined],
+    [
+      'current given, confirmation differs',
+      { current: 'lantern-night', next: 'harbour-days', confirm: 'harbour-dayz' },
+      'Password and confirm password must be same',
+    ],
+    [
+      'new and confirmation differ only by surrounding spaces',
+      { current: 'lantern-night', next: ' harbour-days', confirm: 'harbour-days ' },
+      undefined,
+    ],
   ])('%s', (_name, form, message) => {
     expect(controller(form).checkValidations()).toBe(message === undefined);
     expect(kit.bar()).toBe(message);
@@ -145,7 +177,13 @@ test('an update sends the five keys in order, stores the answer without the toke
   expect(sentBodies).toEqual([
     JSON.stringify({ name: 'Grace Hopper', email: user.email, phone: '07700900999', old_password: '', new_password: '' }),
   ]);
-  expect(JSON.parse(store().getUserResponse() ?? '{}')).toEqual({ id: user.id, name: 'Grace Hopper', email: user.email, phone: '07700900999', token: null });
+  expect(JSON.parse(store().getUserResponse() ?? '{}')).toEqual({
+    id: user.id,
+    name: 'Grace Hopper',
+    email: user.email,
+    phone: '07700900999',
+    token: null,
+  });
   expect(store().getAuthToken()).toBe(user.token);
   expect(dashboard().drawerIndex.get()).toBe(HOME_INDEX);
   expect(kit.bar()).toBe(PROFILE_UPDATED_MESSAGE);
@@ -156,7 +194,10 @@ test('an update sends the five keys in order, stores the answer without the toke
   expect(logged).not.toContain(user.token);
 
   const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
-  expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toMatchObject({ kind: 'value', value: { name: 'Grace Hopper' } });
+  expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toMatchObject({
+    kind: 'value',
+    value: { name: 'Grace Hopper' },
+  });
 });
 
 test('a new password without the current one is refused by the back end: its message shows, nothing changes, the form stays', async () => {
@@ -172,7 +213,10 @@ test('a new password without the current one is refused by the back end: its mes
   expect(JSON.parse(store().getUserResponse() ?? '{}')).toMatchObject({ name: 'Ada Lovelace' });
   expect(c.newPasswordController.text).toBe('harbour-days');
   const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
-  expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toMatchObject({ kind: 'value', value: { name: 'Ada Lovelace' } });
+  expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toMatchObject({
+    kind: 'value',
+    value: { name: 'Ada Lovelace' },
+  });
 });
 
 test('with the current password, the address and the password both change on the back end', async () => {
@@ -186,7 +230,10 @@ test('with the current password, the address and the password both change on the
 
   const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
   expect(await users.loginUser({ email, password: 'lantern-night' })).toEqual({ kind: 'refused', message: 'Invalid email or password' });
-  expect(await users.loginUser({ email: user.email, password: 'harbour-days' })).toEqual({ kind: 'refused', message: 'Invalid email or password' });
+  expect(await users.loginUser({ email: user.email, password: 'harbour-days' })).toEqual({
+    kind: 'refused',
+    message: 'Invalid email or password',
+  });
   expect(await users.loginUser({ email, password: 'harbour-days' })).toMatchObject({ kind: 'value' });
 });
 
@@ -209,7 +256,10 @@ describe('the current password alone confirms a new address and keeps the passwo
     expect(kit.bar()).toBe(PROFILE_UPDATED_MESSAGE);
     const users = new UserRepository({ backendBaseUrl: kit.backend.url, connectivity: { checkInternet: () => Promise.resolve(true) } });
     expect(await users.loginUser({ email, password: 'lantern-night' })).toMatchObject({ kind: 'value' });
-    expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({ kind: 'refused', message: 'Invalid email or password' });
+    expect(await users.loginUser({ email: user.email, password: 'lantern-night' })).toEqual({
+      kind: 'refused',
+      message: 'Invalid email or password',
+    });
   });
 });
 
@@ -221,7 +271,13 @@ describe('a failed update shows its text and changes nothing', () => {
     const user = await signedIn();
     const before = store().getUserResponse();
     kit.online = online;
-    const c = controller({ name: 'Grace Hopper', email: user.email, current: 'not-my-password', next: 'harbour-days', confirm: 'harbour-days' });
+    const c = controller({
+      name: 'Grace Hopper',
+      email: user.email,
+      current: 'not-my-password',
+      next: 'harbour-days',
+      confirm: 'harbour-days',
+    });
     await c.onEditProfile();
     expect(kit.bar()).toBe(message);
     expect(store().getUserResponse()).toBe(before);

@@ -31,8 +31,20 @@ export const EditProfilePage = observer(function EditProfilePage() {
             testID="editProfile.update"
           />
           <Gap h={16} />
-          <Pressable onPress={() => c.onDeleteAccount()} accessibilityRole="link" style={styles.centre} hitSlop={12} testID="editProfile.deleteAccount">
-            <CommonSoraText text={t('strDeleteAccount')} fontSize={14} fontWeight={500} color={AppColors.textSecondary} textAlign="center" />
+          <Pressable
+            onPress={() => c.onDeleteAccount()}
+            accessibilityRole="link"
+            style={styles.centre}
+            hitSlop={12}
+            testID="editProfile.deleteAccount"
+          >
+            <CommonSoraText
+              text={t('strDeleteAccount')}
+              fontSize={14}
+              fontWeight={500}
+              color={AppColors.textSecondary}
+              textAlign="center"
+            />
           </Pressable>
           <Gap h={23} />
         </View>

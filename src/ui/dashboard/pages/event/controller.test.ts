@@ -226,7 +226,9 @@ describe('favourite toggles', () => {
     const e = c.grid.upcomingEventList[0];
     await c.toggleFavourite(e);
     expect(c.favouriteIds).toEqual([e.key]);
-    expect(await kit.backend.query('select event_id from fav_events where user_id = ? and marked = 1', user.id)).toEqual([{ event_id: e.key }]);
+    expect(await kit.backend.query('select event_id from fav_events where user_id = ? and marked = 1', user.id)).toEqual([
+      { event_id: e.key },
+    ]);
 
     kit.online = false;
     await c.toggleFavourite(e);
@@ -247,7 +249,10 @@ describe('round trips through other screens', () => {
 
     toNamed.mockResolvedValueOnce(undefined);
     await c.goToFilterPage();
-    expect(toNamed).toHaveBeenLastCalledWith('/filter_date_page', { startDateISO: '2000-01-01T00:00:00', endDateISO: '2100-01-01T00:00:00' });
+    expect(toNamed).toHaveBeenLastCalledWith('/filter_date_page', {
+      startDateISO: '2000-01-01T00:00:00',
+      endDateISO: '2100-01-01T00:00:00',
+    });
     await c.pending;
     expect([c.grid.startDateISO, c.grid.endDateISO, c.grid.upcomingEventList.length]).toEqual(['', '', all]);
   });
@@ -257,7 +262,9 @@ describe('round trips through other screens', () => {
     // A day on which a repeating event is on, but not its first one ahead.
     const repeating = c.grid.upcomingEventList.find((e) => e.openings.filter((o) => instant(o.start) > Date.now()).length >= 3);
     expect(repeating).toBeDefined();
-    const later = [...(repeating?.openings ?? [])].sort((a, b) => instant(a.start) - instant(b.start)).filter((o) => instant(o.start) > Date.now())[1];
+    const later = [...(repeating?.openings ?? [])]
+      .sort((a, b) => instant(a.start) - instant(b.start))
+      .filter((o) => instant(o.start) > Date.now())[1];
     const day = later.start?.toJson().slice(0, 10) ?? '';
     toNamed.mockResolvedValueOnce({ startDate: `${day}T00:00:00`, endDate: `${day}T00:00:00` });
     await c.goToFilterPage();
@@ -267,7 +274,12 @@ describe('round trips through other screens', () => {
       const shown = e.openings[0];
       expect([e.name, instant(shown.start) <= range.to && instant(shown.end) >= range.from]).toEqual([e.name, true]);
     }
-    expect(c.grid.upcomingEventList.find((e) => e.key === repeating?.key)?.openings[0].start?.toJson().slice(0, 10)).toBe(day);
+    expect(
+      c.grid.upcomingEventList
+        .find((e) => e.key === repeating?.key)
+        ?.openings[0].start?.toJson()
+        .slice(0, 10),
+    ).toBe(day);
     const starts = c.grid.upcomingEventList.map((e) => instant(e.openings[0]?.start));
     expect(starts).toEqual([...starts].sort((a, b) => a - b));
   });
@@ -353,7 +365,10 @@ describe('coming back to the home', () => {
       return false;
     });
     await c.openUpcomingListing();
-    expect(toNamed).toHaveBeenCalledWith('/upcoming_event_listing_page', { startDateISO: '2000-01-01T00:00:00', endDateISO: '2100-01-01T00:00:00' });
+    expect(toNamed).toHaveBeenCalledWith('/upcoming_event_listing_page', {
+      startDateISO: '2000-01-01T00:00:00',
+      endDateISO: '2100-01-01T00:00:00',
+    });
     expect(keys(c.recent.recentShowList)).toEqual([b.key, a.key]);
   });
 
@@ -361,7 +376,14 @@ describe('coming back to the home', () => {
     const c = await started();
     await c.toggleFavourite(c.grid.upcomingEventList[0]);
     c.recent.record(c.map.mapEventList[1]);
-    const before = { map: c.map.mapEventList, pins: c.map.markers, stars: c.favouriteIds, itinerary: c.itineraryList, recent: c.recent.recentShowList, viewed: c.recent.recentViewList };
+    const before = {
+      map: c.map.mapEventList,
+      pins: c.map.markers,
+      stars: c.favouriteIds,
+      itinerary: c.itineraryList,
+      recent: c.recent.recentShowList,
+      viewed: c.recent.recentViewList,
+    };
     const grid = c.grid.upcomingEventList;
     const requests = kit.requests;
     toNamed.mockResolvedValueOnce({ startDate: '2000-01-01T00:00:00', endDate: '2100-01-01T00:00:00' });
@@ -369,8 +391,21 @@ describe('coming back to the home', () => {
     await c.pending;
     expect(c.grid.upcomingEventList).not.toBe(grid);
     expect(kit.requests - requests).toBe(1);
-    expect({ map: c.map.mapEventList, pins: c.map.markers, stars: c.favouriteIds, itinerary: c.itineraryList, recent: c.recent.recentShowList, viewed: c.recent.recentViewList }).toStrictEqual(before);
-    for (const [now, was] of [[c.map.mapEventList, before.map], [c.map.markers, before.pins], [c.favouriteIds, before.stars], [c.recent.recentShowList, before.recent]]) expect(now).toBe(was);
+    expect({
+      map: c.map.mapEventList,
+      pins: c.map.markers,
+      stars: c.favouriteIds,
+      itinerary: c.itineraryList,
+      recent: c.recent.recentShowList,
+      viewed: c.recent.recentViewList,
+    }).toStrictEqual(before);
+    for (const [now, was] of [
+      [c.map.mapEventList, before.map],
+      [c.map.markers, before.pins],
+      [c.favouriteIds, before.stars],
+      [c.recent.recentShowList, before.recent],
+    ])
+      expect(now).toBe(was);
     expect([c.map.isMapLoading, c.map.isMarkerLoading, c.isRefreshingFavourites]).toEqual([false, false, false]);
   });
 });

@@ -244,7 +244,10 @@ export class EventController extends Controller {
 
   /** "See more": the upcoming listing with the chosen range, if any. */
   async openUpcomingListing(): Promise<void> {
-    const changed = await nav.toNamed('/upcoming_event_listing_page', { startDateISO: this.grid.startDateISO, endDateISO: this.grid.endDateISO });
+    const changed = await nav.toNamed('/upcoming_event_listing_page', {
+      startDateISO: this.grid.startDateISO,
+      endDateISO: this.grid.endDateISO,
+    });
     this.recent.reloadShowList();
     if (changed === true) await this.refreshFavourites();
   }

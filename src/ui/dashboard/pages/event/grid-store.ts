@@ -77,7 +77,10 @@ export class EventGridStore {
   /** The default window's events, kept for a time offline. */
   takeDefault(results: readonly Results[]): void {
     this.upcomingEventList = byCurrentOpening(results);
-    OfflineStore.instance.save(GRID_SNAPSHOT, this.upcomingEventList.map((r) => r.toJson()));
+    OfflineStore.instance.save(
+      GRID_SNAPSHOT,
+      this.upcomingEventList.map((r) => r.toJson()),
+    );
   }
 
   readKept(): Promise<Snapshot<Results[]> | undefined> {
@@ -104,7 +107,9 @@ export class EventGridStore {
   async loadRange(settle: (outcome: Exclude<RangeOutcome, 'stale'>) => void): Promise<RangeOutcome> {
     const request = this.begin();
     Utils.closeKeyboard();
-    const answer = await this.repository().getProductList(filteredHomeQuery({ startDateISO: this.startDateISO, endDateISO: this.endDateISO }));
+    const answer = await this.repository().getProductList(
+      filteredHomeQuery({ startDateISO: this.startDateISO, endDateISO: this.endDateISO }),
+    );
     if (!this.isCurrent(request)) return 'stale';
     return action(() => {
       this.isLoading = false;

@@ -67,7 +67,11 @@ test('the phone map waits for its events, then draws each located one once, alon
 
   await act(() => c.pending);
   expect(screen.queryByTestId('eventsMap.loading')).toBeNull();
-  expect(mockMap.view?.props).toMatchObject({ initialCamera: { center: c.map.initialPosition, zoom: 12 }, minZoomLevel: 10, maxZoomLevel: 18 });
+  expect(mockMap.view?.props).toMatchObject({
+    initialCamera: { center: c.map.initialPosition, zoom: 12 },
+    minZoomLevel: 10,
+    maxZoomLevel: 18,
+  });
   const located = c.map.mapEventList.flatMap((e, i) => (e.location ? [i] : []));
   expect(located.length).toBeGreaterThan(0);
   const drawn = screen.getAllByTestId(/^eventsMap\.pin\./).map((p) => p.props.testID as string);
@@ -91,7 +95,9 @@ test("a tapped pin's card shows the event's name and when it is on, and opens th
   await act(async () => fireEvent.press(screen.getByTestId(`eventsMap.pin.${index}`)));
   expect(screen.getByTestId('eventsMap.card.name')).toHaveTextContent(event.name);
   // A person's date and time, never a raw timestamp.
-  expect(screen.getByTestId('eventsMap.card.when')).toHaveTextContent(/^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{2} [A-Z][a-z]{2}( \d{4})?, \d{2}:\d{2}$/);
+  expect(screen.getByTestId('eventsMap.card.when')).toHaveTextContent(
+    /^(Mon|Tue|Wed|Thu|Fri|Sat|Sun) \d{2} [A-Z][a-z]{2}( \d{4})?, \d{2}:\d{2}$/,
+  );
   expect(screen.getByTestId('eventsMap.card.when')).toHaveTextContent(listingWhenText(event));
 
   toNamed.mockResolvedValueOnce(false);
@@ -118,7 +124,11 @@ describe('a venue with several events', () => {
     expect(StyleSheet.flatten(list.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', borderRadius: scale.r(15) });
     const rows = at.map((_, row) => screen.getByTestId(`eventsMap.venueList.row.${row}`));
     expect(rows.map((r) => within(r).getByText(/./).props.children)).toEqual(at.map((i) => c.map.mapEventList[i].name));
-    expect(StyleSheet.flatten(within(rows[0]).getByText(/./).props.style)).toMatchObject({ fontFamily: 'Sora_500Medium', fontSize: scale.sp(13), color: '#184545' });
+    expect(StyleSheet.flatten(within(rows[0]).getByText(/./).props.style)).toMatchObject({
+      fontFamily: 'Sora_500Medium',
+      fontSize: scale.sp(13),
+      color: '#184545',
+    });
     expect(screen.queryByTestId(`eventsMap.venueList.row.${at.length}`)).toBeNull();
   });
 

@@ -35,9 +35,23 @@ function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
             boxShadow: `1px 1px ${scale.r(10)}px ${GREY_400}`,
           }}
         >
-          <CommonSoraText text={event.name} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID="eventsMap.card.name" />
+          <CommonSoraText
+            text={event.name}
+            fontSize={13}
+            fontWeight={500}
+            color={AppColors.textMain}
+            maxLines={2}
+            overflow="ellipsis"
+            testID="eventsMap.card.name"
+          />
           <View style={{ height: scale.h(7) }} />
-          <CommonSoraText text={listingWhenText(event)} fontSize={11} color={AppColors.textSecondary} maxLines={1} testID="eventsMap.card.when" />
+          <CommonSoraText
+            text={listingWhenText(event)}
+            fontSize={11}
+            color={AppColors.textSecondary}
+            maxLines={1}
+            testID="eventsMap.card.when"
+          />
         </MessageBorder>
       </Pressable>
     </View>

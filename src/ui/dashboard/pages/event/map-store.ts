@@ -98,7 +98,10 @@ export class EventMapStore {
       return;
     }
     debugLog('map events:', answer.value.results.length);
-    OfflineStore.instance.save(MAP_SNAPSHOT, answer.value.results.map((r) => r.toJson()));
+    OfflineStore.instance.save(
+      MAP_SNAPSHOT,
+      answer.value.results.map((r) => r.toJson()),
+    );
     await this.show(answer.value.results);
   }
 

@@ -107,7 +107,11 @@ test("the dashboard's reload flag reloads the home once when it is next fully sh
 
 test('offline, a bar over the kept events says when they were loaded, and its Try again online takes it away', async () => {
   await shown();
-  OfflineStore.instance.save(HOME_SNAPSHOTS.grid, loaded.map((e) => e.toJson()), new Date(2024, 11, 21, 14, 5, 30));
+  OfflineStore.instance.save(
+    HOME_SNAPSHOTS.grid,
+    loaded.map((e) => e.toJson()),
+    new Date(2024, 11, 21, 14, 5, 30),
+  );
   kit.online = false;
   await act(async () => void (await controller.getUpcomingEvents()));
   expect(screen.getByTestId('offline.bar.text').props.children).toBe('Offline: showing what was loaded at 14:05 on 21 Dec');
@@ -225,18 +229,21 @@ const textColour = (element: ReactTestInstance) => StyleSheet.flatten(element.pr
 test.each([
   ['the events', 'listings', 'eventHome.failed', 'The events could not be loaded.'],
   ['the favourites', 'backend', 'eventHome.favouritesFailed', 'Your favourites could not be loaded.'],
-] as const)('on the teal theme, %s failing to load say so at 4.5:1 or more, and "Try again" loads them', async (_what, service, id, text) => {
-  StorageManager.instance.setThemeColor('#2C8485');
-  unreachable = service;
-  await shown();
-  const failed = screen.getByTestId(id);
-  expect(failed.props.accessibilityRole).toBe('alert');
-  const message = within(failed).getByText(text);
-  const retry = within(screen.getByTestId(`${id}.retry`)).getByText('Try again');
-  for (const label of [message, retry]) expect(contrastRatio(textColour(label), drawnOn(label))).toBeGreaterThanOrEqual(4.5);
+] as const)(
+  'on the teal theme, %s failing to load say so at 4.5:1 or more, and "Try again" loads them',
+  async (_what, service, id, text) => {
+    StorageManager.instance.setThemeColor('#2C8485');
+    unreachable = service;
+    await shown();
+    const failed = screen.getByTestId(id);
+    expect(failed.props.accessibilityRole).toBe('alert');
+    const message = within(failed).getByText(text);
+    const retry = within(screen.getByTestId(`${id}.retry`)).getByText('Try again');
+    for (const label of [message, retry]) expect(contrastRatio(textColour(label), drawnOn(label))).toBeGreaterThanOrEqual(4.5);
 
-  unreachable = undefined;
-  fireEvent.press(screen.getByTestId(`${id}.retry`));
-  await act(() => until(() => screen.queryByTestId(id) === null && !controller.isRefreshingFavourites && cardCount() > 0));
-  expect(cardCount()).toBe(Math.min(controller.grid.upcomingEventList.length, 6));
-});
+    unreachable = undefined;
+    fireEvent.press(screen.getByTestId(`${id}.retry`));
+    await act(() => until(() => screen.queryByTestId(id) === null && !controller.isRefreshingFavourites && cardCount() > 0));
+    expect(cardCount()).toBe(Math.min(controller.grid.upcomingEventList.length, 6));
+  },
+);

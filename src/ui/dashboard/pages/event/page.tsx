@@ -46,11 +46,7 @@ export const EventPage = observer(function EventPage() {
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="eventHome">
       <OfflineBar savedAt={c.grid.offlineSince} onRetry={() => void c.getUpcomingEvents()} />
-      {c.listMapIndex.get() === MAP ? (
-        <EventsMapBody />
-      ) : (
-        <ListBody c={c} />
-      )}
+      {c.listMapIndex.get() === MAP ? <EventsMapBody /> : <ListBody c={c} />}
     </View>
   );
 });
@@ -62,7 +58,8 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
   const control = controlColoursOn(background);
   const range = rangeChipText(c.grid.startDateISO, c.grid.endDateISO, districtYear());
   if (c.grid.isLoading) return <Loading testID="eventHome.loading" />;
-  if (c.failure === 'events') return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
+  if (c.failure === 'events')
+    return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} bounces={false} overScrollMode="never" testID="eventHome.list">
@@ -86,7 +83,13 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
             accessibilityLabel={range === undefined ? t('strFilterDates') : `${t('strFilterDates')}, ${range}`}
             testID="eventHome.filter"
           >
-            <Image accessibilityLabel="" source={calendar} style={{ width: scale.w(18), height: scale.w(18) }} tintColor={control.icon} contentFit="contain" />
+            <Image
+              accessibilityLabel=""
+              source={calendar}
+              style={{ width: scale.w(18), height: scale.w(18) }}
+              tintColor={control.icon}
+              contentFit="contain"
+            />
           </Pressable>
         </View>
         {range !== undefined && <RangeChip text={range} colours={control} onClear={() => void c.clearRange()} />}
@@ -95,8 +98,19 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
         )}
         <UpcomingGrid c={c} ink={ink} />
         {c.grid.upcomingEventList.length > 0 && (
-          <Pressable onPress={() => void c.openUpcomingListing()} accessibilityRole="link" hitSlop={{ top: 10, bottom: 10 }} testID="eventHome.seeMore">
-            <CommonSoraText text={t('strSeeMore')} fontSize={16} fontWeight={500} color={readableTextOn(background, AppColors.plum)} textAlign="center" />
+          <Pressable
+            onPress={() => void c.openUpcomingListing()}
+            accessibilityRole="link"
+            hitSlop={{ top: 10, bottom: 10 }}
+            testID="eventHome.seeMore"
+          >
+            <CommonSoraText
+              text={t('strSeeMore')}
+              fontSize={16}
+              fontWeight={500}
+              color={readableTextOn(background, AppColors.plum)}
+              textAlign="center"
+            />
           </Pressable>
         )}
         <View style={{ height: scale.h(22) }} />
@@ -169,7 +183,14 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
           <View style={styles.recentRule} />
           <View style={{ width: scale.w(10) }} />
           <View style={styles.fill}>
-            <CommonSoraText text={e.name} fontSize={11} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`eventHome.recentName.${i}`} />
+            <CommonSoraText
+              text={e.name}
+              fontSize={11}
+              color={AppColors.textMain}
+              maxLines={2}
+              overflow="ellipsis"
+              testID={`eventHome.recentName.${i}`}
+            />
           </View>
         </Pressable>
       ))}
@@ -204,7 +225,16 @@ const EventCard = observer(function EventCard(p: { c: EventController; event: Re
     <StarredCard
       onPress={() => void c.openEvent(e, false)}
       style={[styles.card, cardShadow, { width: p.width, height: p.height }]}
-      star={<FavouriteStar starred={starred} onPress={() => void c.toggleFavourite(e)} size={STAR_SIZE} style={styles.star} name={e.name} testID={`eventHome.star.${i}`} />}
+      star={
+        <FavouriteStar
+          starred={starred}
+          onPress={() => void c.toggleFavourite(e)}
+          size={STAR_SIZE}
+          style={styles.star}
+          name={e.name}
+          testID={`eventHome.star.${i}`}
+        />
+      }
       testID={`eventHome.card.${i}`}
     >
       <View style={{ height: scale.h(102), overflow: 'hidden', borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}>
@@ -219,7 +249,14 @@ const EventCard = observer(function EventCard(p: { c: EventController; event: Re
       </View>
       <View style={{ height: scale.h(7) }} />
       <View style={{ paddingHorizontal: scale.w(12) }}>
-        <CommonSoraText text={e.name} fontSize={10} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`eventHome.cardName.${i}`} />
+        <CommonSoraText
+          text={e.name}
+          fontSize={10}
+          color={AppColors.textMain}
+          maxLines={2}
+          overflow="ellipsis"
+          testID={`eventHome.cardName.${i}`}
+        />
         <EventDateLine text={dateLine} gap={5} fontSize={8} testID={`eventHome.cardDate.${i}`} />
       </View>
     </StarredCard>

@@ -23,7 +23,10 @@ export function opaqueHex(colour: string): string | undefined {
   const rgba = /^rgba\((\d+),(\d+),(\d+),([\d.]+)\)$/.exec(colour.replace(/\s/g, ''));
   if (!rgba) return undefined;
   const alpha = Math.min(1, Number(rgba[4]));
-  const over = (c: string) => Math.round(Number(c) * alpha + 255 * (1 - alpha)).toString(16).padStart(2, '0');
+  const over = (c: string) =>
+    Math.round(Number(c) * alpha + 255 * (1 - alpha))
+      .toString(16)
+      .padStart(2, '0');
   return `#${over(rgba[1])}${over(rgba[2])}${over(rgba[3])}`;
 }
 
@@ -55,7 +58,13 @@ export function RangeChip({ text, colours, onClear }: { text: string; colours: C
           accessibilityLabel={t('strClearDates')}
           testID="eventHome.rangeChip.clear"
         >
-          <Image accessibilityLabel="" source={cancelIcon} style={{ width: scale.w(10), height: scale.w(10) }} tintColor={colours.icon} contentFit="contain" />
+          <Image
+            accessibilityLabel=""
+            source={cancelIcon}
+            style={{ width: scale.w(10), height: scale.w(10) }}
+            tintColor={colours.icon}
+            contentFit="contain"
+          />
         </Pressable>
       </View>
     </View>

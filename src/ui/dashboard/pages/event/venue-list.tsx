@@ -25,8 +25,20 @@ export function VenueList({ events, onRow, onClose }: VenueListProps) {
       <View style={[styles.card, cardShadow]} accessibilityViewIsModal testID="eventsMap.venueList">
         <View style={styles.head}>
           <CommonSoraText text={clusterLabel(events.length)} fontSize={15} fontWeight={600} color={AppColors.textMain} />
-          <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel={t('strClose')} style={styles.close} testID="eventsMap.venueList.close">
-            <Image accessibilityLabel="" source={cancelIcon} style={{ width: scale.w(14), height: scale.w(14) }} tintColor={AppColors.textMain} contentFit="contain" />
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel={t('strClose')}
+            style={styles.close}
+            testID="eventsMap.venueList.close"
+          >
+            <Image
+              accessibilityLabel=""
+              source={cancelIcon}
+              style={{ width: scale.w(14), height: scale.w(14) }}
+              tintColor={AppColors.textMain}
+              contentFit="contain"
+            />
           </Pressable>
         </View>
         <ScrollView style={{ maxHeight: scale.h(320) }} bounces={false}>
@@ -38,7 +50,14 @@ export function VenueList({ events, onRow, onClose }: VenueListProps) {
               style={[styles.row, row > 0 && styles.divided]}
               testID={`eventsMap.venueList.row.${row}`}
             >
-              <CommonSoraText text={event.name} fontSize={13} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" />
+              <CommonSoraText
+                text={event.name}
+                fontSize={13}
+                fontWeight={500}
+                color={AppColors.textMain}
+                maxLines={2}
+                overflow="ellipsis"
+              />
             </Pressable>
           ))}
         </ScrollView>

@@ -49,11 +49,22 @@ const Entry = observer(function Entry({ c, index, entry }: { c: GettingHereContr
       testID={testID}
     >
       <View style={styles.header}>
-        <Image accessibilityLabel="" source={entryIcon} style={{ width: icon, height: icon, marginRight: scale.w(10) }} contentFit="contain" />
+        <Image
+          accessibilityLabel=""
+          source={entryIcon}
+          style={{ width: icon, height: icon, marginRight: scale.w(10) }}
+          contentFit="contain"
+        />
         <View style={styles.title}>
           <CommonSoraText text={entry.title} fontSize={12} fontWeight={500} color={AppColors.textMain} testID={`${testID}.title`} />
         </View>
-        <Image accessibilityLabel="" source={open ? upArrow : downArrow} style={{ width: arrow, height: arrow }} contentFit="contain" testID={open ? `${testID}.up` : `${testID}.down`} />
+        <Image
+          accessibilityLabel=""
+          source={open ? upArrow : downArrow}
+          style={{ width: arrow, height: arrow }}
+          contentFit="contain"
+          testID={open ? `${testID}.up` : `${testID}.down`}
+        />
       </View>
       {open && (
         <View style={{ marginTop: scale.h(8) }}>

@@ -40,7 +40,8 @@ const dashboard = () => registry.find(DashboardController);
 
 // Seeded places: Velmora eats from 101, Velmora stays from 201, Quorrin stays from 301.
 async function star(events: number[], places: { type: number; id: number }[] = []): Promise<void> {
-  for (const id of events) await kit.content().favEvent({ image: `http://img.example/${id}.png`, name: `Event ${id}`, event_id: id, date: 'Saturday 04 May' });
+  for (const id of events)
+    await kit.content().favEvent({ image: `http://img.example/${id}.png`, name: `Event ${id}`, event_id: id, date: 'Saturday 04 May' });
   for (const p of places) await kit.content().favEatVelmora(placeFavouriteBody(p.type, p.id));
 }
 
@@ -77,7 +78,12 @@ async function opened(change?: (r: AppRepository) => void) {
 const eventIds = (c: MyItineraryController) => c.eventList.map((r) => r.event_id);
 const placeIds = (c: MyItineraryController) => c.stayEatList.map((r) => r.id);
 const marked = async (table: 'fav_events' | 'fav_places', column: string) =>
-  (await kit.backend.query<Record<string, number>>(`select ${column} from ${table} where user_id = ? and marked = 1 order by ${column}`, user.id)).map((r) => r[column]);
+  (
+    await kit.backend.query<Record<string, number>>(
+      `select ${column} from ${table} where user_id = ? and marked = 1 order by ${column}`,
+      user.id,
+    )
+  ).map((r) => r[column]);
 
 test('the first look asks for the event list twice and shows the newest star first', async () => {
   await star([11, 12, 13]);
@@ -93,7 +99,14 @@ test.each([
   ['Stay', STAY_TAB, 2, [201, 301]],
   ['Eat', EAT_TAB, 3, [102]],
 ])('the %s tab asks with its own flag twice and lists only its kind', async (_name, tab, flag, expected) => {
-  await star([11], [{ type: STAY_TYPE, id: 301 }, { type: EAT_TYPE, id: 102 }, { type: STAY_TYPE, id: 201 }]);
+  await star(
+    [11],
+    [
+      { type: STAY_TYPE, id: 301 },
+      { type: EAT_TYPE, id: 102 },
+      { type: STAY_TYPE, id: 201 },
+    ],
+  );
   const { c, gets } = await opened();
   gets.length = 0;
   c.tapTab(tab);
@@ -113,7 +126,13 @@ test('a tab tap while a tab loads is ignored', async () => {
 });
 
 test('an answer for a tab that was left is dropped', async () => {
-  await star([], [{ type: STAY_TYPE, id: 201 }, { type: EAT_TYPE, id: 101 }]);
+  await star(
+    [],
+    [
+      { type: STAY_TYPE, id: 201 },
+      { type: EAT_TYPE, id: 101 },
+    ],
+  );
   let releaseStay: () => void = () => undefined;
   const stayHeld = new Promise<void>((resolve) => (releaseStay = resolve));
   const { c } = await opened((r) => {
@@ -163,7 +182,14 @@ test('removing an event takes the row at once, unstars it on the back end and as
   const done = c.removeEvent(c.eventList[0]);
   expect(eventIds(c)).toEqual([11]);
   await done;
-  expect(posts).toEqual([{ image: 'http://img.example/12.png', name: 'Event 12', event_id: 12, date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/) }]);
+  expect(posts).toEqual([
+    {
+      image: 'http://img.example/12.png',
+      name: 'Event 12',
+      event_id: 12,
+      date: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/),
+    },
+  ]);
   expect(Object.keys(posts[0] as object)).toEqual(['image', 'name', 'event_id', 'date']);
   expect(await marked('fav_events', 'event_id')).toEqual([11]);
   expect(dashboard().refreshEvents.get()).toBe(true);
@@ -192,7 +218,14 @@ test.each([
   ['an event', EVENT_TAB],
   ['a place', STAY_TAB],
 ])('a removal of %s that fails puts the row back where it was, with the error, and raises no flag', async (_n, tab) => {
-  await star([11, 12, 13], [{ type: STAY_TYPE, id: 201 }, { type: STAY_TYPE, id: 202 }, { type: STAY_TYPE, id: 203 }]);
+  await star(
+    [11, 12, 13],
+    [
+      { type: STAY_TYPE, id: 201 },
+      { type: STAY_TYPE, id: 202 },
+      { type: STAY_TYPE, id: 203 },
+    ],
+  );
   const { c } = await opened();
   if (tab === STAY_TAB) {
     c.onTabChange(2, STAY_TAB);
@@ -213,7 +246,14 @@ test.each([
   ['an event', EVENT_TAB],
   ['a place', STAY_TAB],
 ])('a refused removal of %s that answers after the tab was reloaded does not put the row in twice', async (_n, tab) => {
-  await star([11, 12, 13], [{ type: STAY_TYPE, id: 201 }, { type: STAY_TYPE, id: 202 }, { type: STAY_TYPE, id: 203 }]);
+  await star(
+    [11, 12, 13],
+    [
+      { type: STAY_TYPE, id: 201 },
+      { type: STAY_TYPE, id: 202 },
+      { type: STAY_TYPE, id: 203 },
+    ],
+  );
   let answerStar: () => void = () => undefined;
   const starHeld = new Promise<void>((resolve) => (answerStar = resolve));
   const refusedLate = async <T>(send: () => Promise<T>): Promise<T> => {
@@ -330,11 +370,20 @@ test('until an itinerary list answer has come the page does not obey the menu', 
 
 describe('without a connection', () => {
   test('each tab shows the rows kept from its last load; removals are refused and the rows stay; a load online ends it', async () => {
-    await star([11, 12], [{ type: STAY_TYPE, id: 201 }, { type: EAT_TYPE, id: 101 }]);
+    await star(
+      [11, 12],
+      [
+        { type: STAY_TYPE, id: 201 },
+        { type: EAT_TYPE, id: 101 },
+      ],
+    );
     const from = new Date();
     const { c: online } = await opened();
     const events = eventIds(online);
-    for (const [flag, tab] of [[2, STAY_TAB], [3, EAT_TAB]]) {
+    for (const [flag, tab] of [
+      [2, STAY_TAB],
+      [3, EAT_TAB],
+    ]) {
       online.onTabChange(flag, tab);
       await online.pending;
     }
@@ -396,7 +445,11 @@ describe('event dates', () => {
     // Under way: it started long ago, so it comes first.
     listings.listed.set(21, [opening('2001-05-12T10:00:00', '2099-06-02T18:00:00')]);
     // Its current opening is the earliest still to come, neither the first listed nor the ended one.
-    listings.listed.set(22, [opening('2003-12-15T10:00:00', '2003-12-15T18:00:00'), opening('2099-06-01T10:00:00', '2099-06-01T18:00:00'), opening('2098-01-02T19:00:00', '2098-01-02T22:00:00')]);
+    listings.listed.set(22, [
+      opening('2003-12-15T10:00:00', '2003-12-15T18:00:00'),
+      opening('2099-06-01T10:00:00', '2099-06-01T18:00:00'),
+      opening('2098-01-02T19:00:00', '2098-01-02T22:00:00'),
+    ]);
     listings.listed.set(23, [opening('2099-03-10T10:00:00', '2099-03-10T12:00:00')]);
     // Every opening over: the latest shows.
     listings.listed.set(24, [opening('2001-02-03T10:00:00', '2001-02-03T12:00:00'), opening('2002-07-06T10:00:00', '2002-07-06T12:00:00')]);

@@ -9,7 +9,14 @@ import { StayEatDoc, type MyItineraryStayEat } from '../../../../data/network/mo
 import type { Results } from '../../../../data/network/model/product-response';
 import { SPECIFIC_PRODUCTS_PAGE_SIZE, specificProductsQuery } from '../../../../data/network/query/listings-query';
 import { AppRepository } from '../../../../data/network/repository/app-repository';
-import { EAT_TYPE, placeFavouriteBody, placeKindOf, stampedFavouriteBody, STARRING_NEEDS_CONNECTION, STAY_TYPE } from '../../../../favourites/core';
+import {
+  EAT_TYPE,
+  placeFavouriteBody,
+  placeKindOf,
+  stampedFavouriteBody,
+  STARRING_NEEDS_CONNECTION,
+  STAY_TYPE,
+} from '../../../../favourites/core';
 import { favourites, type FavouritesStore } from '../../../../favourites/store';
 import { debugLog } from '../../../../base/debug-log';
 import { Utils } from '../../../../utility/utils';
@@ -278,7 +285,11 @@ export class MyItineraryController extends Controller {
     const kept = this.kept;
     if (kept === undefined || kept.load !== this.load) return;
     const rows = this[kept.list] as readonly { toJson(): unknown }[];
-    OfflineStore.instance.save(kept.name, rows.map((r) => r.toJson()), kept.savedAt);
+    OfflineStore.instance.save(
+      kept.name,
+      rows.map((r) => r.toJson()),
+      kept.savedAt,
+    );
   }
 
   /** The whole itinerary list: its first answer lets the page obey `refreshItinerary`. */
@@ -337,14 +348,16 @@ export class MyItineraryController extends Controller {
     const type = placeType(this.selectedTab);
     const undo = this.takeOut('stayEatList', row);
     this.placeRemovals++;
-    const done = this.stars.sendPlaceStar(this.repository, placeFavouriteBody(type, id), { offlineText: STARRING_NEEDS_CONNECTION }).then((answer) => {
-      runInAction(() => this.placeRemovals--);
-      if (answer !== 'accepted') return undo();
-      this.stars.markPlace(placeKindOf(type), id, false);
-      this.writeKept();
-      const dashboard = this.dashboard();
-      (type === EAT_TYPE ? dashboard.refreshEat : dashboard.refreshStay).set(true);
-    });
+    const done = this.stars
+      .sendPlaceStar(this.repository, placeFavouriteBody(type, id), { offlineText: STARRING_NEEDS_CONNECTION })
+      .then((answer) => {
+        runInAction(() => this.placeRemovals--);
+        if (answer !== 'accepted') return undo();
+        this.stars.markPlace(placeKindOf(type), id, false);
+        this.writeKept();
+        const dashboard = this.dashboard();
+        (type === EAT_TYPE ? dashboard.refreshEat : dashboard.refreshStay).set(true);
+      });
     this.pending = done;
     return done;
   }

@@ -29,7 +29,11 @@ let closedUrl: string;
 /** The real repository, pointed at a closed port while the back end is to be unreachable. */
 function repository(): AppRepository {
   if (!unreachable) return listings.repository(kit)();
-  return new AppRepository({ backendBaseUrl: closedUrl, listingsBaseUrl: `${listings.server.base}/api/v1`, connectivity: { checkInternet: () => Promise.resolve(kit.online) } });
+  return new AppRepository({
+    backendBaseUrl: closedUrl,
+    listingsBaseUrl: `${listings.server.base}/api/v1`,
+    connectivity: { checkInternet: () => Promise.resolve(kit.online) },
+  });
 }
 
 beforeAll(async () => {
@@ -122,21 +126,24 @@ describe('a tab that cannot load', () => {
     await act(async () => void (await controller.pending));
   };
 
-  test.each(['event', 'stay', 'eat'])('with the back end unreachable the %s tab says so, not that nothing is saved; "Try again" shows its rows', async (tab) => {
-    await kit.content().favEatVelmora(placeFavouriteBody(EAT_TYPE, 101));
-    await shown();
-    unreachable = true;
-    await press(`itinerary.tab.${tab}`);
-    expect(failure()).toHaveTextContent('Your itinerary could not be loaded.Try again');
-    expect(failure()?.props.accessibilityRole).toBe('alert');
-    expect(screen.queryByText('Nothing for now!!!')).toBeNull();
-    expect(screen.queryByTestId('itinerary.card.0')).toBeNull();
+  test.each(['event', 'stay', 'eat'])(
+    'with the back end unreachable the %s tab says so, not that nothing is saved; "Try again" shows its rows',
+    async (tab) => {
+      await kit.content().favEatVelmora(placeFavouriteBody(EAT_TYPE, 101));
+      await shown();
+      unreachable = true;
+      await press(`itinerary.tab.${tab}`);
+      expect(failure()).toHaveTextContent('Your itinerary could not be loaded.Try again');
+      expect(failure()?.props.accessibilityRole).toBe('alert');
+      expect(screen.queryByText('Nothing for now!!!')).toBeNull();
+      expect(screen.queryByTestId('itinerary.card.0')).toBeNull();
 
-    unreachable = false;
-    await press('itinerary.failed.retry');
-    expect(failure()).toBeNull();
-    expect(screen.getByTestId('itinerary.card.0')).toBeTruthy();
-  });
+      unreachable = false;
+      await press('itinerary.failed.retry');
+      expect(failure()).toBeNull();
+      expect(screen.getByTestId('itinerary.card.0')).toBeTruthy();
+    },
+  );
 
   test.each([
     ['offline with nothing kept', false, true, false],

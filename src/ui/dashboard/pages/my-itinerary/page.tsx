@@ -36,9 +36,7 @@ export const MyItineraryPage = observer(function MyItineraryPage() {
       <View style={styles.fill}>
         <Content c={c} />
       </View>
-      {c.isFavLoading && (
-<DimLayer testID="itinerary.busy" />
-      )}
+      {c.isFavLoading && <DimLayer testID="itinerary.busy" />}
     </View>
   );
 });
@@ -103,18 +101,46 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
       testID="itinerary.list"
     />
   ) : (
-    <FlatList data={c.stayEatList} keyExtractor={placeKeys} renderItem={renderPlace} {...LIST} contentContainerStyle={styles.listEnd} testID="itinerary.list" />
+    <FlatList
+      data={c.stayEatList}
+      keyExtractor={placeKeys}
+      renderItem={renderPlace}
+      {...LIST}
+      contentContainerStyle={styles.listEnd}
+      testID="itinerary.list"
+    />
   );
 });
 
 // Rows are drawn again only when their own row, index or date changes: the stars here only remove.
-const EventCard = memo(function EventCard({ c, row, index, line }: { c: MyItineraryController; row: EventDoc; index: number; line: EventDateLine | undefined }) {
+const EventCard = memo(function EventCard({
+  c,
+  row,
+  index,
+  line,
+}: {
+  c: MyItineraryController;
+  row: EventDoc;
+  index: number;
+  line: EventDateLine | undefined;
+}) {
   const date = line === undefined ? undefined : line.ended ? `${t('strEnded')} · ${line.text}` : line.text;
-  return <Card image={row.image} name={row.name} date={date} index={index} onOpen={() => void c.openEvent(row)} onStar={() => void c.removeEvent(row)} />;
+  return (
+    <Card
+      image={row.image}
+      name={row.name}
+      date={date}
+      index={index}
+      onOpen={() => void c.openEvent(row)}
+      onStar={() => void c.removeEvent(row)}
+    />
+  );
 });
 
 const PlaceCard = memo(function PlaceCard({ c, row, index }: { c: MyItineraryController; row: StayEatDoc; index: number }) {
-  return <Card image={row.image} name={row.name} index={index} onOpen={() => void c.openPlace(row)} onStar={() => void c.removePlace(row)} />;
+  return (
+    <Card image={row.image} name={row.name} index={index} onOpen={() => void c.openPlace(row)} onStar={() => void c.removePlace(row)} />
+  );
 });
 
 interface CardProps {
@@ -134,17 +160,41 @@ function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
       onPress={onOpen}
       style={[styles.card, cardShadow]}
       contentStyle={styles.content}
-      star={<FavouriteStar starred onPress={onStar} size={{ width: 18.41, height: 17.54 }} style={styles.star} name={name} testID={`itinerary.star.${index}`} />}
+      star={
+        <FavouriteStar
+          starred
+          onPress={onStar}
+          size={{ width: 18.41, height: 17.54 }}
+          style={styles.star}
+          name={name}
+          testID={`itinerary.star.${index}`}
+        />
+      }
       testID={`itinerary.card.${index}`}
     >
       <View style={styles.picture}>
         <NetworkImage uri={image ?? ''} height={99} fallback={logo} smallProgress />
       </View>
       <View style={styles.text}>
-        <CommonSoraText text={name ?? ''} fontSize={16} fontWeight={500} color={AppColors.textMain} maxLines={2} overflow="ellipsis" testID={`itinerary.cardName.${index}`} />
+        <CommonSoraText
+          text={name ?? ''}
+          fontSize={16}
+          fontWeight={500}
+          color={AppColors.textMain}
+          maxLines={2}
+          overflow="ellipsis"
+          testID={`itinerary.cardName.${index}`}
+        />
         {date !== undefined && date.trim() !== '' && (
           <View style={styles.date}>
-            <CommonSoraText text={date} fontSize={12} color={AppColors.textSecondary} maxLines={1} overflow="ellipsis" testID={`itinerary.cardDate.${index}`} />
+            <CommonSoraText
+              text={date}
+              fontSize={12}
+              color={AppColors.textSecondary}
+              maxLines={1}
+              overflow="ellipsis"
+              testID={`itinerary.cardDate.${index}`}
+            />
           </View>
         )}
       </View>

@@ -51,7 +51,7 @@ test('the first display lists Velmora; the Quorrin tab empties the list behind t
 test.each([
   ['the first page', false],
   ['a further page', true],
-])("%s of a town no longer shown is dropped when it comes late", async (_case, further) => {
+])('%s of a town no longer shown is dropped when it comes late', async (_case, further) => {
   const wire = new Wire(kit);
   const c = new StayController(wire.repository);
   if (further) {

@@ -16,7 +16,12 @@ export const StayPage = observer(function StayPage() {
   return (
     <View style={placeListStyles.screen} testID="stay">
       <View style={placeListStyles.tabs}>
-        <TownTabs labels={[t('strStayVelmora'), t('strStayQuorrin')]} selected={c.tabIndex} onSelect={(i) => c.onTabChange(i, TOWN_OF_TAB[i])} screen="stay" />
+        <TownTabs
+          labels={[t('strStayVelmora'), t('strStayQuorrin')]}
+          selected={c.tabIndex}
+          onSelect={(i) => c.onTabChange(i, TOWN_OF_TAB[i])}
+          screen="stay"
+        />
       </View>
       <PlaceListView c={c} screen="stay" />
       <FavouriteBusyLayer c={c} screen="stay" />

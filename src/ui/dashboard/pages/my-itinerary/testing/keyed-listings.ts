@@ -73,7 +73,10 @@ export class KeyedListings {
       .map(Number)
       .filter((key) => this.listed.has(key))
       .map((key) => ({ ...listingJson(key), name: `Listing ${key}`, openings: this.listed.get(key) }));
-    return { status: 200, body: { results: found.slice(query.offset, query.offset + query.maxResultCount), totalResultCount: found.length, summaryFilters: [] } };
+    return {
+      status: 200,
+      body: { results: found.slice(query.offset, query.offset + query.maxResultCount), totalResultCount: found.length, summaryFilters: [] },
+    };
   }
 }
 
