@@ -1,5 +1,6 @@
 import { t, type TextKey } from '../base/translations';
 import { Utils } from './utils';
+import { isLongEnough, NAME_LENGTH, PASSWORD_LENGTH, PHONE_LENGTH } from '../../common/account-fields';
 
 /**
  * The e-mail rule of every form that asks for an address (sign in, sign up, forgotten password,
@@ -70,4 +71,26 @@ export function checkForm(rules: readonly FormRule[]): boolean {
   if (failed === undefined) return true;
   Utils.showInSnackBar(t(failed));
   return false;
+}
+
+/** The account's name, e-mail and phone, as sign-up and edit profile check them, in this order. */
+export function accountFieldRules(name: string, email: string, phone: string): FormRule[] {
+  return [
+    [() => name !== '', 'strHintPlzEnterFullName'],
+    [() => isLongEnough(name, NAME_LENGTH), 'strErrorPlzEnterValidName'],
+    [() => email !== '', 'strHintPlzEnterEmail'],
+    [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
+    [() => phone !== '', 'strHintPlzEnterMobileNumber'],
+    [() => isLongEnough(phone, PHONE_LENGTH), 'strPhoneNumberMustBe'],
+  ];
+}
+
+/** A new password and its confirmation; `missing` is what the form asks for when the first is empty. */
+export function newPasswordRules(password: string, confirm: string, missing: TextKey): FormRule[] {
+  return [
+    [() => password !== '', missing],
+    [() => isLongEnough(password, PASSWORD_LENGTH), 'strPasswordMustBe'],
+    [() => confirm !== '', 'strHintPlzReEnterPassword'],
+    [() => password === confirm, 'strPasswordAndConfirmPassword'],
+  ];
 }

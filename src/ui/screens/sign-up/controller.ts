@@ -1,11 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isLongEnough, NAME_LENGTH, PASSWORD_LENGTH, PHONE_LENGTH } from '../../../../common/account-fields';
 import { Controller } from '../../../core';
 import { nav } from '../../../navigation/navigation';
 import { StorageManager } from '../../../data/local/session-manager';
 import { UserRepository } from '../../../data/network/repository/user-repository';
 import { Utils } from '../../../utility/utils';
-import { checkForm, isValidEmail } from '../../../utility/utils-validation';
+import { accountFieldRules, checkForm, newPasswordRules } from '../../../utility/utils-validation';
 import { TextFieldController } from '../../../widgets/text-field-controller';
 
 export type SignUpRepository = Pick<UserRepository, 'signUpUser'>;
@@ -47,18 +46,7 @@ export class SignUpController extends Controller {
     const phone = this.phoneController.trimmed;
     const password = this.passwordController.trimmed;
     const confirm = this.confirmPasswordController.trimmed;
-    return checkForm([
-      [() => name !== '', 'strHintPlzEnterFullName'],
-      [() => isLongEnough(name, NAME_LENGTH), 'strErrorPlzEnterValidName'],
-      [() => email !== '', 'strHintPlzEnterEmail'],
-      [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
-      [() => phone !== '', 'strHintPlzEnterMobileNumber'],
-      [() => isLongEnough(phone, PHONE_LENGTH), 'strPhoneNumberMustBe'],
-      [() => password !== '', 'strHintPlzEnterPassword'],
-      [() => isLongEnough(password, PASSWORD_LENGTH), 'strPasswordMustBe'],
-      [() => confirm !== '', 'strHintPlzReEnterPassword'],
-      [() => password === confirm, 'strPasswordAndConfirmPassword'],
-    ]);
+    return checkForm([...accountFieldRules(name, email, phone), ...newPasswordRules(password, confirm, 'strHintPlzEnterPassword')]);
   }
 
   async onSignUp(): Promise<void> {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { isLongEnough, NAME_LENGTH, PASSWORD_LENGTH, PHONE_LENGTH } from '../../../../../common/account-fields';
 import { Controller, registry } from '../../../../core';
 import { nav } from '../../../../navigation/navigation';
 import { StorageManager } from '../../../../data/local/session-manager';
@@ -9,7 +8,7 @@ import { readLeadTime, type LeadTime } from '../../../../reminders/plan';
 import { reminders } from '../../../../reminders/reminders-service';
 import { debugLog } from '../../../../base/debug-log';
 import { Utils } from '../../../../utility/utils';
-import { checkForm, isValidEmail, type FormRule } from '../../../../utility/utils-validation';
+import { accountFieldRules, checkForm, newPasswordRules } from '../../../../utility/utils-validation';
 import { TextFieldController } from '../../../../widgets/text-field-controller';
 import { DashboardController, HOME_INDEX } from '../../controller';
 
@@ -77,25 +76,12 @@ export class EditProfileController extends Controller {
     const current = this.currentPasswordController.trimmed;
     const next = this.newPasswordController.trimmed;
     const confirm = this.confirmPasswordController.trimmed;
-    const profile: FormRule[] = [
-      [() => name !== '', 'strHintPlzEnterFullName'],
-      [() => isLongEnough(name, NAME_LENGTH), 'strErrorPlzEnterValidName'],
-      [() => email !== '', 'strHintPlzEnterEmail'],
-      [() => isValidEmail(email), 'strErrorPlzEnterValidEmail'],
-      [() => phone !== '', 'strHintPlzEnterMobileNumber'],
-      [() => isLongEnough(phone, PHONE_LENGTH), 'strPhoneNumberMustBe'],
-    ];
+    const profile = accountFieldRules(name, email, phone);
     // Without the current password the password stays as it is: the other two are not looked at.
     if (current === '') return checkForm(profile);
     // A new address needs the current password on the back end; given alone it keeps the password.
     if (next === '' && confirm === '' && this.changesEmail(email)) return checkForm(profile);
-    return checkForm([
-      ...profile,
-      [() => next !== '', 'strHintPlzEnterNewPassword'],
-      [() => isLongEnough(next, PASSWORD_LENGTH), 'strPasswordMustBe'],
-      [() => confirm !== '', 'strHintPlzReEnterPassword'],
-      [() => next === confirm, 'strPasswordAndConfirmPassword'],
-    ]);
+    return checkForm([...profile, ...newPasswordRules(next, confirm, 'strHintPlzEnterNewPassword')]);
   }
 
   private changesEmail(email: string): boolean {
