@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useFrameMessages } from '../../../widgets/frame-messages';
 import { isFormLeavingMessage, type EventFormViewProps } from './event-form-view-props';
 
 /**
@@ -8,18 +9,9 @@ import { isFormLeavingMessage, type EventFormViewProps } from './event-form-view
  */
 export function EventFormView({ url, onLoadStart, onLoadEnd, testID }: EventFormViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const started = useRef(onLoadStart);
-  started.current = onLoadStart;
-
-  useEffect(() => {
-    const origin = new URL(url).origin;
-    const onMessage = (e: MessageEvent) => {
-      if (e.origin !== origin || e.source === null || e.source !== frame.current?.contentWindow) return;
-      if (isFormLeavingMessage(e.data)) started.current();
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [url]);
+  useFrameMessages(frame, url, (data) => {
+    if (isFormLeavingMessage(data)) onLoadStart();
+  });
 
   return (
     <iframe

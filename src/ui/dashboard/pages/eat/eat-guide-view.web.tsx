@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useFrameMessages } from '../../../../widgets/frame-messages';
 import { eatGuideLinkOf, followEatGuideLink, type EatGuideViewProps } from './eat-guide-view-props';
 
 /**
@@ -9,17 +10,10 @@ import { eatGuideLinkOf, followEatGuideLink, type EatGuideViewProps } from './ea
 export function EatGuideView({ url, onLoadEnd, testID }: EatGuideViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
 
-  useEffect(() => {
-    const origin = new URL(url).origin;
-    const onMessage = (e: MessageEvent) => {
-      const guide = frame.current?.contentWindow;
-      if (e.origin !== origin || e.source === null || !guide || e.source !== guide) return;
-      const href = eatGuideLinkOf(e.data);
-      if (href !== undefined && followEatGuideLink(href)) guide.location.href = href;
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
-  }, [url]);
+  useFrameMessages(frame, url, (data, guide) => {
+    const href = eatGuideLinkOf(data);
+    if (href !== undefined && followEatGuideLink(href)) guide.location.href = href;
+  });
 
   return (
     <iframe
