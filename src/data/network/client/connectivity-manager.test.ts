@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { ConnectivityManager } from './connectivity-manager';
-import { ConnectivityManager as BrowserConnectivityManager } from './connectivity-manager.web';
+import { platformQuery as browserQuery } from './connection-query.web';
 
 jest.mock('@react-native-community/netinfo', () => ({ __esModule: true, default: { fetch: jest.fn() } }));
 
@@ -53,7 +53,10 @@ describe('in the browser', () => {
     [false, false],
   ])('navigator.onLine %s counts as online: %s', async (onLine, online) => {
     Object.defineProperty(globalThis, 'navigator', { value: { onLine }, configurable: true });
-    expect(await BrowserConnectivityManager.instance.checkInternet()).toBe(online);
+    const manager = ConnectivityManager.instance;
+    manager.useQuery(browserQuery);
+    expect(await manager.checkInternet()).toBe(online);
+    manager.useQuery();
     expect(netInfoFetch).not.toHaveBeenCalled();
   });
 });

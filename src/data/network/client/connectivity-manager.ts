@@ -1,11 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
+import { platformQuery } from './connection-query';
 import { Connectivity, type ConnectionQuery } from './connectivity';
 
 export type { ConnectionQuery };
 
-const platformQuery: ConnectionQuery = async () => (await NetInfo.fetch()).type;
-
-/** The process-wide connectivity check, over NetInfo. */
+/** The process-wide connectivity check, over the platform's own query (NetInfo, or `navigator.onLine` in the browser). */
 export class ConnectivityManager extends Connectivity {
   private static _singleton: ConnectivityManager | undefined;
 
