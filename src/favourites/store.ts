@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { OfflineStore, type Snapshot } from '../data/local/offline-store';
 import { StorageManager } from '../data/local/session-manager';
 import type { ItineraryDocs } from '../data/network/model/itinerary-list-response';
@@ -294,4 +294,32 @@ export function favourites(): FavouritesStore {
 /** Puts `store` in place of the app's (a test's own), or with undefined a fresh one at the next use. */
 export function installFavourites(store: FavouritesStore | undefined): void {
   instance = store;
+}
+
+/**
+ * One screen's view of the starred events: empty until that screen's own load of them has
+ * come, so that a screen whose load failed shows no stars rather than another screen's.
+ */
+export class ShownEventStars {
+  private shown = false;
+
+  constructor(private readonly stars: FavouritesStore) {
+    makeObservable<ShownEventStars, 'shown'>(this, { shown: observable, show: action, hide: action });
+  }
+
+  show(): void {
+    this.shown = true;
+  }
+
+  hide(): void {
+    this.shown = false;
+  }
+
+  get keys(): readonly number[] {
+    return this.shown ? this.stars.events : NONE;
+  }
+
+  get docs(): readonly ItineraryDocs[] {
+    return this.shown ? this.stars.eventDocs : NONE;
+  }
 }

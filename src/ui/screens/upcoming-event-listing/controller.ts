@@ -13,15 +13,12 @@ import {
 } from '../../../data/network/query/listings-query';
 import { AppRepository } from '../../../data/network/repository/app-repository';
 import { stampedFavouriteBody } from '../../../favourites/core';
-import { favourites, type FavouritesStore } from '../../../favourites/store';
+import { favourites, ShownEventStars, type FavouritesStore } from '../../../favourites/store';
 import { debugLog } from '../../../base/debug-log';
 import { Utils } from '../../../utility/utils';
 import { byCurrentOpening, chosenDaysRange } from '../../../utility/current-opening';
 
 export type ListingRepository = Pick<AppRepository, 'getProductList' | 'getItineraryList' | 'favEvent'>;
-
-const NO_KEYS: readonly number[] = Object.freeze([]);
-const NO_DOCS: readonly ItineraryDocs[] = Object.freeze([]);
 
 /** Every upcoming event, page by page, with the chosen range when one is set. */
 export class UpcomingEventListingController extends Controller {
@@ -33,8 +30,6 @@ export class UpcomingEventListingController extends Controller {
   isLoadingMore = false;
   isRefreshingFavourites = false;
   recentViewList: Results[] = [];
-  /** The stars show the store's keys: set by this screen's last load of them that came. */
-  private starsShown = false;
   /** A favourite was changed here, or on a details screen opened from here. */
   isFavouriteChanged = false;
   readonly startDateISO: string;
@@ -49,6 +44,7 @@ export class UpcomingEventListingController extends Controller {
   // pages as the clock moves on.
   private window: DateWindow | undefined;
   private load = 0;
+  private readonly shownStars: ShownEventStars;
   /** The work started last, for callers that need to know when it is done. */
   pending: Promise<unknown> = Promise.resolve();
 
@@ -61,12 +57,12 @@ export class UpcomingEventListingController extends Controller {
     super();
     this.startDateISO = args?.startDateISO ?? '';
     this.endDateISO = args?.endDateISO ?? '';
-    makeObservable<UpcomingEventListingController, 'starsShown'>(this, {
+    this.shownStars = new ShownEventStars(stars);
+    makeObservable(this, {
       isLoading: observable,
       upcomingEventList: observableRef,
       isLoadingMore: observable,
       isRefreshingFavourites: observable,
-      starsShown: observable,
       isEmpty: observable,
       loadFailed: observable,
       setRecentViewData: action,
@@ -75,12 +71,12 @@ export class UpcomingEventListingController extends Controller {
 
   /** The starred keys shown on the rows. */
   get favouriteIds(): readonly number[] {
-    return this.starsShown ? this.stars.events : NO_KEYS;
+    return this.shownStars.keys;
   }
 
   /** The itinerary's event entries of the last load of the stars. */
   get itineraryList(): readonly ItineraryDocs[] {
-    return this.starsShown ? this.stars.eventDocs : NO_DOCS;
+    return this.shownStars.docs;
   }
 
   override onInit(): void {
@@ -160,11 +156,11 @@ export class UpcomingEventListingController extends Controller {
 
   /** The favourites, from every page of the itinerary. */
   async getItineraryList(): Promise<void> {
-    runInAction(() => (this.starsShown = false));
+    this.shownStars.hide();
     const answer = await this.stars.fetchEvents(this.repository);
     runInAction(() => {
       this.isRefreshingFavourites = false;
-      if (this.stars.takeEvents(answer)) this.starsShown = true;
+      if (this.stars.takeEvents(answer)) this.shownStars.show();
     });
   }
 

@@ -8,7 +8,7 @@ import { homeQuery, windowOf, type DateWindow, type ListingsQuery } from '../../
 import { AppRepository } from '../../../../data/network/repository/app-repository';
 import type { EventFavourites } from '../../../../data/network/repository/event-favourites';
 import { homeFavouriteBody, STARRING_NEEDS_CONNECTION } from '../../../../favourites/core';
-import { EVENT_KEYS_SNAPSHOT, favourites, type FavouritesStore } from '../../../../favourites/store';
+import { EVENT_KEYS_SNAPSHOT, favourites, ShownEventStars, type FavouritesStore } from '../../../../favourites/store';
 import { debugLog } from '../../../../base/debug-log';
 import { Utils } from '../../../../utility/utils';
 import { DashboardController } from '../../controller';
@@ -25,9 +25,6 @@ export const HOME_SNAPSHOTS = { grid: GRID_SNAPSHOT, map: MAP_SNAPSHOT, favourit
 /** Which load of the home failed last; the screen offers to try it again. */
 export type HomeLoadFailure = 'events' | 'favourites' | undefined;
 
-const NO_KEYS: readonly number[] = Object.freeze([]);
-const NO_DOCS: readonly ItineraryDocs[] = Object.freeze([]);
-
 /**
  * The events home: upcoming events, favourites, banners, the recently viewed row and
  * the events map, each in a store of its own; this screen ties their loads together and
@@ -41,8 +38,7 @@ export class EventController extends Controller {
   readonly banners: BannerStore;
   readonly recent = new RecentlyViewedStore();
   readonly stars: FavouritesStore;
-  /** The stars show the store's keys: set by this screen's last load of them that came. */
-  private starsShown = false;
+  private readonly shownStars: ShownEventStars;
   isRefreshingFavourites = false;
   /** What failed on the last load, shown with a way to try again. */
   failure: HomeLoadFailure = undefined;
@@ -61,11 +57,11 @@ export class EventController extends Controller {
     super();
     this.listMapIndex = registry.find(DashboardController).listMapIndex;
     this.stars = stars;
+    this.shownStars = new ShownEventStars(stars);
     this.grid = new EventGridStore(repository);
     this.map = new EventMapStore(repository, (events) => this.recent.showThoseOn(events));
     this.banners = new BannerStore(repository);
-    makeObservable<EventController, 'starsShown'>(this, {
-      starsShown: observable,
+    makeObservable(this, {
       isRefreshingFavourites: observable,
       failure: observable,
     });
@@ -73,12 +69,12 @@ export class EventController extends Controller {
 
   /** The starred keys shown on the cards. */
   get favouriteIds(): readonly number[] {
-    return this.starsShown ? this.stars.events : NO_KEYS;
+    return this.shownStars.keys;
   }
 
   /** The itinerary's event entries of the last load of the stars. */
   get itineraryList(): readonly ItineraryDocs[] {
-    return this.starsShown ? this.stars.eventDocs : NO_DOCS;
+    return this.shownStars.docs;
   }
 
   isFavourite(key: number): boolean {
@@ -160,7 +156,7 @@ export class EventController extends Controller {
     runInAction(() => {
       this.grid.takeKept(grid);
       this.stars.takeKeptEvents(kept?.value ?? []);
-      this.starsShown = true;
+      this.shownStars.show();
       this.isRefreshingFavourites = false;
     });
     await this.map.show(map?.value ?? []);
@@ -172,7 +168,7 @@ export class EventController extends Controller {
   /** The event entries of every page of the itinerary, and their listing keys (`asked`: a load already on its way). */
   async getItineraryList(asked?: Promise<EventFavourites>): Promise<void> {
     const request = ++this.itineraryRequest;
-    runInAction(() => (this.starsShown = false));
+    this.shownStars.hide();
     const answer = await (asked ?? this.stars.fetchEvents(this.repository));
     if (request !== this.itineraryRequest) return;
     runInAction(() => {
@@ -182,7 +178,7 @@ export class EventController extends Controller {
         this.failure = 'favourites';
         return;
       }
-      this.starsShown = true;
+      this.shownStars.show();
       if (this.failure === 'favourites') this.failure = undefined;
     });
   }
