@@ -3,7 +3,7 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 // Native components with no JavaScript side: the map stands in with a view that keeps its props.
-jest.mock('react-native-maps', () => require('../src/widgets/map/native-map-mock').nativeMapModule());
+jest.mock('react-native-maps', () => require('../src/widgets/map/testing/native-map-mock').nativeMapModule());
 require('react-native-gesture-handler/jestSetup');
 // The phone's notifications: nothing held, nothing allowed, unless a test stands in its own.
 jest.mock('expo-notifications', () => ({

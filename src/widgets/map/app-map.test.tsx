@@ -8,7 +8,7 @@ import { scale } from '../../base/app-theme';
 import { AppMap } from './app-map';
 import { cardBox, cardOffset, pinDisplaySize, pinSize, regionAt, regionView } from './map-layout';
 import { InfoWindowController, type MapMarker } from './map-types';
-import { mockMap } from './native-map-mock';
+import { mockMap } from './testing/native-map-mock';
 import { loadPinIcon } from './pin-icon';
 
 describe('where the card sits over its pin', () => {

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { registry, routeScreen } from '../../../core';
 import { nav } from '../../../navigation/navigation';
 import { Location } from '../../../data/network/model/product-response';
-import { mockMap } from '../../../widgets/map/native-map-mock';
+import { mockMap } from '../../../widgets/map/testing/native-map-mock';
 import { LocationDetailsBinding } from './binding';
 import { LocationDetailsController } from './controller';
 import { LocationDetailsPage } from './page';

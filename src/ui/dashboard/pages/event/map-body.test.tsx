@@ -6,7 +6,7 @@ import { scale } from '../../../../base/app-theme';
 import type { Results } from '../../../../data/network/model/product-response';
 import { listingWhenText } from '../../../../utility/current-opening';
 import { regionAt } from '../../../../widgets/map/map-layout';
-import { mockMap } from '../../../../widgets/map/native-map-mock';
+import { mockMap } from '../../../../widgets/map/testing/native-map-mock';
 import { ContentTestKit } from '../../../testing/content-test-kit';
 import { DashboardBinding } from '../../binding';
 import { EventController } from './controller';
