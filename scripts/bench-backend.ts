@@ -1,7 +1,8 @@
 // Back-end load figures (npx tsx scripts/bench-backend.ts): requests per second and p50/p99
 // latency at 50 concurrent connections, beside a bare Fastify route on the same machine, and
-// sign-ins per second; each on SQLite and, when PostgreSQL is installed, on a throw-away
-// PostgreSQL cluster, printed side by side.
+// sign-ins per second, and the signed-in list's throughput with 1, 4 and `workers` (one per
+// core but one) processes of the back end's cluster; each on SQLite and, when PostgreSQL is
+// installed, on a throw-away PostgreSQL cluster, printed side by side.
 // The servers run in a child process so that the load generator does not share their event loop.
 // Prints figures only; it never passes or fails.
 import { fork, type ChildProcess } from 'node:child_process';
@@ -9,7 +10,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
-import { startBackend } from '../server/backend/server';
+import { startBackendCluster } from '../server/backend/cluster';
+import { startBackend, type BackendOverrides } from '../server/backend/server';
+import { backendWorkerCount } from '../server/backend/settings';
 import { startThrowawayPostgres } from './throwaway-postgres.mjs';
 
 interface Histogram {
@@ -33,6 +36,7 @@ type Autocannon = (opts: {
   headers?: Record<string, string>;
   body?: string;
   timeout?: number;
+  workers?: number;
 }) => Promise<Result>;
 // autocannon ships no type declarations.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,6 +45,9 @@ const autocannon = require('autocannon') as Autocannon;
 const CONNECTIONS = 50;
 const SECONDS = 5;
 const SIGN_IN_SECONDS = 10;
+/** Threads of the load generator for the cluster figures, so that one thread's limit is not what is measured. */
+const LOAD_THREADS = 4;
+const CLUSTER_SIZES = [...new Set([1, 4, backendWorkerCount(null)])];
 
 interface Urls {
   bare: string;
@@ -56,8 +63,20 @@ async function serve(databaseUrl: string | null): Promise<void> {
   bare.post('/bare', async () => ({ status: 200, message: 'ok' }));
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const address = bare.server.address();
+  const backend = await startBackend(benchSettings(dir, databaseUrl));
+  const port = typeof address === 'object' && address ? address.port : 0;
+  process.send?.({ bare: `http://127.0.0.1:${port}`, backend: backend.url } satisfies Urls);
+  process.on('disconnect', () => {
+    void Promise.all([bare.close(), backend.close()]).finally(() => {
+      fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+function benchSettings(dir: string, databaseUrl: string | null): BackendOverrides {
   const many = 1_000_000;
-  const backend = await startBackend({
+  return {
     host: '127.0.0.1',
     port: 0,
     databaseFile: path.join(dir, 'bench.sqlite'),
@@ -73,11 +92,17 @@ async function serve(databaseUrl: string | null): Promise<void> {
       favouriteChangesPerMinute: many,
     },
     maxConnectionsPerClient: 1000,
-  });
-  const port = typeof address === 'object' && address ? address.port : 0;
-  process.send?.({ bare: `http://127.0.0.1:${port}`, backend: backend.url } satisfies Urls);
+  };
+}
+
+/** The child for the cluster figures: the back end alone, in `workers` processes. */
+async function serveCluster(workers: number, databaseUrl: string | null): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-backend-'));
+  const quiet = { info: () => {}, error: (line: string) => console.error(line) };
+  const backend = await startBackendCluster({ ...benchSettings(dir, databaseUrl), workers }, quiet);
+  process.send?.({ bare: '', backend: backend.url } satisfies Urls);
   process.on('disconnect', () => {
-    void Promise.all([bare.close(), backend.close()]).finally(() => {
+    void backend.close().finally(() => {
       fs.rmSync(dir, { recursive: true, force: true });
       process.exit(0);
     });
@@ -100,9 +125,8 @@ async function measure(
   return r;
 }
 
-/** Every figure against one database, from a fresh child process. */
-async function run(databaseUrl: string | null): Promise<Figures> {
-  const child: ChildProcess = fork(__filename, ['--serve', databaseUrl ?? ''], {
+async function startChild(args: string[]): Promise<{ child: ChildProcess; urls: Urls }> {
+  const child: ChildProcess = fork(__filename, args, {
     execArgv: process.execArgv,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
   });
@@ -110,16 +134,33 @@ async function run(databaseUrl: string | null): Promise<Figures> {
     child.once('message', (m) => resolve(m as Urls));
     child.once('exit', (code) => reject(new Error(`bench servers stopped (${code})`)));
   });
+  return { child, urls };
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.disconnect();
+  await exited;
+}
+
+const account = { email: 'bench@velmora.example', password: 'bench password' };
+const json = { 'content-type': 'application/json; charset=utf-8' };
+
+async function signUpToken(backend: string): Promise<string> {
+  const signUp = await fetch(`${backend}/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ name: 'Bench User', phone: '077009001', ...account }),
+  });
+  return ((await signUp.json()) as { result: { token: string } }).result.token;
+}
+
+/** Every figure against one database, from a fresh child process. */
+async function run(databaseUrl: string | null): Promise<Figures> {
+  const { child, urls } = await startChild(['--serve', databaseUrl ?? '']);
   const figures: Figures = new Map();
   try {
-    const account = { email: 'bench@velmora.example', password: 'bench password' };
-    const signUp = await fetch(`${urls.backend}/signup`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'Bench User', phone: '077009001', ...account }),
-    });
-    const token = ((await signUp.json()) as { result: { token: string } }).result.token;
-    const json = { 'content-type': 'application/json; charset=utf-8' };
+    const token = await signUpToken(urls.backend);
 
     const bare = await measure(figures, 'bare Fastify GET /bare', { url: `${urls.bare}/bare` });
     const list = await measure(figures, 'GET /eat/get_eat_velmora', {
@@ -171,16 +212,32 @@ async function run(databaseUrl: string | null): Promise<Figures> {
     if (signIn.non2xx > 0 || signIn.errors > 0)
       figures.set('POST /login: answers other than 2xx, errors', `${signIn.non2xx}, ${signIn.errors}`);
   } finally {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.disconnect();
-    await exited;
+    await stopChild(child);
+  }
+  for (const workers of CLUSTER_SIZES) {
+    // Each size on a database of its own, as the first figures were.
+    const cluster = await startChild(['--cluster', String(workers), databaseUrl ?? '']);
+    try {
+      const token = await signUpToken(cluster.urls.backend);
+      await measure(
+        figures,
+        `GET /eat/get_eat_velmora signed in, ${workers} worker process${workers === 1 ? '' : 'es'} (load from ${LOAD_THREADS} threads)`,
+        {
+          url: `${cluster.urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`,
+          headers: { ...json, authorization: token },
+          workers: LOAD_THREADS,
+        },
+      );
+    } finally {
+      await stopChild(cluster.child);
+    }
   }
   return figures;
 }
 
 async function main(): Promise<void> {
   console.log(
-    `back end at ${CONNECTIONS} connections, ${SECONDS} s each; sign-ins at ${2 * os.availableParallelism()} connections (${os.availableParallelism()} CPUs, Node ${process.version})`,
+    `back end at ${CONNECTIONS} connections, ${SECONDS} s each; cluster of ${CLUSTER_SIZES.join(', ')} workers; sign-ins at ${2 * os.availableParallelism()} connections (${os.availableParallelism()} CPUs, Node ${process.version})`,
   );
   const sqlite = await run(null);
   let postgres: Figures | null = null;
@@ -202,8 +259,11 @@ async function main(): Promise<void> {
 }
 
 const serveAt = process.argv.indexOf('--serve');
+const clusterAt = process.argv.indexOf('--cluster');
 if (serveAt >= 0) {
   void serve(process.argv[serveAt + 1] || null);
+} else if (clusterAt >= 0) {
+  void serveCluster(Number(process.argv[clusterAt + 1]), process.argv[clusterAt + 2] || null);
 } else {
   main().catch((error: unknown) => {
     console.error(error);

@@ -1,5 +1,6 @@
-// Starts the own back end and the listings stand-in from config/server.json, in the foreground.
-import { startBackend } from '../server/backend/server';
+// Starts the own back end (in as many processes as its `workers` setting says) and the listings
+// stand-in from config/server.json, in the foreground.
+import { startBackendCluster } from '../server/backend/cluster';
 import { startListings } from '../server/listings/server';
 
 interface Running {
@@ -8,9 +9,9 @@ interface Running {
 }
 
 export async function startServers(): Promise<Running[]> {
-  const backend = await startBackend();
+  const backend = await startBackendCluster();
   const listings = await startListings();
-  console.log(`own back end:       ${backend.url}`);
+  console.log(`own back end:       ${backend.url}${backend.workers > 1 ? ` (${backend.workers} worker processes)` : ''}`);
   console.log(`listings stand-in:  ${listings.url}/api/v1`);
   return [backend, listings];
 }

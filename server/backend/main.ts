@@ -1,17 +1,11 @@
-// Starts the back end from config/server.json (and config/server.local.json when present).
-import { startBackend } from './server';
+// Starts the back end from config/server.json (and config/server.local.json when present),
+// in as many processes as its `workers` setting says.
+import { startBackendCluster, stopOnSignals } from './cluster';
 
-startBackend({ logger: true })
+startBackendCluster({ logger: true })
   .then((backend) => {
-    console.log(`Back end listening on ${backend.url}`);
-    const stop = () => {
-      backend.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+    console.log(`Back end listening on ${backend.url}${backend.workers > 1 ? ` (${backend.workers} worker processes)` : ''}`);
+    stopOnSignals(backend);
   })
   .catch((error: unknown) => {
     console.error('The back end could not start:', error);

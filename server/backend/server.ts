@@ -24,7 +24,12 @@ export async function buildBackend(options: BackendOptions, extras: BackendExtra
   const app = Fastify(serverOptions(options, extras)) as unknown as FastifyInstance;
   capConnections(app.server, options);
   try {
-    await app.register(databasePlugin, { options });
+    if (extras.pidHeader) {
+      app.addHook('onRequest', async (_request, reply) => {
+        reply.header('x-backend-pid', String(process.pid));
+      });
+    }
+    await app.register(databasePlugin, { options, prepared: extras.databasePrepared === true });
     await app.register(securityPlugin);
     await app.register(accountRoutes);
     await app.register(contentRoutes);
@@ -48,9 +53,9 @@ function listenUrl(app: FastifyInstance, secure: boolean): string {
 }
 
 export async function startBackend(overrides: BackendOverrides & BackendExtras = {}): Promise<StartedBackend> {
-  const { logStream, ...rest } = overrides;
+  const { logStream, databasePrepared, pidHeader, ...rest } = overrides;
   const options: BackendOptions = resolveBackendOptions(rest);
-  const app = await buildBackend(options, { logStream });
+  const app = await buildBackend(options, { logStream, databasePrepared, pidHeader });
   try {
     await app.listen({ host: options.host, port: options.port });
   } catch (error) {

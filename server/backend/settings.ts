@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
@@ -76,6 +77,11 @@ export interface BackendOptions {
   keepAliveTimeoutMs: number;
   /** Worker threads that hash passwords; null leaves one core to the event loop (at least one worker). */
   hashWorkers: number | null;
+  /**
+   * Processes that answer on the one port (Node's cluster); null takes one per core but one, at
+   * least one. 1 runs the back end in the starting process itself, with no primary.
+   */
+  workers: number | null;
   /** How often expired tokens, ended reset links and closed rate counts are deleted; also done at start. */
   pruneIntervalMs: number;
   bodyLimitBytes: number;
@@ -125,6 +131,7 @@ export const defaultBackendOptions: BackendOptions = {
   maxConnectionsPerClient: 64,
   keepAliveTimeoutMs: 5000,
   hashWorkers: null,
+  workers: null,
   pruneIntervalMs: 10 * 60 * 1000,
   bodyLimitBytes: 64 * 1024,
   requestTimeoutMs: 15_000,
@@ -182,4 +189,18 @@ export function resolveBackendOptions(overrides: BackendOverrides = {}, configDi
 
 function stripUndefined<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/**
+ * How many worker processes to run: the setting when given, else one per core but one, at least
+ * one. A setting that is no whole number of at least 1 is refused at start rather than guessed at.
+ */
+export function backendWorkerCount(setting: number | null | undefined, cores = os.availableParallelism()): number {
+  if (setting === null || setting === undefined) return Math.max(1, cores - 1);
+  if (!Number.isInteger(setting) || setting < 1) {
+    throw new Error(
+      `The setting workers must be a whole number of at least 1, or null for one per core but one (it is ${JSON.stringify(setting)})`,
+    );
+  }
+  return setting;
 }

@@ -24,13 +24,19 @@ declare module 'fastify' {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+interface DatabaseSetup extends Record<string, unknown> {
+  options: BackendOptions;
+  /** The schema and the seed are up to date already (a cluster's primary saw to them). */
+  prepared: boolean;
+}
+
 /**
  * Opens the database, brings it to the latest schema and loads the seed into an empty one, and
  * hands the routes its repositories, with the mailer and the work done after answers. At close,
  * once the last request has been answered, that work is waited for, then the mailer and the
  * database close; pruning stops first.
  */
-export const databasePlugin = sharedPlugin<{ options: BackendOptions }>('database', async (app, { options }) => {
+export const databasePlugin = sharedPlugin<DatabaseSetup>('database', async (app, { options, prepared }) => {
   const limits: PoolLimits = {
     size: options.databasePoolSize,
     connectTimeoutMs: options.databaseConnectTimeoutMs,
@@ -45,7 +51,7 @@ export const databasePlugin = sharedPlugin<{ options: BackendOptions }>('databas
     await database.close();
   };
   try {
-    await prepare(database, options, limits);
+    if (!prepared) await prepare(database, options, limits);
     const { db } = database;
     const ctx: BackendContext = {
       options,
@@ -81,6 +87,21 @@ export const databasePlugin = sharedPlugin<{ options: BackendOptions }>('databas
     throw error;
   }
 });
+
+/**
+ * Brings the database to the latest schema and seeds an empty one through a connection of its own,
+ * then closes it: what a cluster's primary does once before it starts the workers.
+ */
+export async function prepareDatabase(options: BackendOptions): Promise<void> {
+  const limits: PoolLimits = { size: 1, connectTimeoutMs: options.databaseConnectTimeoutMs, statementTimeoutMs: 0 };
+  const database = openDatabase(options, limits);
+  try {
+    await migrateToLatest(database.db, database.kind);
+    if (options.seedEmptyDatabase) await seedIfEmpty(database.db);
+  } finally {
+    await database.close();
+  }
+}
 
 /** Migrations and the seed may rightly run longer than any request should: no statement time-out for them. */
 async function prepare(database: OpenDatabase, options: BackendOptions, limits: PoolLimits): Promise<void> {

@@ -11,6 +11,10 @@ import type { BackendOptions } from '../settings';
 export interface BackendExtras {
   /** Where log lines go when `logger` is on; standard output by default. */
   logStream?: { write(line: string): void };
+  /** The schema and the seed were brought up to date before this process started (by a cluster's primary). */
+  databasePrepared?: boolean;
+  /** Tests of the cluster only: every answer names the process in `X-Backend-Pid`. */
+  pidHeader?: boolean;
 }
 
 const SECRET_NAME = /token|password/i;
