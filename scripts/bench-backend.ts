@@ -146,13 +146,20 @@ async function stopChild(child: ChildProcess): Promise<void> {
 const account = { email: 'bench@velmora.example', password: 'bench password' };
 const json = { 'content-type': 'application/json; charset=utf-8' };
 
+/** A token of the bench account: made on a new database, signed in on one that has it (PostgreSQL's, reused). */
 async function signUpToken(backend: string): Promise<string> {
-  const signUp = await fetch(`${backend}/signup`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Bench User', phone: '077009001', ...account }),
-  });
-  return ((await signUp.json()) as { result: { token: string } }).result.token;
+  const post = async (route: string, body: object) => {
+    const answer = await fetch(`${backend}${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await answer.json()) as { status: number; message: string; result?: { token: string } };
+  };
+  let answer = await post('/signup', { name: 'Bench User', phone: '077009001', ...account });
+  if (answer.status === 409) answer = await post('/login', account);
+  if (!answer.result) throw new Error(`the bench account could not sign in: ${answer.message}`);
+  return answer.result.token;
 }
 
 /** Every figure against one database, from a fresh child process. */
@@ -215,7 +222,7 @@ async function run(databaseUrl: string | null): Promise<Figures> {
     await stopChild(child);
   }
   for (const workers of CLUSTER_SIZES) {
-    // Each size on a database of its own, as the first figures were.
+    // Each size from a fresh child: on SQLite a new file, on PostgreSQL the same database.
     const cluster = await startChild(['--cluster', String(workers), databaseUrl ?? '']);
     try {
       const token = await signUpToken(cluster.urls.backend);
