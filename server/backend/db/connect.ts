@@ -57,6 +57,29 @@ function markIfUnavailable(error: unknown): boolean {
   return state === undefined;
 }
 
+/** Distinct statements named at most; past it the rest go unnamed, so odd texts cannot fill the server's memory. */
+const MAX_NAMED_STATEMENTS = 1000;
+
+/**
+ * Names for the statements with parameters, one per text. A named statement is parsed and
+ * planned once per connection and then only bound and run, which is most of what a short query
+ * costs the server. Texts without parameters (migrations, "begin") may hold several statements,
+ * which a named one cannot.
+ */
+class StatementNames {
+  private readonly names = new Map<string, string>();
+
+  of(sql: string, parameterCount: number): string | undefined {
+    if (parameterCount === 0) return undefined;
+    let name = this.names.get(sql);
+    if (name === undefined && this.names.size < MAX_NAMED_STATEMENTS) {
+      name = `vq${this.names.size + 1}`;
+      this.names.set(sql, name);
+    }
+    return name;
+  }
+}
+
 /**
  * Clients as Kysely takes them from pg's pool, made to survive the server going away or
  * freezing. A client in use that loses its connection emits "error" even when its query has
@@ -66,6 +89,7 @@ function markIfUnavailable(error: unknown): boolean {
  */
 function survivingPool(pool: pg.Pool): PostgresPool {
   pool.on('connect', (client) => client.on('error', () => undefined));
+  const named = new StatementNames();
   return {
     async connect() {
       let client: pg.PoolClient;
@@ -78,7 +102,10 @@ function survivingPool(pool: pg.Pool): PostgresPool {
       let broken = false;
       const query = async (sql: string, parameters: readonly unknown[]) => {
         try {
-          return await client.query(sql, parameters as unknown[]);
+          const name = named.of(sql, parameters.length);
+          return await (name === undefined
+            ? client.query(sql, parameters as unknown[])
+            : client.query({ name, text: sql, values: parameters as unknown[] }));
         } catch (error) {
           // No answer from the server (the connection was lost, or the statement timed out): never reused.
           if (markIfUnavailable(error)) broken = true;

@@ -20,7 +20,7 @@ export class TooManyRequests extends ApiError {
   }
 }
 
-function tooMany(message: string, endsAt: number): TooManyRequests {
+export function tooMany(message: string, endsAt: number): TooManyRequests {
   return new TooManyRequests(message, Math.max(1, Math.ceil((endsAt - Date.now()) / 1000)));
 }
 

@@ -5,9 +5,9 @@ export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
-/** Tokens are stored only as this hash. */
+/** Tokens are stored only as this hash. One call, no Hash object: every signed-in request makes one. */
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;

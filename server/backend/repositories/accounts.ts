@@ -1,5 +1,7 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
+import type { DialectKind } from '../db/connect';
 import type { Db } from '../db/schema';
+import { TurnBatch } from '../db/turn-batch';
 import { hashToken, newToken } from '../lib/tokens';
 
 // Accounts and their sessions (user tokens): the rows behind sign-up, sign-in, the profile,
@@ -107,18 +109,36 @@ export interface LiveSession {
 }
 
 export class SessionRepository {
+  private readonly batch: TurnBatch<string, LiveSession | undefined> | null;
+
   constructor(
     private readonly db: Db,
     private readonly lifetimeMs: number,
-  ) {}
+    kind: DialectKind = 'sqlite',
+  ) {
+    this.batch = kind === 'postgres' ? new TurnBatch((hashes) => this.findMany(hashes)) : null;
+  }
 
-  /** The live session of a token hash. */
+  /**
+   * The live session of a token hash. Every signed-in request runs this: on PostgreSQL the
+   * lookups of one turn share a query; SQLite answers at once, with no round trip to save.
+   */
   async find(tokenHash: string, now = Date.now()): Promise<LiveSession | undefined> {
-    // Every signed-in request runs this; plain SQL skips the builder's cost.
-    const { rows } = await sql<{ id: number; user_id: number }>`
-      select id, user_id from user_tokens where token_hash = ${tokenHash} and expires_at > ${now}`.execute(this.db);
-    const row = rows[0];
+    if (this.batch) return this.batch.get(tokenHash);
+    // Written out for SQLite alone, so the builder is skipped: it costs more than the query.
+    const { rows } = await this.db.executeQuery(
+      CompiledQuery.raw('select id, user_id from user_tokens where token_hash = ? and expires_at > ?', [tokenHash, now]),
+    );
+    const row = rows[0] as { id: number; user_id: number } | undefined;
     return row ? { userId: row.user_id, tokenId: row.id } : undefined;
+  }
+
+  private async findMany(hashes: string[], now = Date.now()): Promise<(hash: string) => LiveSession | undefined> {
+    const { rows } = await sql<{ token_hash: string; id: number; user_id: number }>`
+      select token_hash, id, user_id from user_tokens
+      where token_hash = any(cast(${hashes} as text[])) and expires_at > ${now}`.execute(this.db);
+    const found = new Map(rows.map((r) => [r.token_hash, { userId: r.user_id, tokenId: r.id }]));
+    return (hash) => found.get(hash);
   }
 
   /** A fresh token for a sign-in or sign-up; only its hash is kept. */

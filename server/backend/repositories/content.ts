@@ -1,5 +1,7 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
+import type { DialectKind } from '../db/connect';
 import type { Db } from '../db/schema';
+import { TurnBatch } from '../db/turn-batch';
 
 // What the seed puts in (places, theme, information pages), which the back end only reads, and
 // the marks that the lists of places show beside it.
@@ -12,8 +14,31 @@ export interface PlaceMark {
   created_at: number;
 }
 
+const marksTexts: string[] = [];
+
+/** SQLite's text of marksOf for `count` places; one per count, so its prepared statement is kept. */
+function marksQuery(count: number): string {
+  marksTexts[count] ??= `select f.id, f.place_id, f.user_id, f.type, f.created_at
+    from user_tokens t join fav_places f on f.user_id = t.user_id
+    where t.token_hash = ? and t.expires_at > ? and f.marked = 1
+      and f.place_id in (${Array<string>(count).fill('?').join(', ')})`;
+  return marksTexts[count];
+}
+
+interface MarksAsked {
+  tokenHash: string;
+  placeIds: number[];
+}
+
 export class ContentRepository {
-  constructor(private readonly db: Db) {}
+  private readonly marksBatch: TurnBatch<MarksAsked, PlaceMark[]> | null;
+
+  constructor(
+    private readonly db: Db,
+    kind: DialectKind = 'sqlite',
+  ) {
+    this.marksBatch = kind === 'postgres' ? new TurnBatch((asked) => this.marksOfMany(asked)) : null;
+  }
 
   themes() {
     return this.db.selectFrom('themes').selectAll().orderBy('id').execute();
@@ -56,12 +81,28 @@ export class ContentRepository {
    * that joins the token: a token that is unknown or expired finds none.
    */
   async marksOf(tokenHash: string, placeIds: number[], now = Date.now()): Promise<PlaceMark[]> {
-    const { rows } = await sql<PlaceMark>`
-            select f.id, f.place_id, f.user_id, f.type, f.created_at
-            from user_tokens t join fav_places f on f.user_id = t.user_id
-            where t.token_hash = ${tokenHash} and t.expires_at > ${now} and f.marked = 1
-              and f.place_id in (${sql.join(placeIds)})`.execute(this.db);
+    // As for sessions: on PostgreSQL the lists of one turn share a query.
+    if (this.marksBatch) return this.marksBatch.get({ tokenHash, placeIds });
+    // Written out for SQLite alone, so the builder is skipped: it costs more than the query.
+    const { rows } = await this.db.executeQuery<PlaceMark>(CompiledQuery.raw(marksQuery(placeIds.length), [tokenHash, now, ...placeIds]));
     return rows;
+  }
+
+  /** The marks of several callers' pages at once: every caller's places, then each caller's own rows. */
+  private async marksOfMany(asked: MarksAsked[], now = Date.now()): Promise<(one: MarksAsked) => PlaceMark[]> {
+    const hashes = [...new Set(asked.map((a) => a.tokenHash))];
+    const placeIds = [...new Set(asked.flatMap((a) => a.placeIds))];
+    const { rows } = await sql<PlaceMark & { token_hash: string }>`
+            select t.token_hash, f.id, f.place_id, f.user_id, f.type, f.created_at
+            from user_tokens t join fav_places f on f.user_id = t.user_id
+            where t.token_hash = any(cast(${hashes} as text[])) and t.expires_at > ${now} and f.marked = 1
+              and f.place_id = any(cast(${placeIds} as integer[]))`.execute(this.db);
+    return (one) => {
+      const ids = new Set(one.placeIds);
+      return rows
+        .filter((r) => r.token_hash === one.tokenHash && ids.has(r.place_id))
+        .map((r) => ({ id: r.id, place_id: r.place_id, user_id: r.user_id, type: r.type, created_at: r.created_at }));
+    };
   }
 }
 

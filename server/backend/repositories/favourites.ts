@@ -1,4 +1,5 @@
-import { sql } from 'kysely';
+import { sql, type RawBuilder } from 'kysely';
+import type { DialectKind } from '../db/connect';
 import type { Db } from '../db/schema';
 
 // Starred events and places, and the itinerary that lists them.
@@ -25,18 +26,66 @@ export interface PlaceStar {
   date: string;
 }
 
+/** A count of the account's changes that the toggle passes only while within `max`. */
+export interface ChangeAllowance {
+  bucket: string;
+  account: string;
+  windowMs: number;
+  max: number;
+}
+
 export class FavouriteRepository {
-  constructor(private readonly db: Db) {}
+  /** Whether countAndToggleEvent may be used: one statement on PostgreSQL, which SQLite cannot write. */
+  readonly countsInOneStatement: boolean;
+
+  constructor(
+    private readonly db: Db,
+    kind: DialectKind = 'sqlite',
+  ) {
+    this.countsInOneStatement = kind === 'postgres';
+  }
 
   /** True when the event is marked now, false when unmarked, undefined when the cap refused it. */
   async toggleEvent(star: EventStar, cap: number, now = Date.now()): Promise<boolean | undefined> {
+    const { rows } = await sql<{ marked: number }>`${this.eventUpsert(star, cap, now, sql``)}`.execute(this.db);
+    const row = rows[0];
+    return row ? row.marked === 1 : undefined;
+  }
+
+  /**
+   * Counts the change as Counters.hit does and, while the count is within the allowance, makes
+   * the toggle: one round trip instead of two, and the count and the toggle commit together.
+   * `marked` as for toggleEvent; nothing is toggled when `hits` is past the allowance.
+   */
+  async countAndToggleEvent(
+    star: EventStar,
+    cap: number,
+    allowance: ChangeAllowance,
+    now = Date.now(),
+  ): Promise<{ hits: number; endsAt: number; marked: boolean | undefined }> {
+    const { rows } = await sql<{ hits: number; expires_at: number; marked: number | null }>`
+        with counted as (
+          insert into rate_counters (bucket, account, client, expires_at, hits)
+          values (${allowance.bucket}, ${allowance.account}, '', ${now + allowance.windowMs}, 1)
+          on conflict (bucket, account, client) do update set
+            hits = case when rate_counters.expires_at > ${now} then rate_counters.hits + 1 else 1 end,
+            expires_at = case when rate_counters.expires_at > ${now} then rate_counters.expires_at else excluded.expires_at end
+          returning hits, expires_at
+        ), toggled as (${this.eventUpsert(star, cap, now, sql`and (select hits from counted) <= ${allowance.max}`)})
+        select hits, expires_at, (select marked from toggled) as marked from counted`.execute(this.db);
+    const row = rows[0];
+    return { hits: Number(row.hits), endsAt: Number(row.expires_at), marked: row.marked === null ? undefined : row.marked === 1 };
+  }
+
+  /** The toggle's statement; `gate` adds a condition to the adding and flipping both. */
+  private eventUpsert(star: EventStar, cap: number, now: number, gate: RawBuilder<unknown>) {
     const { userId, eventId } = star;
-    const { rows } = await sql<{ marked: number }>`
+    return sql`
         insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
         select cast(${userId} as integer), cast(${eventId} as bigint), cast(${star.name} as text), cast(${star.image} as text),
           cast(${star.date} as text), cast(${now} as bigint), 1
-        where exists (select 1 from fav_events where user_id = ${userId} and event_id = ${eventId} and marked = 1)
-          or (select count(*) from fav_events where user_id = ${userId} and marked = 1) < ${cap}
+        where (exists (select 1 from fav_events where user_id = ${userId} and event_id = ${eventId} and marked = 1)
+          or (select count(*) from fav_events where user_id = ${userId} and marked = 1) < ${cap}) ${gate}
         on conflict (user_id, event_id) do update set
           marked = 1 - fav_events.marked,
           name = case when fav_events.marked = 0 then excluded.name else fav_events.name end,
@@ -44,9 +93,7 @@ export class FavouriteRepository {
           date_text = case when fav_events.marked = 0 then excluded.date_text else fav_events.date_text end,
           created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
         where fav_events.marked = 1 or (select count(*) from fav_events as mine where mine.user_id = ${userId} and mine.marked = 1) < ${cap}
-        returning marked`.execute(this.db);
-    const row = rows[0];
-    return row ? row.marked === 1 : undefined;
+        returning marked`;
   }
 
   /** As for events: below the cap it adds, at any count it removes. */

@@ -3,7 +3,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { signedIn, signedInOnly } from '../lib/auth';
 import { imageUrl } from '../lib/context';
 import { ApiError, sendOk } from '../lib/envelope';
-import { countFavouriteChange, ItineraryFull } from '../lib/favourite-limits';
+import { countFavouriteChange, ItineraryFull, toggleEventStar } from '../lib/favourite-limits';
 import { nullableText, queryInteger } from '../lib/fields';
 import { answers, envelope, integer, messageOnly, nullableString, string } from '../lib/responses';
 import { EAT, STAY } from '../seed/content';
@@ -85,12 +85,7 @@ export const favouriteRoutes: FastifyPluginAsync = async (fastify) => {
   app.post('/eat/fav_event', { preValidation: signedInOnly(ctx), schema: favEventSchema }, async (request, reply) => {
     const { userId } = signedIn(request);
     const { event_id: eventId, image, name, date } = request.body;
-    await countFavouriteChange(ctx, userId);
-    const marked = await favourites.toggleEvent(
-      { userId, eventId, name: name ?? null, image: image ?? null, date },
-      ctx.options.maxFavouriteEvents,
-    );
-    if (marked === undefined) throw new ItineraryFull();
+    const marked = await toggleEventStar(ctx, { userId, eventId, name: name ?? null, image: image ?? null, date });
     return sendOk(reply, marked ? MARKED : UNMARKED);
   });
 
