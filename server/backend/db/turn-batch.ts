@@ -9,10 +9,11 @@ interface Waiting<K, V> {
 
 /**
  * Lookups asked for during one turn of the event loop, answered by one query. Under load the
- * requests of a turn come in together, and on a database server the round trip costs far more
- * than the rows: twenty sessions looked up at once cost about what one does. `load` gets the
- * keys and returns how to answer each of them; when it fails, every caller of that query hears
- * of the failure, just as each would from a query of its own.
+ * requests of a turn come in together, and a statement costs far more than its rows (a round
+ * trip to PostgreSQL, a read transaction and its locks on SQLite): twenty sessions looked up
+ * at once cost about what one does. `load` gets the keys and returns how to answer each of
+ * them; when it fails, every caller of that query hears of the failure, just as each would
+ * from a query of its own.
  */
 export class TurnBatch<K, V> {
   private waiting: Waiting<K, V>[] | null = null;

@@ -1,4 +1,4 @@
-import { CompiledQuery, sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { DialectKind } from '../db/connect';
 import type { Db } from '../db/schema';
 import { TurnBatch } from '../db/turn-batch';
@@ -108,35 +108,31 @@ export interface LiveSession {
   tokenId: number;
 }
 
+// Live sessions of several token hashes.
+const FIND_MANY = {
+  postgres: 'select token_hash, id, user_id from user_tokens where token_hash = any($1::text[]) and expires_at > $2',
+  sqlite: 'select token_hash, id, user_id from user_tokens where token_hash in (select value from json_each(?)) and expires_at > ?',
+};
+
 export class SessionRepository {
-  private readonly batch: TurnBatch<string, LiveSession | undefined> | null;
+  private readonly lookups = new TurnBatch<string, LiveSession | undefined>((hashes) => this.findMany(hashes));
 
   constructor(
     private readonly db: Db,
     private readonly lifetimeMs: number,
-    kind: DialectKind = 'sqlite',
-  ) {
-    this.batch = kind === 'postgres' ? new TurnBatch((hashes) => this.findMany(hashes)) : null;
-  }
+    private readonly kind: DialectKind = 'sqlite',
+  ) {}
 
-  /**
-   * The live session of a token hash. Every signed-in request runs this: on PostgreSQL the
-   * lookups of one turn share a query; SQLite answers at once, with no round trip to save.
-   */
-  async find(tokenHash: string, now = Date.now()): Promise<LiveSession | undefined> {
-    if (this.batch) return this.batch.get(tokenHash);
-    // Written out for SQLite alone, so the builder is skipped: it costs more than the query.
-    const { rows } = await this.db.executeQuery(
-      CompiledQuery.raw('select id, user_id from user_tokens where token_hash = ? and expires_at > ?', [tokenHash, now]),
-    );
-    const row = rows[0] as { id: number; user_id: number } | undefined;
-    return row ? { userId: row.user_id, tokenId: row.id } : undefined;
+  /** The live session of a token hash. Every signed-in request asks: the lookups of one turn share a query. */
+  find(tokenHash: string): Promise<LiveSession | undefined> {
+    return this.lookups.get(tokenHash);
   }
 
   private async findMany(hashes: string[], now = Date.now()): Promise<(hash: string) => LiveSession | undefined> {
-    const { rows } = await sql<{ token_hash: string; id: number; user_id: number }>`
-      select token_hash, id, user_id from user_tokens
-      where token_hash = any(cast(${hashes} as text[])) and expires_at > ${now}`.execute(this.db);
+    const values = [this.kind === 'postgres' ? hashes : JSON.stringify(hashes), now];
+    const { rows } = await this.db.executeQuery<{ token_hash: string; id: number; user_id: number }>(
+      CompiledQuery.raw(FIND_MANY[this.kind], values),
+    );
     const found = new Map(rows.map((r) => [r.token_hash, { userId: r.user_id, tokenId: r.id }]));
     return (hash) => found.get(hash);
   }

@@ -1,4 +1,4 @@
-import { CompiledQuery, sql } from 'kysely';
+import { CompiledQuery } from 'kysely';
 import type { DialectKind } from '../db/connect';
 import type { Db } from '../db/schema';
 import { TurnBatch } from '../db/turn-batch';
@@ -14,31 +14,29 @@ export interface PlaceMark {
   created_at: number;
 }
 
-const marksTexts: string[] = [];
-
-/** SQLite's text of marksOf for `count` places; one per count, so its prepared statement is kept. */
-function marksQuery(count: number): string {
-  marksTexts[count] ??= `select f.id, f.place_id, f.user_id, f.type, f.created_at
-    from user_tokens t join fav_places f on f.user_id = t.user_id
-    where t.token_hash = ? and t.expires_at > ? and f.marked = 1
-      and f.place_id in (${Array<string>(count).fill('?').join(', ')})`;
-  return marksTexts[count];
-}
-
 interface MarksAsked {
   tokenHash: string;
   placeIds: number[];
 }
 
+// The marks of several callers' pages: every caller's places, then each caller's own rows.
+const MARKS_OF_MANY = {
+  postgres: `select t.token_hash, f.id, f.place_id, f.user_id, f.type, f.created_at
+    from user_tokens t join fav_places f on f.user_id = t.user_id
+    where t.token_hash = any($1::text[]) and t.expires_at > $2 and f.marked = 1 and f.place_id = any($3::integer[])`,
+  sqlite: `select t.token_hash, f.id, f.place_id, f.user_id, f.type, f.created_at
+    from user_tokens t join fav_places f on f.user_id = t.user_id
+    where t.token_hash in (select value from json_each(?)) and t.expires_at > ? and f.marked = 1
+      and f.place_id in (select value from json_each(?))`,
+};
+
 export class ContentRepository {
-  private readonly marksBatch: TurnBatch<MarksAsked, PlaceMark[]> | null;
+  private readonly marks = new TurnBatch<MarksAsked, PlaceMark[]>((asked) => this.marksOfMany(asked));
 
   constructor(
     private readonly db: Db,
-    kind: DialectKind = 'sqlite',
-  ) {
-    this.marksBatch = kind === 'postgres' ? new TurnBatch((asked) => this.marksOfMany(asked)) : null;
-  }
+    private readonly kind: DialectKind = 'sqlite',
+  ) {}
 
   themes() {
     return this.db.selectFrom('themes').selectAll().orderBy('id').execute();
@@ -78,25 +76,18 @@ export class ContentRepository {
 
   /**
    * The marks among `placeIds` of the live session with token hash `tokenHash`. One query
-   * that joins the token: a token that is unknown or expired finds none.
+   * that joins the token: a token that is unknown or expired finds none. The lists asked for
+   * in one turn share it.
    */
-  async marksOf(tokenHash: string, placeIds: number[], now = Date.now()): Promise<PlaceMark[]> {
-    // As for sessions: on PostgreSQL the lists of one turn share a query.
-    if (this.marksBatch) return this.marksBatch.get({ tokenHash, placeIds });
-    // Written out for SQLite alone, so the builder is skipped: it costs more than the query.
-    const { rows } = await this.db.executeQuery<PlaceMark>(CompiledQuery.raw(marksQuery(placeIds.length), [tokenHash, now, ...placeIds]));
-    return rows;
+  marksOf(tokenHash: string, placeIds: number[]): Promise<PlaceMark[]> {
+    return this.marks.get({ tokenHash, placeIds });
   }
 
-  /** The marks of several callers' pages at once: every caller's places, then each caller's own rows. */
   private async marksOfMany(asked: MarksAsked[], now = Date.now()): Promise<(one: MarksAsked) => PlaceMark[]> {
     const hashes = [...new Set(asked.map((a) => a.tokenHash))];
     const placeIds = [...new Set(asked.flatMap((a) => a.placeIds))];
-    const { rows } = await sql<PlaceMark & { token_hash: string }>`
-            select t.token_hash, f.id, f.place_id, f.user_id, f.type, f.created_at
-            from user_tokens t join fav_places f on f.user_id = t.user_id
-            where t.token_hash = any(cast(${hashes} as text[])) and t.expires_at > ${now} and f.marked = 1
-              and f.place_id = any(cast(${placeIds} as integer[]))`.execute(this.db);
+    const values = this.kind === 'postgres' ? [hashes, now, placeIds] : [JSON.stringify(hashes), now, JSON.stringify(placeIds)];
+    const { rows } = await this.db.executeQuery<PlaceMark & { token_hash: string }>(CompiledQuery.raw(MARKS_OF_MANY[this.kind], values));
     return (one) => {
       const ids = new Set(one.placeIds);
       return rows
