@@ -202,6 +202,11 @@ async function run(databaseUrl: string | null): Promise<Figures> {
     figures.set("GET /eat/get_eat_velmora signed in: share of the bare GET route's throughput", share(listSignedIn, bare));
     figures.set("POST /eat/fav_event: share of the bare GET route's throughput", share(fav, bare));
     figures.set("POST /eat/fav_event: share of the bare POST route's throughput", share(fav, barePost));
+    // What the goals speak of, one line each: share of the bare route beside p99.
+    const goal = (r: Result, base: Result) => `${share(r, base)} of bare, p99 ${r.latency.p99} ms`;
+    figures.set('goal, signed-out list (GET /eat/get_eat_velmora) vs bare GET', goal(list, bare));
+    figures.set('goal, signed-in list (GET /eat/get_eat_velmora signed in, aim 35 %, p99 < 20 ms) vs bare GET', goal(listSignedIn, bare));
+    figures.set('goal, favourite toggle (POST /eat/fav_event, aim 30 % on PostgreSQL, p99 < 20 ms) vs bare POST', goal(fav, barePost));
 
     // Each sign-in costs one password hash: enough connections to keep every core busy, and a
     // long time-out, since answers queue behind the hashing.
@@ -216,6 +221,8 @@ async function run(databaseUrl: string | null): Promise<Figures> {
     });
     figures.set('POST /login: sign-ins per second', (signIn['2xx'] / SIGN_IN_SECONDS).toFixed(1));
     figures.set('POST /login: p50 latency ms', String(signIn.latency.p50));
+    // Answers queue behind the deliberately slow password hash: this p99 is mostly that queue.
+    figures.set('POST /login: p99 latency ms', String(signIn.latency.p99));
     if (signIn.non2xx > 0 || signIn.errors > 0)
       figures.set('POST /login: answers other than 2xx, errors', `${signIn.non2xx}, ${signIn.errors}`);
   } finally {
