@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { DialectKind } from '../db/connect';
+import { builtOnce } from '../db/built-once';
 import type { Db } from '../db/schema';
 
 // Starred events and places, and the itinerary that lists them.
@@ -8,8 +9,8 @@ import type { Db } from '../db/schema';
 // duplicate nor lose one. It adds only below the cap and always removes; no row back means it
 // would have added past it. On PostgreSQL adds racing each other may each see the count below
 // the cap and pass it by a few; the per-minute limit bounds how many. The casts type the
-// selected values for PostgreSQL, which has no target columns to infer them from. Written out
-// rather than built: these are the hottest writes, and the builder costs more than the statements.
+// selected values for PostgreSQL, which has no target columns to infer them from. Compiled
+// once (builtOnce): these are the hottest writes, and the builder costs more than the statements.
 
 export interface EventStar {
   userId: number;
@@ -26,6 +27,31 @@ export interface PlaceStar {
   date: string;
 }
 
+/** The values of an event toggle, in the order eventUpsert takes them. */
+type EventValues = [userId: number, eventId: number, name: string | null, image: string | null, date: string, now: number, cap: number];
+
+function eventValues(star: EventStar, cap: number, now: number): EventValues {
+  return [star.userId, star.eventId, star.name, star.image, star.date, now, cap];
+}
+
+/** The event toggle's statement; `gate` adds a condition to the adding and flipping both. */
+function eventUpsert([userId, eventId, name, image, date, now, cap]: EventValues, gate: RawBuilder<unknown>) {
+  return sql`
+        insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
+        select cast(${userId} as integer), cast(${eventId} as bigint), cast(${name} as text), cast(${image} as text),
+          cast(${date} as text), cast(${now} as bigint), 1
+        where (exists (select 1 from fav_events where user_id = ${userId} and event_id = ${eventId} and marked = 1)
+          or (select count(*) from fav_events where user_id = ${userId} and marked = 1) < ${cap}) ${gate}
+        on conflict (user_id, event_id) do update set
+          marked = 1 - fav_events.marked,
+          name = case when fav_events.marked = 0 then excluded.name else fav_events.name end,
+          image = case when fav_events.marked = 0 then excluded.image else fav_events.image end,
+          date_text = case when fav_events.marked = 0 then excluded.date_text else fav_events.date_text end,
+          created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
+        where fav_events.marked = 1 or (select count(*) from fav_events as mine where mine.user_id = ${userId} and mine.marked = 1) < ${cap}
+        returning marked`;
+}
+
 /** A count of the account's changes that the toggle passes only while within `max`. */
 export interface ChangeAllowance {
   bucket: string;
@@ -37,18 +63,49 @@ export interface ChangeAllowance {
 export class FavouriteRepository {
   /** Whether countAndToggleEvent may be used: one statement on PostgreSQL, which SQLite cannot write. */
   readonly countsInOneStatement: boolean;
+  private readonly eventToggle;
+  private readonly countedEventToggle;
+  private readonly placeToggle;
 
   constructor(
     private readonly db: Db,
     kind: DialectKind = 'sqlite',
   ) {
     this.countsInOneStatement = kind === 'postgres';
+    this.eventToggle = builtOnce(db, (...v: EventValues) => sql<{ marked: number }>`${eventUpsert(v, sql``)}`);
+    this.countedEventToggle = builtOnce(
+      db,
+      (bucket: string, account: string, endsAt: number, max: number, ...v: EventValues) =>
+        sql<{ hits: number; expires_at: number; marked: number | null }>`
+        with counted as (
+          insert into rate_counters (bucket, account, client, expires_at, hits)
+          values (${bucket}, ${account}, '', ${endsAt}, 1)
+          on conflict (bucket, account, client) do update set
+            hits = case when rate_counters.expires_at > ${v[5]} then rate_counters.hits + 1 else 1 end,
+            expires_at = case when rate_counters.expires_at > ${v[5]} then rate_counters.expires_at else excluded.expires_at end
+          returning hits, expires_at
+        ), toggled as (${eventUpsert(v, sql`and (select hits from counted) <= ${max}`)})
+        select hits, expires_at, (select marked from toggled) as marked from counted`,
+    );
+    this.placeToggle = builtOnce(
+      db,
+      (userId: number, placeId: number, type: number, date: string, now: number, cap: number) => sql<{ marked: number }>`
+        insert into fav_places (user_id, place_id, type, date_text, created_at, marked)
+        select cast(${userId} as integer), cast(${placeId} as integer), cast(${type} as integer), cast(${date} as text), cast(${now} as bigint), 1
+        where exists (select 1 from fav_places where user_id = ${userId} and place_id = ${placeId} and marked = 1)
+          or (select count(*) from fav_places where user_id = ${userId} and marked = 1) < ${cap}
+        on conflict (user_id, place_id) do update set
+          marked = 1 - fav_places.marked,
+          date_text = case when fav_places.marked = 0 then excluded.date_text else fav_places.date_text end,
+          created_at = case when fav_places.marked = 0 then excluded.created_at else fav_places.created_at end
+        where fav_places.marked = 1 or (select count(*) from fav_places as mine where mine.user_id = ${userId} and mine.marked = 1) < ${cap}
+        returning marked`,
+    );
   }
 
   /** True when the event is marked now, false when unmarked, undefined when the cap refused it. */
   async toggleEvent(star: EventStar, cap: number, now = Date.now()): Promise<boolean | undefined> {
-    const { rows } = await sql<{ marked: number }>`${this.eventUpsert(star, cap, now, sql``)}`.execute(this.db);
-    const row = rows[0];
+    const row = (await this.eventToggle(...eventValues(star, cap, now)))[0];
     return row ? row.marked === 1 : undefined;
   }
 
@@ -63,54 +120,14 @@ export class FavouriteRepository {
     allowance: ChangeAllowance,
     now = Date.now(),
   ): Promise<{ hits: number; endsAt: number; marked: boolean | undefined }> {
-    const { rows } = await sql<{ hits: number; expires_at: number; marked: number | null }>`
-        with counted as (
-          insert into rate_counters (bucket, account, client, expires_at, hits)
-          values (${allowance.bucket}, ${allowance.account}, '', ${now + allowance.windowMs}, 1)
-          on conflict (bucket, account, client) do update set
-            hits = case when rate_counters.expires_at > ${now} then rate_counters.hits + 1 else 1 end,
-            expires_at = case when rate_counters.expires_at > ${now} then rate_counters.expires_at else excluded.expires_at end
-          returning hits, expires_at
-        ), toggled as (${this.eventUpsert(star, cap, now, sql`and (select hits from counted) <= ${allowance.max}`)})
-        select hits, expires_at, (select marked from toggled) as marked from counted`.execute(this.db);
-    const row = rows[0];
+    const { bucket, account, windowMs, max } = allowance;
+    const [row] = await this.countedEventToggle(bucket, account, now + windowMs, max, ...eventValues(star, cap, now));
     return { hits: Number(row.hits), endsAt: Number(row.expires_at), marked: row.marked === null ? undefined : row.marked === 1 };
-  }
-
-  /** The toggle's statement; `gate` adds a condition to the adding and flipping both. */
-  private eventUpsert(star: EventStar, cap: number, now: number, gate: RawBuilder<unknown>) {
-    const { userId, eventId } = star;
-    return sql`
-        insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
-        select cast(${userId} as integer), cast(${eventId} as bigint), cast(${star.name} as text), cast(${star.image} as text),
-          cast(${star.date} as text), cast(${now} as bigint), 1
-        where (exists (select 1 from fav_events where user_id = ${userId} and event_id = ${eventId} and marked = 1)
-          or (select count(*) from fav_events where user_id = ${userId} and marked = 1) < ${cap}) ${gate}
-        on conflict (user_id, event_id) do update set
-          marked = 1 - fav_events.marked,
-          name = case when fav_events.marked = 0 then excluded.name else fav_events.name end,
-          image = case when fav_events.marked = 0 then excluded.image else fav_events.image end,
-          date_text = case when fav_events.marked = 0 then excluded.date_text else fav_events.date_text end,
-          created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
-        where fav_events.marked = 1 or (select count(*) from fav_events as mine where mine.user_id = ${userId} and mine.marked = 1) < ${cap}
-        returning marked`;
   }
 
   /** As for events: below the cap it adds, at any count it removes. */
   async togglePlace(star: PlaceStar, cap: number, now = Date.now()): Promise<boolean | undefined> {
-    const { userId, placeId } = star;
-    const { rows } = await sql<{ marked: number }>`
-        insert into fav_places (user_id, place_id, type, date_text, created_at, marked)
-        select cast(${userId} as integer), cast(${placeId} as integer), cast(${star.type} as integer), cast(${star.date} as text), cast(${now} as bigint), 1
-        where exists (select 1 from fav_places where user_id = ${userId} and place_id = ${placeId} and marked = 1)
-          or (select count(*) from fav_places where user_id = ${userId} and marked = 1) < ${cap}
-        on conflict (user_id, place_id) do update set
-          marked = 1 - fav_places.marked,
-          date_text = case when fav_places.marked = 0 then excluded.date_text else fav_places.date_text end,
-          created_at = case when fav_places.marked = 0 then excluded.created_at else fav_places.created_at end
-        where fav_places.marked = 1 or (select count(*) from fav_places as mine where mine.user_id = ${userId} and mine.marked = 1) < ${cap}
-        returning marked`.execute(this.db);
-    const row = rows[0];
+    const row = (await this.placeToggle(star.userId, star.placeId, star.type, star.date, now, cap))[0];
     return row ? row.marked === 1 : undefined;
   }
 

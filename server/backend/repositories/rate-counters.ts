@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { builtOnce } from '../db/built-once';
 import type { Db } from '../db/schema';
 
 /** What a count is kept for; an empty part stands for "any". */
@@ -13,17 +14,25 @@ export interface Subject {
  * one upsert, atomic in both databases, so concurrent hits get distinct counts.
  */
 export class Counters {
-  constructor(private readonly db: Db) {}
+  // Every limited request makes one: compiled once.
+  private readonly upsert;
 
-  async hit(bucket: string, subject: Subject, windowMs: number, now = Date.now()): Promise<{ hits: number; endsAt: number }> {
-    const { rows } = await sql<{ hits: number; expires_at: number }>`
+  constructor(private readonly db: Db) {
+    this.upsert = builtOnce(
+      db,
+      (bucket: string, account: string, client: string, endsAt: number, now: number) => sql<{ hits: number; expires_at: number }>`
       insert into rate_counters (bucket, account, client, expires_at, hits)
-      values (${bucket}, ${subject.account ?? ''}, ${subject.client ?? ''}, ${now + windowMs}, 1)
+      values (${bucket}, ${account}, ${client}, ${endsAt}, 1)
       on conflict (bucket, account, client) do update set
         hits = case when rate_counters.expires_at > ${now} then rate_counters.hits + 1 else 1 end,
         expires_at = case when rate_counters.expires_at > ${now} then rate_counters.expires_at else excluded.expires_at end
-      returning hits, expires_at`.execute(this.db);
-    return { hits: Number(rows[0].hits), endsAt: Number(rows[0].expires_at) };
+      returning hits, expires_at`,
+    );
+  }
+
+  async hit(bucket: string, subject: Subject, windowMs: number, now = Date.now()): Promise<{ hits: number; endsAt: number }> {
+    const [row] = await this.upsert(bucket, subject.account ?? '', subject.client ?? '', now + windowMs, now);
+    return { hits: Number(row.hits), endsAt: Number(row.expires_at) };
   }
 
   /** The open count of one subject, or undefined when there is none. */
