@@ -78,6 +78,7 @@ export const en = {
   strDelete: 'Delete',
   strCancel: 'Cancel',
   strEnterYourRegisterEmail: 'Enter your registered email ',
+  strDeleteYourAccount: 'Delete your account?',
   strEnterYourRegisterEmailDescription: "By deleting your account you'll lose your all your details and history",
   strHintPlzEnterMessage: 'Please enter your message',
   strContactInfo: 'Contact Information',
@@ -116,6 +117,7 @@ export const ko: Record<TextKey, string> = {
   strMyItinerary: 'My itinerary',
   strNoDataFound: 'No data found!',
   strEnterYourRegisterEmailDescription: "By deleting your account you'll lose your all your\ndetails and history",
+  strDeleteYourAccount: '계정을 삭제하시겠습니까?',
 };
 
 export const AppTranslation = {

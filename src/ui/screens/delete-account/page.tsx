@@ -13,6 +13,10 @@ import { FormScaffold } from '../../../widgets/form-scaffold';
 import { Gap } from '../../../widgets/layout';
 import { DeleteAccountController } from './controller';
 
+// The app's red, as on the Eat tab: white reads on it at 7.5:1. A deletion must not look like
+// the teal of every other button.
+const WARNING = AppColors.barRed;
+
 const poster = require('../../../../assets/images/ic_delete_account_poster.png');
 
 export const DeleteAccountPage = observer(function DeleteAccountPage() {
@@ -27,7 +31,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
           <CommonAppButton
             text={t('strDelete')}
             onTap={() => void c.onDeleteAccount()}
-            backgroundColor={AppColors.brand}
+            backgroundColor={WARNING}
             textColor={AppColors.white}
             testID="deleteAccount.delete"
           />
@@ -51,7 +55,7 @@ export const DeleteAccountPage = observer(function DeleteAccountPage() {
       </View>
       <Gap h={24} />
       <CommonSoraText
-        text={t('strEnterYourRegisterEmail')}
+        text={t('strDeleteYourAccount')}
         fontSize={20}
         fontWeight={700}
         color={AppColors.textMain}

@@ -42,7 +42,8 @@ export const EditProfilePage = observer(function EditProfilePage() {
               text={t('strDeleteAccount')}
               fontSize={14}
               fontWeight={500}
-              color={AppColors.textSecondary}
+              // Red as the Delete button it leads to, not the grey of a quiet link.
+              color={AppColors.barRed}
               textAlign="center"
             />
           </Pressable>
