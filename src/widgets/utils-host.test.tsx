@@ -2,7 +2,7 @@ import { TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Utils } from '../utility/utils';
-import { UtilsHost } from './utils-host';
+import { barBottom, UtilsHost } from './utils-host';
 import { BAR_TIMING, utilsStore } from '../utility/utils-store';
 
 const { slideMs, stayMs } = BAR_TIMING;
@@ -66,7 +66,7 @@ describe('message bars', () => {
     expect(shown()).toBe('later');
   });
 
-  test('the host draws only the head of the one queue: the grey "Error!" bar waits its turn too', () => {
+  test('the host draws only the head of the one queue: the "Error!" bar waits its turn too', () => {
     renderHost();
     act(() => {
       Utils.showInSnackBar('User has been created Successfully');
@@ -86,6 +86,21 @@ describe('message bars', () => {
     act(() => jest.advanceTimersByTime(2 * slideMs + stayMs));
     expect(screen.queryByText('Error!')).toBeNull();
     expect(screen.getByText('Email Id is Invalid')).toBeTruthy();
+  });
+});
+
+describe('where a bar stands', () => {
+  // A bar 60 high in an 800 high window; spans count from the window's bottom.
+  test.each([
+    ['nothing below: over the safe area', { inset: 34, floor: 0 }, 42],
+    ['above the bottom bar, which reaches past the safe area', { inset: 34, floor: 90 }, 98],
+    ['above the footer button that raised it', { inset: 0, floor: 0, pressed: { top: 120, bottom: 60 } }, 128],
+    ['a button the bar only just reaches still counts', { inset: 0, floor: 0, pressed: { top: 100, bottom: 67 } }, 108],
+    ['a control well above the bar leaves it where it was', { inset: 0, floor: 0, pressed: { top: 420, bottom: 380 } }, 8],
+    ['a control under the bottom bar leaves it above the bar', { inset: 0, floor: 90, pressed: { top: 60, bottom: 10 } }, 98],
+    ['never above the window, even for a control as tall as it', { inset: 0, floor: 0, pressed: { top: 790, bottom: 20 } }, 732],
+  ])('%s', (_name, below, bottom) => {
+    expect(barBottom(60, 800, below)).toBe(bottom);
   });
 });
 

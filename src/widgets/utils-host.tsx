@@ -1,5 +1,18 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, PanResponder, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../base/app-colors';
@@ -12,10 +25,93 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 /** A vertical drag this long, or this fast, takes the bar away. */
 const SWIPE_DISTANCE = 40;
 const SWIPE_VELOCITY = 0.5;
+/** Space between a bar and the window's edge, or the control under it. */
+const GAP = 8;
+/** Wide windows keep the bar a readable line's width, centred. */
+const MAX_BAR_WIDTH = 560;
+
+/** Dark, not the teal of the buttons a bar floats over; white reads on it at 13:1. */
+export const BAR_BACKGROUND = '#243033';
+/** The edge and title of an error bar; the title reads at 8:1 on the bar. */
+export const ERROR_ACCENT = '#F07A8C';
+
+/**
+ * How far up from the window's bottom the controls that stay at the bottom of the shown
+ * screen reach (the dashboard's bottom bar): bars float above the highest of them.
+ */
+const floors = observable.map<number, number>();
+let nextFloor = 0;
+
+/** Keeps bars above a bottom control `height` high from the window's bottom, while given and mounted. */
+export function useMessageBarFloor(height: number | undefined): void {
+  const [key] = useState(() => ++nextFloor);
+  useEffect(() => {
+    if (height === undefined) return;
+    action(() => floors.set(key, height))();
+    return action(() => {
+      floors.delete(key);
+    });
+  }, [key, height]);
+}
+
+function floorHeight(): number {
+  let highest = 0;
+  for (const h of floors.values()) highest = Math.max(highest, h);
+  return highest;
+}
+
+/**
+ * The browser build's last pressed control: a bar it raised must not cover it. Pages keep
+ * their footer buttons where each form draws them, so the bar asks the page instead.
+ */
+let lastPressed: Element | undefined;
+const PRESSABLE = 'button, a, input, textarea, select, [role="button"], [role="link"], [role="tab"]';
+
+function rememberPress(e: Event): void {
+  if (e instanceof KeyboardEvent && e.key !== 'Enter' && e.key !== ' ') return;
+  const target = e.target instanceof Element ? e.target : undefined;
+  lastPressed = target?.closest(PRESSABLE) ?? target;
+}
+
+function usePressTracking(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.addEventListener('pointerdown', rememberPress, true);
+    document.addEventListener('keydown', rememberPress, true);
+    return () => {
+      document.removeEventListener('pointerdown', rememberPress, true);
+      document.removeEventListener('keydown', rememberPress, true);
+    };
+  }, []);
+}
+
+/** Top and bottom of the last pressed control, counted from the window's bottom, while it is on screen. */
+function pressedSpan(windowHeight: number): { top: number; bottom: number } | undefined {
+  if (!lastPressed?.isConnected) return undefined;
+  const r = lastPressed.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return undefined;
+  return { top: windowHeight - r.top, bottom: windowHeight - r.bottom };
+}
+
+/**
+ * Where a bar `height` high stands, from the window's bottom: above the safe area and the
+ * bottom controls, and above the pressed control too when it would cover that.
+ */
+export function barBottom(
+  height: number,
+  windowHeight: number,
+  below: { inset: number; floor: number; pressed?: { top: number; bottom: number } },
+): number {
+  let bottom = Math.max(below.inset, below.floor) + GAP;
+  const p = below.pressed;
+  if (p && p.bottom < bottom + height && p.top > bottom) bottom = p.top + GAP;
+  return Math.max(GAP, Math.min(bottom, windowHeight - height - GAP));
+}
 
 /** Draws the head of each bar queue and any open dialogs over the navigator. */
 export const UtilsHost = observer(function UtilsHost() {
   const open = utilsStore.dialogs.length > 0;
+  usePressTracking();
 
   useEffect(() => {
     if (!open) return;
@@ -56,17 +152,29 @@ const QueuedBar = observer(function QueuedBar({ queue }: { queue: BarQueue }) {
       phase={queue.phase}
       onSwiped={() => queue.dismiss(bar.id)}
       style={message ? styles.message : styles.snack}
-      sideMargin={message ? 10 : 8}
+      sideMargin={message ? 10 : GAP}
     >
       {message ? <MessageContent bar={bar} /> : <SnackContent bar={bar} />}
     </SlidingBar>
   );
 });
 
-/** A bar floating at the bottom: slides in and out, follows a vertical drag and goes when swiped. */
-function SlidingBar(props: { phase: BarPhase; onSwiped: () => void; style: ViewStyle; sideMargin: number; children: ReactNode }) {
+/**
+ * A bar floating at the bottom, above the bottom controls: slides in and out, follows a
+ * vertical drag and goes when swiped.
+ */
+const SlidingBar = observer(function SlidingBar(props: {
+  phase: BarPhase;
+  onSwiped: () => void;
+  style: ViewStyle;
+  sideMargin: number;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const [height, setHeight] = useState(120);
+  // The control that raised this bar, as it stood when the bar came.
+  const [pressed] = useState(() => pressedSpan(window.height));
   const shown = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const onSwiped = useRef(props.onSwiped);
@@ -101,23 +209,23 @@ function SlidingBar(props: { phase: BarPhase; onSwiped: () => void; style: ViewS
     [drag, height],
   );
 
-  const offscreen = height + 8 + insets.bottom;
+  const bottom = barBottom(height, window.height, { inset: insets.bottom, floor: floorHeight(), pressed });
+  const offscreen = height + bottom;
   const translateY = Animated.add(shown.interpolate({ inputRange: [0, 1], outputRange: [offscreen, 0] }), drag);
   return (
-    <Animated.View
-      {...pan.panHandlers}
-      onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-      style={[
-        { position: 'absolute', left: props.sideMargin, right: props.sideMargin, bottom: 8 + insets.bottom, transform: [{ translateY }] },
-        props.style,
-      ]}
-      accessibilityLiveRegion="polite"
-      testID="snackBar"
-    >
-      {props.children}
-    </Animated.View>
+    <View style={[styles.lane, { left: props.sideMargin, right: props.sideMargin, bottom }]} pointerEvents="box-none">
+      <Animated.View
+        {...pan.panHandlers}
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[styles.bar, { transform: [{ translateY }] }, props.style]}
+        accessibilityLiveRegion="polite"
+        testID="snackBar"
+      >
+        {props.children}
+      </Animated.View>
+    </View>
   );
-}
+});
 
 function SnackContent({ bar }: { bar: SnackBar }) {
   return (
@@ -130,7 +238,9 @@ function SnackContent({ bar }: { bar: SnackBar }) {
 function MessageContent({ bar }: { bar: SnackBar }) {
   return (
     <View>
-      <Text style={styles.messageTitle}>{t('error')}</Text>
+      <Text style={styles.messageTitle} testID="snackBar.title">
+        {t('error')}
+      </Text>
       <Text style={styles.messageText} testID="snackBar.text">
         {bar.text}
       </Text>
@@ -139,11 +249,21 @@ function MessageContent({ bar }: { bar: SnackBar }) {
 }
 
 const styles = StyleSheet.create({
-  snack: { userSelect: 'none', padding: 16, borderRadius: 8, backgroundColor: AppColors.brand, elevation: 6 },
+  lane: { position: 'absolute', alignItems: 'center' },
+  bar: { width: '100%', maxWidth: MAX_BAR_WIDTH },
+  snack: { userSelect: 'none', padding: 16, borderRadius: 8, backgroundColor: BAR_BACKGROUND, elevation: 6 },
   snackText: { color: AppColors.white, fontFamily: fontFamily('sora', 400) },
-  message: { userSelect: 'none', padding: 16, borderRadius: 15, backgroundColor: 'rgba(158,158,158,0.2)' },
-  messageTitle: { fontSize: 16, fontWeight: '800', color: AppColors.black },
-  messageText: { marginTop: 2, fontSize: 14, fontWeight: '300', color: AppColors.black },
+  message: {
+    userSelect: 'none',
+    padding: 16,
+    borderRadius: 15,
+    borderLeftWidth: 6,
+    borderLeftColor: ERROR_ACCENT,
+    backgroundColor: BAR_BACKGROUND,
+    elevation: 6,
+  },
+  messageTitle: { fontSize: 16, fontWeight: '800', color: ERROR_ACCENT },
+  messageText: { marginTop: 2, fontSize: 14, fontWeight: '400', color: AppColors.white },
   scrim: {
     position: 'absolute',
     top: 0,

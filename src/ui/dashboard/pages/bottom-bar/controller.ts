@@ -12,6 +12,7 @@ export interface TabItem {
 }
 
 export const EVENT_TAB = 0;
+export const EAT_TAB = 1;
 
 /** The selected position of the circular navigation; listeners hear every change. */
 export class SelectionController {

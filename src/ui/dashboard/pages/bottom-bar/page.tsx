@@ -1,18 +1,22 @@
-import { useEffect, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registry, useController } from '../../../../core';
 import { AppColors } from '../../../../base/app-colors';
 import { scale } from '../../../../base/app-theme';
 import { debugLog } from '../../../../base/debug-log';
 import { CircularBottomNav } from '../../../../widgets/circular-bottom-nav';
+import { useMessageBarFloor } from '../../../../widgets/utils-host';
+import { ShownWhen } from '../../../../widgets/visibility';
 import { AddEventPage } from '../../../screens/add-event/page';
 import { EatPage } from '../eat/page';
 import { EventController } from '../event/controller';
 import { EventPage } from '../event/page';
 import { StayPage } from '../stay/page';
-import { BottomBarController, EVENT_TAB } from './controller';
+import { BottomBarController, EAT_TAB, EVENT_TAB } from './controller';
 
 const tabPages: readonly ComponentType[] = [EventPage, EatPage, StayPage, AddEventPage];
 
@@ -39,13 +43,33 @@ export const BottomBarPage = observer(function BottomBarPage() {
     [c, selection],
   );
 
-  const Body = bodyContainer(c.currentIndex.get());
+  const index = c.currentIndex.get();
+  // The Eat page stays once opened: its framed guide would load again, and lose the page the
+  // user had reached in it, if it were made anew at each return. Hidden, it is out of reach.
+  const [eatKept, setEatKept] = useState(false);
+  if (index === EAT_TAB && !eatKept) setEatKept(true);
+  const eatShown = useCallback(() => c.currentIndex.get() === EAT_TAB, [c]);
+  const Body = index === EAT_TAB ? undefined : bodyContainer(index);
+
+  // Message bars float above the bar while it is on screen.
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+  const [navHeight, setNavHeight] = useState<number>();
+  useMessageBarFloor(focused && navHeight !== undefined ? navHeight + insets.bottom : undefined);
+
   return (
     <View style={styles.screen} testID="bottomBar">
       <View style={[styles.body, { marginBottom: c.barHeight + STRIP }]}>
-        <Body key={c.currentIndex.get()} />
+        {Body && <Body key={index} />}
+        {eatKept && (
+          <View style={[styles.body, index !== EAT_TAB && styles.hidden]} aria-hidden={index !== EAT_TAB}>
+            <ShownWhen shown={eatShown}>
+              <EatPage />
+            </ShownWhen>
+          </View>
+        )}
       </View>
-      <View style={styles.nav} pointerEvents="box-none">
+      <View style={styles.nav} pointerEvents="box-none" onLayout={(e) => setNavHeight(e.nativeEvent.layout.height)}>
         <CircularBottomNav
           items={c.tabItems}
           selected={selection.position ?? EVENT_TAB}
@@ -64,5 +88,6 @@ const STRIP = scale.h(4);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
