@@ -11,16 +11,25 @@ const CACHE_PREFIX = 'vq-shell-';
 const CACHE = CACHE_PREFIX + BUILD;
 const SHELL = '/';
 
-/** Files of one build: their names carry their content's hash. */
+// The web manifest and its icons: the browser reads them to install the app, offline too.
+const MANIFEST = '/manifest.json';
+const ICONS = '/icons/';
+
+/** Files of one build: their names carry their content's hash, or they come with the build. */
 function isBuildFile(url) {
   return (
     url.origin === self.location.origin &&
-    (url.pathname.startsWith('/_expo/static/') || url.pathname.startsWith('/assets/') || url.pathname === '/favicon.ico')
+    (url.pathname.startsWith('/_expo/static/') ||
+      url.pathname.startsWith('/assets/') ||
+      url.pathname.startsWith(ICONS) ||
+      url.pathname === MANIFEST ||
+      url.pathname === '/favicon.ico')
   );
 }
 
-// A file of the build named in the page or in one of its scripts: chunks, pictures, fonts.
-const NAMED = /["'(](\/(?:_expo\/static|assets)\/[^"'()\s]+)["')]/g;
+// A file of the build named in the page, in one of its scripts or in the manifest: chunks,
+// pictures, fonts, the manifest and its icons.
+const NAMED = /["'(](\/(?:(?:_expo\/static|assets|icons)\/[^"'()\s]+|manifest\.json))["')]/g;
 
 /** Whether an answer is the page itself, as a server that answers unknown paths with it gives. */
 const isPage = (answer) => (answer.headers.get('content-type') || '').startsWith('text/html');
@@ -41,7 +50,7 @@ async function keepShell() {
         try {
           const answer = await fetch(path);
           if (!answer.ok || isPage(answer)) return;
-          if (/\.(js|css)$/.test(path)) next.push(...named(await answer.clone().text()));
+          if (/\.(js|css)$/.test(path) || path === MANIFEST) next.push(...named(await answer.clone().text()));
           await cache.put(path, answer);
         } catch {
           // A file that did not come is fetched, and kept, when the app asks for it.

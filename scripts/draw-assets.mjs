@@ -1,6 +1,6 @@
 // Draws every picture of the app from the vector sources in scripts/assets-src/ into
-// assets/images/, and the browser build's page, which draws the splash's first frame, into
-// public/index.html. Both go under the folder given as the only argument, if any.
+// assets/images/, the browser build's page, which draws the splash's first frame, into
+// public/index.html, and its web manifest with the icons it names into public/. Both go under the folder given as the only argument, if any.
 // Usage: node scripts/draw-assets.mjs [output-folder]
 import fs from 'node:fs';
 import path from 'node:path';
@@ -14,6 +14,7 @@ import { PICTURES } from './assets-src/pictures.mjs';
 import { pageHtml } from './assets-src/page.mjs';
 import { SPLASH } from './assets-src/splash.mjs';
 import { svgDoc } from './assets-src/shapes.mjs';
+import { WEB_ICONS, manifestJson } from './assets-src/web-app.mjs';
 
 // Both ship as CommonJS.
 const { quantize } = gifenc;
@@ -178,6 +179,16 @@ export async function drawAll() {
   return out;
 }
 
+/** The web manifest and its icons, as [path under public/, bytes]. */
+export function drawWebApp() {
+  const out = WEB_ICONS.map((icon) => {
+    const img = renderRgba(svgDoc(icon.size, icon.size, icon.body(), { viewBox: '0 0 1024 1024' }));
+    return [icon.file, encodePng(img, { opaque: true })];
+  });
+  out.push(['manifest.json', Buffer.from(manifestJson())]);
+  return out;
+}
+
 /** The browser build's page, with the splash's first frame inline. */
 export function drawPage() {
   return pageHtml({ width: SPLASH.width, height: SPLASH.height, body: SPLASH.frames()[0].body });
@@ -199,6 +210,11 @@ export async function writeAssets(root) {
   fs.mkdirSync(path.join(root, 'public'), { recursive: true });
   fs.writeFileSync(path.join(root, 'public/index.html'), page);
   written.push({ file: 'index.html', size: Buffer.byteLength(page) });
+  for (const [file, bytes] of drawWebApp()) {
+    fs.mkdirSync(path.dirname(path.join(root, 'public', file)), { recursive: true });
+    fs.writeFileSync(path.join(root, 'public', file), bytes);
+    written.push({ file, size: bytes.length });
+  }
   return written;
 }
 

@@ -10,6 +10,13 @@ const script = path.join(root, 'scripts/draw-assets.mjs');
 const committed = path.join(root, 'assets/images');
 const committedPage = path.join(root, 'public/index.html');
 const SPLASH = 'ic_animated_spalsh.webp';
+// The web manifest and what it and the page name, under public/.
+const WEB_FILES: [string, number][] = [
+  ['icons/icon-192.png', 192],
+  ['icons/icon-512.png', 512],
+  ['icons/icon-maskable-512.png', 512],
+  ['icons/apple-touch-icon.png', 180],
+];
 
 // Every picture the screens name, at 3x of its size on a 375 wide screen.
 const EXPECTED: [string, number, number][] = [
@@ -144,7 +151,8 @@ describe('draw-assets', () => {
   });
 
   test('two runs write the same bytes', () => {
-    for (const file of [...EXPECTED.map(([name]) => `assets/images/${name}`), 'public/index.html']) {
+    const web = [...WEB_FILES.map(([file]) => `public/${file}`), 'public/manifest.json'];
+    for (const file of [...EXPECTED.map(([name]) => `assets/images/${name}`), 'public/index.html', ...web]) {
       expect({ file, same: fs.readFileSync(path.join(outA, file)).equals(fs.readFileSync(path.join(outB, file))) }).toEqual({
         file,
         same: true,
@@ -191,6 +199,91 @@ describe('draw-assets', () => {
     expect(page.indexOf('id="page-splash"')).toBeLessThan(page.indexOf('<div id="root">'));
     // Every start of the browser build fetches it before anything else.
     expect(Buffer.byteLength(page)).toBeLessThan(8 * 1024);
+  });
+
+  test.each(WEB_FILES)('committed public/%s is %i square, opaque, and matches a fresh drawing', (file, size) => {
+    const fresh = readPng(path.join(outA, 'public', file));
+    const kept = readPng(path.join(root, 'public', file));
+    expect([fresh.width, fresh.height]).toEqual([size, size]);
+    expect(kept.data.equals(fresh.data)).toBe(true);
+    let clear = 0;
+    for (let i = 3; i < fresh.data.length; i += 4) if (fresh.data[i] !== 255) clear += 1;
+    expect(clear).toBe(0);
+  });
+
+  test('the manifest makes the browser build installable, and names only icons that are drawn at their sizes', () => {
+    const text = fs.readFileSync(path.join(outA, 'public/manifest.json'), 'utf8');
+    expect(fs.readFileSync(path.join(root, 'public/manifest.json'), 'utf8')).toBe(text);
+    const manifest = JSON.parse(text) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Whats on Velmora Quorrin',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      lang: 'en',
+      theme_color: '#2C8485',
+      background_color: '#184545',
+    });
+    expect(String(manifest.short_name).length).toBeLessThanOrEqual(12);
+    for (const icon of manifest.icons) {
+      const png = readPng(path.join(outA, 'public', icon.src));
+      expect({ src: icon.src, sizes: `${png.width}x${png.height}`, type: icon.type }).toEqual({
+        src: icon.src,
+        sizes: icon.sizes,
+        type: 'image/png',
+      });
+    }
+    const sized = (purpose: string) => manifest.icons.filter((i) => i.purpose === purpose).map((i) => i.sizes);
+    expect(sized('any')).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(sized('maskable')).toEqual(['512x512']);
+  });
+
+  test('the page links the manifest, the touch icon and the theme colour, each once', () => {
+    const page = fs.readFileSync(path.join(outA, 'public/index.html'), 'utf8');
+    const head = page.slice(0, page.indexOf('</head>'));
+    for (const needed of [
+      '<link rel="manifest" href="/manifest.json" />',
+      '<link rel="apple-touch-icon" sizes="180x180" href="/icons/apple-touch-icon.png" />',
+      '<meta name="theme-color" content="#2C8485" />',
+    ]) {
+      expect({ needed, count: head.split(needed).length - 1 }).toEqual({ needed, count: 1 });
+    }
+  });
+
+  test("the maskable icon keeps its mark inside the circle every launcher's mask leaves", () => {
+    // Its sky alone, drawn as the icon is: outside the circle the icon must be nothing else.
+    const sky = spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { renderRgba } from ${JSON.stringify(script)};
+         import { svgDoc } from ${JSON.stringify(path.join(root, 'scripts/assets-src/shapes.mjs'))};
+         import { appIconBackground } from ${JSON.stringify(path.join(root, 'scripts/assets-src/pictures.mjs'))};
+         process.stdout.write(renderRgba(svgDoc(512, 512, appIconBackground(), { viewBox: '0 0 1024 1024' })).data.toString('base64'));`,
+      ],
+      { cwd: root, encoding: 'utf8', maxBuffer: 8 * 1024 * 1024 },
+    );
+    expect(sky.status).toBe(0);
+    const background = Buffer.from(sky.stdout, 'base64');
+    const icon = readPng(path.join(outA, 'public/icons/icon-maskable-512.png'));
+    const safe = 0.4 * 512;
+    let outsideDiffers = 0;
+    let insideDiffers = 0;
+    for (let y = 0; y < 512; y += 1) {
+      for (let x = 0; x < 512; x += 1) {
+        const i = (y * 512 + x) * 4;
+        const differs = Math.max(...[0, 1, 2].map((c) => Math.abs(icon.data[i + c] - background[i + c]))) > 2;
+        if (!differs) continue;
+        if (Math.hypot(x + 0.5 - 256, y + 0.5 - 256) > safe) outsideDiffers += 1;
+        else insideDiffers += 1;
+      }
+    }
+    expect(outsideDiffers).toBe(0);
+    // The mark fills a good part of the circle, not a speck in its middle.
+    expect(insideDiffers / (Math.PI * safe * safe)).toBeGreaterThan(0.3);
   });
 
   test.each(SINGLE_COLOUR)('%s is one colour on a transparent background', (name) => {

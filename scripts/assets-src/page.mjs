@@ -5,6 +5,7 @@
 // window as the app's splash covers it (centred, cut to fill), and above the app's root so
 // that the app's first blank frames stay hidden. The app takes it away once its own first
 // screen has drawn.
+import { WEB_APP } from './web-app.mjs';
 
 /** The page, with the splash's first frame (`body`, drawn on a `width` x `height` canvas) inline. */
 export function pageHtml({ width, height, body }) {
@@ -16,6 +17,9 @@ export function pageHtml({ width, height, body }) {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
+    <link rel="manifest" href="/${WEB_APP.manifest}" />
+    <link rel="apple-touch-icon" sizes="180x180" href="/${WEB_APP.touchIcon}" />
+    <meta name="theme-color" content="${WEB_APP.themeColour}" />
     <style id="expo-reset">
       html, body { height: 100%; }
       body { overflow: hidden; }

@@ -18,14 +18,24 @@ import {
   tree,
 } from './shapes.mjs';
 
-const appIcon = () => {
-  // Opaque: launchers and the app stores reject see-through icons.
-  let s =
-    '<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">' +
-    `<stop offset="0" stop-color="${C.teal}"/><stop offset="1" stop-color="${C.darkTeal}"/></linearGradient>` +
-    `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${C.white}" stop-opacity="0.22"/><stop offset="1" stop-color="${C.white}" stop-opacity="0"/></radialGradient></defs>`;
-  s += '<rect width="1024" height="1024" fill="url(#bg)"/>';
-  s += '<circle cx="512" cy="560" r="430" fill="url(#glow)"/>';
+/** The app icon's sky: a teal diagonal with a soft glow, edge to edge. */
+export const appIconBackground = () =>
+  '<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">' +
+  `<stop offset="0" stop-color="${C.teal}"/><stop offset="1" stop-color="${C.darkTeal}"/></linearGradient>` +
+  `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${C.white}" stop-opacity="0.22"/><stop offset="1" stop-color="${C.white}" stop-opacity="0"/></radialGradient></defs>` +
+  '<rect width="1024" height="1024" fill="url(#bg)"/>' +
+  '<circle cx="512" cy="560" r="430" fill="url(#glow)"/>';
+
+/** A map pin holding a star: what is on, and where. Its box is x 312 to 712, y 271 to 831. */
+export const appIconMark = () =>
+  `<path d="${PIN_PATH}" transform="translate(188 232) scale(27)" fill="${C.navy}" opacity="0.35"/>` +
+  `<path d="${PIN_PATH}" transform="translate(188 212) scale(27)" fill="${C.white}"/>` +
+  `<circle cx="512" cy="471" r="150" fill="${C.teal}"/>` +
+  star(512, 482, 110, C.stayYellow);
+
+// Opaque: launchers and the app stores reject see-through icons.
+export const appIcon = () => {
+  let s = appIconBackground();
   s += bunting(-30, 120, 1054, 120, {
     sag: 55,
     flags: 11,
@@ -35,11 +45,7 @@ const appIcon = () => {
     colours: [C.stayYellow, C.eatRed, C.white, C.addGreen, C.blue],
   });
   s += confetti(seeded(7), 16, { x: 90, y: 330, w: 850, h: 600, size: 26 }, [C.stayYellow, C.white, C.ice]);
-  // A map pin holding a star: what is on, and where.
-  s += `<path d="${PIN_PATH}" transform="translate(188 232) scale(27)" fill="${C.navy}" opacity="0.35"/>`;
-  s += `<path d="${PIN_PATH}" transform="translate(188 212) scale(27)" fill="${C.white}"/>`;
-  s += `<circle cx="512" cy="471" r="150" fill="${C.teal}"/>`;
-  s += star(512, 482, 110, C.stayYellow);
+  s += appIconMark();
   return s;
 };
 
