@@ -205,3 +205,48 @@ e2eTest(
     await app.close();
   },
 );
+
+e2eTest('the Quorrin guide keeps the page reached inside it across the bottom tabs, and loads once', async () => {
+  const app = await newUserAtHome(stack, newAccount('guide-kept'));
+  const { page, context } = app;
+  const guideUrl = `${stack.listingsUrl}/pages/eat-quorrin`;
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title><h1>An outside page</h1>' }),
+  );
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url() === guideUrl) loads++;
+  });
+
+  await showHomeTab(page, 1, 'eat');
+  await visible(page, 'eat.tab.quorrin').click();
+  const guide = page.frameLocator('[data-testid="eat.web"]');
+  await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
+  await guide.getByText('kettleandcrane.example').click();
+  await guide.getByRole('heading', { name: 'An outside page' }).waitFor();
+  const frame = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());
+  const reached = frame()?.url();
+  assert.match(reached ?? '', /^https:\/\/kettleandcrane\.example/);
+
+  for (const [index, root] of [
+    [2, 'stay'],
+    [0, 'eventHome'],
+  ] as const) {
+    await showHomeTab(page, index, root);
+    // Out of sight, out of the tab order and out of the screen reader's reach.
+    const kept = page.locator('[data-testid="eat.web"]');
+    assert.equal(await kept.count(), 1, 'the frame is kept');
+    assert.equal(await kept.isVisible(), false);
+    assert.equal(await kept.evaluate((e) => e.closest('[aria-hidden="true"]') !== null), true);
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid="eat"]') ?? null), null);
+  }
+
+  await showHomeTab(page, 1, 'eat');
+  await guide.getByRole('heading', { name: 'An outside page' }).waitFor();
+  assert.equal(frame()?.url(), reached, 'the guide is where the user left it');
+  assert.equal(await visible(page, 'eat.webLoading').count(), 0, 'and not covered by a new load');
+  assert.equal(loads, 1, 'the guide page was fetched once');
+  await app.close();
+});

@@ -96,7 +96,12 @@ describe('where a bar stands', () => {
     ['above the bottom bar, which reaches past the safe area', { inset: 34, floor: 90 }, 98],
     ['above the footer button that raised it', { inset: 0, floor: 0, pressed: { top: 120, bottom: 60 } }, 128],
     ['a button the bar only just reaches still counts', { inset: 0, floor: 0, pressed: { top: 100, bottom: 67 } }, 108],
-    ['a control well above the bar leaves it where it was', { inset: 0, floor: 0, pressed: { top: 420, bottom: 380 } }, 8],
+    [
+      'a footer button above the bar takes it above, off the links under the button',
+      { inset: 0, floor: 0, pressed: { top: 121, bottom: 69 } },
+      129,
+    ],
+    ['a control in the upper half leaves it where it was', { inset: 0, floor: 0, pressed: { top: 520, bottom: 480 } }, 8],
     ['a control under the bottom bar leaves it above the bar', { inset: 0, floor: 90, pressed: { top: 60, bottom: 10 } }, 98],
     ['never above the window, even for a control as tall as it', { inset: 0, floor: 0, pressed: { top: 790, bottom: 20 } }, 732],
   ])('%s', (_name, below, bottom) => {

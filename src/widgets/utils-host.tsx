@@ -95,7 +95,8 @@ function pressedSpan(windowHeight: number): { top: number; bottom: number } | un
 
 /**
  * Where a bar `height` high stands, from the window's bottom: above the safe area and the
- * bottom controls, and above the pressed control too when it would cover that.
+ * bottom controls, and above the pressed control when it would cover that or when it sits
+ * in the lower half, where what lies under it (a footer's links) would be covered instead.
  */
 export function barBottom(
   height: number,
@@ -104,7 +105,7 @@ export function barBottom(
 ): number {
   let bottom = Math.max(below.inset, below.floor) + GAP;
   const p = below.pressed;
-  if (p && p.bottom < bottom + height && p.top > bottom) bottom = p.top + GAP;
+  if (p && p.top > bottom && (p.bottom < bottom + height || p.top <= windowHeight / 2)) bottom = p.top + GAP;
   return Math.max(GAP, Math.min(bottom, windowHeight - height - GAP));
 }
 
