@@ -9,6 +9,13 @@ const EAT_LIST = '/eat/get_eat_velmora';
 const STAY_LIST = '/stay/get_stay_velmora';
 const VIDEO = 'https://www.youtube.com/watch?v=Qr7vLm2xT0e';
 
+/**
+ * Waits until no message bar is left (the sign-up's own may still be up): Playwright holds a
+ * click back while a bar covers its target in the page, but not inside a frame, where the
+ * bar would take the click.
+ */
+const barsGone = (page: Page) => page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 15_000 });
+
 interface Place {
   id: number;
   name: string;
@@ -178,6 +185,7 @@ e2eTest(
     await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
     await visible(page, 'eat.webLoading').waitFor({ state: 'detached' });
     assert.equal(await page.locator('[data-testid="eat.web"]').getAttribute('src'), guideUrl);
+    await barsGone(page);
 
     // Back and forth between the tabs loads the guide no more.
     let loads = 0;
@@ -223,6 +231,7 @@ e2eTest('the Quorrin guide keeps the page reached inside it across the bottom ta
   await visible(page, 'eat.tab.quorrin').click();
   const guide = page.frameLocator('[data-testid="eat.web"]');
   await guide.getByRole('heading', { name: 'Eat in Quorrin' }).waitFor();
+  await barsGone(page);
   await guide.getByText('kettleandcrane.example').click();
   await guide.getByRole('heading', { name: 'An outside page' }).waitFor();
   const frame = () => page.frames().find((f) => f.parentFrame() === page.mainFrame());

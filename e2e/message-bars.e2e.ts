@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { e2eTest, newContext, stackForFile } from './harness';
-import { barText, newAccount, newUserAtHome, showHomeTab, swipeBarAway, toSignIn, visible } from './steps';
+import { newAccount, newUserAtHome, showHomeTab, swipeBarAway, toSignIn, visible } from './steps';
 
 const stack = stackForFile();
 
-/** The message bar's box once it has slid in and stands still. */
-async function settledBar(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
-  await barText(page);
+/** The box of the message bar saying `text`, once it has slid in and stands still (earlier bars may come first). */
+async function settledBar(page: Page, text: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  await page.getByTestId('snackBar.text').filter({ hasText: text }).waitFor({ timeout: 15_000 });
   let box = await page.getByTestId('snackBar').boundingBox();
   for (let settled = false; !settled;) {
     await page.waitForTimeout(100);
@@ -53,8 +53,7 @@ e2eTest('a bar raised by Sign In stands above the button, dark with white text t
   const { page } = app;
   const button = visible(page, 'signIn.submit');
   await button.click();
-  const bar = await settledBar(page);
-  assert.equal(await barText(page), 'Please enter Email');
+  const bar = await settledBar(page, 'Please enter Email');
   const pressed = await boxOf(button);
   assert.ok(!overlap(bar, pressed), `the bar ${JSON.stringify(bar)} leaves the button ${JSON.stringify(pressed)} free`);
   assert.ok(bar.y + bar.height <= pressed.y, 'above it, not beside it');
@@ -72,7 +71,7 @@ e2eTest('on a wide window the bar is at most 560 wide, centred, and still clear 
   const { page } = app;
   const button = visible(page, 'signIn.submit');
   await button.click();
-  const bar = await settledBar(page);
+  const bar = await settledBar(page, 'Please enter Email');
   assert.ok(bar.width <= 560, `width ${bar.width}`);
   assert.ok(Math.abs(bar.x + bar.width / 2 - 640) <= 1, `centred: ${bar.x}..${bar.x + bar.width}`);
   assert.ok(!overlap(bar, await boxOf(button)));
@@ -90,7 +89,7 @@ e2eTest('the Update of Edit Profile and a star on Eat raise bars that cover neit
   );
   await showHomeTab(page, 1, 'eat');
   await visible(page, 'eat.star.0').click();
-  const starBar = await settledBar(page);
+  const starBar = await settledBar(page, 'broken');
   const nav = await boxOf(visible(page, 'bottomNav'));
   assert.ok(starBar.y + starBar.height <= nav.y, `the bar ${JSON.stringify(starBar)} stands above the bottom bar at ${nav.y}`);
   await swipeBarAway(page);
@@ -101,8 +100,7 @@ e2eTest('the Update of Edit Profile and a star on Eat raise bars that cover neit
   await update.waitFor();
   await visible(page, 'editProfile.name').fill('');
   await update.click();
-  const bar = await settledBar(page);
-  assert.equal(await barText(page), 'Please enter Full Name');
+  const bar = await settledBar(page, 'Please enter Full Name');
   assert.ok(!overlap(bar, await boxOf(update)));
   assert.ok(!overlap(bar, await boxOf(visible(page, 'editProfile.deleteAccount'))), 'nor the link under it');
   await app.close();

@@ -85,12 +85,35 @@ function usePressTracking(): void {
   }, []);
 }
 
-/** Top and bottom of the last pressed control, counted from the window's bottom, while it is on screen. */
-function pressedSpan(windowHeight: number): { top: number; bottom: number } | undefined {
-  if (!lastPressed?.isConnected) return undefined;
-  const r = lastPressed.getBoundingClientRect();
+type Span = { top: number; bottom: number };
+
+/** Top and bottom of a control, counted from the window's bottom, while it is on screen. */
+function spanOf(control: Element | undefined, windowHeight: number): Span | undefined {
+  if (!control?.isConnected) return undefined;
+  const r = control.getBoundingClientRect();
   if (r.width === 0 || r.height === 0) return undefined;
   return { top: windowHeight - r.top, bottom: windowHeight - r.bottom };
+}
+
+/**
+ * Where the control that raised the bar stands now: the bar outlives the screen at times
+ * (a sign-up's bar over the sign-in that follows), and must not stay lifted over nothing.
+ */
+function usePressedSpan(windowHeight: number): Span | undefined {
+  const [control] = useState(() => lastPressed);
+  const [span, setSpan] = useState(() => spanOf(control, windowHeight));
+  useEffect(() => {
+    if (!control) return;
+    const follow = () =>
+      setSpan((was) => {
+        const now = spanOf(control, windowHeight);
+        return was?.top === now?.top && was?.bottom === now?.bottom ? was : now;
+      });
+    follow();
+    const timer = setInterval(follow, 250);
+    return () => clearInterval(timer);
+  }, [control, windowHeight]);
+  return span;
 }
 
 /**
@@ -98,11 +121,7 @@ function pressedSpan(windowHeight: number): { top: number; bottom: number } | un
  * bottom controls, and above the pressed control when it would cover that or when it sits
  * in the lower half, where what lies under it (a footer's links) would be covered instead.
  */
-export function barBottom(
-  height: number,
-  windowHeight: number,
-  below: { inset: number; floor: number; pressed?: { top: number; bottom: number } },
-): number {
+export function barBottom(height: number, windowHeight: number, below: { inset: number; floor: number; pressed?: Span }): number {
   let bottom = Math.max(below.inset, below.floor) + GAP;
   const p = below.pressed;
   if (p && p.top > bottom && (p.bottom < bottom + height || p.top <= windowHeight / 2)) bottom = p.top + GAP;
@@ -174,8 +193,7 @@ const SlidingBar = observer(function SlidingBar(props: {
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [height, setHeight] = useState(120);
-  // The control that raised this bar, as it stood when the bar came.
-  const [pressed] = useState(() => pressedSpan(window.height));
+  const pressed = usePressedSpan(window.height);
   const shown = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const onSwiped = useRef(props.onSwiped);
