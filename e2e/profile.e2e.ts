@@ -141,6 +141,14 @@ e2eTest('Delete Account shows the address it cannot change; Delete leaves only s
   assert.equal(await email.isEditable(), false);
   assert.deepEqual(await box(page, 'deleteAccount.poster'), [37.5, 300, 250]);
   assert.deepEqual(await box(page, 'deleteAccount.delete'), [20, 335, 52]);
+  // It asks, rather than telling the user to type the address it shows locked.
+  assert.equal(await visible(page, 'deleteAccount.heading').textContent(), 'Delete your account?');
+  const [fill, label] = await visible(page, 'deleteAccount.delete').evaluate((e) => [
+    getComputedStyle(e).backgroundColor,
+    getComputedStyle(e.querySelector('div, span') ?? e).color,
+  ]);
+  assert.equal(fill, 'rgb(164, 27, 57)', 'a red button, not the teal of the others');
+  assert.equal(label, 'rgb(255, 255, 255)', 'white on it reads at 7.5:1');
 
   await visible(page, 'deleteAccount.delete').click();
   assert.equal(await barText(page), 'Account deleted successfully');
