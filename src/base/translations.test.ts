@@ -23,11 +23,11 @@ test('a key missing from both tables shows the key itself', () => {
   expect(tAny('strNoSuchText')).toBe('strNoSuchText');
 });
 
-test('both tables hold the same 96 keys; Korean differs in exactly thirteen texts', () => {
-  expect(Object.keys(en)).toHaveLength(96);
+test('both tables hold the same 97 keys; Korean differs in exactly fourteen texts', () => {
+  expect(Object.keys(en)).toHaveLength(97);
   expect(Object.keys(ko).sort()).toEqual(Object.keys(en).sort());
   const differing = Object.keys(en).filter((k) => en[k as keyof typeof en] !== ko[k as keyof typeof en]);
-  expect(differing).toHaveLength(13);
+  expect(differing).toHaveLength(14);
   expect(Object.keys(AppTranslation.translations)).toEqual(['en', 'ko']);
 });
 
