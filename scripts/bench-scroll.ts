@@ -187,11 +187,12 @@ async function starForItinerary(stack: Stack, account: Account, listingsUrl: str
 /** The recently viewed row as a user who had opened every event of the home's answer would have it. */
 async function viewedEvents(page: Page, listingsUrl: string): Promise<void> {
   const { results } = await search(listingsUrl, homeQuery(new Date()));
-  // Kept per account: under the signed-in user's id.
+  // Kept per account: under the signed-in user's id. The user record is stored as a JSON
+  // text of its JSON text.
   await page.evaluate(
     (list) =>
       localStorage.setItem(
-        `recently_viewed:${(JSON.parse(localStorage.getItem('user_response') ?? '{}') as { id?: number }).id}`,
+        `recently_viewed:${(JSON.parse(JSON.parse(localStorage.getItem('user_response') ?? '"{}"') as string) as { id?: number }).id}`,
         JSON.stringify(list),
       ),
     results.map((r) => JSON.stringify(r)),
