@@ -25,7 +25,7 @@ export function PlaceCard({ place, starred, onPress, onStar, screen, index }: Pl
   return (
     <StarredCard
       onPress={onPress}
-      style={[styles.card, cardShadow]}
+      style={styles.card}
       contentStyle={styles.content}
       star={
         <FavouriteStar
@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
     marginTop: CARD_GAP,
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
+    ...cardShadow,
   },
   content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
   picture: { width: scale.w(78), height: scale.h(80), borderRadius: scale.r(10), overflow: 'hidden' },

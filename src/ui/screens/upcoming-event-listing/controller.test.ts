@@ -2,11 +2,14 @@ import { registry } from '../../../core';
 import { nav } from '../../../navigation/navigation';
 import { StorageManager } from '../../../data/local/session-manager';
 import { ItineraryDocs } from '../../../data/network/model/itinerary-list-response';
-import { windowOf, type ChosenRange } from '../../../data/network/query/listings-query';
+import { windowOf, type ChosenRange, type ListingsQuery } from '../../../data/network/query/listings-query';
 import type { TestUser } from '../../../../server/backend/tests/helpers';
 import { ContentTestKit } from '../../testing/content-test-kit';
 import { itineraryKeys as toggledFavouriteIds, stampedFavouriteBody as listingFavouriteBody } from '../../../favourites/core';
-import { UpcomingEventListingController } from './controller';
+import { ApiResult } from '../../../data/network/client/api-result';
+import { ProductResponse, Results } from '../../../data/network/model/product-response';
+import { byCurrentOpening } from '../../../utility/current-opening';
+import { UpcomingEventListingController, type ListingRepository } from './controller';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -81,6 +84,47 @@ test('pages of ten to the end: every event once, none missing, the list sorted a
   expect(new Set(sent.map((q) => JSON.stringify(windowOf(q)))).size).toBe(1);
   const starts = c.upcomingEventList.map((e) => e.openings[0]?.start?.epochMilliseconds() ?? Infinity);
   expect(starts).toEqual([...starts].sort((a, b) => a - b));
+});
+
+test('pages that reach back before the rows shown: the list comes out as all of them sorted at once, ties and undated in arrival order', async () => {
+  const at = new Date();
+  const { c: probe, sent } = await opened(undefined, () => at);
+  const all = await kit.content().getProductList({ ...sent[0], offset: 0, maxResultCount: 100 });
+  if (all?.kind !== 'value') throw new Error('the stand-in did not answer');
+  const real = all.value.results;
+  probe.close();
+  // The stand-in's own events, with a twin of the first (same opening, another key) and
+  // two without openings, handed out latest first so that each page sorts in before the last.
+  const twin = new Results({ ...real[0], key: 990001 });
+  const undated = new Results({ ...real[1], key: 990002, openings: [] });
+  const undatedLater = new Results({ ...real[2], key: 990003, openings: [] });
+  const served = [...real].reverse();
+  served.splice(3, 0, undated);
+  served.splice(12, 0, twin);
+  served.push(undatedLater);
+  const pages: ListingRepository = Object.assign(kit.content(), {
+    getProductList: (q: ListingsQuery) =>
+      Promise.resolve(
+        ApiResult.value(
+          new ProductResponse({
+            totalResultCount: served.length,
+            results: served.slice(q.offset, q.offset + q.maxResultCount),
+            summaryFilters: [],
+          }),
+        ),
+      ),
+  });
+  const c = new UpcomingEventListingController(
+    { startDateISO: '', endDateISO: '' },
+    () => pages,
+    () => at,
+  );
+  c.onInit();
+  await c.pending;
+  await scrollToTheEnd(c);
+  const whole = byCurrentOpening(served, { now: at.getTime() });
+  expect(c.upcomingEventList.map((e) => e.key)).toEqual(whole.map((e) => e.key));
+  expect(c.upcomingEventList.slice(-2).map((e) => e.key)).toEqual([undated.key, undatedLater.key]);
 });
 
 test('a further page that fails is asked for again at the next end of the list', async () => {

@@ -17,6 +17,14 @@ import { favourites, ShownEventStars, type FavouritesStore } from '../../../favo
 import { debugLog } from '../../../base/debug-log';
 import { Utils } from '../../../utility/utils';
 import { byCurrentOpening, chosenDaysRange } from '../../../utility/current-opening';
+import { listingInstant } from '../../../utility/zone-time';
+import { settings } from '../../../base/settings';
+
+/** The start of the event's first opening (its current one, once sorted) on the district's clock. */
+function startOf(e: Results): number | undefined {
+  const start = e.openings[0]?.start;
+  return start === undefined ? undefined : listingInstant(start, settings().districtTimeZone);
+}
 
 export type ListingRepository = Pick<AppRepository, 'getProductList' | 'getItineraryList' | 'favEvent'>;
 
@@ -45,6 +53,8 @@ export class UpcomingEventListingController extends Controller {
   private window: DateWindow | undefined;
   private load = 0;
   private readonly shownStars: ShownEventStars;
+  /** The start of each listed event's current opening, by its place in the list. */
+  private starts: (number | undefined)[] = [];
   /** The work started last, for callers that need to know when it is done. */
   pending: Promise<unknown> = Promise.resolve();
 
@@ -93,6 +103,7 @@ export class UpcomingEventListingController extends Controller {
       this.isEmpty = false;
       this.loadFailed = false;
       this.upcomingEventList = [];
+      this.starts = [];
       this.recentViewList = StorageManager.instance.getNewRecentlyViewData();
     });
     this.offset = 0;
@@ -122,10 +133,39 @@ export class UpcomingEventListingController extends Controller {
     return done;
   }
 
-  /** The whole list sorted again by each event's current opening (in the chosen range, if any). */
+  /**
+   * A page sorted in by each event's current opening (in the chosen range, if any). Only the
+   * page is sorted: the list is in that order already, and sorting it whole again on every
+   * page took longer than a frame once it held a few pages. The merge keeps what a stable
+   * sort of the whole would give: on equal starts, and among events without one, those
+   * already shown come first.
+   */
   private append(results: readonly Results[]): void {
     const choice = { now: this.now().getTime(), range: chosenDaysRange(this.startDateISO, this.endDateISO) };
-    runInAction(() => (this.upcomingEventList = byCurrentOpening([...this.upcomingEventList, ...results], choice)));
+    const page = byCurrentOpening(results, choice);
+    const pageStarts = page.map(startOf);
+    const list = this.upcomingEventList;
+    const merged: Results[] = [];
+    const starts: (number | undefined)[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < list.length || j < page.length) {
+      const a = this.starts[i];
+      const b = pageStarts[j];
+      // Dated events before those without a start; on a tie, the one already listed.
+      const fromList = j >= page.length || (i < list.length && (b === undefined || (a !== undefined && a <= b)));
+      if (fromList) {
+        merged.push(list[i]);
+        starts.push(a);
+        i++;
+      } else {
+        merged.push(page[j]);
+        starts.push(b);
+        j++;
+      }
+    }
+    this.starts = starts;
+    runInAction(() => (this.upcomingEventList = merged));
   }
 
   /** The end of the list was reached: the next page, unless all are in or one is on its way. */

@@ -1,4 +1,5 @@
-import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../core';
 import { AppColors } from '../../../base/app-colors';
@@ -11,14 +12,29 @@ import { CommonSoraText, EventDateLine } from '../../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../../widgets/favourite-star';
 import { Empty, LoadFailed, Loading } from '../../../widgets/load-states';
 import { NetworkImage } from '../../../widgets/network-image';
+import { fixedRowList, useEntryKeys, useFavourite } from '../../../widgets/long-list';
 import { atEnd } from '../../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
 import { DimLayer } from '../../../widgets/dim-layer';
 
 const logo = require('../../../../assets/images/ic_whats_on_vq.png');
 
+const keyOf = (e: Results) => e.key;
+const ROW_HEIGHT = scale.h(125);
+const ROW_GAP = scale.h(12);
+const LIST = fixedRowList(ROW_HEIGHT + ROW_GAP);
+const STAR_SIZE = { width: 18.41, height: 17.54 };
+
 export const UpcomingEventListingPage = observer(function UpcomingEventListingPage() {
   const c = useController(UpcomingEventListingController);
+  const keyExtractor = useEntryKeys(c.upcomingEventList, keyOf);
+  const renderItem = useCallback<ListRenderItem<Results>>(({ item, index }) => <Row c={c} event={item} index={index} />, [c]);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (atEnd(e.nativeEvent)) c.onEndReached();
+    },
+    [c],
+  );
   return (
     <View style={styles.screen} testID="upcomingListing">
       <BackAppBar onBack={() => c.close()} title={t('strEventListing')} testID="upcomingListing.back" />
@@ -32,37 +48,44 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
         ) : (
           <FlatList
             data={c.upcomingEventList}
-            keyExtractor={(e, i) => `${i}:${e.key}`}
-            renderItem={({ item, index }) => <Row c={c} event={item} index={index} />}
-            onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-              if (atEnd(e.nativeEvent)) c.onEndReached();
-            }}
+            keyExtractor={keyExtractor}
+            renderItem={renderItem}
+            {...LIST}
+            onScroll={onScroll}
             scrollEventThrottle={16}
             bounces={false}
             overScrollMode="never"
-            contentContainerStyle={{ paddingBottom: scale.h(12) }}
+            contentContainerStyle={styles.listEnd}
             testID="upcomingListing.list"
           />
         )}
-        {c.isLoadingMore && <Loading place="foot" testID="upcomingListing.loadingMore" />}
+        <MoreSpinner c={c} />
       </View>
       {c.isRefreshingFavourites && <DimLayer testID="upcomingListing.refreshing" />}
     </View>
   );
 });
 
+/** The spinner while a further page is on its way: its own observer, so the list is not drawn again for it. */
+const MoreSpinner = observer(function MoreSpinner({ c }: { c: UpcomingEventListingController }) {
+  if (!c.isLoadingMore) return null;
+  return <Loading place="foot" testID="upcomingListing.loadingMore" />;
+});
+
+/** One event; each row reads its own star, so a star set draws that row alone. */
 const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventListingController; event: Results; index: number }) {
   const date = listingDateLine(e);
+  const starred = useFavourite(c, e.key);
   return (
     <StarredCard
       onPress={() => void c.openEvent(e)}
-      style={[styles.row, cardShadow]}
+      style={styles.row}
       contentStyle={styles.rowContent}
       star={
         <FavouriteStar
-          starred={c.isFavourite(e.key)}
+          starred={starred}
           onPress={() => void c.toggleFavourite(e)}
-          size={{ width: 18.41, height: 17.54 }}
+          size={STAR_SIZE}
           style={styles.star}
           name={e.name}
           testID={`upcomingListing.star.${i}`}
@@ -70,11 +93,9 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
       }
       testID={`upcomingListing.row.${i}`}
     >
-      <View style={{ width: scale.w(10) }} />
       <View style={styles.picture}>
         <NetworkImage uri={e.media[0]?.url ?? ''} height={100} fallback={logo} smallProgress />
       </View>
-      <View style={{ width: scale.w(10) }} />
       <View style={styles.text}>
         <CommonSoraText
           text={e.name}
@@ -87,7 +108,6 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
         />
         <EventDateLine text={date} gap={7} fontSize={12} testID={`upcomingListing.date.${i}`} />
       </View>
-      <View style={{ width: scale.w(10) }} />
     </StarredCard>
   );
 });
@@ -95,15 +115,18 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
+  listEnd: { paddingBottom: scale.h(12) },
   row: {
-    height: scale.h(125),
+    height: ROW_HEIGHT,
     marginHorizontal: scale.w(20),
-    marginTop: scale.h(12),
+    marginTop: ROW_GAP,
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
+    ...cardShadow,
   },
-  rowContent: { flexDirection: 'row', alignItems: 'center' },
+  // The gaps beside the picture and the text are padding and margin, not views of their own.
+  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale.w(10) },
   picture: { width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' },
-  text: { flex: 1, justifyContent: 'center', paddingRight: scale.w(14) },
+  text: { flex: 1, justifyContent: 'center', marginLeft: scale.w(10), paddingRight: scale.w(14) },
   star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },
 });

@@ -158,7 +158,7 @@ function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
   return (
     <StarredCard
       onPress={onOpen}
-      style={[styles.card, cardShadow]}
+      style={styles.card}
       contentStyle={styles.content}
       star={
         <FavouriteStar
@@ -225,6 +225,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 2,
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
+    ...cardShadow,
   },
   content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
   picture: { width: scale.w(83), height: scale.h(99), borderRadius: scale.r(10), overflow: 'hidden' },
