@@ -1,8 +1,9 @@
 // Scroll figures of the long lists in the web build (npx tsx scripts/bench-scroll.ts): the
 // events home, the upcoming listing, Eat, Stay and the itinerary's tabs, each filled with 200
 // entries, scrolled with the mouse wheel in Chromium at 4x CPU slowdown. Per list: the entries
-// shown at the end, the longest task and the tasks over 50 ms (long animation frames beside
-// them), and the same for one star tapped at the end of the list. The itinerary's tabs show
+// shown at the end, the longest task, the tasks over 50 ms and whether rows were left blank on
+// the way (long animation frames beside them), and the same for one star tapped at the end of
+// the list. The itinerary's tabs show
 // the first 100 of their 200: the app asks for one page of the itinerary, of the back end's
 // default size. The events home shows six events and the recently viewed row (here every event
 // of the home's answer, as after opening each): both are scrolled as they are.
@@ -284,8 +285,10 @@ function line(name: string, f: { entries?: number; bare?: number; steps?: number
   const over = (xs: Slow[]) => xs.filter((x) => x.duration > LONG_TASK_MS).length;
   const entries = f.entries === undefined ? '' : `${f.entries} entries, `;
   const bare =
-    f.steps === undefined ? '' : `, ${f.steps} wheel steps${f.bare ? `, ${f.bare} of them with the list less than half drawn` : ''}`;
-  return `${name}: ${entries}longest task ${longest(f.tasks)} ms, ${over(f.tasks)} tasks over ${LONG_TASK_MS} ms (longest animation frame ${longest(f.frames)} ms, ${over(f.frames)} over ${LONG_TASK_MS} ms)${bare}`;
+    f.steps === undefined
+      ? ''
+      : `, blank rows ${f.bare ? `yes (${f.bare} of ${f.steps} wheel steps with the list less than half drawn)` : `no (${f.steps} wheel steps)`}`;
+  return `${name}: ${entries}longest task ${longest(f.tasks)} ms, ${over(f.tasks)} tasks over ${LONG_TASK_MS} ms${bare} (longest animation frame ${longest(f.frames)} ms, ${over(f.frames)} over ${LONG_TASK_MS} ms)`;
 }
 
 /** The last row of a list drawn on screen, by the highest index shown. */
