@@ -1,4 +1,4 @@
-import { Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppColors } from '../base/app-colors';
 import { fontFamily, scale, type FaceWeight } from '../base/app-theme';
 
@@ -18,22 +18,40 @@ export interface CommonSoraTextProps extends CommonTextProps {
   maxLines?: number;
 }
 
-/** Text in the Sora face, line height 1.5 times the size; options left out keep the platform's default. */
-export function CommonSoraText(p: CommonSoraTextProps) {
-  const size = scale.sp(p.fontSize);
-  return (
-    <Text
-      testID={p.testID}
-      numberOfLines={p.maxLines}
-      ellipsizeMode={p.overflow === 'ellipsis' ? 'tail' : p.overflow === 'clip' ? 'clip' : undefined}
-      style={{
-        fontFamily: fontFamily('sora', p.fontWeight ?? 400),
+const soraStyles = new Map<string, TextStyle>();
+
+/**
+ * The style of one combination of options, made once through the style sheet: long lists
+ * draw the same few combinations in every row, and a sheet style costs the browser build
+ * a class name where an inline one is converted again with each row.
+ */
+function soraStyle(size: number, weight: FaceWeight<'sora'>, p: CommonSoraTextProps): TextStyle {
+  const key = [size, weight, p.color, p.decoration, p.textAlign].join('|');
+  let style = soraStyles.get(key);
+  if (style === undefined) {
+    style = StyleSheet.create({
+      text: {
+        fontFamily: fontFamily('sora', weight),
         fontSize: size,
         lineHeight: size * 1.5,
         color: p.color,
         textDecorationLine: p.decoration,
         textAlign: p.textAlign,
-      }}
+      },
+    }).text;
+    soraStyles.set(key, style);
+  }
+  return style;
+}
+
+/** Text in the Sora face, line height 1.5 times the size; options left out keep the platform's default. */
+export function CommonSoraText(p: CommonSoraTextProps) {
+  return (
+    <Text
+      testID={p.testID}
+      numberOfLines={p.maxLines}
+      ellipsizeMode={p.overflow === 'ellipsis' ? 'tail' : p.overflow === 'clip' ? 'clip' : undefined}
+      style={soraStyle(scale.sp(p.fontSize), p.fontWeight ?? 400, p)}
     >
       {p.text}
     </Text>

@@ -79,7 +79,7 @@ const ListCell = memo(
 
 /**
  * FlatList settings of a long list whose rows each take `rowLength` points with their
- * margins: a page of ten at first, then four rows per batch (each batch is one task, so none
+ * margins: a page of ten at first, then two rows per batch (each batch is one task, so none
  * grows long), two screens kept drawn on either side of the one shown, rows placed by their
  * index and never measured, and boxes that are not drawn again for nothing (`memoCells: false`
  * where the rows' data comes deferred: the kept boxes then miss the list's own moves and it draws blank).
@@ -87,7 +87,7 @@ const ListCell = memo(
 export function fixedRowList(rowLength: number, options: { memoCells?: boolean } = {}) {
   return {
     initialNumToRender: 10,
-    maxToRenderPerBatch: 4,
+    maxToRenderPerBatch: 2,
     updateCellsBatchingPeriod: 16,
     windowSize: 5,
     // On Android rows off screen leave the native view tree (the platform's default there).

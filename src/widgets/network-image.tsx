@@ -26,6 +26,18 @@ export interface NetworkImageProps {
   testID?: string;
 }
 
+const boxes = new Map<number, ViewStyle>();
+
+/** The picture's box, one sheet style per height: list rows draw the same few. */
+function boxOf(height: number): ViewStyle {
+  let box = boxes.get(height);
+  if (box === undefined) {
+    box = StyleSheet.create({ box: { width: '100%', height } }).box;
+    boxes.set(height, box);
+  }
+  return box;
+}
+
 /**
  * A picture from the network, cached on the device: a progress indicator while it
  * downloads, the app icon when it cannot be loaded.
@@ -50,7 +62,7 @@ export function NetworkImage({
   }
   const id = (part: string) => (testID ? `${testID}.${part}` : undefined);
   return (
-    <View style={{ width: '100%', height: scale.h(height) }} testID={testID}>
+    <View style={boxOf(scale.h(height))} testID={testID}>
       {phase.kind === 'failed' && fallbackSize !== undefined ? (
         <View style={[styles.fill, styles.centre]}>
           <Image
