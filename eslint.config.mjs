@@ -29,7 +29,7 @@ export default tseslint.config(
       'react/prop-types': 'off',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|gif|webp|jpe?g|woff2)$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|gif|webp|jpe?g|woff2|css)$'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

@@ -1,5 +1,6 @@
-import { Text } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppColors, contrastRatio } from '../base/app-colors';
 import { initTranslations } from '../base/translations';
 import { Empty, LoadFailed, Loading, type LoadFailedLook } from './load-states';
 
@@ -99,5 +100,31 @@ describe('Empty', () => {
     expect(text.props.numberOfLines).toBe(lines);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('Loading, by what it sits on', () => {
+  // What each spinner sits on: the ring must stand out 3:1 from it, whatever the place.
+  test.each<[string, string | undefined, string]>([
+    ['a white card or page (nothing given)', undefined, AppColors.white],
+    ["the events home and its banners on the stock teal theme, as the splash's sky at its top", '#2C8485', '#2C8485'],
+    ['the theme colour given short', '#2c8', '#22CC88'],
+    ['a light theme colour', '#E7F9FF', '#E7F9FF'],
+    ['a dark theme colour', '#101010', '#101010'],
+    ["the splash's sky at its foot", AppColors.navy, AppColors.navy],
+    ['a mid grey, where white and navy are both weak', '#808080', '#808080'],
+  ])('on %s the ring stands out at least 3:1', (_, on, behind) => {
+    for (const place of ['fill', 'cover', 'foot', 'ring'] as const) {
+      const { unmount } = render(<Loading place={place} on={on} testID="spin" />);
+      const ring = screen.UNSAFE_getByType(ActivityIndicator);
+      const colour = String(ring.props.color);
+      expect({ place, colour, ratio: contrastRatio(colour, behind) >= 3 }).toEqual({ place, colour, ratio: true });
+      unmount();
+    }
+  });
+
+  test('keeps the brand colour wherever it already stands out', () => {
+    render(<Loading on={AppColors.dashboardBackground} />);
+    expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(AppColors.brand);
   });
 });

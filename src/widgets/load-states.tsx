@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { AppColors } from '../base/app-colors';
+import { AppColors, contrastRatio } from '../base/app-colors';
 import { fontFamily, scale } from '../base/app-theme';
 import { t } from '../base/translations';
 import { CommonAppButton, type CommonAppButtonProps } from './common-app-button';
@@ -21,15 +21,39 @@ export interface LoadingProps {
   style?: StyleProp<ViewStyle>;
   /** Touches go through the box to what lies under it. */
   passTouches?: boolean;
+  /** The colour behind the ring, white unless given: the ring takes a colour that stands out there. */
+  on?: string;
 }
 
-/** The app's spinner, in the brand colour, wherever something is on its way. */
-export function Loading({ place = 'fill', size = place === 'foot' ? 'small' : 'large', testID, style, passTouches = false }: LoadingProps) {
-  if (place === 'ring')
-    return <ActivityIndicator accessibilityLabel="Loading" size={size} color={AppColors.brand} style={style} testID={testID} />;
+/**
+ * The spinner's colour on a background: the brand colour where it stands out 3:1 (white,
+ * the light panels), else whichever of white and navy stands out more (the theme colour,
+ * the splash). A background that is no #RGB or #RRGGBB keeps the brand colour.
+ */
+export function ringColourOn(background: string): string {
+  const bg = /^#[0-9a-f]{6}$/i.test(background)
+    ? background
+    : /^#[0-9a-f]{3}$/i.test(background)
+      ? `#${[...background.slice(1)].map((c) => c + c).join('')}`
+      : undefined;
+  if (bg === undefined || contrastRatio(AppColors.brand, bg) >= 3) return AppColors.brand;
+  return contrastRatio(AppColors.white, bg) >= contrastRatio(AppColors.navy, bg) ? AppColors.white : AppColors.navy;
+}
+
+/** The app's spinner, in the brand colour (or one that shows on what it sits on), wherever something is on its way. */
+export function Loading({
+  place = 'fill',
+  size = place === 'foot' ? 'small' : 'large',
+  testID,
+  style,
+  passTouches = false,
+  on = AppColors.white,
+}: LoadingProps) {
+  const color = ringColourOn(on);
+  if (place === 'ring') return <ActivityIndicator accessibilityLabel="Loading" size={size} color={color} style={style} testID={testID} />;
   return (
     <View style={[boxes[place], style]} pointerEvents={passTouches ? 'none' : undefined} testID={testID}>
-      <ActivityIndicator accessibilityLabel="Loading" size={size} color={AppColors.brand} />
+      <ActivityIndicator accessibilityLabel="Loading" size={size} color={color} />
     </View>
   );
 }

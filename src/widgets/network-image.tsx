@@ -23,6 +23,8 @@ export interface NetworkImageProps {
   fallbackRadius?: number;
   /** The small ring of list cards instead of the spinner with its bar. */
   smallProgress?: boolean;
+  /** What shows behind the picture while it loads (white unless given), for the spinner's colour. */
+  ringOn?: string;
   testID?: string;
 }
 
@@ -50,6 +52,7 @@ export function NetworkImage({
   fallbackSize,
   fallbackRadius = 20,
   smallProgress = false,
+  ringOn,
   testID,
 }: NetworkImageProps) {
   // A blank address can never load, and some platforms never report that it failed.
@@ -102,9 +105,9 @@ export function NetworkImage({
       {phase.kind === 'loading' && (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
           {smallProgress ? (
-            <SmallRing progress={phase.progress} testID={id('progress')} />
+            <SmallRing progress={phase.progress} on={ringOn} testID={id('progress')} />
           ) : (
-            <DownloadProgress progress={phase.progress} testID={id('progress')} />
+            <DownloadProgress progress={phase.progress} on={ringOn} testID={id('progress')} />
           )}
         </View>
       )}
@@ -113,7 +116,7 @@ export function NetworkImage({
 }
 
 /** The spinner, with a bar of the part downloaded once the size is known (and not overrun). */
-function DownloadProgress({ progress, testID }: { progress: number | undefined; testID?: string }) {
+function DownloadProgress({ progress, on, testID }: { progress: number | undefined; on?: string; testID?: string }) {
   const width = scale.w(48);
   return (
     <View
@@ -123,7 +126,7 @@ function DownloadProgress({ progress, testID }: { progress: number | undefined; 
       accessibilityLabel="Loading picture"
       accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
     >
-      <Loading place="ring" size="small" />
+      <Loading place="ring" size="small" on={on} />
       {progress !== undefined && (
         <View style={[styles.track, { width, height: scale.h(3), marginTop: scale.h(6) }]}>
           <View style={[styles.bar, { width: width * Math.min(1, Math.max(0, progress)) }]} />
@@ -134,7 +137,7 @@ function DownloadProgress({ progress, testID }: { progress: number | undefined; 
 }
 
 /** The 14 x 14 ring of the list cards; it reports the part downloaded once known. */
-function SmallRing({ progress, testID }: { progress: number | undefined; testID?: string }) {
+function SmallRing({ progress, on, testID }: { progress: number | undefined; on?: string; testID?: string }) {
   const size = scale.w(14);
   return (
     <View
@@ -144,7 +147,7 @@ function SmallRing({ progress, testID }: { progress: number | undefined; testID?
       accessibilityLabel="Loading picture"
       accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
     >
-      <Loading place="ring" size="small" style={{ transform: [{ scale: size / 20 }] }} />
+      <Loading place="ring" size="small" on={on} style={{ transform: [{ scale: size / 20 }] }} />
     </View>
   );
 }

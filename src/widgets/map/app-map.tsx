@@ -72,6 +72,11 @@ function ClusterPin({ cluster, testID, onPress }: { cluster: ClusterItem; testID
 const eager = Gesture.Native().shouldActivateOnStart(true).disallowInterruption(true);
 
 /** The phone map (react-native-maps) with pins and the card over a tapped one. */
+/** Nothing to wait for on phones: the browser's map waits for its stylesheet. */
+export function mapReady(): Promise<void> {
+  return Promise.resolve();
+}
+
 export const AppMap = observer(function AppMap(props: AppMapProps) {
   const { camera, minZoom, maxZoom, markers, infoWindow, toolbar = false, testID, pinTestID, onVenueCluster } = props;
   const map = useRef<MapView>(null);

@@ -1,8 +1,8 @@
-import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import L from 'leaflet';
+import { Asset } from 'expo-asset';
 import { MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { AppColors } from '../../base/app-colors';
 import { settings } from '../../base/settings';
@@ -162,6 +162,28 @@ function Pins({ markers, maxZoom, info, testID, onVenueCluster }: PinsProps) {
 function MapTaps({ onTap }: { onTap: () => void }) {
   useMapEvents({ click: onTap });
   return null;
+}
+
+// Linked when a map first shows, not from the page's head: an asset of this chunk (see
+// metro.config.js), so the first paint does not wait for a stylesheet only the map needs.
+const STYLESHEET = Asset.fromModule(require('leaflet/dist/leaflet.css')).uri;
+let stylesheet: Promise<void> | undefined;
+
+/** Resolves once the map's stylesheet is in; a failed one resolves too (and is tried again next time), so the map still draws. */
+export function mapReady(): Promise<void> {
+  stylesheet ??= new Promise<void>((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = STYLESHEET;
+    link.onload = () => resolve();
+    link.onerror = () => {
+      link.remove();
+      stylesheet = undefined;
+      resolve();
+    };
+    document.head.appendChild(link);
+  });
+  return stylesheet;
 }
 
 /** The browser map (Leaflet) with pins and the card over a tapped one. */

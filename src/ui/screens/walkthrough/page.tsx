@@ -90,7 +90,8 @@ const IntroPage = observer(function IntroPage(p: IntroProps) {
       <Image
         accessibilityLabel=""
         source={p.image}
-        style={{ width: scale.w(p.width), height: scale.h(p.height) }}
+        // Its height follows its width, so the picture keeps its shape on any window.
+        style={{ width: scale.w(p.width), aspectRatio: p.width / p.height }}
         resizeMode="contain"
         testID={`${p.testID}.picture`}
       />

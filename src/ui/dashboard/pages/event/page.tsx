@@ -57,13 +57,13 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
   const ink = readableTextOn(background, AppColors.textMain);
   const control = controlColoursOn(background);
   const range = rangeChipText(c.grid.startDateISO, c.grid.endDateISO, districtYear());
-  if (c.grid.isLoading) return <Loading testID="eventHome.loading" />;
+  if (c.grid.isLoading) return <Loading on={background} testID="eventHome.loading" />;
   if (c.failure === 'events')
     return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} bounces={false} overScrollMode="never" testID="eventHome.list">
-        {c.banners.bannerList.length > 0 && <BannerRow banners={c.banners.bannerList} />}
+        {c.banners.bannerList.length > 0 && <BannerRow banners={c.banners.bannerList} background={background} />}
         {c.recent.recentShowList.length > 0 && (
           <>
             <View style={{ height: scale.h(36) }} />
@@ -134,7 +134,7 @@ function Heading({ text, inset = true, color }: { text: string; inset?: boolean;
 const sameText = (uri: string) => uri;
 const keyOf = (e: Results) => e.key;
 
-function BannerRow({ banners }: { banners: readonly string[] }) {
+function BannerRow({ banners, background }: { banners: readonly string[]; background: string }) {
   const keys = entryKeys(banners, sameText);
   return (
     <ScrollView
@@ -148,7 +148,7 @@ function BannerRow({ banners }: { banners: readonly string[] }) {
     >
       {banners.map((uri, i) => (
         <View key={keys[i]} style={[styles.banner, { width: uri.trim() === '' ? scale.screenWidth() : scale.w(335) }]}>
-          <NetworkImage uri={uri} height={121} testID={`eventHome.banner.${i}`} />
+          <NetworkImage uri={uri} height={121} ringOn={background} testID={`eventHome.banner.${i}`} />
         </View>
       ))}
     </ScrollView>

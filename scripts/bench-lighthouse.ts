@@ -1,0 +1,156 @@
+// Lighthouse on the browser build, in its default mobile mode (a mid-range phone's screen,
+// simulated Slow 4G and 4x CPU), medians of three runs. Prints figures only.
+//
+// Two pages: the start page as a new visitor (Lighthouse resets the profile's storage), and
+// the events home signed in: the bench signs a new account in through the app in the same
+// Chromium (Playwright and Lighthouse share its debugging port), then audits with storage kept.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Flags, Result } from 'lighthouse';
+import { startStack, type Stack } from '../e2e/harness';
+import { newAccount, newUserAtHome } from '../e2e/steps';
+
+const RUNS = 3;
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
+const METRICS: [string, string, (v: number) => string][] = [
+  ['first-contentful-paint', 'FCP', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['largest-contentful-paint', 'LCP', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['total-blocking-time', 'TBT', (v) => `${Math.round(v)} ms`],
+  ['cumulative-layout-shift', 'CLS', (v) => v.toFixed(3)],
+  ['speed-index', 'speed index', (v) => `${(v / 1000).toFixed(1)} s`],
+  ['interactive', 'TTI', (v) => `${(v / 1000).toFixed(1)} s`],
+];
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** A headless Chromium with a debugging port both Lighthouse and Playwright can use. */
+async function launchChromium(): Promise<{ port: number; close(): Promise<void> }> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-lighthouse-'));
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const args = [
+    '--headless=new',
+    '--remote-debugging-port=0',
+    `--user-data-dir=${profile}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-background-timer-throttling',
+    '--disable-backgrounding-occluded-windows',
+    '--disable-renderer-backgrounding',
+    '--disable-component-update',
+    '--disable-sync',
+    '--mute-audio',
+    ...(asRoot ? ['--no-sandbox'] : []),
+    'about:blank',
+  ];
+  const child: ChildProcess = spawn(chromiumPath, args, { stdio: 'ignore' });
+  const portFile = path.join(profile, 'DevToolsActivePort');
+  const deadline = Date.now() + 30_000;
+  while (!fs.existsSync(portFile) || fs.readFileSync(portFile, 'utf8').split('\n').length < 2) {
+    if (Date.now() > deadline || child.exitCode !== null) throw new Error('Chromium did not open its debugging port');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  const port = Number(fs.readFileSync(portFile, 'utf8').split('\n')[0]);
+  return {
+    port,
+    close: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+interface Audit {
+  scores: Record<string, number | null>;
+  metrics: Record<string, number | undefined>;
+  failing: string[];
+  warnings: string[];
+  /** Where the page was when the audit ended (the app moves on from its start page by itself). */
+  finalUrl: string;
+}
+
+async function audit(url: string, port: number, keepStorage: boolean): Promise<Audit> {
+  const { default: lighthouse } = await import('lighthouse');
+  const flags: Flags = { port, output: 'json', logLevel: 'error', disableStorageReset: keepStorage };
+  const result = await lighthouse(url, flags);
+  if (!result) throw new Error('Lighthouse gave no result');
+  const lhr: Result = result.lhr;
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const scores: Record<string, number | null> = {};
+  for (const c of CATEGORIES) scores[c] = lhr.categories[c]?.score ?? null;
+  const metrics: Record<string, number | undefined> = {};
+  for (const [id] of METRICS) metrics[id] = lhr.audits[id]?.numericValue;
+  // What the report lists as failed: scored audits of the categories below their pass mark.
+  const failing = new Set<string>();
+  for (const c of CATEGORIES) {
+    for (const ref of lhr.categories[c]?.auditRefs ?? []) {
+      const a = lhr.audits[ref.id];
+      if (!a || a.score === null || !['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode)) continue;
+      if (a.score < 0.9) failing.add(a.title);
+    }
+  }
+  return { scores, metrics, failing: [...failing], warnings: lhr.runWarnings, finalUrl: new URL(lhr.finalDisplayedUrl).pathname };
+}
+
+function report(name: string, runs: Audit[]): void {
+  const score = (c: string) => {
+    const xs = runs.map((r) => r.scores[c]).filter((x): x is number => x !== null);
+    return xs.length === 0 ? 'none' : String(Math.round(median(xs) * 100));
+  };
+  console.log(
+    `lighthouse ${name} (default mobile profile, simulated throttling, median of ${runs.length}): ${CATEGORIES.map((c) => `${c} ${score(c)}`).join(', ')}`,
+  );
+  const metric = ([id, label, show]: (typeof METRICS)[number]) => {
+    const xs = runs.map((r) => r.metrics[id]).filter((x): x is number => x !== undefined);
+    return `${label} ${xs.length === runs.length ? show(median(xs)) : `missing in ${runs.length - xs.length} of ${runs.length}`}`;
+  };
+  console.log(`lighthouse ${name}: ${METRICS.map(metric).join(', ')}`);
+  const failing = [...new Set(runs.flatMap((r) => r.failing))];
+  console.log(`lighthouse ${name}: failing audits: ${failing.length === 0 ? 'none' : failing.join('; ')}`);
+  console.log(`lighthouse ${name}: the audit ended on ${[...new Set(runs.map((r) => r.finalUrl))].join(', ')}`);
+  const warnings = [...new Set(runs.flatMap((r) => r.warnings))];
+  if (warnings.length > 0) console.log(`lighthouse ${name}: warnings: ${warnings.join('; ')}`);
+}
+
+async function signIn(stack: Stack, port: number): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0];
+    const app = await newUserAtHome(stack, newAccount('lighthouse'), context);
+    await app.page.close();
+  } finally {
+    // Leaves the browser running: only Playwright's connection goes.
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const stack = await startStack();
+  const browser = await launchChromium();
+  try {
+    const visitor: Audit[] = [];
+    for (let i = 0; i < RUNS; i++) visitor.push(await audit(stack.appUrl + '/', browser.port, false));
+    report('start page, new visitor', visitor);
+
+    await signIn(stack, browser.port);
+    const home: Audit[] = [];
+    for (let i = 0; i < RUNS; i++) home.push(await audit(stack.appUrl + '/', browser.port, true));
+    report('events home, signed in', home);
+  } finally {
+    await browser.close();
+    await stack.close();
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
