@@ -112,6 +112,35 @@ e2eTest('the scripts a start needs stay within 300 KB gzip, and no screen past t
   await context.close();
 });
 
+e2eTest("the page links no stylesheet before its first paint; the map's comes with the map, once", async () => {
+  const app = await newUserAtHome(stack, newAccount('mapStyle'));
+  const { page } = app;
+  const sheets = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('link[rel="stylesheet"], link[as="style"]')).map((l) => (l as HTMLLinkElement).href),
+    );
+  const served = await (await fetch(stack.appUrl + '/')).text();
+  assert.doesNotMatch(served, /<link[^>]+(rel="stylesheet"|as="style")/);
+  assert.deepEqual(await sheets(), [], 'no stylesheet before the map shows');
+  await visible(page, 'dashboard.listMap.map').click();
+  await page.locator('.leaflet-container').waitFor({ timeout: 15_000 });
+  // Leaflet's own rules are in: its panes are laid over one another, not in the page's flow.
+  assert.equal(
+    await page
+      .locator('.leaflet-pane')
+      .first()
+      .evaluate((el) => getComputedStyle(el).position),
+    'absolute',
+  );
+  await visible(page, 'dashboard.listMap.list').click();
+  await visible(page, 'dashboard.listMap.map').click();
+  await page.locator('.leaflet-container').waitFor();
+  const linked = await sheets();
+  assert.equal(linked.length, 1, `linked once: ${linked.join(', ')}`);
+  assert.match(linked[0], /\/leaflet\.[0-9a-f]+\.css$/);
+  await app.close();
+});
+
 e2eTest('after a deploy takes the old chunks away, opening a screen not yet fetched starts the new build, still signed in', async (t) => {
   const site = await ownSite(t);
   // No service worker: it would keep the old build's chunks (the next test).
