@@ -80,8 +80,12 @@ async function stillSplash(context: BrowserContext): Promise<() => Buffer | unde
 // wrong cut, a letterbox or another picture differs by far more.
 const SAME_PICTURE = 3;
 
+// A phone, a small phone, a tablet, a desktop window, and one near square.
 for (const viewport of [
   { width: 375, height: 812 },
+  { width: 320, height: 568 },
+  { width: 768, height: 1024 },
+  { width: 1280, height: 800 },
   { width: 600, height: 700 },
 ]) {
   e2eTest(

@@ -5,7 +5,7 @@ import { routeScreen } from '../core';
 import { AppRoutes } from './app-routes';
 import { utilsStore } from '../utility/utils-store';
 import { nav } from '../navigation/navigation';
-import { routeLoadViews } from './route-load-views';
+import { loadViewsFor } from './route-load-views';
 
 const Stack = createNativeStackNavigator();
 
@@ -31,7 +31,7 @@ const linking: LinkingOptions<Record<string, undefined>> = {
 
 export function AppNavigator() {
   const screens = useMemo(
-    () => AppRoutes.pages.map((p) => ({ name: p.name, component: routeScreen(p.page, p.binding, nav, routeLoadViews) })),
+    () => AppRoutes.pages.map((p) => ({ name: p.name, component: routeScreen(p.page, p.binding, nav, loadViewsFor(p.name)) })),
     [],
   );
   return (

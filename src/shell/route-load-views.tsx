@@ -7,6 +7,8 @@ import { AppColors } from '../base/app-colors';
 import { nav } from '../navigation/navigation';
 import { fontFamily } from '../base/app-theme';
 import { t } from '../base/translations';
+import { DashboardFrame } from '../ui/dashboard/frame';
+import type { RouteName } from '../navigation/route-args';
 
 // A chunk on a good connection comes within a frame or two; a ring only for a slow one.
 const RING_AFTER_MS = 400;
@@ -42,6 +44,14 @@ function RouteLoadFailed({ retry }: { retry(): void }) {
 }
 
 export const routeLoadViews: RouteLoadViews = { Loading: RouteLoading, Failed: RouteLoadFailed };
+
+// The home draws its own frame while it comes: a sign-in on a slow connection shows no white page.
+const dashboardLoadViews: RouteLoadViews = { Loading: DashboardFrame, Failed: RouteLoadFailed };
+
+/** What a lazy route draws while its module is on its way, and when it did not come. */
+export function loadViewsFor(name: RouteName): RouteLoadViews {
+  return name === '/dashboard_page' ? dashboardLoadViews : routeLoadViews;
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },

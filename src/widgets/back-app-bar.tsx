@@ -5,8 +5,9 @@ import { AppColors } from '../base/app-colors';
 import { CommonPoppinsText } from './common-text';
 import { BackArrowIcon } from './icons';
 
-/** Height of the platform's app bar; it does not scale with the design size. */
-export const APP_BAR_HEIGHT = 56;
+import { APP_BAR_HEIGHT } from './app-bar-height';
+
+export { APP_BAR_HEIGHT };
 
 export interface BackAppBarProps {
   onBack: () => void;

@@ -19,6 +19,7 @@ import { EditProfilePage } from './pages/edit-profile/page';
 import { GettingHerePage } from './pages/getting-here/page';
 import { MyItineraryPage } from './pages/my-itinerary/page';
 import { DashboardController, DRAWER_ENTRIES, HOME_INDEX } from './controller';
+import { frameStyles } from './frame';
 import { ListMapToggle } from './list-map-toggle';
 
 /** The body pages, by drawer index. */
@@ -50,10 +51,10 @@ export const DashboardPage = observer(function DashboardPage() {
       overlayStyle={styles.overlay}
       renderDrawerContent={() => <DrawerContent c={c} />}
     >
-      <View style={styles.screen} testID="dashboard">
+      <View style={frameStyles.screen} testID="dashboard">
         <StatusBar style="dark" />
         <AppBar c={c} />
-        <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        <SafeAreaView style={frameStyles.body} edges={['left', 'right', 'bottom']}>
           <Body key={c.drawerIndex.get()} />
         </SafeAreaView>
       </View>
@@ -65,21 +66,21 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
   const insets = useSafeAreaInsets();
   const index = c.drawerIndex.get();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+    <View style={[frameStyles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <Pressable
         onPress={() => c.onMenu()}
-        style={styles.menu}
+        style={frameStyles.menu}
         accessibilityRole="button"
         accessibilityLabel="Menu"
         testID="dashboard.menu"
       >
-        <Image source={menuIcon} style={styles.menuIcon} resizeMode="contain" />
+        <Image source={menuIcon} style={frameStyles.menuIcon} resizeMode="contain" />
       </Pressable>
-      <View style={styles.title}>
+      <View style={frameStyles.title}>
         {index === HOME_INDEX ? (
           <Image
             source={logo}
-            style={styles.logo}
+            style={frameStyles.logo}
             resizeMode="contain"
             accessibilityLabel="Whats on Velmora Quorrin"
             testID="dashboard.logo"
@@ -145,13 +146,6 @@ const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardContr
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1 },
-  appBar: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { width: 24, height: 24 },
-  title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  logo: { width: scale.w(90), height: APP_BAR_HEIGHT - 12 },
   titleText: { fontFamily: fontFamily('poppins', 500), fontSize: scale.sp(18), color: AppColors.textMain },
   drawer: {
     width: scale.w(255),
