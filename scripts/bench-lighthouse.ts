@@ -13,7 +13,13 @@ import type { Flags, Result } from 'lighthouse';
 import { startStack, type Stack } from '../e2e/harness';
 import { newAccount, newUserAtHome } from '../e2e/steps';
 
-const RUNS = 3;
+// Lighthouse ends its trace once the network and the main thread are quiet, which on the
+// start page falls inside the splash's 3 s: the splash is one picture covering the window,
+// which Chromium does not count as content (a full-window picture is taken for a background),
+// so those runs have no LCP, and no TBT or TTI either. A second set of runs waits this long
+// after the load, so that the trace holds the screen after the splash.
+const PAST_SPLASH_MS = 5000;
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS: [string, string, (v: number) => string][] = [
@@ -73,16 +79,23 @@ interface Audit {
   metrics: Record<string, number | undefined>;
   failing: string[];
   warnings: string[];
-  /** Where the page was when the audit ended (the app moves on from its start page by itself). */
-  finalUrl: string;
+  /** Audits Lighthouse could not run, with why. */
+  broken: { title: string; reason: string }[];
 }
 
-async function audit(url: string, port: number, keepStorage: boolean): Promise<Audit> {
+async function audit(url: string, port: number, keepStorage: boolean, pauseAfterLoadMs?: number): Promise<Audit> {
   const { default: lighthouse } = await import('lighthouse');
   const flags: Flags = { port, output: 'json', logLevel: 'error', disableStorageReset: keepStorage };
-  const result = await lighthouse(url, flags);
+  const config = pauseAfterLoadMs === undefined ? undefined : { extends: 'lighthouse:default' as const, settings: { pauseAfterLoadMs } };
+  const result = await lighthouse(url, flags, config);
   if (!result) throw new Error('Lighthouse gave no result');
   const lhr: Result = result.lhr;
+  // LIGHTHOUSE_REPORTS=<folder> keeps each run's full report, for a look at what an audit found.
+  const keep = process.env.LIGHTHOUSE_REPORTS;
+  if (keep) {
+    fs.mkdirSync(keep, { recursive: true });
+    fs.writeFileSync(path.join(keep, `${keepStorage ? 'home' : 'start'}-${Date.now()}.json`), JSON.stringify(lhr));
+  }
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   const scores: Record<string, number | null> = {};
   for (const c of CATEGORIES) scores[c] = lhr.categories[c]?.score ?? null;
@@ -97,7 +110,10 @@ async function audit(url: string, port: number, keepStorage: boolean): Promise<A
       if (a.score < 0.9) failing.add(a.title);
     }
   }
-  return { scores, metrics, failing: [...failing], warnings: lhr.runWarnings, finalUrl: new URL(lhr.finalDisplayedUrl).pathname };
+  const broken = Object.values(lhr.audits)
+    .filter((a) => a.scoreDisplayMode === 'error')
+    .map((a) => ({ title: a.title, reason: a.errorMessage?.split('\n')[0] ?? 'no reason given' }));
+  return { scores, metrics, failing: [...failing], warnings: lhr.runWarnings, broken };
 }
 
 function report(name: string, runs: Audit[]): void {
@@ -106,7 +122,7 @@ function report(name: string, runs: Audit[]): void {
     return xs.length === 0 ? 'none' : String(Math.round(median(xs) * 100));
   };
   console.log(
-    `lighthouse ${name} (default mobile profile, simulated throttling, median of ${runs.length}): ${CATEGORIES.map((c) => `${c} ${score(c)}`).join(', ')}`,
+    `lighthouse ${name} (simulated throttling, median of ${runs.length}): ${CATEGORIES.map((c) => `${c} ${score(c)}`).join(', ')}`,
   );
   const metric = ([id, label, show]: (typeof METRICS)[number]) => {
     const xs = runs.map((r) => r.metrics[id]).filter((x): x is number => x !== undefined);
@@ -115,7 +131,10 @@ function report(name: string, runs: Audit[]): void {
   console.log(`lighthouse ${name}: ${METRICS.map(metric).join(', ')}`);
   const failing = [...new Set(runs.flatMap((r) => r.failing))];
   console.log(`lighthouse ${name}: failing audits: ${failing.length === 0 ? 'none' : failing.join('; ')}`);
-  console.log(`lighthouse ${name}: the audit ended on ${[...new Set(runs.map((r) => r.finalUrl))].join(', ')}`);
+  // Grouped by reason: one missing LCP leaves a score of audits without theirs.
+  const byReason = new Map<string, Set<string>>();
+  for (const { title, reason } of runs.flatMap((r) => r.broken)) byReason.set(reason, (byReason.get(reason) ?? new Set()).add(title));
+  for (const [reason, titles] of byReason) console.log(`lighthouse ${name}: could not run (${reason}): ${[...titles].join('; ')}`);
   const warnings = [...new Set(runs.flatMap((r) => r.warnings))];
   if (warnings.length > 0) console.log(`lighthouse ${name}: warnings: ${warnings.join('; ')}`);
 }
@@ -136,14 +155,21 @@ async function main(): Promise<void> {
   const stack = await startStack();
   const browser = await launchChromium();
   try {
-    const visitor: Audit[] = [];
-    for (let i = 0; i < RUNS; i++) visitor.push(await audit(stack.appUrl + '/', browser.port, false));
-    report('start page, new visitor', visitor);
-
-    await signIn(stack, browser.port);
-    const home: Audit[] = [];
-    for (let i = 0; i < RUNS; i++) home.push(await audit(stack.appUrl + '/', browser.port, true));
-    report('events home, signed in', home);
+    const pages: [string, boolean][] = [
+      ['start page, new visitor', false],
+      ['events home, signed in', true],
+    ];
+    for (const [name, signedIn] of pages) {
+      if (signedIn) await signIn(stack, browser.port);
+      for (const [pass, pause] of [
+        ['default mobile profile', undefined],
+        [`default mobile profile, trace held ${PAST_SPLASH_MS / 1000} s past the load`, PAST_SPLASH_MS],
+      ] as const) {
+        const runs: Audit[] = [];
+        for (let i = 0; i < RUNS; i++) runs.push(await audit(stack.appUrl + '/', browser.port, signedIn, pause));
+        report(`${name}, ${pass}`, runs);
+      }
+    }
   } finally {
     await browser.close();
     await stack.close();

@@ -59,6 +59,8 @@ function androidSize() {
 if (run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']) === 0) {
   webSizes();
   run('npx', ['tsx', path.join('scripts', 'bench-web.ts')]);
+  // Lighthouse's scores and metrics of the start page and of the signed-in home.
+  run('npx', ['tsx', path.join('scripts', 'bench-lighthouse.ts')]);
   if (fs.existsSync(path.join(root, 'scripts', 'bench-scroll.ts'))) run('npx', ['tsx', path.join('scripts', 'bench-scroll.ts')]);
 }
 androidSize();

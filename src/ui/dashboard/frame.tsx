@@ -4,11 +4,14 @@ import { AppColors, colorFromCode } from '../../base/app-colors';
 import { scale } from '../../base/app-theme';
 import { StorageManager } from '../../data/local/session-manager';
 import { APP_BAR_HEIGHT } from '../../widgets/app-bar-height';
+import { containIn } from '../../widgets/contain';
 import { Loading } from '../../widgets/load-states';
 import { BOTTOM_BAR_HEIGHT, BOTTOM_STRIP } from './frame-sizes';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
 const menuIcon = require('../../../assets/images/ic_menu.png');
+/** The logo picture's width over its height (480 x 321). */
+export const LOGO_SHAPE = 480 / 321;
 
 /**
  * The dashboard's frame while its chunk is on its way (after "Sign In" on a slow
@@ -44,5 +47,9 @@ export const frameStyles = StyleSheet.create({
   menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: 24, height: 24 },
   title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  logo: { width: scale.w(90), height: APP_BAR_HEIGHT - 12 },
+  // Where fitting the picture into the design's 90-wide box would draw it, in its own shape.
+  logo: {
+    ...containIn(scale.w(90), APP_BAR_HEIGHT - 12, LOGO_SHAPE),
+    marginLeft: (scale.w(90) - containIn(scale.w(90), APP_BAR_HEIGHT - 12, LOGO_SHAPE).width) / 2,
+  },
 });

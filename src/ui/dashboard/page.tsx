@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,7 +19,8 @@ import { EditProfilePage } from './pages/edit-profile/page';
 import { GettingHerePage } from './pages/getting-here/page';
 import { MyItineraryPage } from './pages/my-itinerary/page';
 import { DashboardController, DRAWER_ENTRIES, HOME_INDEX } from './controller';
-import { frameStyles } from './frame';
+import { containIn } from '../../widgets/contain';
+import { frameStyles, LOGO_SHAPE } from './frame';
 import { ListMapToggle } from './list-map-toggle';
 
 /** The body pages, by drawer index. */
@@ -104,12 +105,20 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
   );
 });
 
+/** An icon fitted whole into a square, at its own shape (not every icon is square). */
+function iconIn(side: number, icon: ImageSourcePropType): { width: number; height: number } {
+  const { width, height } = Image.resolveAssetSource(icon) ?? { width: side, height: side };
+  return width > 0 && height > 0 ? containIn(side, side, width / height) : { width: side, height: side };
+}
+
 const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardController }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.drawerContent, { paddingTop: insets.top, paddingBottom: insets.bottom + scale.h(16) }]} testID="drawer">
       <View style={styles.drawerHeader}>
-        <Image source={logo} style={styles.drawerLogo} resizeMode="contain" accessibilityLabel="Whats on Velmora Quorrin" />
+        <View style={styles.drawerLogoBox}>
+          <Image source={logo} style={styles.drawerLogo} resizeMode="contain" accessibilityLabel="Whats on Velmora Quorrin" />
+        </View>
       </View>
       <View style={styles.rule} />
       {DRAWER_ENTRIES.map((e) => (
@@ -121,7 +130,9 @@ const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardContr
           aria-current={c.drawerIndex.get() === e.index ? 'page' : undefined}
           testID={`drawer.entry.${e.index}`}
         >
-          <Image source={e.icon} style={styles.entryIcon} resizeMode="contain" />
+          <View style={styles.entryIcon}>
+            <Image source={e.icon} style={iconIn(scale.w(22), e.icon)} resizeMode="contain" />
+          </View>
           <Text style={styles.entryText}>{t(e.title)}</Text>
         </Pressable>
       ))}
@@ -157,10 +168,12 @@ const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   drawerContent: { flex: 1 },
   drawerHeader: { alignItems: 'center', justifyContent: 'center', paddingVertical: scale.h(20) },
-  drawerLogo: { width: scale.w(140), height: scale.h(94) },
+  drawerLogoBox: { width: scale.w(140), height: scale.h(94), alignItems: 'center', justifyContent: 'center' },
+  // The picture in its own shape, where fitting it into the box would draw it.
+  drawerLogo: containIn(scale.w(140), scale.h(94), LOGO_SHAPE),
   rule: { height: 1, backgroundColor: AppColors.dashboardBackground, marginBottom: scale.h(8) },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: scale.w(20) },
-  entryIcon: { width: scale.w(22), height: scale.w(22), marginRight: scale.w(16) },
+  entryIcon: { width: scale.w(22), height: scale.w(22), marginRight: scale.w(16), alignItems: 'center', justifyContent: 'center' },
   entryText: { fontFamily: fontFamily('sora', 400), fontSize: scale.sp(14), color: AppColors.textMain },
   signOut: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { t } from '../../../base/translations';
 import { Utils } from '../../../utility/utils';
 import { CommonAppButton } from '../../../widgets/common-app-button';
 import { CommonSoraText } from '../../../widgets/common-text';
+import { containIn } from '../../../widgets/contain';
 import { PageView } from '../../../widgets/page-view';
 import { PAGE_COUNT, WalkthroughController } from './controller';
 
@@ -87,14 +88,16 @@ const IntroPage = observer(function IntroPage(p: IntroProps) {
     <View style={styles.intro} testID={p.testID}>
       <View style={{ height: scale.h(p.gapAbove) }} />
       {/* The platform's picture: the walkthrough is in the first chunk, where expo-image would only add weight. */}
-      <Image
-        accessibilityLabel=""
-        source={p.image}
-        // Its height follows its width, so the picture keeps its shape on any window.
-        style={{ width: scale.w(p.width), aspectRatio: p.width / p.height }}
-        resizeMode="contain"
-        testID={`${p.testID}.picture`}
-      />
+      {/* The picture's own shape inside the design's box, so it is never drawn stretched. */}
+      <View style={{ width: scale.w(p.width), height: scale.h(p.height), alignItems: 'center', justifyContent: 'center' }}>
+        <Image
+          accessibilityLabel=""
+          source={p.image}
+          style={containIn(scale.w(p.width), scale.h(p.height), p.width / p.height)}
+          resizeMode="contain"
+          testID={`${p.testID}.picture`}
+        />
+      </View>
       <View style={{ height: scale.h(p.gapBelow) }} />
       <View style={{ paddingHorizontal: scale.w(20) }}>
         <CommonSoraText text={p.text} fontSize={16} fontWeight={400} color={AppColors.textMain} textAlign="center" />
