@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
+import { Asset } from 'expo-asset';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
@@ -107,8 +108,8 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
 
 /** An icon fitted whole into a square, at its own shape (not every icon is square). */
 function iconIn(side: number, icon: ImageSourcePropType): { width: number; height: number } {
-  const { width, height } = Image.resolveAssetSource(icon) ?? { width: side, height: side };
-  return width > 0 && height > 0 ? containIn(side, side, width / height) : { width: side, height: side };
+  const asset = typeof icon === 'number' ? Asset.fromModule(icon) : undefined;
+  return asset?.width && asset.height ? containIn(side, side, asset.width / asset.height) : { width: side, height: side };
 }
 
 const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardController }) {
