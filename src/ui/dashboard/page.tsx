@@ -108,8 +108,9 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
 
 /** An icon fitted whole into a square, at its own shape (not every icon is square). */
 function iconIn(side: number, icon: ImageSourcePropType): { width: number; height: number } {
-  const asset = typeof icon === 'number' ? Asset.fromModule(icon) : undefined;
-  return asset?.width && asset.height ? containIn(side, side, asset.width / asset.height) : { width: side, height: side };
+  // A required picture is its asset's number on phones, its address and size in the browser.
+  const size = typeof icon === 'number' ? Asset.fromModule(icon) : Array.isArray(icon) ? undefined : icon;
+  return size?.width && size.height ? containIn(side, side, size.width / size.height) : { width: side, height: side };
 }
 
 const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardController }) {
