@@ -111,8 +111,6 @@ describe('Loading, by what it sits on', () => {
     ['the theme colour given short', '#2c8', '#22CC88'],
     ['a light theme colour', '#E7F9FF', '#E7F9FF'],
     ['a dark theme colour', '#101010', '#101010'],
-    ['the stock teal sent with its alpha (as #FF2C8485)', 'rgba(44,132,133,1)', '#2C8485'],
-    ['a half-transparent navy over the white page', 'rgba(7,46,61,0.5)', '#83979E'],
     ["the splash's sky at its foot", AppColors.navy, AppColors.navy],
     ['a mid grey, where white and navy are both weak', '#808080', '#808080'],
   ])('on %s the ring stands out at least 3:1', (_, on, behind) => {

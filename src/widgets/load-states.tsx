@@ -25,24 +25,17 @@ export interface LoadingProps {
   on?: string;
 }
 
-/** #RGB, #RRGGBB or rgba() (a theme colour with alpha, over the white page) as #RRGGBB. */
-function opaqueHex(colour: string): string | undefined {
-  if (/^#[0-9a-f]{6}$/i.test(colour)) return colour;
-  if (/^#[0-9a-f]{3}$/i.test(colour)) return `#${[...colour.slice(1)].map((c) => c + c).join('')}`;
-  const m = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(colour);
-  if (!m) return undefined;
-  const alpha = m[4] === undefined ? 1 : Math.min(1, Number(m[4]));
-  const over = (c: string) => Math.round(Number(c) * alpha + 255 * (1 - alpha));
-  return `#${[m[1], m[2], m[3]].map((c) => over(c).toString(16).padStart(2, '0')).join('')}`;
-}
-
 /**
  * The spinner's colour on a background: the brand colour where it stands out 3:1 (white,
  * the light panels), else whichever of white and navy stands out more (the theme colour,
- * the splash). A background it cannot read keeps the brand colour.
+ * the splash). A background that is no #RGB or #RRGGBB keeps the brand colour.
  */
 export function ringColourOn(background: string): string {
-  const bg = opaqueHex(background);
+  const bg = /^#[0-9a-f]{6}$/i.test(background)
+    ? background
+    : /^#[0-9a-f]{3}$/i.test(background)
+      ? `#${[...background.slice(1)].map((c) => c + c).join('')}`
+      : undefined;
   if (bg === undefined || contrastRatio(AppColors.brand, bg) >= 3) return AppColors.brand;
   return contrastRatio(AppColors.white, bg) >= contrastRatio(AppColors.navy, bg) ? AppColors.white : AppColors.navy;
 }
