@@ -7,7 +7,7 @@ import { AppColors } from '../base/app-colors';
 import { nav } from '../navigation/navigation';
 import { fontFamily } from '../base/app-theme';
 import { t } from '../base/translations';
-import { DashboardFrame } from '../ui/dashboard/frame';
+import { routeFrames } from '../widgets/route-frames';
 import type { RouteName } from '../navigation/route-args';
 
 // A chunk on a good connection comes within a frame or two; a ring only for a slow one.
@@ -43,14 +43,13 @@ function RouteLoadFailed({ retry }: { retry(): void }) {
   );
 }
 
-export const routeLoadViews: RouteLoadViews = { Loading: RouteLoading, Failed: RouteLoadFailed };
-
-// The home draws its own frame while it comes: a sign-in on a slow connection shows no white page.
-const dashboardLoadViews: RouteLoadViews = { Loading: DashboardFrame, Failed: RouteLoadFailed };
-
-/** What a lazy route draws while its module is on its way, and when it did not come. */
+/** What a lazy route draws while its module is on its way (its frame, once one is set), and when it did not come. */
 export function loadViewsFor(name: RouteName): RouteLoadViews {
-  return name === '/dashboard_page' ? dashboardLoadViews : routeLoadViews;
+  function FrameOrLoading() {
+    const Frame = routeFrames.get(name);
+    return Frame ? <Frame /> : <RouteLoading />;
+  }
+  return { Loading: FrameOrLoading, Failed: RouteLoadFailed };
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { AppColors, contrastRatio } from '../base/app-colors';
+import { AppColors, readableTextOn } from '../base/app-colors';
 import { fontFamily, scale } from '../base/app-theme';
 import { t } from '../base/translations';
 import { CommonAppButton, type CommonAppButtonProps } from './common-app-button';
@@ -26,18 +26,12 @@ export interface LoadingProps {
 }
 
 /**
- * The spinner's colour on a background: the brand colour where it stands out 3:1 (white,
- * the light panels), else whichever of white and navy stands out more (the theme colour,
- * the splash). A background that is no #RGB or #RRGGBB keeps the brand colour.
+ * The spinner's colour on a background: the brand colour where it stands out (white, the
+ * light panels), else whichever of white and black stands out more (the theme colour, the
+ * splash): at least 3:1 either way.
  */
 export function ringColourOn(background: string): string {
-  const bg = /^#[0-9a-f]{6}$/i.test(background)
-    ? background
-    : /^#[0-9a-f]{3}$/i.test(background)
-      ? `#${[...background.slice(1)].map((c) => c + c).join('')}`
-      : undefined;
-  if (bg === undefined || contrastRatio(AppColors.brand, bg) >= 3) return AppColors.brand;
-  return contrastRatio(AppColors.white, bg) >= contrastRatio(AppColors.navy, bg) ? AppColors.white : AppColors.navy;
+  return readableTextOn(background, AppColors.brand);
 }
 
 /** The app's spinner, in the brand colour (or one that shows on what it sits on), wherever something is on its way. */

@@ -21,7 +21,7 @@ import { GettingHerePage } from './pages/getting-here/page';
 import { MyItineraryPage } from './pages/my-itinerary/page';
 import { DashboardController, DRAWER_ENTRIES, HOME_INDEX } from './controller';
 import { containIn } from '../../widgets/contain';
-import { frameStyles, LOGO_SHAPE } from './frame';
+
 import { ListMapToggle } from './list-map-toggle';
 
 /** The body pages, by drawer index. */
@@ -53,10 +53,10 @@ export const DashboardPage = observer(function DashboardPage() {
       overlayStyle={styles.overlay}
       renderDrawerContent={() => <DrawerContent c={c} />}
     >
-      <View style={frameStyles.screen} testID="dashboard">
+      <View style={styles.screen} testID="dashboard">
         <StatusBar style="dark" />
         <AppBar c={c} />
-        <SafeAreaView style={frameStyles.body} edges={['left', 'right', 'bottom']}>
+        <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
           <Body key={c.drawerIndex.get()} />
         </SafeAreaView>
       </View>
@@ -68,21 +68,21 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
   const insets = useSafeAreaInsets();
   const index = c.drawerIndex.get();
   return (
-    <View style={[frameStyles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+    <View style={[styles.appBar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <Pressable
         onPress={() => c.onMenu()}
-        style={frameStyles.menu}
+        style={styles.menu}
         accessibilityRole="button"
         accessibilityLabel="Menu"
         testID="dashboard.menu"
       >
-        <Image source={menuIcon} style={frameStyles.menuIcon} resizeMode="contain" />
+        <Image source={menuIcon} style={styles.menuIcon} resizeMode="contain" />
       </Pressable>
-      <View style={frameStyles.title}>
+      <View style={styles.title}>
         {index === HOME_INDEX ? (
           <Image
             source={logo}
-            style={frameStyles.logo}
+            style={styles.logo}
             resizeMode="contain"
             accessibilityLabel="Whats on Velmora Quorrin"
             testID="dashboard.logo"
@@ -158,7 +158,21 @@ const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardContr
   );
 });
 
+/** The logo picture's width over its height (480 x 321). */
+const LOGO_SHAPE = 480 / 321;
+const logoInBar = containIn(scale.w(90), APP_BAR_HEIGHT - 12, LOGO_SHAPE);
+
+// The app bar as the home's frame draws it (frame-styles.ts), kept apart so that the start's
+// scripts do not carry what both chunks share.
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  appBar: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+  menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  menuIcon: { width: 24, height: 24 },
+  title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+  // Where fitting the picture into the design's 90-wide box would draw it, in its own shape.
+  logo: { ...logoInBar, marginLeft: (scale.w(90) - logoInBar.width) / 2 },
   titleText: { fontFamily: fontFamily('poppins', 500), fontSize: scale.sp(18), color: AppColors.textMain },
   drawer: {
     width: scale.w(255),

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../core';
 import { AppColors } from '../../../../base/app-colors';
+import { scale } from '../../../../base/app-theme';
 import { t } from '../../../../base/translations';
-import { BOTTOM_BAR_HEIGHT } from '../../frame-sizes';
 
 export interface TabItem {
   icon: number;
@@ -31,7 +31,7 @@ export class SelectionController {
 export class BottomBarController extends Controller {
   /** The selected tab; DashboardController holds this same observable. */
   readonly currentIndex = observable.box(EVENT_TAB);
-  readonly barHeight = BOTTOM_BAR_HEIGHT;
+  readonly barHeight = scale.h(46);
   /** Titles are translated once, in the language active when the controller is made. */
   readonly tabItems: readonly TabItem[] = [
     { icon: require('../../../../../assets/images/ic_event.png'), title: t('strEvent'), color: AppColors.barBlue, labelSize: 13 },

@@ -11,7 +11,6 @@ import { debugLog } from '../../../../base/debug-log';
 import { CircularBottomNav } from '../../../../widgets/circular-bottom-nav';
 import { useMessageBarFloor } from '../../../../widgets/utils-host';
 import { ShownWhen } from '../../../../widgets/visibility';
-import { BOTTOM_STRIP } from '../../frame-sizes';
 import { AddEventPage } from '../../../screens/add-event/page';
 import { EatPage } from '../eat/page';
 import { EventController } from '../event/controller';
@@ -84,7 +83,7 @@ export const BottomBarPage = observer(function BottomBarPage() {
   );
 });
 
-const STRIP = BOTTOM_STRIP;
+const STRIP = scale.h(4);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
