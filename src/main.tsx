@@ -41,14 +41,15 @@ function AppTree() {
  * fonts are not among them: the splash has no text, and waits for them before it leaves.
  */
 async function startUp(): Promise<void> {
+  // First, so that a start that fails further on still speaks the device's language.
+  const locale = getLocales()[0];
+  initTranslations(locale?.languageTag ?? locale?.languageCode ?? 'en');
   installShellClientHooks();
   const config = settings();
   await StorageManager.init(config.listingsToken);
   await initAnalytics(config.analytics);
   installGuardedFetch();
   await lockPortrait().catch((e: unknown) => debugLog('orientation lock refused', String(e)));
-  const locale = getLocales()[0];
-  initTranslations(locale?.languageTag ?? locale?.languageCode ?? 'en');
 }
 
 /** The start-up sequence, run once; a failed run is forgotten so that a retry runs it again. */

@@ -3,6 +3,9 @@ import { AppTranslation, type TextKey } from './locales';
 
 export type { TextKey };
 
+/** The languages with a table of their own. */
+export type Language = 'en' | 'ko';
+
 /** Picks the table of `languageTag` ("ko-KR", "en-US", ...), falling back to "en"; unknown keys show themselves. */
 export function initTranslations(languageTag: string | undefined): void {
   const resources = Object.fromEntries(Object.entries(AppTranslation.translations).map(([lang, table]) => [lang, { translation: table }]));
@@ -18,13 +21,20 @@ export function initTranslations(languageTag: string | undefined): void {
   });
 }
 
-export function t(key: TextKey): string {
+/** A text of the tables; `{{name}}` in it takes `values[name]`. */
+export function t(key: TextKey, values?: Readonly<Record<string, string | number>>): string {
   if (!i18next.isInitialized) initTranslations('en');
-  return i18next.t(key);
+  return values === undefined ? i18next.t(key) : i18next.t(key, values);
 }
 
 /** For texts whose key comes from outside the tables: a missing key shows the key. */
 export function tAny(key: string): string {
   if (!i18next.isInitialized) initTranslations('en');
   return i18next.t(key);
+}
+
+/** The language whose table the texts come from: dates and the page follow it too. */
+export function currentLanguage(): Language {
+  if (!i18next.isInitialized) initTranslations('en');
+  return i18next.resolvedLanguage === 'ko' ? 'ko' : 'en';
 }

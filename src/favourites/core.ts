@@ -20,8 +20,6 @@ export function placeKindOf(type: number): PlaceKind {
   return type === STAY_TYPE ? 'stay' : 'eat';
 }
 
-export const STARRING_NEEDS_CONNECTION = 'Starring needs a connection.';
-
 /** "image", "name", "event_id", "date" in this order: the back end flips the event's record. */
 export function eventFavouriteBody(key: number, imageUrl: string, name: string, date: string): FavEventBody {
   return { image: imageUrl, name, event_id: key, date };

@@ -7,16 +7,8 @@ import { loadEventFavourites, type EventFavourites, type ItineraryPages } from '
 import { reminders } from '../reminders/reminders-service';
 import { debugLog } from '../base/debug-log';
 import { Utils } from '../utility/utils';
-import {
-  flipped,
-  itineraryKeys,
-  keysOf,
-  placeFavouriteBody,
-  PLACE_TYPES,
-  STARRING_NEEDS_CONNECTION,
-  withMark,
-  type PlaceKind,
-} from './core';
+import { flipped, itineraryKeys, keysOf, placeFavouriteBody, PLACE_TYPES, withMark, type PlaceKind } from './core';
+import { t } from '../base/translations';
 
 export type EventStarRepository = Pick<AppRepository, 'favEvent'>;
 export type PlaceStarRepository = Pick<AppRepository, 'favEatVelmora'>;
@@ -270,7 +262,7 @@ export class FavouritesStore {
    */
   refusedOnKept(keptSince: Date | undefined): boolean {
     if (keptSince === undefined) return false;
-    this.notify(STARRING_NEEDS_CONNECTION);
+    this.notify(t('strStarringNeedsConnection'));
     return true;
   }
 

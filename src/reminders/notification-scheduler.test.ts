@@ -1,8 +1,11 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import { Utils } from '../utility/utils';
-import { NOTIFICATIONS_REFUSED_MESSAGE, NotificationScheduler, REMINDER_CHANNEL_ID } from './notification-scheduler';
+import { NotificationScheduler, REMINDER_CHANNEL_ID } from './notification-scheduler';
 import type { Reminder } from './plan';
+import { t } from '../base/translations';
+
+const NOTIFICATIONS_REFUSED_MESSAGE = t('strRemindersRefused');
 
 // The phone's notification service is the platform part stood in for: it records what it was asked.
 jest.mock('expo-notifications', () => ({

@@ -4,10 +4,7 @@ import { debugLog } from '../base/debug-log';
 import { Utils } from '../utility/utils';
 import type { Reminder } from './plan';
 import { REMINDER_ID_PREFIX, type ReminderScheduler } from './reminder-scheduler';
-
-/** Shown once when the phone refuses notifications; not a translated text. */
-export const NOTIFICATIONS_REFUSED_MESSAGE =
-  "Notifications are off for this app, so starred events get no reminders. You can turn them on in the phone's settings.";
+import { t } from '../base/translations';
 
 /** The Android channel the reminders go to; the user can silence it on its own. */
 export const REMINDER_CHANNEL_ID = 'event-reminders';
@@ -40,7 +37,7 @@ export class NotificationScheduler implements ReminderScheduler {
     // Android 13 and later ask only once a channel exists.
     if (Platform.OS === 'android' && !this.channelMade) {
       await Notifications.setNotificationChannelAsync(REMINDER_CHANNEL_ID, {
-        name: 'Event reminders',
+        name: t('strReminderChannel'),
         importance: Notifications.AndroidImportance.DEFAULT,
       });
       this.channelMade = true;
@@ -50,7 +47,7 @@ export class NotificationScheduler implements ReminderScheduler {
     if (allowed(status)) return true;
     if (!this.told) {
       this.told = true;
-      Utils.showInSnackBar(NOTIFICATIONS_REFUSED_MESSAGE);
+      Utils.showInSnackBar(t('strRemindersRefused'));
     }
     debugLog('reminders: notifications refused');
     return false;

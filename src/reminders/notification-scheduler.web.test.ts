@@ -1,11 +1,11 @@
 import { Utils } from '../utility/utils';
-import {
-  NO_NOTIFICATIONS_MESSAGE,
-  NOTIFICATIONS_BLOCKED_MESSAGE,
-  OPEN_PAGE_ONLY_MESSAGE,
-  PageNotificationScheduler,
-} from './notification-scheduler.web';
+import { PageNotificationScheduler } from './notification-scheduler.web';
 import type { Reminder } from './plan';
+import { t } from '../base/translations';
+
+const OPEN_PAGE_ONLY_MESSAGE = t('strRemindersPageOnly');
+const NO_NOTIFICATIONS_MESSAGE = t('strRemindersNoNotifications');
+const NOTIFICATIONS_BLOCKED_MESSAGE = t('strRemindersBlocked');
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const bars = jest.spyOn(Utils, 'showInSnackBar').mockImplementation(() => undefined);

@@ -2,14 +2,7 @@ import { debugLog } from '../base/debug-log';
 import { Utils } from '../utility/utils';
 import type { Reminder } from './plan';
 import type { ReminderScheduler } from './reminder-scheduler';
-
-// Not translated texts.
-/** Shown once, with the first reminder the page holds. */
-export const OPEN_PAGE_ONLY_MESSAGE = 'Reminders of starred events show only while this page is open.';
-/** Shown once where the browser has no notifications at all. */
-export const NO_NOTIFICATIONS_MESSAGE = 'This browser cannot show reminders of starred events.';
-/** Shown once where notifications are blocked for the page. */
-export const NOTIFICATIONS_BLOCKED_MESSAGE = 'Notifications are blocked for this page, so starred events get no reminders.';
+import { t } from '../base/translations';
 
 // Browsers hold a timer's delay in 32 bits (about 24.8 days); a longer wait is taken in steps.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
@@ -46,19 +39,19 @@ export class PageNotificationScheduler implements ReminderScheduler {
   ready(): Promise<boolean> {
     const api = this.parts.Notification;
     if (api === undefined) {
-      this.tellOnce(NO_NOTIFICATIONS_MESSAGE);
+      this.tellOnce(t('strRemindersNoNotifications'));
       return Promise.resolve(false);
     }
     if (api.permission === 'granted') return Promise.resolve(true);
     if (api.permission === 'denied') {
-      this.tellOnce(NOTIFICATIONS_BLOCKED_MESSAGE);
+      this.tellOnce(t('strRemindersBlocked'));
       return Promise.resolve(false);
     }
     this.asking ??= Promise.resolve(api.requestPermission()).finally(() => {
       this.asking = undefined;
     });
     return this.asking.then((answer) => {
-      if (answer === 'denied') this.tellOnce(NOTIFICATIONS_BLOCKED_MESSAGE);
+      if (answer === 'denied') this.tellOnce(t('strRemindersBlocked'));
       // A prompt closed without an answer leaves it to be asked again.
       return answer === 'granted';
     });
@@ -69,7 +62,7 @@ export class PageNotificationScheduler implements ReminderScheduler {
     if (reminder.when === 'passed') return Promise.resolve();
     if (!this.toldOpenOnly) {
       this.toldOpenOnly = true;
-      Utils.showInSnackBar(OPEN_PAGE_ONLY_MESSAGE);
+      Utils.showInSnackBar(t('strRemindersPageOnly'));
     }
     this.arm(reminder);
     return Promise.resolve();

@@ -6,6 +6,7 @@ import { AppRoutes } from './app-routes';
 import { utilsStore } from '../utility/utils-store';
 import { nav } from '../navigation/navigation';
 import { loadViewsFor } from './route-load-views';
+import { t } from '../base/translations';
 
 const Stack = createNativeStackNavigator();
 
@@ -40,7 +41,7 @@ export function AppNavigator() {
       linking={linking}
       onReady={() => nav.handleReady()}
       onStateChange={(state) => nav.handleState(state)}
-      documentTitle={{ formatter: () => 'Whats on Velmora Quorrin' }}
+      documentTitle={{ formatter: () => t('strAppName') }}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         {screens.map((s) => (

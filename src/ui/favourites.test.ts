@@ -8,9 +8,12 @@ import { DashboardBinding } from './dashboard/binding';
 import { DashboardController } from './dashboard/controller';
 import { EventController } from './dashboard/pages/event/controller';
 import { UpcomingEventListingController } from './screens/upcoming-event-listing/controller';
-import { EAT_TYPE, eventFavouriteBody, STARRING_NEEDS_CONNECTION } from '../favourites/core';
+import { EAT_TYPE, eventFavouriteBody } from '../favourites/core';
 import { EVENT_KEYS_SNAPSHOT, FavouritesStore, installFavourites, type StarOptions } from '../favourites/store';
 import { eatPlaceId, markedEvents, markedPlaces, refusalText } from '../favourites/testing/back-end';
+import { t } from '../base/translations';
+
+const STARRING_NEEDS_CONNECTION = t('strStarringNeedsConnection');
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

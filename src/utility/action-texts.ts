@@ -1,15 +1,41 @@
-// The details screens' calendar, share and directions texts: English only, not in the translation tables.
+import { t } from '../base/translations';
+
+// The details screens' calendar, share and directions texts, read when shown so they follow the language.
 export const ActionTexts = {
-  addToCalendar: 'Add to calendar',
-  share: 'Share',
-  directions: 'Directions',
-  chooseDates: 'Which dates?',
-  allDates: 'All dates',
-  cancel: 'Cancel',
-  calendarRefused: 'Calendar access was not allowed.',
-  calendarAdded: 'Added to your calendar.',
-  calendarFailed: 'The event could not be added to your calendar.',
-  copied: 'Copied to the clipboard.',
-  shareUnavailable: 'Sharing is not available here, and the text could not be copied.',
-  shareFailed: 'Sharing could not be opened.',
-} as const;
+  get addToCalendar() {
+    return t('strAddToCalendar');
+  },
+  get share() {
+    return t('strShare');
+  },
+  get directions() {
+    return t('strDirections');
+  },
+  get chooseDates() {
+    return t('strChooseDates');
+  },
+  get allDates() {
+    return t('strAllDates');
+  },
+  get cancel() {
+    return t('strCancel');
+  },
+  get calendarRefused() {
+    return t('strCalendarRefused');
+  },
+  get calendarAdded() {
+    return t('strCalendarAdded');
+  },
+  get calendarFailed() {
+    return t('strCalendarFailed');
+  },
+  get copied() {
+    return t('strCopied');
+  },
+  get shareUnavailable() {
+    return t('strShareUnavailable');
+  },
+  get shareFailed() {
+    return t('strShareFailed');
+  },
+};

@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { AppColors } from '../base/app-colors';
 import { CommonPoppinsText } from './common-text';
 import { BackArrowIcon } from './icons';
+import { t } from '../base/translations';
 
 import { APP_BAR_HEIGHT } from './app-bar-height';
 
@@ -27,7 +28,7 @@ export function BackAppBar({ onBack, title, elevated, testID }: BackAppBarProps)
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('strBack')}
         android_ripple={{ borderless: true, radius: 20 }}
         style={styles.back}
         hitSlop={10}

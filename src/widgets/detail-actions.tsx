@@ -14,10 +14,25 @@ const MIN_TAP = 44;
 
 export type DetailActionKind = 'calendar' | 'share' | 'directions';
 
-const LOOK: Record<DetailActionKind, { label: string; icon: number }> = {
-  calendar: { label: ActionTexts.addToCalendar, icon: calendarIcon },
-  share: { label: ActionTexts.share, icon: shareIcon },
-  directions: { label: ActionTexts.directions, icon: directionsIcon },
+const LOOK: Record<DetailActionKind, { readonly label: string; icon: number }> = {
+  calendar: {
+    get label() {
+      return ActionTexts.addToCalendar;
+    },
+    icon: calendarIcon,
+  },
+  share: {
+    get label() {
+      return ActionTexts.share;
+    },
+    icon: shareIcon,
+  },
+  directions: {
+    get label() {
+      return ActionTexts.directions;
+    },
+    icon: directionsIcon,
+  },
 };
 
 export interface DetailAction {

@@ -26,7 +26,7 @@ export interface FavouriteStarProps {
 
 /** A listing's favourite star: filled when starred, a checkbox to assistive technology. */
 export function FavouriteStar({ starred, onPress, size, style, hitSlop, name, testID }: FavouriteStarProps) {
-  const state = starred ? 'starred' : 'not starred';
+  const state = starred ? t('strStarred') : t('strNotStarred');
   return (
     <Pressable
       onPress={onPress}

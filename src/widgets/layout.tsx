@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { Image } from 'expo-image';
 import { scale } from '../base/app-theme';
+import { t } from '../base/translations';
 
 const logo = require('../../assets/images/ic_whats_on_vq.png');
 
@@ -16,7 +17,7 @@ export function AppLogo({ testID }: { testID?: string }) {
       source={logo}
       style={{ width: scale.w(160), height: scale.h(107) }}
       contentFit="contain"
-      accessibilityLabel="Whats on Velmora Quorrin"
+      accessibilityLabel={t('strAppName')}
       testID={testID}
     />
   );

@@ -44,10 +44,11 @@ export function Loading({
   on = AppColors.white,
 }: LoadingProps) {
   const color = ringColourOn(on);
-  if (place === 'ring') return <ActivityIndicator accessibilityLabel="Loading" size={size} color={color} style={style} testID={testID} />;
+  if (place === 'ring')
+    return <ActivityIndicator accessibilityLabel={t('strLoading')} size={size} color={color} style={style} testID={testID} />;
   return (
     <View style={[boxes[place], style]} pointerEvents={passTouches ? 'none' : undefined} testID={testID}>
-      <ActivityIndicator accessibilityLabel="Loading" size={size} color={color} />
+      <ActivityIndicator accessibilityLabel={t('strLoading')} size={size} color={color} />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { Image, type ImageSource } from 'expo-image';
 import { AppColors } from '../base/app-colors';
 import { scale } from '../base/app-theme';
 import { Loading } from './load-states';
+import { t } from '../base/translations';
 
 const appIcon = require('../../assets/images/ic_app_icon.png');
 
@@ -123,7 +124,7 @@ function DownloadProgress({ progress, on, testID }: { progress: number | undefin
       style={styles.centre}
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading picture"
+      accessibilityLabel={t('strLoadingPicture')}
       accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <Loading place="ring" size="small" on={on} />
@@ -144,7 +145,7 @@ function SmallRing({ progress, on, testID }: { progress: number | undefined; on?
       style={{ width: size, height: size }}
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading picture"
+      accessibilityLabel={t('strLoadingPicture')}
       accessibilityValue={progress === undefined ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
     >
       <Loading place="ring" size="small" on={on} style={{ transform: [{ scale: size / 20 }] }} />

@@ -7,7 +7,7 @@ import { CommonSoraText } from './common-text';
 
 /** What the bar says over answers kept from the last connection. */
 export function offlineBarText(savedAt: Date): string {
-  return `Offline: showing what was loaded at ${momentText(savedAt)}`;
+  return t('strOfflineShowing', { when: momentText(savedAt) });
 }
 
 /**

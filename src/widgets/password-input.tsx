@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../base/app-colors';
 import { CommonAppInput, type CommonAppInputProps } from './common-app-input';
 import { EyeIcon } from './icons';
+import { t } from '../base/translations';
 
 type PasswordInputProps = Omit<CommonAppInputProps, 'keyboardType' | 'obscureText' | 'suffixIcon' | 'suffixLabel' | 'onSuffixTap'> & {
   hidden: boolean;
@@ -16,7 +17,7 @@ export const PasswordInput = observer(function PasswordInput({ hidden, onToggleH
       keyboardType="visiblePassword"
       obscureText={hidden}
       suffixIcon={<EyeIcon size={18} color={AppColors.brand} crossed={hidden} />}
-      suffixLabel={hidden ? 'Show password' : 'Hide password'}
+      suffixLabel={hidden ? t('strShowPassword') : t('strHidePassword')}
       onSuffixTap={onToggleHidden}
     />
   );

@@ -5,6 +5,7 @@ import { scale } from '../base/app-theme';
 import { CommonSoraText } from './common-text';
 import { LoadFailed, Loading } from './load-states';
 import { NetworkImage } from './network-image';
+import { t } from '../base/translations';
 
 export interface RecordPageProps {
   isLoading: boolean;
@@ -26,9 +27,7 @@ export function RecordPage({ isLoading, failed, onRetry, testID, children }: Rec
     );
   }
   if (failed) {
-    return (
-      <LoadFailed look="page" text="This page could not be loaded." onRetry={onRetry} testID={testID} textTestID={`${testID}.failed`} />
-    );
+    return <LoadFailed look="page" text={t('strPageNotLoaded')} onRetry={onRetry} testID={testID} textTestID={`${testID}.failed`} />;
   }
   return (
     <View style={styles.page} testID={testID}>

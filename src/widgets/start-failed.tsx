@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../base/app-colors';
 import { dropPageSplash } from '../utility/page-splash';
+import { t } from '../base/translations';
 
 /**
  * The screen of a start that failed, with another try. Fonts and translations may be
@@ -13,11 +14,11 @@ export function StartFailed({ onRetry }: { onRetry: () => void }) {
     <View style={styles.failed} testID="startFailed">
       <Image source={require('../../assets/images/ic_whats_on_vq.png')} style={styles.logo} resizeMode="contain" />
       <Text style={styles.title} accessibilityRole="header">
-        The app could not start
+        {t('strStartFailedTitle')}
       </Text>
-      <Text style={styles.text}>Something on this device did not come up. Please try again; if it keeps failing, restart the app.</Text>
+      <Text style={styles.text}>{t('strStartFailedText')}</Text>
       <Pressable onPress={onRetry} style={styles.button} accessibilityRole="button" testID="startFailed.retry">
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{t('strTryAgain')}</Text>
       </Pressable>
     </View>
   );

@@ -1,19 +1,22 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../base/app-colors';
 import { fontFamily, scale } from '../../base/app-theme';
+import { t } from '../../base/translations';
 
-// The labels are fixed, not translated.
-const SEGMENTS = ['List', 'Map'] as const;
+const SEGMENTS = [
+  { id: 'list', key: 'strList' },
+  { id: 'map', key: 'strMap' },
+] as const;
 
 /** The two-segment List/Map switch of the events home. */
 export function ListMapToggle({ index, onChange }: { index: number; onChange: (index: number) => void }) {
   return (
     <View style={styles.row} accessibilityRole="tablist" testID="dashboard.listMap">
-      {SEGMENTS.map((label, i) => {
+      {SEGMENTS.map(({ id, key }, i) => {
         const selected = i === index;
         return (
           <Pressable
-            key={label}
+            key={id}
             onPress={() => {
               if (!selected) onChange(i);
             }}
@@ -21,9 +24,9 @@ export function ListMapToggle({ index, onChange }: { index: number; onChange: (i
             accessibilityRole="tab"
             aria-selected={selected}
             hitSlop={{ top: 8, bottom: 8, left: 2, right: 2 }}
-            testID={`dashboard.listMap.${label.toLowerCase()}`}
+            testID={`dashboard.listMap.${id}`}
           >
-            <Text style={[styles.label, { color: selected ? AppColors.white : AppColors.navy }]}>{label}</Text>
+            <Text style={[styles.label, { color: selected ? AppColors.white : AppColors.navy }]}>{t(key)}</Text>
           </Pressable>
         );
       })}

@@ -73,20 +73,14 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
         onPress={() => c.onMenu()}
         style={styles.menu}
         accessibilityRole="button"
-        accessibilityLabel="Menu"
+        accessibilityLabel={t('strMenu')}
         testID="dashboard.menu"
       >
         <Image source={menuIcon} style={styles.menuIcon} resizeMode="contain" />
       </Pressable>
       <View style={styles.title}>
         {index === HOME_INDEX ? (
-          <Image
-            source={logo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel="Whats on Velmora Quorrin"
-            testID="dashboard.logo"
-          />
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel={t('strAppName')} testID="dashboard.logo" />
         ) : (
           <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header" testID="dashboard.title">
             {c.getAppBarTitle(index)}
@@ -119,7 +113,7 @@ const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardContr
     <View style={[styles.drawerContent, { paddingTop: insets.top, paddingBottom: insets.bottom + scale.h(16) }]} testID="drawer">
       <View style={styles.drawerHeader}>
         <View style={styles.drawerLogoBox}>
-          <Image source={logo} style={styles.drawerLogo} resizeMode="contain" accessibilityLabel="Whats on Velmora Quorrin" />
+          <Image source={logo} style={styles.drawerLogo} resizeMode="contain" accessibilityLabel={t('strAppName')} />
         </View>
       </View>
       <View style={styles.rule} />
@@ -152,7 +146,7 @@ const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardContr
         <Text style={styles.signOutText}>{t('strSignOut')}</Text>
       </Pressable>
       <Text style={styles.version} testID="drawer.version">
-        App Version - 1.0.0
+        {t('strAppVersion', { version: '1.0.0' })}
       </Text>
     </View>
   );

@@ -5,7 +5,7 @@ import { MIN_TAP_SIZE } from './map-layout';
 
 /** What a screen reader says for a cluster: "5 events". */
 export function clusterLabel(count: number): string {
-  return `${count} ${t('strEventsCount')}`;
+  return t('strClusterLabel', { n: count });
 }
 
 /** The cluster badge both maps draw: a brand-colour disc in a white ring, the count in white Sora. */

@@ -7,9 +7,9 @@ import { Doc, type PlacePage } from '../../../data/network/model/eat-velmora-mod
 import type { AppRepository } from '../../../data/network/repository/app-repository';
 import { debugLog } from '../../../base/debug-log';
 import { Utils } from '../../../utility/utils';
-import { markedPlaceIds, STARRING_NEEDS_CONNECTION, type PlaceKind } from '../../../favourites/core';
+import { markedPlaceIds, type PlaceKind } from '../../../favourites/core';
 import { favourites, type FavouritesStore } from '../../../favourites/store';
-import { MORE_NEEDS_CONNECTION } from '../offline';
+import { t } from '../../../base/translations';
 
 export type PlaceListRepository = Pick<AppRepository, 'getEatVelmoraList' | 'getStayVelmoraList' | 'favEatVelmora'>;
 
@@ -190,7 +190,7 @@ export abstract class PlaceListController extends Controller {
   private tellMoreNeedsConnection(): void {
     if (this.toldMoreNeedsConnection) return;
     this.toldMoreNeedsConnection = true;
-    this.showMoreFailure(MORE_NEEDS_CONNECTION);
+    this.showMoreFailure(t('strMoreNeedsConnection'));
   }
 
   /** The end of the list was reached: the next page, unless all are in or one is on its way. */
@@ -240,7 +240,7 @@ export abstract class PlaceListController extends Controller {
     const generation = this.generation;
     runInAction(() => this.favouriteRequests++);
     // Flips the star at once, and back on a refusal unless the list was loaded again meanwhile.
-    const answer = await this.stars.togglePlace(this.repository, this.screen, id, { offlineText: STARRING_NEEDS_CONNECTION });
+    const answer = await this.stars.togglePlace(this.repository, this.screen, id, { offlineText: t('strStarringNeedsConnection') });
     runInAction(() => this.favouriteRequests--);
     if (answer === 'accepted' && generation === this.generation) this.keep();
   }

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../base/app-colors';
 import { scale } from '../../../base/app-theme';
 import { CommonSoraText } from '../../../widgets/common-text';
-import { ABOUT_TEXT } from './about-text';
+import { t } from '../../../base/translations';
 
 /**
  * The fixed about text. It needs no controller. It scrolls only when it is taller than
@@ -17,7 +17,7 @@ export const AboutUsPage = observer(function AboutUsPage() {
         contentContainerStyle={{ paddingHorizontal: scale.w(21), paddingVertical: scale.h(15) }}
         alwaysBounceVertical={false}
       >
-        <CommonSoraText text={ABOUT_TEXT} fontSize={15} color={AppColors.textSecondary} testID="aboutUs.text" />
+        <CommonSoraText text={t('strAboutText')} fontSize={15} color={AppColors.textSecondary} testID="aboutUs.text" />
       </ScrollView>
     </View>
   );

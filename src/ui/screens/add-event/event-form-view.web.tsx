@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useFrameMessages } from '../../../widgets/frame-messages';
 import { isFormLeavingMessage, type EventFormViewProps } from './event-form-view-props';
+import { t } from '../../../base/translations';
 
 /**
  * The outside event form in an iframe. The frame's load event ends each page; the start
@@ -17,7 +18,7 @@ export function EventFormView({ url, onLoadStart, onLoadEnd, testID }: EventForm
     <iframe
       ref={frame}
       src={url}
-      title="Add your event"
+      title={t('strEventFormTitle')}
       onLoad={() => onLoadEnd()}
       data-testid={testID}
       style={{ flex: 1, width: '100%', height: '100%', border: 0 }}

@@ -4,7 +4,10 @@ import { settings } from '../../../base/settings';
 import { DashboardBinding } from '../../dashboard/binding';
 import { DashboardController, HOME_INDEX } from '../../dashboard/controller';
 import { ContentTestKit } from '../../testing/content-test-kit';
-import { CONTACT_SENT_MESSAGE, ContactUsController } from './controller';
+import { ContactUsController } from './controller';
+import { t } from '../../../base/translations';
+
+const CONTACT_SENT_MESSAGE = t('strContactSent');
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -7,11 +7,9 @@ import { Utils } from '../../../utility/utils';
 import { checkForm } from '../../../utility/utils-validation';
 import { TextFieldController } from '../../../widgets/text-field-controller';
 import { DashboardController, HOME_INDEX } from '../../dashboard/controller';
+import { t } from '../../../base/translations';
 
 export type ContactUsRepository = Pick<AppRepository, 'contactUs'>;
-
-/** Shown once a message is sent; not a translated text. */
-export const CONTACT_SENT_MESSAGE = 'Thank You for Contact Us.';
 
 /** The contact form; it lives as long as the dashboard, so a half-written message survives page switches. */
 export class ContactUsController extends Controller {
@@ -60,6 +58,6 @@ export class ContactUsController extends Controller {
     this.messageController.clear();
     // The page is also a route of its own, outside the dashboard; there is no Home to go back to then.
     if (registry.isRegistered(DashboardController)) registry.find(DashboardController).drawerIndex.set(HOME_INDEX);
-    Utils.showInSnackBar(CONTACT_SENT_MESSAGE);
+    Utils.showInSnackBar(t('strContactSent'));
   }
 }

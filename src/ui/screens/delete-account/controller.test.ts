@@ -7,7 +7,10 @@ import { UserResponse } from '../../../data/network/model/user-response';
 import { UserRepository } from '../../../data/network/repository/user-repository';
 import { call, signUp, uniqueEmail, type TestUser } from '../../../../server/backend/tests/helpers';
 import { AccountTestKit, LISTINGS_TOKEN, mockSecureItems } from '../../testing/account-test-kit';
-import { ACCOUNT_DELETED_MESSAGE, DeleteAccountController } from './controller';
+import { DeleteAccountController } from './controller';
+import { t } from '../../../base/translations';
+
+const ACCOUNT_DELETED_MESSAGE = t('strAccountDeleted');
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -10,11 +10,9 @@ import { debugLog } from '../../../base/debug-log';
 import { Utils } from '../../../utility/utils';
 import { checkForm } from '../../../utility/utils-validation';
 import { TextFieldController } from '../../../widgets/text-field-controller';
+import { t } from '../../../base/translations';
 
 export type DeleteAccountRepository = Pick<UserRepository, 'deleteAccount'>;
-
-/** Shown over the sign-in screen after a deletion; not a translated text. */
-export const ACCOUNT_DELETED_MESSAGE = 'Account deleted successfully';
 
 /** Deletes the signed-in account, named by the stored address, with one tap. */
 export class DeleteAccountController extends Controller {
@@ -47,7 +45,7 @@ export class DeleteAccountController extends Controller {
       return;
     }
     debugLog('account deleted:', answer.value);
-    Utils.showInSnackBar(ACCOUNT_DELETED_MESSAGE);
+    Utils.showInSnackBar(t('strAccountDeleted'));
     this.store.removeAuthToken();
     this.store.clearNewRecentlyViewData();
     // The account's itinerary is gone; its reminders and stars must not outlive it.

@@ -72,7 +72,7 @@ export function EventDetailsBody({ event, starred, busy, handlers, screenId, bus
         <Pressable
           onPress={() => handlers.onBack()}
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('strBack')}
           hitSlop={12}
           style={[styles.back, { top: insets.top + scale.h(12), left: insets.left + scale.w(16) }]}
           testID={`${screenId}.back`}

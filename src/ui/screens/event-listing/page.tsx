@@ -5,7 +5,7 @@ import { useController } from '../../../core';
 import { nav } from '../../../navigation/navigation';
 import { AppColors } from '../../../base/app-colors';
 import { fontFamily, scale } from '../../../base/app-theme';
-import { t } from '../../../base/translations';
+import { currentLanguage, t } from '../../../base/translations';
 import { BackAppBar } from '../../../widgets/back-app-bar';
 import { CommonSoraText } from '../../../widgets/common-text';
 import { cardShadow } from '../../../widgets/favourite-star';
@@ -17,7 +17,6 @@ const pictureDummy = require('../../../../assets/images/ic_event_listing_dummy.p
 const unlike = require('../../../../assets/images/ic_unlike.png');
 
 const SAMPLE_ROWS = [0, 1, 2, 3, 4, 5];
-const SAMPLE_TEXT = 'Lorem Ipsum is simply dummy  of the printing and typesetting industry.';
 
 export const EventListingPage = observer(function EventListingPage() {
   const c = useController(EventListingController);
@@ -70,7 +69,7 @@ function SampleRow({ index, onPress }: { index: number; onPress: () => void }) {
       <View style={[styles.fill, { marginLeft: scale.w(10), gap: scale.h(7) }]}>
         <SampleDate />
         <CommonSoraText
-          text={SAMPLE_TEXT}
+          text={t('strSampleEventText')}
           fontSize={12}
           fontWeight={400}
           color={AppColors.textSecondary}
@@ -82,10 +81,11 @@ function SampleRow({ index, onPress }: { index: number; onPress: () => void }) {
   );
 }
 
-/** "Thursday 8", a raised "th ", " March". */
+/** "Thursday 8", a raised "th ", " March"; in Korean one plain line. */
 function SampleDate() {
   const size = scale.sp(16);
   const text = { fontFamily: fontFamily('sora', 500), fontSize: size, color: AppColors.textMain };
+  if (currentLanguage() === 'ko') return <Text style={text}>3월 8일 목요일</Text>;
   return (
     <View style={styles.dateLine}>
       <Text style={text}>Thursday 8</Text>

@@ -13,16 +13,12 @@ import { cardShadow } from '../../../widgets/favourite-star';
 import { Gap } from '../../../widgets/layout';
 import { Loading } from '../../../widgets/load-states';
 import { FilterDateController } from './controller';
+import { t } from '../../../base/translations';
 
 const cancelIcon = require('../../../../assets/images/ic_cancel.png');
 
 // Its own chunk in the browser build, fetched when the filter first opens.
 const RangeCalendar = lazyPart(() => import('./range-calendar'), <Loading place="ring" style={{ flex: 1 }} testID="filterDate.loading" />);
-
-// Fixed texts of this screen, not translated.
-export const SELECT_RANGE_TEXT = 'SELECT RANGE';
-export const CLEAR_ALL_TEXT = 'Clear all';
-export const SAVE_TEXT = 'Save';
 
 export const FilterDatePage = observer(function FilterDatePage() {
   const c = useController(FilterDateController);
@@ -36,14 +32,14 @@ export const FilterDatePage = observer(function FilterDatePage() {
             <Pressable
               onPress={() => c.onDismissTap()}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={t('strClose')}
               style={[styles.centre, { width: scale.w(34), height: scale.w(34) }]}
               testID="filterDate.close"
             >
               <Image accessibilityLabel="" source={cancelIcon} style={{ width: scale.w(14), height: scale.w(14) }} contentFit="contain" />
             </Pressable>
             <View style={{ paddingLeft: scale.w(56) }}>
-              <CommonSoraText text={SELECT_RANGE_TEXT} fontSize={12} fontWeight={500} color={AppColors.white} />
+              <CommonSoraText text={t('strSelectRange')} fontSize={12} fontWeight={500} color={AppColors.white} />
               <HeaderRange c={c} />
             </View>
           </View>
@@ -65,7 +61,7 @@ export const FilterDatePage = observer(function FilterDatePage() {
         >
           <View style={{ width: scale.w(162) }}>
             <CommonAppButton
-              text={CLEAR_ALL_TEXT}
+              text={t('strClearAll')}
               onTap={() => c.onDismissTap()}
               backgroundColor={AppColors.clearAllFill}
               textColor={AppColors.brand}
@@ -74,7 +70,7 @@ export const FilterDatePage = observer(function FilterDatePage() {
           </View>
           <View style={{ width: scale.w(162) }}>
             <CommonAppButton
-              text={SAVE_TEXT}
+              text={t('strSave')}
               onTap={() => c.onSaveTap()}
               backgroundColor={AppColors.brand}
               textColor={AppColors.white}

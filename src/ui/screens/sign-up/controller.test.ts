@@ -3,7 +3,10 @@ import { StorageManager } from '../../../data/local/session-manager';
 import { UserRepository } from '../../../data/network/repository/user-repository';
 import { signUp, uniqueEmail } from '../../../../server/backend/tests/helpers';
 import { AccountTestKit, mockSecureItems } from '../../testing/account-test-kit';
-import { SIGNED_UP_MESSAGE, SignUpController } from './controller';
+import { SignUpController } from './controller';
+import { t } from '../../../base/translations';
+
+const SIGNED_UP_MESSAGE = t('strSignedUp');
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

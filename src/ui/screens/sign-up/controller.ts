@@ -6,11 +6,9 @@ import { UserRepository } from '../../../data/network/repository/user-repository
 import { Utils } from '../../../utility/utils';
 import { accountFieldRules, checkForm, newPasswordRules } from '../../../utility/utils-validation';
 import { TextFieldController } from '../../../widgets/text-field-controller';
+import { t } from '../../../base/translations';
 
 export type SignUpRepository = Pick<UserRepository, 'signUpUser'>;
-
-/** Shown on the fresh sign-in screen; not a translated text. */
-export const SIGNED_UP_MESSAGE = 'User has been created Successfully';
 
 export class SignUpController extends Controller {
   readonly nameController = new TextFieldController();
@@ -67,7 +65,7 @@ export class SignUpController extends Controller {
     if (token === undefined) return;
     StorageManager.instance.setAuthToken(token);
     void nav.offAllNamed('/sign_in_page');
-    Utils.showInSnackBar(SIGNED_UP_MESSAGE);
+    Utils.showInSnackBar(t('strSignedUp'));
   }
 
   onBack(): void {

@@ -44,7 +44,7 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
         ) : c.loadFailed ? (
           <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.getUpcomingEvents()} testID="upcomingListing.failed" />
         ) : c.isEmpty ? (
-          <Empty text="No event found!" testID="upcomingListing.empty" />
+          <Empty text={t('strNoEventFound')} testID="upcomingListing.empty" />
         ) : (
           <FlatList
             data={c.upcomingEventList}

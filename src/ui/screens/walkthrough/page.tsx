@@ -115,7 +115,7 @@ export function WalkthroughPageOne() {
       width={306}
       height={234}
       gapBelow={94}
-      text="Welcome to the What’s On Velmora Quorrin App!"
+      text={t('strWalkthroughWelcome')}
     />
   );
 }
@@ -129,7 +129,7 @@ export function WalkthroughPageThree() {
       width={306}
       height={241}
       gapBelow={90}
-      text="Your go to portal for all the latest Festival and Events info in Velmora & Quorrin!"
+      text={t('strWalkthroughPortal')}
     />
   );
 }

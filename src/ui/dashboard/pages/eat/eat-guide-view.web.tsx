@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useFrameMessages } from '../../../../widgets/frame-messages';
 import { eatGuideLinkOf, followEatGuideLink, type EatGuideViewProps } from './eat-guide-view-props';
+import { t } from '../../../../base/translations';
 
 /**
  * The outside eat guide in an iframe. Its link clicks are known only from the guide's own
@@ -19,7 +20,7 @@ export function EatGuideView({ url, onLoadEnd, testID }: EatGuideViewProps) {
     <iframe
       ref={frame}
       src={url}
-      title="Eat in Quorrin"
+      title={t('strEatGuideTitle')}
       onLoad={() => onLoadEnd()}
       data-testid={testID}
       style={{ flex: 1, width: '100%', height: '100%', border: 0, backgroundColor: 'transparent' }}

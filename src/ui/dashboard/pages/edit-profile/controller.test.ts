@@ -7,7 +7,10 @@ import { signUp, uniqueEmail, type TestUser } from '../../../../../server/backen
 import { BottomBarController } from '../bottom-bar/controller';
 import { DashboardController, HOME_INDEX } from '../../controller';
 import { AccountTestKit } from '../../../testing/account-test-kit';
-import { EditProfileController, PROFILE_UPDATED_MESSAGE } from './controller';
+import { EditProfileController } from './controller';
+import { t } from '../../../../base/translations';
+
+const PROFILE_UPDATED_MESSAGE = t('strProfileUpdated');
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/account-test-kit').secureStoreMock());
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -11,11 +11,9 @@ import { Utils } from '../../../../utility/utils';
 import { accountFieldRules, checkForm, newPasswordRules } from '../../../../utility/utils-validation';
 import { TextFieldController } from '../../../../widgets/text-field-controller';
 import { DashboardController, HOME_INDEX } from '../../controller';
+import { t } from '../../../../base/translations';
 
 export type EditProfileRepository = Pick<UserRepository, 'updateUserProfile'>;
-
-/** Shown on Home after an update; not a translated text. */
-export const PROFILE_UPDATED_MESSAGE = 'User has been updated Successfully';
 
 /**
  * The profile form of the dashboard. It lives as long as the dashboard, so what the user
@@ -109,7 +107,7 @@ export class EditProfileController extends Controller {
     // toString masks the token.
     debugLog('profile updated:', answer.value.toString());
     registry.find(DashboardController).drawerIndex.set(HOME_INDEX);
-    Utils.showInSnackBar(PROFILE_UPDATED_MESSAGE);
+    Utils.showInSnackBar(t('strProfileUpdated'));
   }
 
   /** Takes effect at once: the reminders are planned again with the new lead. */

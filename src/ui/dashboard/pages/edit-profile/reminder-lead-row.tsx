@@ -1,24 +1,23 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../base/app-colors';
 import { fontFamily, scale } from '../../../../base/app-theme';
+import { t, type TextKey } from '../../../../base/translations';
 import type { LeadTime } from '../../../../reminders/plan';
 import { CommonSoraText } from '../../../../widgets/common-text';
 
-// Fixed texts, not translated.
-const TITLE = 'Reminders of starred events';
-const CHOICES: readonly { lead: LeadTime; label: string; spoken: string; testID: string }[] = [
-  { lead: 'off', label: 'Off', spoken: 'No reminders', testID: 'off' },
-  { lead: '15m', label: '15 min', spoken: '15 minutes before', testID: '15m' },
-  { lead: '1h', label: '1 hour', spoken: '1 hour before', testID: '1h' },
-  { lead: '1d', label: '1 day', spoken: '1 day before', testID: '1d' },
+const CHOICES: readonly { lead: LeadTime; label: TextKey; spoken: TextKey; testID: string }[] = [
+  { lead: 'off', label: 'strReminderOff', spoken: 'strReminderOffSpoken', testID: 'off' },
+  { lead: '15m', label: 'strReminder15m', spoken: 'strReminder15mSpoken', testID: '15m' },
+  { lead: '1h', label: 'strReminder1h', spoken: 'strReminder1hSpoken', testID: '1h' },
+  { lead: '1d', label: 'strReminder1d', spoken: 'strReminder1dSpoken', testID: '1d' },
 ];
 
 /** How long before a starred event its reminder shows: one of four, as a radio group. */
 export function ReminderLeadRow({ lead, onChoose }: { lead: LeadTime; onChoose: (lead: LeadTime) => void }) {
   return (
     <View testID="editProfile.reminders">
-      <CommonSoraText text={TITLE} fontSize={14} fontWeight={500} color={AppColors.textMain} />
-      <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={TITLE}>
+      <CommonSoraText text={t('strRemindersTitle')} fontSize={14} fontWeight={500} color={AppColors.textMain} />
+      <View style={styles.group} accessibilityRole="radiogroup" accessibilityLabel={t('strRemindersTitle')}>
         {CHOICES.map((choice, i) => {
           const checked = choice.lead === lead;
           return (
@@ -28,12 +27,12 @@ export function ReminderLeadRow({ lead, onChoose }: { lead: LeadTime; onChoose: 
               style={[styles.choice, i > 0 && styles.divider, checked && styles.checked]}
               accessibilityRole="radio"
               hitSlop={{ top: 4, bottom: 4 }}
-              accessibilityLabel={choice.spoken}
+              accessibilityLabel={t(choice.spoken)}
               accessibilityState={{ checked }}
               aria-checked={checked}
               testID={`editProfile.reminders.${choice.testID}`}
             >
-              <Text style={[styles.label, { color: checked ? AppColors.white : AppColors.brand }]}>{choice.label}</Text>
+              <Text style={[styles.label, { color: checked ? AppColors.white : AppColors.brand }]}>{t(choice.label)}</Text>
             </Pressable>
           );
         })}

@@ -7,7 +7,7 @@ import type { ProductResponse, Results } from '../../../../data/network/model/pr
 import { homeQuery, windowOf, type DateWindow, type ListingsQuery } from '../../../../data/network/query/listings-query';
 import { AppRepository } from '../../../../data/network/repository/app-repository';
 import type { EventFavourites } from '../../../../data/network/repository/event-favourites';
-import { homeFavouriteBody, STARRING_NEEDS_CONNECTION } from '../../../../favourites/core';
+import { homeFavouriteBody } from '../../../../favourites/core';
 import { EVENT_KEYS_SNAPSHOT, favourites, ShownEventStars, type FavouritesStore } from '../../../../favourites/store';
 import { debugLog } from '../../../../base/debug-log';
 import { Utils } from '../../../../utility/utils';
@@ -16,6 +16,7 @@ import { BannerStore } from './banner-store';
 import { EventGridStore, GRID_SNAPSHOT } from './grid-store';
 import { EventMapStore, MAP_SNAPSHOT } from './map-store';
 import { RecentlyViewedStore } from './recent-store';
+import { t } from '../../../../base/translations';
 
 export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getItineraryList' | 'favEvent'>;
 
@@ -212,7 +213,10 @@ export class EventController extends Controller {
   async toggleFavourite(event: Results): Promise<void> {
     const start = event.openings[0]?.start;
     const body = homeFavouriteBody(event.key, event.media[0]?.url ?? '', event.name, start === undefined ? '' : start.toString());
-    await this.stars.toggleEvent(this.repository, body, { keptSince: this.grid.offlineSince, offlineText: STARRING_NEEDS_CONNECTION });
+    await this.stars.toggleEvent(this.repository, body, {
+      keptSince: this.grid.offlineSince,
+      offlineText: t('strStarringNeedsConnection'),
+    });
   }
 
   // ------------------------------------------------------------ banners

@@ -200,7 +200,7 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
 
 const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventController; ink: string }) {
   if (c.grid.upcomingEventList.length === 0) {
-    return <Empty text="No event found!" color={ink} height={280} testID="eventHome.empty" />;
+    return <Empty text={t('strNoEventFound')} color={ink} height={280} testID="eventHome.empty" />;
   }
   const gap = scale.w(7);
   const cellWidth = (scale.screenWidth() - 2 * scale.w(20) - gap) / 2;

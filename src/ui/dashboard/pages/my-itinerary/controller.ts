@@ -9,19 +9,13 @@ import { StayEatDoc, type MyItineraryStayEat } from '../../../../data/network/mo
 import type { Results } from '../../../../data/network/model/product-response';
 import { SPECIFIC_PRODUCTS_PAGE_SIZE, specificProductsQuery } from '../../../../data/network/query/listings-query';
 import { AppRepository } from '../../../../data/network/repository/app-repository';
-import {
-  EAT_TYPE,
-  placeFavouriteBody,
-  placeKindOf,
-  stampedFavouriteBody,
-  STARRING_NEEDS_CONNECTION,
-  STAY_TYPE,
-} from '../../../../favourites/core';
+import { EAT_TYPE, placeFavouriteBody, placeKindOf, stampedFavouriteBody, STAY_TYPE } from '../../../../favourites/core';
 import { favourites, type FavouritesStore } from '../../../../favourites/store';
 import { debugLog } from '../../../../base/debug-log';
 import { Utils } from '../../../../utility/utils';
 import { DashboardController } from '../../controller';
 import { eventDatesOf, inDateOrder, type EventDate, type EventDateLine } from './event-dates';
+import { t } from '../../../../base/translations';
 
 export type ItineraryRepository = Pick<
   AppRepository,
@@ -326,7 +320,7 @@ export class MyItineraryController extends Controller {
     if (eventId === undefined || this.stars.refusedOnKept(this.offlineSince)) return Promise.resolve();
     const undo = this.takeOut('eventList', row);
     const body = stampedFavouriteBody(eventId, row.image ?? '', row.name ?? '');
-    const done = this.stars.sendEventStar(this.repository, body, { offlineText: STARRING_NEEDS_CONNECTION }).then((outcome) => {
+    const done = this.stars.sendEventStar(this.repository, body, { offlineText: t('strStarringNeedsConnection') }).then((outcome) => {
       if (outcome !== 'accepted') {
         undo();
         // Back at its old index; the dates may have reordered the others meanwhile.
@@ -349,7 +343,7 @@ export class MyItineraryController extends Controller {
     const undo = this.takeOut('stayEatList', row);
     this.placeRemovals++;
     const done = this.stars
-      .sendPlaceStar(this.repository, placeFavouriteBody(type, id), { offlineText: STARRING_NEEDS_CONNECTION })
+      .sendPlaceStar(this.repository, placeFavouriteBody(type, id), { offlineText: t('strStarringNeedsConnection') })
       .then((answer) => {
         runInAction(() => this.placeRemovals--);
         if (answer !== 'accepted') return undo();

@@ -88,7 +88,7 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
   if (c.loadFailed) return <LoadFailed text={t('strItineraryLoadFailed')} onRetry={() => c.reloadTab()} testID="itinerary.failed" />;
   const count = events ? c.eventList.length : c.stayEatList.length;
   if (count === 0 && !AppClass.instance.globalLoading) {
-    return <Empty text="Nothing for now!!!" fontWeight={500} wrap testID="itinerary.empty" />;
+    return <Empty text={t('strNoDataFound')} fontWeight={500} wrap testID="itinerary.empty" />;
   }
   return events ? (
     <FlatList
