@@ -13,7 +13,7 @@ import { preloadRoutes } from './shell/route-preload';
 import { registerServiceWorker } from './shell/service-worker';
 import { settings } from './base/settings';
 import { StartGate } from './shell/start-gate';
-import { initTranslations } from './base/translations';
+import { currentLanguage, initTranslations } from './base/translations';
 import { StorageManager } from './data/local/session-manager';
 import { installGuardedFetch } from './data/network/client/guarded-fetch';
 import { debugLog } from './base/debug-log';
@@ -44,6 +44,8 @@ async function startUp(): Promise<void> {
   // First, so that a start that fails further on still speaks the device's language.
   const locale = getLocales()[0];
   initTranslations(locale?.languageTag ?? locale?.languageCode ?? 'en');
+  // The browser build's page says "en" as exported; screen readers and fonts take the language from it.
+  if (typeof document !== 'undefined') document.documentElement.lang = currentLanguage();
   installShellClientHooks();
   const config = settings();
   await StorageManager.init(config.listingsToken);

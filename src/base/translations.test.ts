@@ -1,11 +1,11 @@
 import { AppTranslation, en, ko } from './locales';
-import { initTranslations, t, tAny } from './translations';
+import { currentLanguage, initTranslations, t, tAny } from './translations';
 
 test.each([
   ['en-US', 'Nothing for now!!!'],
   ['en-GB', 'Nothing for now!!!'],
-  ['ko-KR', 'No data found!'],
-  ['ko', 'No data found!'],
+  ['ko-KR', '아직 아무것도 없습니다'],
+  ['ko', '아직 아무것도 없습니다'],
   ['fr-FR', 'Nothing for now!!!'],
   [undefined, 'Nothing for now!!!'],
 ])('on a device set to %s the no-data text is %j', (locale, text) => {
@@ -23,17 +23,48 @@ test('a key missing from both tables shows the key itself', () => {
   expect(tAny('strNoSuchText')).toBe('strNoSuchText');
 });
 
-test('both tables hold the same 97 keys; Korean differs in exactly fourteen texts', () => {
-  expect(Object.keys(en)).toHaveLength(97);
+// Latin words a Korean text may hold: the app's and the towns' names and what Korean writes so too.
+const SAME_IN_KOREAN = new Set(['Whats', 'What’s', 'On', 'on', 'Velmora', 'Quorrin', 'FAQ', 'B&B']);
+// Keys whose whole text is a name, the same in both.
+const SAME_TEXT: ReadonlySet<string> = new Set(['strAppName']);
+
+test('every key has a Korean text of its own, English only in names', () => {
   expect(Object.keys(ko).sort()).toEqual(Object.keys(en).sort());
-  const differing = Object.keys(en).filter((k) => en[k as keyof typeof en] !== ko[k as keyof typeof en]);
-  expect(differing).toHaveLength(14);
   expect(Object.keys(AppTranslation.translations)).toEqual(['en', 'ko']);
+  for (const key of Object.keys(en) as (keyof typeof en)[]) {
+    if (!SAME_TEXT.has(key)) expect([key, ko[key]]).not.toEqual([key, en[key]]);
+    const latin = ko[key].replace(/\{\{\w+\}\}/g, '').match(/[A-Za-z’&]*[A-Za-z][A-Za-z’&]*/g) ?? [];
+    expect([key, latin.filter((w) => !SAME_IN_KOREAN.has(w))]).toEqual([key, []]);
+  }
+});
+
+test('placeholders of a text are the same in both tables', () => {
+  const names = (text: string) => (text.match(/\{\{\w+\}\}/g) ?? []).sort();
+  for (const key of Object.keys(en) as (keyof typeof en)[]) expect([key, names(ko[key])]).toEqual([key, names(en[key])]);
+});
+
+test.each([
+  ['en-US', 'App Version - 1.0.0'],
+  ['ko-KR', '앱 버전 - 1.0.0'],
+])('on %s a text takes its values: %j', (locale, text) => {
+  initTranslations(locale);
+  expect(t('strAppVersion', { version: '1.0.0' })).toBe(text);
+});
+
+test.each([
+  ['ko-KR', 'ko'],
+  ['ko', 'ko'],
+  ['en-GB', 'en'],
+  ['fr-FR', 'en'],
+  [undefined, 'en'],
+])('a device set to %s takes the language %j', (locale, language) => {
+  initTranslations(locale);
+  expect(currentLanguage()).toBe(language);
 });
 
 test('texts keep their exact spacing and line breaks', () => {
   initTranslations('en-US');
   expect(t('strEnterYourRegisterEmail')).toBe('Enter your registered email ');
   initTranslations('ko-KR');
-  expect(t('strForgotPassMsg')).toBe('Enter your register Email Id to recover your\npassword.');
+  expect(t('strForgotPassMsg')).toBe('가입한 이메일을 입력하시면\n비밀번호를 찾을 수 있습니다.');
 });

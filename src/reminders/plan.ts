@@ -1,5 +1,5 @@
 import type { Results } from '../data/network/model/product-response';
-import { dayText, twelveHourTimeText } from '../utility/date-format';
+import { dayTimeText } from '../utility/date-format';
 import { listingInstant, shiftDays, wallClockIn } from '../utility/zone-time';
 import { REMINDER_ID_PREFIX } from './reminder-scheduler';
 
@@ -65,7 +65,7 @@ function firingMoment(startsAt: number, lead: Exclude<LeadTime, 'off'>, zone: st
 /** The start as the app writes listing times, on the district's clock, and the place when there is one. */
 function bodyText(startsAt: number, event: StarredEvent, zone: string): string {
   const wall = wallClockIn(zone, startsAt);
-  const when = `${dayText(wall)}, ${twelveHourTimeText(wall)}`;
+  const when = dayTimeText(wall);
   const place = [event.address?.address1, event.address?.address2].map((p) => p?.trim() ?? '').filter((p) => p !== '');
   return place.length > 0 ? `${when}, ${place.join(', ')}` : when;
 }

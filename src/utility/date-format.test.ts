@@ -18,8 +18,11 @@ import {
   openingTimeText,
   plainDateTimeText,
   rowDateText,
+  shortMomentText,
+  dayTimeText,
   twelveHourTimeText,
 } from './date-format';
+import { initTranslations } from '../base/translations';
 
 const t = (text: string): ListingDateTime => ListingDateTime.parse(text);
 const opening = (start?: string, end?: string): Opening =>
@@ -254,5 +257,50 @@ describe('the chosen range as its chip reads', () => {
     [chipDay('2027-02-30'), chipDay('2027-03-02')],
   ])('no chip text for %j .. %j', (start, end) => {
     expect(rangeChipText(start, end, 2027)).toBeUndefined();
+  });
+});
+
+describe('on a Korean device', () => {
+  beforeAll(() => initTranslations('ko-KR'));
+  afterAll(() => initTranslations('en'));
+
+  test.each<[string, () => string, string]>([
+    ['a day', () => dayText(t('2026-12-22T19:30:00')), '12월 22일 화요일'],
+    ['a day of another year', () => dayText(t('2027-12-19T10:00:00'), 2026), '2027년 12월 19일 일요일'],
+    [
+      'a card of two days',
+      () => rowDateText([opening('2026-12-22T10:00:00', '2026-12-24T17:00:00')], 2026),
+      '12월 22일 화요일 ~ 12월 24일 목요일',
+    ],
+    ['details of two days', () => detailsDateRowText(opening('2023-06-05T10:00:00', '2023-06-07T17:00:00')), '2023. 6. 5. ~ 2023. 6. 7.'],
+    ['an opening time, on the 24-hour clock', () => openingTimeText([openDay('2024-05-04T19:30:00')]), '19:30'],
+    ['a morning opening time', () => openingTimeText([openDay('2024-05-04T09:05:00')]), '09:05'],
+    ['a chooser line of one day', () => openingSpanText(t('2024-05-04T10:30:00'), t('2024-05-04T11:15:00')), '5월 4일 (토) 10:30 ~ 11:15'],
+    [
+      'a chooser line of two days',
+      () => openingSpanText(t('2024-05-04T10:00:00'), t('2024-05-06T17:00:00')),
+      '5월 4일 (토) 10:00 ~ 5월 6일 (월) 17:00',
+    ],
+    ['a moment of another year', () => shortMomentText(t('2027-01-01T00:30:00'), 2026), '2027년 1월 1일 (금) 00:30'],
+    ['a reminder', () => dayTimeText(t('2026-12-22T19:30:00')), '12월 22일 화요일 19:30'],
+    ['the filter header', () => filterHeaderText(new Date(2026, 4, 4)), '5월 4일'],
+    ['the offline bar', () => momentText(new Date(2026, 11, 21, 14, 5)), '12월 21일 14:05'],
+  ])('%s', (_case, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  test.each([
+    ['2026-12-22T00:00:00', '2026-12-22T00:00:00', '12월 22일'],
+    ['2026-12-22T00:00:00', '2026-12-29T00:00:00', '12월 22일 ~ 29일'],
+    ['2026-11-29T00:00:00', '2026-12-03T00:00:00', '11월 29일 ~ 12월 3일'],
+    ['2026-12-29T00:00:00', '2027-01-03T00:00:00', '12월 29일 ~ 2027년 1월 3일'],
+    ['2027-02-01T00:00:00', '2027-02-03T00:00:00', '2027년 2월 1일 ~ 3일'],
+  ])('the chip of %s to %s reads %j', (start, end, text) => {
+    expect(rangeChipText(start, end, 2026)).toBe(text);
+  });
+
+  test('what is sent stays English: the day pattern and the favourite stamp', () => {
+    expect(dayPatternText(t('2024-05-04T10:00:00'))).toBe('Saturday/04/May');
+    expect(favouriteDateStamp(new Date(2024, 4, 4, 9, 3, 7, 45))).toBe('2024-05-04 09:03:07.045');
   });
 });

@@ -1,5 +1,7 @@
 import { format } from 'date-fns/format';
 
+import { currentLanguage } from '../base/translations';
+
 import type { ListingDateTime } from '../data/network/model/listing-date-time';
 import type { Opening, OpeningDay } from '../data/network/model/product-response';
 
@@ -9,6 +11,23 @@ import type { Opening, OpeningDay } from '../data/network/model/product-response
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+// Korean shows every time on the 24-hour clock and dates as "12월 22일 화요일".
+const KO_WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+
+function korean(): boolean {
+  return currentLanguage() === 'ko';
+}
+
+/** What stands between the two ends of a span: " to ", or " ~ " in Korean. */
+function spanJoiner(): string {
+  return korean() ? ' ~ ' : ' to ';
+}
+
+/** Whether a date line names two days (the card then gives it two lines). */
+export function isSpanText(text: string): boolean {
+  return text.includes(' to ') || text.includes(' ~ ');
+}
 
 /** Narrow no-break space, between a 12-hour time and its AM/PM. */
 export const NARROW_NO_BREAK_SPACE = '\u202F';
@@ -30,10 +49,15 @@ export function dayPatternText(value: ListingDateTime): string {
 }
 
 /**
- * The day text as shown and sent, its "/" as spaces: "Saturday 04 May". Given the year the
- * reader is in, a date of another year carries its own: "Sunday 19 December 2027".
+ * The day text as shown, "Saturday 04 May" ("5월 4일 토요일" in Korean). Given the year the
+ * reader is in, a date of another year carries its own: "Sunday 19 December 2027",
+ * "2027년 12월 19일 일요일". What is sent goes through `dayPatternText`, in English always.
  */
 export function dayText(value: ListingDateTime, thisYear?: number): string {
+  if (korean()) {
+    const year = thisYear === undefined || value.year === thisYear ? '' : `${value.year}년 `;
+    return `${year}${value.month}월 ${value.day}일 ${KO_WEEKDAYS[weekday(value.year, value.month, value.day)]}요일`;
+  }
   const text = dayPatternText(value).replace(/\//g, ' ');
   return thisYear === undefined || value.year === thisYear ? text : `${text} ${value.year}`;
 }
@@ -54,11 +78,12 @@ export function rowDateText(openings: readonly Opening[], thisYear?: number): st
   const { start, end } = openings[0];
   if (start === undefined || end === undefined) return ' ';
   if (sameDay(start, end)) return dayText(start, thisYear);
-  return `${dayText(start, thisYear)} to ${dayText(end, thisYear)}`;
+  return `${dayText(start, thisYear)}${spanJoiner()}${dayText(end, thisYear)}`;
 }
 
-/** The details screens' date, "dd/MM/yy": 2023-06-05 gives "05/06/23". */
+/** The details screens' date, "dd/MM/yy": 2023-06-05 gives "05/06/23" ("2023. 6. 5." in Korean). */
 export function detailsDateText(value: ListingDateTime): string {
+  if (korean()) return `${value.year}. ${value.month}. ${value.day}.`;
   return `${pad2(value.day)}/${pad2(value.month)}/${pad2(value.year % 100)}`;
 }
 
@@ -72,7 +97,7 @@ export function detailsDateRowText(opening: Opening | undefined): string {
   const end = opening?.end;
   if (start === undefined) return end === undefined ? '' : detailsDateText(end);
   if (end === undefined || sameDay(start, end)) return detailsDateText(start);
-  return `${detailsDateText(start)} to ${detailsDateText(end)}`;
+  return `${detailsDateText(start)}${spanJoiner()}${detailsDateText(end)}`;
 }
 
 /**
@@ -80,6 +105,10 @@ export function detailsDateRowText(opening: Opening | undefined): string {
  * given the reader's year, a date of another year carries its own ("Sat 04 May 2027, 10:00").
  */
 export function shortMomentText(value: ListingDateTime, thisYear?: number): string {
+  if (korean()) {
+    const year = thisYear === undefined || value.year === thisYear ? '' : `${value.year}년 `;
+    return `${year}${value.month}월 ${value.day}일 (${KO_WEEKDAYS[weekday(value.year, value.month, value.day)]}) ${clockText(value)}`;
+  }
   const weekdayName = WEEKDAYS[weekday(value.year, value.month, value.day)].slice(0, 3);
   const year = thisYear === undefined || value.year === thisYear ? '' : ` ${value.year}`;
   return `${weekdayName} ${pad2(value.day)} ${MONTHS[value.month - 1].slice(0, 3)}${year}, ${pad2(value.hour)}:${pad2(value.minute)}`;
@@ -92,7 +121,22 @@ export function shortMomentText(value: ListingDateTime, thisYear?: number): stri
 export function openingSpanText(start: ListingDateTime, end: ListingDateTime | undefined): string {
   const from = shortMomentText(start);
   if (end === undefined || end.equals(start)) return from;
-  return `${from} to ${sameDay(start, end) ? `${pad2(end.hour)}:${pad2(end.minute)}` : shortMomentText(end)}`;
+  return `${from}${spanJoiner()}${sameDay(start, end) ? clockText(end) : shortMomentText(end)}`;
+}
+
+/** The 24-hour time, "19:30". */
+function clockText(value: ListingDateTime): string {
+  return `${pad2(value.hour)}:${pad2(value.minute)}`;
+}
+
+/** A time as a person reads it: "7:30 PM" in English, "19:30" in Korean. */
+export function timeText(value: ListingDateTime): string {
+  return korean() ? clockText(value) : twelveHourTimeText(value);
+}
+
+/** A day and its time: "Saturday 04 May, 7:30 PM", "5월 4일 토요일 19:30". */
+export function dayTimeText(value: ListingDateTime): string {
+  return korean() ? `${dayText(value)} ${clockText(value)}` : `${dayText(value)}, ${twelveHourTimeText(value)}`;
 }
 
 /** The United States short time of the 12-hour clock: "7:30 PM" with a narrow no-break space. */
@@ -104,7 +148,7 @@ export function twelveHourTimeText(value: ListingDateTime): string {
 /** The opening time of the first day that has one, or "" when none has. */
 export function openingTimeText(days: readonly OpeningDay[]): string {
   for (const day of days) {
-    if (day.openingTime !== undefined) return twelveHourTimeText(day.openingTime);
+    if (day.openingTime !== undefined) return timeText(day.openingTime);
   }
   return '';
 }
@@ -114,8 +158,9 @@ export function plainDateTimeText(value: ListingDateTime): string {
   return value.toString();
 }
 
-/** The date filter's header text, "MMM, dd": "May, 04". */
+/** The date filter's header text, "MMM, dd": "May, 04" ("5월 4일" in Korean). */
 export function filterHeaderText(date: Date): string {
+  if (korean()) return `${date.getMonth() + 1}월 ${date.getDate()}일`;
   return format(date, 'MMM, dd');
 }
 
@@ -167,6 +212,7 @@ export function rangeChipText(startISO: string, endISO: string, thisYear: number
   if (start === undefined) return undefined;
   // The filter hands back one day as the same text twice, but a blank end means that day too.
   const end = filterIsoDay(endISO) ?? start;
+  if (korean()) return koreanRangeText(start, end, thisYear);
   const year = (d: Date) => (d.getFullYear() === thisYear ? '' : ` ${d.getFullYear()}`);
   const sameYear = start.getFullYear() === end.getFullYear();
   const sameMonth = sameYear && start.getMonth() === end.getMonth();
@@ -174,6 +220,19 @@ export function rangeChipText(startISO: string, endISO: string, thisYear: number
   if (sameMonth) return `${start.getDate()} to ${format(end, 'd MMM')}${year(end)}`;
   if (sameYear) return `${format(start, 'd MMM')} to ${format(end, 'd MMM')}${year(end)}`;
   return `${format(start, 'd MMM')}${year(start)} to ${format(end, 'd MMM')}${year(end)}`;
+}
+
+/** "12월 22일", "12월 22일 ~ 29일", "11월 29일 ~ 12월 3일", "2027년 12월 29일 ~ 2028년 1월 3일". */
+function koreanRangeText(start: Date, end: Date, thisYear: number): string {
+  const year = (d: Date) => (d.getFullYear() === thisYear ? '' : `${d.getFullYear()}년 `);
+  const sameYear = start.getFullYear() === end.getFullYear();
+  const sameMonth = sameYear && start.getMonth() === end.getMonth();
+  // The year leads in Korean, so a span within one year names it once, at its start.
+  const from = `${year(start)}${start.getMonth() + 1}월 ${start.getDate()}일`;
+  if (sameMonth && start.getDate() === end.getDate()) return from;
+  if (sameMonth) return `${from} ~ ${end.getDate()}일`;
+  if (sameYear) return `${from} ~ ${end.getMonth() + 1}월 ${end.getDate()}일`;
+  return `${from} ~ ${year(end)}${end.getMonth() + 1}월 ${end.getDate()}일`;
 }
 
 /**
@@ -185,7 +244,8 @@ export function favouriteDateStamp(now: Date = new Date()): string {
   return format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
-/** A moment of the device's clock as the offline bar tells it: "14:05 on 21 Dec". */
+/** A moment of the device's clock as the offline bar tells it: "14:05 on 21 Dec" ("12월 21일 14:05" in Korean). */
 export function momentText(date: Date): string {
+  if (korean()) return format(date, "M'월' d'일' HH:mm");
   return format(date, "HH:mm 'on' d MMM");
 }

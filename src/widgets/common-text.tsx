@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppColors } from '../base/app-colors';
 import { fontFamily, scale, type FaceWeight } from '../base/app-theme';
+import { isSpanText } from '../utility/date-format';
 
 /** Sizes are design sizes (375 x 812); the widgets scale them. */
 interface CommonTextProps {
@@ -83,7 +84,7 @@ export function EventDateLine({ text, gap, fontSize, testID }: { text: string; g
         text={text}
         fontSize={fontSize}
         color={AppColors.textSecondary}
-        maxLines={text.includes(' to ') ? 2 : 1}
+        maxLines={isSpanText(text) ? 2 : 1}
         overflow="ellipsis"
         testID={testID}
       />

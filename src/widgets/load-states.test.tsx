@@ -37,7 +37,7 @@ describe('LoadFailed', () => {
 
   test.each([
     ['en-GB', 'Try again'],
-    ['ko-KR', 'Try again'],
+    ['ko-KR', '다시 시도'],
   ])('on a device set to %s the retry reads %j, from the tables', (locale, label) => {
     initTranslations(locale);
     render(<LoadFailed text="x" onRetry={() => undefined} testID="f" />);

@@ -7,6 +7,7 @@ import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marki
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../base/app-colors';
 import { fontFamily, scale } from '../../../base/app-theme';
+import { currentLanguage } from '../../../base/translations';
 import type { DateRangePickerController } from './range-picker';
 
 // Loaded only when the date filter opens: the calendar library is large.
@@ -39,6 +40,14 @@ const sizes = () => ({
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const KO_WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+
+/** "December 2026", or "2026년 12월" in Korean. */
+function monthTitle(month: { getFullYear(): number; getMonth(): number }): string {
+  return currentLanguage() === 'ko'
+    ? `${month.getFullYear()}년 ${month.getMonth() + 1}월`
+    : `${MONTHS[month.getMonth()]} ${month.getFullYear()}`;
+}
 
 /**
  * A month's title and weekday names, as the library draws them but as a heading: the
@@ -51,11 +60,11 @@ function MonthHeader({ month, testID }: { month?: { getFullYear(): number; getMo
     <View testID={testID}>
       <View style={{ height: s.titleRow, justifyContent: 'center' }}>
         <Text accessibilityRole="header" style={text} testID={testID && `${testID}.title`}>
-          {month ? `${MONTHS[month.getMonth()]} ${month.getFullYear()}` : ''}
+          {month ? monthTitle(month) : ''}
         </Text>
       </View>
       <View style={{ flexDirection: 'row' }} testID={testID && `${testID}.dayNames`}>
-        {WEEKDAYS.map((d) => (
+        {(currentLanguage() === 'ko' ? KO_WEEKDAYS : WEEKDAYS).map((d) => (
           <Text
             key={d}
             style={[

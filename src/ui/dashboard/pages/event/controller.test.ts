@@ -11,6 +11,7 @@ import { DashboardBinding } from '../../binding';
 import { pinWidth } from '../../../../widgets/map/map-layout';
 import { EventController } from './controller';
 import { changeDateFormat, homeFavouriteBody as favouriteBody } from '../../../../favourites/core';
+import { initTranslations } from '../../../../base/translations';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -85,6 +86,26 @@ describe('what the home sends back about a listing', () => {
   test('the favourite body carries the start day with spaces, keys in order', () => {
     const body = favouriteBody(42, 'http://pictures/1.png', 'Fell Run', '2024-05-04T10:00:00.000Z');
     expect(JSON.stringify(body)).toBe('{"image":"http://pictures/1.png","name":"Fell Run","event_id":42,"date":"Saturday 04 May"}');
+  });
+
+  test('a Korean device stars with the body an English one sends: the day in English, as the back end keeps it', async () => {
+    const bodies = [];
+    try {
+      for (const locale of ['en-GB', 'ko-KR']) {
+        initTranslations(locale);
+        const { sent, repository } = kit.recording('favEvent');
+        const c = new EventController(repository);
+        c.onInit();
+        await c.pending;
+        await c.toggleFavourite(c.grid.upcomingEventList[0]);
+        bodies.push(...sent);
+      }
+    } finally {
+      initTranslations('en');
+    }
+    expect(bodies).toHaveLength(2);
+    expect(bodies[1]).toEqual(bodies[0]);
+    expect(bodies[0].date).toMatch(/^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day \d\d [A-Z][a-z]+$/);
   });
 
   test.each([
