@@ -3,19 +3,13 @@ import fs from 'node:fs';
 import ICAL from 'ical.js';
 import type { BrowserContext, Page } from 'playwright-core';
 import { ProductResponse, type Results } from '../src/data/network/model/product-response';
-import {
-  homeQuery,
-  specificProductQuery,
-  UPCOMING_PAGE_SIZE,
-  upcomingPageQuery,
-  upcomingWindow,
-} from '../src/data/network/query/listings-query';
+import { homeQuery, specificProductQuery } from '../src/data/network/query/listings-query';
 import { openingSpanText } from '../src/utility/date-format';
 import { addressLine, datedOpenings, icsFileName, type DatedOpening } from '../src/utility/ics';
 import { eventShareText, placeShareText } from '../src/utility/share-text';
 import { listingInstant } from '../src/utility/zone-time';
 import { e2eTest, stackForFile } from './harness';
-import { barText, newAccount, newUserAtHome, openDrawerPage, searchStandIn, swipeBarAway, visible } from './steps';
+import { barText, newAccount, newUserAtHome, openDrawerPage, openFromListing, searchStandIn, swipeBarAway, visible } from './steps';
 
 const stack = stackForFile();
 const ITINERARY = 1;
@@ -26,18 +20,6 @@ const { readSettings } = require('../scripts/settings-module.cjs') as { readSett
 /** The events of the home, as the stand-in answers the home's own query. */
 async function homeEvents(): Promise<readonly Results[]> {
   return ProductResponse.fromJson(await searchStandIn(stack, homeQuery(new Date()))).results;
-}
-
-/** Every event of the upcoming listing's year, by name, as the stand-in has them. */
-async function upcomingEventsByName(): Promise<Map<string, Results>> {
-  const window = upcomingWindow(new Date());
-  const byName = new Map<string, Results>();
-  for (let offset = 0, total = 1; offset < total; offset += UPCOMING_PAGE_SIZE) {
-    const answer = await searchStandIn(stack, upcomingPageQuery(offset, window));
-    total = answer.totalResultCount;
-    for (const e of ProductResponse.fromJson(answer).results) byName.set(e.name, e);
-  }
-  return byName;
 }
 
 /** The stand-in's own record of one listing, asked for by its key. */
@@ -67,41 +49,6 @@ async function openEventNamed(page: Page, name: string): Promise<void> {
     return;
   }
   throw new Error(`no card on the home is named ${name}: ${JSON.stringify(names)}`);
-}
-
-/**
- * From the home's "see more" to the upcoming listing, scrolled with the mouse wheel as a
- * person would until a row shows an event that `wanted` takes; opens its details.
- */
-async function openFromListing(page: Page, wanted: (event: Results) => boolean): Promise<Results> {
-  const events = await upcomingEventsByName();
-  await visible(page, 'eventHome.seeMore').click();
-  const list = visible(page, 'upcomingListing.list');
-  await list.waitFor({ timeout: 15_000 });
-  const box = await list.boundingBox();
-  assert.ok(box, 'the listing is on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 100; turn++) {
-    const rows = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="upcomingListing.name."]'))
-        .filter((e) => e.offsetParent !== null)
-        .map((e) => [e.dataset.testid?.split('.').pop() ?? '', e.textContent ?? ''] as const),
-    );
-    const found = rows.find(([, name]) => {
-      const event = events.get(name);
-      return event !== undefined && wanted(event);
-    });
-    if (found !== undefined) {
-      await visible(page, `upcomingListing.row.${found[0]}`).click();
-      await visible(page, 'eventDetails.name').waitFor();
-      const event = events.get(found[1]);
-      assert.ok(event);
-      return event;
-    }
-    await page.mouse.wheel(0, 300);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-  }
-  throw new Error('no row of the upcoming listing shows the event wanted');
 }
 
 interface ReadEntry {
@@ -198,7 +145,7 @@ e2eTest('a multi-day event goes to the calendar as one downloaded entry from its
 e2eTest('an event with several openings offers each in a chooser, and all of them; each choice downloads its entries', async () => {
   const app = await newUserAtHome(stack, newAccount('calendarMany'));
   const { page } = app;
-  const event = await openFromListing(page, (e) => datedOpenings(e).length > 1);
+  const event = await openFromListing(stack, page, (e) => datedOpenings(e).length > 1);
   const listing = await standInListing(event.key);
   const openings = datedOpenings(listing);
 
@@ -267,7 +214,7 @@ e2eTest(
 e2eTest('an event without a map position offers no directions', async () => {
   const app = await newUserAtHome(stack, newAccount('noDirections'));
   const { page } = app;
-  await openFromListing(page, (e) => e.location === undefined);
+  await openFromListing(stack, page, (e) => e.location === undefined);
   await visible(page, 'eventActions.share').waitFor();
   assert.equal(await visible(page, 'eventActions.directions').count(), 0);
   await app.close();

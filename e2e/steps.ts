@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
+import { ProductResponse, type Results } from '../src/data/network/model/product-response';
+import { UPCOMING_PAGE_SIZE, upcomingPageQuery, upcomingWindow } from '../src/data/network/query/listings-query';
 import { openApp, type AppSession, type Stack } from './harness';
 
 let counter = 0;
@@ -117,6 +119,53 @@ export async function searchStandIn(
   });
   assert.equal(response.status, 200, `the stand-in answers the search: ${JSON.stringify(query)}`);
   return (await response.json()) as { results: Record<string, unknown>[]; totalResultCount: number };
+}
+
+/** Every event of the upcoming listing's year, by name, as the stand-in has them. */
+export async function upcomingEventsByName(stack: Stack): Promise<Map<string, Results>> {
+  const window = upcomingWindow(new Date());
+  const byName = new Map<string, Results>();
+  for (let offset = 0, total = 1; offset < total; offset += UPCOMING_PAGE_SIZE) {
+    const answer = await searchStandIn(stack, upcomingPageQuery(offset, window));
+    total = answer.totalResultCount;
+    for (const e of ProductResponse.fromJson(answer).results) byName.set(e.name, e);
+  }
+  return byName;
+}
+
+/**
+ * From the home's "see more" to the upcoming listing, scrolled with the mouse wheel as a
+ * person would until a row shows an event that `wanted` takes; opens its details.
+ */
+export async function openFromListing(stack: Stack, page: Page, wanted: (event: Results) => boolean): Promise<Results> {
+  const events = await upcomingEventsByName(stack);
+  await visible(page, 'eventHome.seeMore').click();
+  const list = visible(page, 'upcomingListing.list');
+  await list.waitFor({ timeout: 15_000 });
+  const box = await list.boundingBox();
+  assert.ok(box, 'the listing is on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 100; turn++) {
+    const rows = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="upcomingListing.name."]'))
+        .filter((e) => e.offsetParent !== null)
+        .map((e) => [e.dataset.testid?.split('.').pop() ?? '', e.textContent ?? ''] as const),
+    );
+    const found = rows.find(([, name]) => {
+      const event = events.get(name);
+      return event !== undefined && wanted(event);
+    });
+    if (found !== undefined) {
+      await visible(page, `upcomingListing.row.${found[0]}`).click();
+      await visible(page, 'eventDetails.name').waitFor();
+      const event = events.get(found[1]);
+      assert.ok(event);
+      return event;
+    }
+    await page.mouse.wheel(0, 300);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+  }
+  throw new Error('no row of the upcoming listing shows the event wanted');
 }
 
 /**

@@ -265,12 +265,12 @@ describe('on a Korean device', () => {
   afterAll(() => initTranslations('en'));
 
   test.each<[string, () => string, string]>([
-    ['a day', () => dayText(t('2026-12-22T19:30:00')), '12월 22일 화요일'],
-    ['a day of another year', () => dayText(t('2027-12-19T10:00:00'), 2026), '2027년 12월 19일 일요일'],
+    ['a day', () => dayText(t('2026-12-22T19:30:00')), '12월 22일 (화)'],
+    ['a day of another year', () => dayText(t('2027-12-19T10:00:00'), 2026), '2027년 12월 19일 (일)'],
     [
       'a card of two days',
       () => rowDateText([opening('2026-12-22T10:00:00', '2026-12-24T17:00:00')], 2026),
-      '12월 22일 화요일 ~ 12월 24일 목요일',
+      '12월 22일 (화) ~ 12월 24일 (목)',
     ],
     ['details of two days', () => detailsDateRowText(opening('2023-06-05T10:00:00', '2023-06-07T17:00:00')), '2023. 6. 5. ~ 2023. 6. 7.'],
     ['an opening time, on the 24-hour clock', () => openingTimeText([openDay('2024-05-04T19:30:00')]), '19:30'],
@@ -282,7 +282,7 @@ describe('on a Korean device', () => {
       '5월 4일 (토) 10:00 ~ 5월 6일 (월) 17:00',
     ],
     ['a moment of another year', () => shortMomentText(t('2027-01-01T00:30:00'), 2026), '2027년 1월 1일 (금) 00:30'],
-    ['a reminder', () => dayTimeText(t('2026-12-22T19:30:00')), '12월 22일 화요일 19:30'],
+    ['a reminder', () => dayTimeText(t('2026-12-22T19:30:00')), '12월 22일 (화) 19:30'],
     ['the filter header', () => filterHeaderText(new Date(2026, 4, 4)), '5월 4일'],
     ['the offline bar', () => momentText(new Date(2026, 11, 21, 14, 5)), '12월 21일 14:05'],
   ])('%s', (_case, text, expected) => {

@@ -12,7 +12,7 @@ import type { Opening, OpeningDay } from '../data/network/model/product-response
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-// Korean shows every time on the 24-hour clock and dates as "12월 22일 화요일".
+// Korean shows every time on the 24-hour clock and dates as "12월 22일 (화)".
 const KO_WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
 function korean(): boolean {
@@ -49,14 +49,15 @@ export function dayPatternText(value: ListingDateTime): string {
 }
 
 /**
- * The day text as shown, "Saturday 04 May" ("5월 4일 토요일" in Korean). Given the year the
- * reader is in, a date of another year carries its own: "Sunday 19 December 2027",
- * "2027년 12월 19일 일요일". What is sent goes through `dayPatternText`, in English always.
+ * The day text as shown, "Saturday 04 May" ("5월 4일 (토)" in Korean, short enough for a
+ * card). Given the year the reader is in, a date of another year carries its own: "Sunday
+ * 19 December 2027", "2027년 12월 19일 (일)". What is sent goes through `dayPatternText`,
+ * in English always.
  */
 export function dayText(value: ListingDateTime, thisYear?: number): string {
   if (korean()) {
     const year = thisYear === undefined || value.year === thisYear ? '' : `${value.year}년 `;
-    return `${year}${value.month}월 ${value.day}일 ${KO_WEEKDAYS[weekday(value.year, value.month, value.day)]}요일`;
+    return `${year}${value.month}월 ${value.day}일 (${KO_WEEKDAYS[weekday(value.year, value.month, value.day)]})`;
   }
   const text = dayPatternText(value).replace(/\//g, ' ');
   return thisYear === undefined || value.year === thisYear ? text : `${text} ${value.year}`;
@@ -134,7 +135,7 @@ export function timeText(value: ListingDateTime): string {
   return korean() ? clockText(value) : twelveHourTimeText(value);
 }
 
-/** A day and its time: "Saturday 04 May, 7:30 PM", "5월 4일 토요일 19:30". */
+/** A day and its time: "Saturday 04 May, 7:30 PM", "5월 4일 (토) 19:30". */
 export function dayTimeText(value: ListingDateTime): string {
   return korean() ? `${dayText(value)} ${clockText(value)}` : `${dayText(value)}, ${twelveHourTimeText(value)}`;
 }

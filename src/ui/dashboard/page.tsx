@@ -51,6 +51,7 @@ export const DashboardPage = observer(function DashboardPage() {
       drawerType="front"
       drawerStyle={styles.drawer}
       overlayStyle={styles.overlay}
+      overlayAccessibilityLabel={t('strCloseDrawer')}
       renderDrawerContent={() => <DrawerContent c={c} />}
     >
       <View style={styles.screen} testID="dashboard">

@@ -10,6 +10,7 @@ import type { AppMapProps } from './app-map-props';
 import { InfoWindowOverlay } from './info-window-overlay';
 import { pinDisplaySize, type ScreenPoint } from './map-layout';
 import { clusterBadge, clusterLabel } from './cluster-badge';
+import { t } from '../../base/translations';
 import type { ClusterItem, MapItem, MapViewState } from './clusters';
 import type { InfoWindowController, MapMarker, PinIcon } from './map-types';
 import { useMapItems } from './use-map-items';
@@ -125,6 +126,7 @@ function Pins({ markers, maxZoom, info, testID, onVenueCluster }: PinsProps) {
       const at = item.kind === 'pin' ? item.marker.position : item.position;
       const layer = L.marker([at.latitude, at.longitude], {
         icon: item.kind === 'pin' ? iconOf(item.marker.icon) : badgeOf(item),
+        alt: t('strMapPin'),
         keyboard: true,
       });
       // The newest item of this key, so a rebuilt list needs no new layer.
