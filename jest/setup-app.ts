@@ -28,3 +28,5 @@ jest.mock('expo-notifications', () => ({
     onBusy: (busy: boolean) => shell().onBusy(busy),
   });
 }
+// The Korean table, which the app fetches at start on a Korean device, at hand for every test.
+require('../src/base/translations').addTable('ko', require('../src/base/locales-ko').ko);

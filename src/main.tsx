@@ -13,11 +13,12 @@ import { preloadRoutes } from './shell/route-preload';
 import { registerServiceWorker } from './shell/service-worker';
 import { settings } from './base/settings';
 import { StartGate } from './shell/start-gate';
-import { currentLanguage, initTranslations } from './base/translations';
+import { currentLanguage, initTranslations, loadTable } from './base/translations';
 import { StorageManager } from './data/local/session-manager';
 import { installGuardedFetch } from './data/network/client/guarded-fetch';
 import { debugLog } from './base/debug-log';
 import { onceUntilFailed } from './utility/once-until-failed';
+import { loadChunk } from './utility/chunk-load';
 import { UtilsHost } from './widgets/utils-host';
 
 /** The app as drawn once started: the navigator with its dialogs and message bars, under the loading overlay. */
@@ -43,7 +44,10 @@ function AppTree() {
 async function startUp(): Promise<void> {
   // First, so that a start that fails further on still speaks the device's language.
   const locale = getLocales()[0];
-  initTranslations(locale?.languageTag ?? locale?.languageCode ?? 'en');
+  const languageTag = locale?.languageTag ?? locale?.languageCode ?? 'en';
+  // Without its table (no connection on a first start) the app starts in English rather than not at all.
+  await loadChunk(() => loadTable(languageTag)).catch((e: unknown) => debugLog('language table not loaded', String(e)));
+  initTranslations(languageTag);
   // The browser build's page says "en" as exported; screen readers and fonts take the language from it.
   if (typeof document !== 'undefined') document.documentElement.lang = currentLanguage();
   installShellClientHooks();

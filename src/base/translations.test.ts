@@ -1,5 +1,7 @@
-import { AppTranslation, en, ko } from './locales';
-import { currentLanguage, initTranslations, t, tAny } from './translations';
+import { AppTranslation, en } from './locales';
+import { ko } from './locales-ko';
+import { englishWords } from './testing/korean-text';
+import { currentLanguage, initTranslations, loadTable, t, tAny } from './translations';
 
 test.each([
   ['en-US', 'Nothing for now!!!'],
@@ -23,8 +25,6 @@ test('a key missing from both tables shows the key itself', () => {
   expect(tAny('strNoSuchText')).toBe('strNoSuchText');
 });
 
-// Latin words a Korean text may hold: the app's and the towns' names and what Korean writes so too.
-const SAME_IN_KOREAN = new Set(['Whats', 'What’s', 'On', 'on', 'Velmora', 'Quorrin', 'FAQ', 'B&B']);
 // Keys whose whole text is a name, the same in both.
 const SAME_TEXT: ReadonlySet<string> = new Set(['strAppName']);
 
@@ -33,8 +33,25 @@ test('every key has a Korean text of its own, English only in names', () => {
   expect(Object.keys(AppTranslation.translations)).toEqual(['en', 'ko']);
   for (const key of Object.keys(en) as (keyof typeof en)[]) {
     if (!SAME_TEXT.has(key)) expect([key, ko[key]]).not.toEqual([key, en[key]]);
-    const latin = ko[key].replace(/\{\{\w+\}\}/g, '').match(/[A-Za-z’&]*[A-Za-z][A-Za-z’&]*/g) ?? [];
-    expect([key, latin.filter((w) => !SAME_IN_KOREAN.has(w))]).toEqual([key, []]);
+    expect([key, englishWords(ko[key])]).toEqual([key, []]);
+  }
+});
+
+test('a Korean device fetches the Korean table once; an English one fetches none', async () => {
+  delete AppTranslation.translations.ko;
+  try {
+    await loadTable('en-GB');
+    expect(Object.keys(AppTranslation.translations)).toEqual(['en']);
+    initTranslations('ko-KR');
+    expect(t('strNoDataFound')).toBe('Nothing for now!!!');
+    await loadTable('ko-KR');
+    const table = AppTranslation.translations.ko;
+    await loadTable('ko');
+    expect(AppTranslation.translations.ko).toBe(table);
+    initTranslations('ko-KR');
+    expect(t('strNoDataFound')).toBe('아직 아무것도 없습니다');
+  } finally {
+    AppTranslation.translations.ko = ko;
   }
 });
 

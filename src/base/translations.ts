@@ -6,6 +6,24 @@ export type { TextKey };
 /** The languages with a table of their own. */
 export type Language = 'en' | 'ko';
 
+/** The language a device's tag asks for, if it has a table: "ko-KR" and "ko" ask for Korean. */
+function languageOf(languageTag: string | undefined): Language {
+  return languageTag?.toLowerCase().split(/[-_]/)[0] === 'ko' ? 'ko' : 'en';
+}
+
+/** Puts a language's table beside "en"; `initTranslations` then picks it for that language. */
+export function addTable(language: Language, table: Record<TextKey, string>): void {
+  AppTranslation.translations[language] = table;
+}
+
+/**
+ * Fetches the table `languageTag` asks for when it is not at hand yet: only English comes
+ * with the start's scripts, so that English devices do not carry Korean.
+ */
+export async function loadTable(languageTag: string | undefined): Promise<void> {
+  if (languageOf(languageTag) === 'ko' && AppTranslation.translations.ko === undefined) addTable('ko', (await import('./locales-ko')).ko);
+}
+
 /** Picks the table of `languageTag` ("ko-KR", "en-US", ...), falling back to "en"; unknown keys show themselves. */
 export function initTranslations(languageTag: string | undefined): void {
   const resources = Object.fromEntries(Object.entries(AppTranslation.translations).map(([lang, table]) => [lang, { translation: table }]));

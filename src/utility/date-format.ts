@@ -24,11 +24,6 @@ function spanJoiner(): string {
   return korean() ? ' ~ ' : ' to ';
 }
 
-/** Whether a date line names two days (the card then gives it two lines). */
-export function isSpanText(text: string): boolean {
-  return text.includes(' to ') || text.includes(' ~ ');
-}
-
 /** Narrow no-break space, between a 12-hour time and its AM/PM. */
 export const NARROW_NO_BREAK_SPACE = '\u202F';
 

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { AppColors } from '../base/app-colors';
 import { fontFamily, scale, type FaceWeight } from '../base/app-theme';
-import { isSpanText } from '../utility/date-format';
 
 /** Sizes are design sizes (375 x 812); the widgets scale them. */
 interface CommonTextProps {
@@ -73,7 +72,7 @@ export function CommonPoppinsText(p: CommonTextProps & { fontWeight?: FaceWeight
 
 /**
  * An event's date line under its name, in the secondary colour: two lines for a range
- * ("... to ..."), one for a day; nothing when the event has no dated opening.
+ * ("... to ...", "... ~ ..." in Korean), one for a day; nothing when the event has no dated opening.
  */
 export function EventDateLine({ text, gap, fontSize, testID }: { text: string; gap: number; fontSize: number; testID: string }) {
   if (text.trim() === '') return null;
@@ -84,7 +83,7 @@ export function EventDateLine({ text, gap, fontSize, testID }: { text: string; g
         text={text}
         fontSize={fontSize}
         color={AppColors.textSecondary}
-        maxLines={isSpanText(text) ? 2 : 1}
+        maxLines={text.includes(' to ') || text.includes(' ~ ') ? 2 : 1}
         overflow="ellipsis"
         testID={testID}
       />
