@@ -2,6 +2,7 @@
  * @time-zone Europe/London
  */
 import { NARROW_NO_BREAK_SPACE } from '../utility/date-format';
+import { initTranslations } from '../base/translations';
 import { planReminders, readLeadTime, reminderId } from './plan';
 import { PLAN_CASES, ZONE, planOf, starred } from './testing/plan-table';
 
@@ -42,6 +43,28 @@ test('one reminder per event, earliest start first, with its name, its start on 
     // 18:30 UTC is 19:30 in London in summer.
     [reminderId(2), 'Lantern Walk', `Friday 04 July, 7:30${NARROW_NO_BREAK_SPACE}PM, Fell Gate, Quorrin Road`],
   ]);
+});
+
+test('on a Korean device the reminder tells its start in Korean on the 24-hour clock; the place stays as listed', () => {
+  initTranslations('ko-KR');
+  try {
+    const plan = planReminders({
+      events: [
+        starred(2, ['2025-07-04T18:30:00.000Z'], { name: 'Lantern Walk', address: { address1: 'Fell Gate', address2: 'Quorrin Road' } }),
+        starred(1, ['2025-07-01T09:00:00'], { name: 'Farm Market', address: null }),
+      ],
+      lead: '1h',
+      now: Date.parse('2025-06-01T00:00:00Z'),
+      zone: ZONE,
+      earlier: {},
+    });
+    expect(plan.map((r) => [r.title, r.body])).toEqual([
+      ['Farm Market', '7월 1일 (화) 09:00'],
+      ['Lantern Walk', '7월 4일 (금) 19:30, Fell Gate, Quorrin Road'],
+    ]);
+  } finally {
+    initTranslations('en');
+  }
 });
 
 test.each([
