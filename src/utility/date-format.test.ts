@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { format } from 'date-fns/format';
 
 import { ListingDateTime } from '../data/network/model/listing-date-time';
 import { DayEnum, ExtrapolatedOpeningType, Opening, OpeningDay } from '../data/network/model/product-response';
@@ -303,4 +304,17 @@ describe('on a Korean device', () => {
     expect(dayPatternText(t('2024-05-04T10:00:00'))).toBe('Saturday/04/May');
     expect(favouriteDateStamp(new Date(2024, 4, 4, 9, 3, 7, 45))).toBe('2024-05-04 09:03:07.045');
   });
+});
+
+test('the device-clock texts are the patterns date-fns writes, for any date', () => {
+  fc.assert(
+    fc.property(fc.date({ min: new Date(1000, 0, 1), max: new Date(9999, 11, 31), noInvalidDate: true }), (date) => {
+      expect([filterIsoText(date), favouriteDateStamp(date), filterHeaderText(date), momentText(date)]).toEqual([
+        format(date, "yyyy-MM-dd'T'HH:mm:ss"),
+        format(date, 'yyyy-MM-dd HH:mm:ss.SSS'),
+        format(date, 'MMM, dd'),
+        format(date, "HH:mm 'on' d MMM"),
+      ]);
+    }),
+  );
 });

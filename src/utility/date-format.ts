@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import { currentLanguage } from '../base/translations';
 
 import type { ListingDateTime } from '../data/network/model/listing-date-time';
@@ -7,7 +5,8 @@ import type { Opening, OpeningDay } from '../data/network/model/product-response
 
 // Listing timestamps are formatted from their own wall-clock fields, so a date
 // shows in the zone the value is held in (UTC or as written), never the device's.
-// Dates of the device's clock (the filter, the favourite stamp) go through date-fns.
+// Dates of the device's clock (the filter, the favourite stamp) are read from a Date in the
+// device's zone; their few fixed patterns are written here, which keeps a date library out of the start.
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -29,6 +28,21 @@ export const NARROW_NO_BREAK_SPACE = '\u202F';
 
 function pad2(value: number): string {
   return value < 10 ? `0${value}` : String(value);
+}
+
+/** "yyyy-MM-dd" of a Date on the device's clock. */
+function deviceDay(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** "HH:mm" of a Date on the device's clock. */
+function deviceClock(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** "d MMM" of a Date on the device's clock: "3 Dec". */
+function dayMonth(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()].slice(0, 3)}`;
 }
 
 /** 0 = Sunday, for a proleptic Gregorian date. */
@@ -157,12 +171,12 @@ export function plainDateTimeText(value: ListingDateTime): string {
 /** The date filter's header text, "MMM, dd": "May, 04" ("5월 4일" in Korean). */
 export function filterHeaderText(date: Date): string {
   if (korean()) return `${date.getMonth() + 1}월 ${date.getDate()}일`;
-  return format(date, 'MMM, dd');
+  return `${MONTHS[date.getMonth()].slice(0, 3)}, ${pad2(date.getDate())}`;
 }
 
 /** The date filter's range text, "yyyy-MM-ddTHH:mm:ss", in the device's zone. */
 export function filterIsoText(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss");
+  return `${deviceDay(date)}T${deviceClock(date)}:${pad2(date.getSeconds())}`;
 }
 
 /**
@@ -175,7 +189,7 @@ export function filterDayIsoText(day: Date): string {
 
 /** A day of the device's clock as the calendar names it, "yyyy-MM-dd". */
 export function calendarDayText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return deviceDay(date);
 }
 
 /**
@@ -212,10 +226,10 @@ export function rangeChipText(startISO: string, endISO: string, thisYear: number
   const year = (d: Date) => (d.getFullYear() === thisYear ? '' : ` ${d.getFullYear()}`);
   const sameYear = start.getFullYear() === end.getFullYear();
   const sameMonth = sameYear && start.getMonth() === end.getMonth();
-  if (sameMonth && start.getDate() === end.getDate()) return `${format(start, 'd MMM')}${year(start)}`;
-  if (sameMonth) return `${start.getDate()} to ${format(end, 'd MMM')}${year(end)}`;
-  if (sameYear) return `${format(start, 'd MMM')} to ${format(end, 'd MMM')}${year(end)}`;
-  return `${format(start, 'd MMM')}${year(start)} to ${format(end, 'd MMM')}${year(end)}`;
+  if (sameMonth && start.getDate() === end.getDate()) return `${dayMonth(start)}${year(start)}`;
+  if (sameMonth) return `${start.getDate()} to ${dayMonth(end)}${year(end)}`;
+  if (sameYear) return `${dayMonth(start)} to ${dayMonth(end)}${year(end)}`;
+  return `${dayMonth(start)}${year(start)} to ${dayMonth(end)}${year(end)}`;
 }
 
 /** "12월 22일", "12월 22일 ~ 29일", "11월 29일 ~ 12월 3일", "2027년 12월 29일 ~ 2028년 1월 3일". */
@@ -237,11 +251,11 @@ function koreanRangeText(start: Date, end: Date, thisYear: number): string {
  * six-digit fraction never appears.
  */
 export function favouriteDateStamp(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return `${deviceDay(now)} ${deviceClock(now)}:${pad2(now.getSeconds())}.${String(now.getMilliseconds()).padStart(3, '0')}`;
 }
 
 /** A moment of the device's clock as the offline bar tells it: "14:05 on 21 Dec" ("12월 21일 14:05" in Korean). */
 export function momentText(date: Date): string {
-  if (korean()) return format(date, "M'월' d'일' HH:mm");
-  return format(date, "HH:mm 'on' d MMM");
+  if (korean()) return `${date.getMonth() + 1}월 ${date.getDate()}일 ${deviceClock(date)}`;
+  return `${deviceClock(date)} on ${dayMonth(date)}`;
 }
