@@ -4,17 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { e2eTest, newContext, openApp, stackForFile } from './harness';
 import { datedOpenings } from '../src/utility/ics';
-import {
-  barText,
-  newAccount,
-  openDrawerPage,
-  openFromListing,
-  showHomeTab,
-  signInWith,
-  signUpThroughForm,
-  swipeBarAway,
-  visible,
-} from './steps';
+import { barText, newAccount, openDrawerPage, openFromListing, showHomeTab, signInWith, signUpThroughForm, visible } from './steps';
 
 // A new user's whole first visit with a Korean browser: no English on any screen but names.
 
@@ -106,10 +96,12 @@ e2eTest(
         if (english.length > 0) findings.push(`${screen}: ${where} ${JSON.stringify(text)} (${english.join(' ')})`);
       }
     };
+    // Bars go by themselves: waiting for that keeps the walk clear of how they are swiped.
+    const barGone = () => page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 10_000 });
     const bar = async (screen: string): Promise<void> => {
       await barText(page);
       await check(screen);
-      await swipeBarAway(page);
+      await barGone();
     };
 
     await visible(page, 'walkthrough.next').waitFor({ timeout: 10_000 });
@@ -137,7 +129,7 @@ e2eTest(
     await bar('signed up');
     await signInWith(page, account.email, account.password);
     await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
-    if ((await page.getByTestId('snackBar').count()) > 0) await swipeBarAway(page);
+    await barGone();
     await check('events home');
 
     await visible(page, 'dashboard.menu').click();
@@ -196,7 +188,7 @@ e2eTest(
     await visible(page, 'eventActions.openings.cancel').click();
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
     await page.evaluate(`Object.defineProperty(navigator, 'share', { configurable: true, value: undefined })`);
-    if ((await page.getByTestId('snackBar').count()) > 0) await swipeBarAway(page);
+    await barGone();
     await visible(page, 'eventActions.share').click();
     await bar('shared');
     const shared = (await page.evaluate(() => navigator.clipboard.readText())).split('\n');
