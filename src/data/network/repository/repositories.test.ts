@@ -34,6 +34,8 @@ function options(extra: ApiProviderOptions = {}): ApiProviderOptions {
     backendBaseUrl: server.base,
     listingsBaseUrl: `${server.base}/api/v1`,
     connectivity: { checkInternet: () => Promise.resolve(online) },
+    // Generous: a loaded machine can hold a loopback answer past the client's own limit; the time-out cases set theirs.
+    timeoutMs: 20_000,
     ...extra,
   };
 }
