@@ -228,6 +228,13 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('fav_places_user_marked').on('fav_places').columns(['user_id', 'marked']).execute();
       },
     },
+    // PostgreSQL: the event toggles of one turn go to the server together and are made there one
+    // after another, in order, each counted and capped as if it had come alone.
+    '0007_event_toggles_together': {
+      async up(db: AnyDb) {
+        if (kind === 'postgres') await sql.raw(EVENT_TOGGLES_FUNCTION).execute(db);
+      },
+    },
   };
 }
 
@@ -248,3 +255,46 @@ export async function migrateToLatest(db: Db, kind: DialectKind): Promise<void> 
   // Touch the connection so a wrong database URL fails here, at start, not at the first request.
   await sql`select 1`.execute(db);
 }
+
+/**
+ * One toggle per element of the arrays, in their order: the rate count first, then, while the
+ * count is within its p_maxes, the toggle, the same two statements that a single toggle makes in one.
+ * Each statement sees what the ones before it did. A null o_marked: not toggled (refused by the
+ * count, or by the cap when o_hits is within it).
+ */
+const EVENT_TOGGLES_FUNCTION = `
+create or replace function vq_toggle_events(
+  p_buckets text[], p_accounts text[], p_ends bigint[], p_maxes integer[], p_users integer[], p_events bigint[],
+  p_names text[], p_images text[], p_dates text[], p_nows bigint[], p_caps integer[])
+returns table (o_hits integer, o_expires_at bigint, o_marked integer)
+language plpgsql as $fn$
+#variable_conflict use_column
+declare
+  i integer;
+begin
+  for i in 1 .. coalesce(array_length(p_users, 1), 0) loop
+    insert into rate_counters (bucket, account, client, expires_at, hits)
+    values (p_buckets[i], p_accounts[i], '', p_ends[i], 1)
+    on conflict (bucket, account, client) do update set
+      hits = case when rate_counters.expires_at > p_nows[i] then rate_counters.hits + 1 else 1 end,
+      expires_at = case when rate_counters.expires_at > p_nows[i] then rate_counters.expires_at else excluded.expires_at end
+    returning hits, expires_at into o_hits, o_expires_at;
+    o_marked := null;
+    if o_hits <= p_maxes[i] then
+      insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
+      select p_users[i], p_events[i], p_names[i], p_images[i], p_dates[i], p_nows[i], 1
+      where exists (select 1 from fav_events where user_id = p_users[i] and event_id = p_events[i] and marked = 1)
+        or (select count(*) from fav_events where user_id = p_users[i] and marked = 1) < p_caps[i]
+      on conflict (user_id, event_id) do update set
+        marked = 1 - fav_events.marked,
+        name = case when fav_events.marked = 0 then excluded.name else fav_events.name end,
+        image = case when fav_events.marked = 0 then excluded.image else fav_events.image end,
+        date_text = case when fav_events.marked = 0 then excluded.date_text else fav_events.date_text end,
+        created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
+      where fav_events.marked = 1 or (select count(*) from fav_events as mine where mine.user_id = p_users[i] and mine.marked = 1) < p_caps[i]
+      returning marked into o_marked;
+    end if;
+    return next;
+  end loop;
+end
+$fn$`;

@@ -1,5 +1,5 @@
-import { sql, type RawBuilder } from 'kysely';
-import type { DialectKind } from '../db/connect';
+import { CompiledQuery, sql, type RawBuilder } from 'kysely';
+import { isDatabaseUnavailable, type DialectKind } from '../db/connect';
 import { builtOnce } from '../db/built-once';
 import type { Db } from '../db/schema';
 
@@ -52,6 +52,10 @@ function eventUpsert([userId, eventId, name, image, date, now, cap]: EventValues
         returning marked`;
 }
 
+const TOGGLES_TOGETHER =
+  'select o_hits, o_expires_at, o_marked from vq_toggle_events($1::text[], $2::text[], $3::bigint[], $4::integer[], $5::integer[], ' +
+  '$6::bigint[], $7::text[], $8::text[], $9::text[], $10::bigint[], $11::integer[]) with ordinality as t(o_hits, o_expires_at, o_marked, n) order by n';
+
 /** A count of the account's changes that the toggle passes only while within `max`. */
 export interface ChangeAllowance {
   bucket: string;
@@ -60,12 +64,54 @@ export interface ChangeAllowance {
   max: number;
 }
 
+/** What countAndToggleEvent answers. */
+export interface CountedToggle {
+  hits: number;
+  endsAt: number;
+  marked: boolean | undefined;
+}
+
+interface QueuedToggle {
+  star: EventStar;
+  cap: number;
+  allowance: ChangeAllowance;
+  now: number;
+  resolve(done: CountedToggle): void;
+  reject(error: unknown): void;
+}
+
+/** Toggles one call takes at most; more in one turn take several calls, one after another. */
+const MAX_TOGGLES_TOGETHER = 500;
+
+function countedToggle(hits: number, endsAt: number, marked: number | null): CountedToggle {
+  return { hits: Number(hits), endsAt: Number(endsAt), marked: marked === null ? undefined : marked === 1 };
+}
+
+/** The arrays vq_toggle_events takes, one element per toggle. */
+function togetherValues(part: QueuedToggle[]) {
+  const pick = <T>(f: (t: QueuedToggle) => T): T[] => part.map(f);
+  return [
+    pick((t) => t.allowance.bucket),
+    pick((t) => t.allowance.account),
+    pick((t) => t.now + t.allowance.windowMs),
+    pick((t) => t.allowance.max),
+    pick((t) => t.star.userId),
+    pick((t) => t.star.eventId),
+    pick((t) => t.star.name),
+    pick((t) => t.star.image),
+    pick((t) => t.star.date),
+    pick((t) => t.now),
+    pick((t) => t.cap),
+  ] as const;
+}
+
 export class FavouriteRepository {
   /** Whether countAndToggleEvent may be used: one statement on PostgreSQL, which SQLite cannot write. */
   readonly countsInOneStatement: boolean;
   private readonly eventToggle;
   private readonly countedEventToggle;
   private readonly placeToggle;
+  private readonly togglesTogether;
 
   constructor(
     private readonly db: Db,
@@ -87,6 +133,13 @@ export class FavouriteRepository {
         ), toggled as (${eventUpsert(v, sql`and (select hits from counted) <= ${max}`)})
         select hits, expires_at, (select marked from toggled) as marked from counted`,
     );
+    // PostgreSQL only (migration 0007).
+    this.togglesTogether = (...v: ReturnType<typeof togetherValues>) =>
+      db
+        .executeQuery<{ o_hits: number; o_expires_at: number; o_marked: number | null }>(
+          CompiledQuery.raw(TOGGLES_TOGETHER, v as unknown as unknown[]),
+        )
+        .then((r) => r.rows);
     this.placeToggle = builtOnce(
       db,
       (userId: number, placeId: number, type: number, date: string, now: number, cap: number) => sql<{ marked: number }>`
@@ -111,18 +164,60 @@ export class FavouriteRepository {
 
   /**
    * Counts the change as Counters.hit does and, while the count is within the allowance, makes
-   * the toggle: one round trip instead of two, and the count and the toggle commit together.
-   * `marked` as for toggleEvent; nothing is toggled when `hits` is past the allowance.
+   * the toggle: the count and the toggle commit together. `marked` as for toggleEvent; nothing
+   * is toggled when `hits` is past the allowance. The toggles asked for in one turn of the event
+   * loop go to the server in one call, each made in turn (see queueToggles).
    */
-  async countAndToggleEvent(
-    star: EventStar,
-    cap: number,
-    allowance: ChangeAllowance,
-    now = Date.now(),
-  ): Promise<{ hits: number; endsAt: number; marked: boolean | undefined }> {
+  countAndToggleEvent(star: EventStar, cap: number, allowance: ChangeAllowance, now = Date.now()): Promise<CountedToggle> {
+    return new Promise<CountedToggle>((resolve, reject) => {
+      if (this.queued === null) {
+        this.queued = [];
+        // After the poll phase, as TurnBatch: every toggle that arrived in this turn is queued by then.
+        setImmediate(() => void this.flushToggles());
+      }
+      this.queued.push({ star, cap, allowance, now, resolve, reject });
+    });
+  }
+
+  private queued: QueuedToggle[] | null = null;
+
+  private async flushToggles(): Promise<void> {
+    const all = this.queued ?? [];
+    this.queued = null;
+    if (all.length === 1) return this.toggleAlone(all[0]);
+    // By account, keeping each account's order: every caller locks accounts in the same order,
+    // so two processes' calls cannot deadlock; how accounts interleave changes no answer.
+    const ordered = all
+      .map((t, i) => ({ t, i }))
+      .sort((a, b) => a.t.star.userId - b.t.star.userId || a.i - b.i)
+      .map(({ t }) => t);
+    for (let start = 0; start < ordered.length; start += MAX_TOGGLES_TOGETHER) {
+      const part = ordered.slice(start, start + MAX_TOGGLES_TOGETHER);
+      let rows: { o_hits: number; o_expires_at: number; o_marked: number | null }[];
+      try {
+        rows = await this.togglesTogether(...togetherValues(part));
+      } catch (error) {
+        if (isDatabaseUnavailable(error)) {
+          part.forEach((t) => t.reject(error));
+          continue;
+        }
+        // A fault of one toggle (or a deadlock with another writer) undid them all: each is made
+        // alone, in order, so each caller hears only of its own.
+        for (const t of part) await this.toggleAlone(t);
+        continue;
+      }
+      part.forEach((t, i) => t.resolve(countedToggle(rows[i].o_hits, rows[i].o_expires_at, rows[i].o_marked)));
+    }
+  }
+
+  private async toggleAlone({ star, cap, allowance, now, resolve, reject }: QueuedToggle): Promise<void> {
     const { bucket, account, windowMs, max } = allowance;
-    const [row] = await this.countedEventToggle(bucket, account, now + windowMs, max, ...eventValues(star, cap, now));
-    return { hits: Number(row.hits), endsAt: Number(row.expires_at), marked: row.marked === null ? undefined : row.marked === 1 };
+    try {
+      const [row] = await this.countedEventToggle(bucket, account, now + windowMs, max, ...eventValues(star, cap, now));
+      resolve(countedToggle(row.hits, row.expires_at, row.marked));
+    } catch (error) {
+      reject(error);
+    }
   }
 
   /** As for events: below the cap it adds, at any count it removes. */
