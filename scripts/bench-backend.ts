@@ -233,17 +233,25 @@ async function run(databaseUrl: string | null): Promise<Figures> {
     const cluster = await startChild(['--cluster', String(workers), databaseUrl ?? '']);
     try {
       const token = await signUpToken(cluster.urls.backend);
-      await measure(
-        figures,
-        `GET /eat/get_eat_velmora signed in, ${workers} worker process${workers === 1 ? '' : 'es'} (load from ${LOAD_THREADS} threads)`,
-        {
-          url: `${cluster.urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`,
-          headers: { ...json, authorization: token },
-          workers: LOAD_THREADS,
-        },
-      );
+      const processes = `${workers} worker process${workers === 1 ? '' : 'es'} (load from ${LOAD_THREADS} threads)`;
+      const url = `${cluster.urls.backend}/eat/get_eat_velmora?page=1&limit=10&type=1`;
+      await measure(figures, `GET /eat/get_eat_velmora signed in, ${processes}`, {
+        url,
+        headers: { ...json, authorization: token },
+        workers: LOAD_THREADS,
+      });
+      // The same list signed out looks nothing up per turn: how it grows with the workers tells
+      // the machine's share of the scaling from the signed-in lookups' share.
+      await measure(figures, `GET /eat/get_eat_velmora signed out, ${processes}`, { url, headers: json, workers: LOAD_THREADS });
     } finally {
       await stopChild(cluster.child);
+    }
+  }
+  const perWorker = (route: string, workers: number) =>
+    Number(figures.get(`${route}, ${workers} worker process${workers === 1 ? '' : 'es'} (load from ${LOAD_THREADS} threads): requests/s`));
+  for (const workers of CLUSTER_SIZES.filter((w) => w > 1)) {
+    for (const route of ['GET /eat/get_eat_velmora signed in', 'GET /eat/get_eat_velmora signed out']) {
+      figures.set(`${route}: ${workers} workers vs 1`, `${(perWorker(route, workers) / perWorker(route, 1)).toFixed(1)}x`);
     }
   }
   return figures;

@@ -80,7 +80,16 @@ interface QueuedToggle {
   reject(error: unknown): void;
 }
 
-/** Toggles one call takes at most; more in one turn take several calls, one after another. */
+interface Lane {
+  queued: QueuedToggle[];
+  /** A call of this lane is at the server, or about to go. */
+  busy: boolean;
+}
+
+/** Lanes of counted event toggles per process: at most this many such calls at the server at once. */
+const TOGGLE_LANES = 4;
+
+/** Toggles one call takes at most; more take several calls, one after another. */
 const MAX_TOGGLES_TOGETHER = 500;
 
 function countedToggle(hits: number, endsAt: number, marked: number | null): CountedToggle {
@@ -165,25 +174,38 @@ export class FavouriteRepository {
   /**
    * Counts the change as Counters.hit does and, while the count is within the allowance, makes
    * the toggle: the count and the toggle commit together. `marked` as for toggleEvent; nothing
-   * is toggled when `hits` is past the allowance. The toggles asked for in one turn of the event
-   * loop go to the server in one call, each made in turn (see queueToggles).
+   * is toggled when `hits` is past the allowance.
+   *
+   * Each account belongs to one of a few lanes, and a lane has one call at the server at a time:
+   * the toggles that arrive meanwhile go together in its next call, made there one after another
+   * in the order they came. So one account's toggles never wait on each other's row locks, and
+   * the busier the lane, the fewer round trips per toggle.
    */
   countAndToggleEvent(star: EventStar, cap: number, allowance: ChangeAllowance, now = Date.now()): Promise<CountedToggle> {
     return new Promise<CountedToggle>((resolve, reject) => {
-      if (this.queued === null) {
-        this.queued = [];
+      const lane = this.lanes[star.userId % this.lanes.length];
+      lane.queued.push({ star, cap, allowance, now, resolve, reject });
+      if (!lane.busy) {
+        lane.busy = true;
         // After the poll phase, as TurnBatch: every toggle that arrived in this turn is queued by then.
-        setImmediate(() => void this.flushToggles());
+        setImmediate(() => void this.drain(lane));
       }
-      this.queued.push({ star, cap, allowance, now, resolve, reject });
     });
   }
 
-  private queued: QueuedToggle[] | null = null;
+  private readonly lanes: Lane[] = Array.from({ length: TOGGLE_LANES }, () => ({ queued: [], busy: false }));
 
-  private async flushToggles(): Promise<void> {
-    const all = this.queued ?? [];
-    this.queued = null;
+  private async drain(lane: Lane): Promise<void> {
+    while (lane.queued.length > 0) {
+      const all = lane.queued;
+      lane.queued = [];
+      await this.makeToggles(all);
+    }
+    lane.busy = false;
+  }
+
+  /** Makes the toggles and answers each caller; never rejects. */
+  private async makeToggles(all: QueuedToggle[]): Promise<void> {
     if (all.length === 1) return this.toggleAlone(all[0]);
     // By account, keeping each account's order: every caller locks accounts in the same order,
     // so two processes' calls cannot deadlock; how accounts interleave changes no answer.

@@ -58,6 +58,23 @@ describeOnPostgres('counted event toggles of one turn', () => {
     expect(await api.one('select marked from fav_events where user_id = ? and event_id = ?', user.id, 7001)).toEqual({ marked: 1 });
   });
 
+  test('toggles that arrive while a call is at the server go in the next, after it', async () => {
+    const user = await signUp(api.url);
+    const toggle = () => favourites.countAndToggleEvent(star(user, 7011), 100, allowance(user, 100));
+    const first = [toggle(), toggle(), toggle()];
+    // The first call has left by the next turn; these queue behind it.
+    await new Promise((resolve) => setImmediate(resolve));
+    const later = [toggle(), toggle()];
+    const done = await Promise.all([...first, ...later]);
+    expect(done.map((d) => [d.hits, d.marked])).toEqual([
+      [1, true],
+      [2, false],
+      [3, true],
+      [4, false],
+      [5, true],
+    ]);
+  });
+
   test.each([
     // [label, cap, allowance, marked answers of five new events]
     ['the allowance counts each toggle', 100, 3, [true, true, true, undefined, undefined]],
