@@ -258,8 +258,9 @@ export async function migrateToLatest(db: Db, kind: DialectKind): Promise<void> 
 
 /**
  * One toggle per element of the arrays, in their order: the rate count first, then, while the
- * count is within its p_maxes, the toggle, the same two statements that a single toggle makes in one.
- * Each statement sees what the ones before it did. A null o_marked: not toggled (refused by the
+ * count is within its p_maxes, the toggle, with the answers of the single toggle's statement.
+ * Each statement sees what the ones before it did. A row that is there is locked and flipped in
+ * place, which costs the server less than the upsert. A null o_marked: not toggled (refused by the
  * count, or by the cap when o_hits is within it).
  */
 const EVENT_TOGGLES_FUNCTION = `
@@ -271,6 +272,8 @@ language plpgsql as $fn$
 #variable_conflict use_column
 declare
   i integer;
+  v_marked integer;
+  v_found boolean;
 begin
   for i in 1 .. coalesce(array_length(p_users, 1), 0) loop
     insert into rate_counters (bucket, account, client, expires_at, hits)
@@ -281,18 +284,32 @@ begin
     returning hits, expires_at into o_hits, o_expires_at;
     o_marked := null;
     if o_hits <= p_maxes[i] then
-      insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
-      select p_users[i], p_events[i], p_names[i], p_images[i], p_dates[i], p_nows[i], 1
-      where exists (select 1 from fav_events where user_id = p_users[i] and event_id = p_events[i] and marked = 1)
-        or (select count(*) from fav_events where user_id = p_users[i] and marked = 1) < p_caps[i]
-      on conflict (user_id, event_id) do update set
-        marked = 1 - fav_events.marked,
-        name = case when fav_events.marked = 0 then excluded.name else fav_events.name end,
-        image = case when fav_events.marked = 0 then excluded.image else fav_events.image end,
-        date_text = case when fav_events.marked = 0 then excluded.date_text else fav_events.date_text end,
-        created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
-      where fav_events.marked = 1 or (select count(*) from fav_events as mine where mine.user_id = p_users[i] and mine.marked = 1) < p_caps[i]
-      returning marked into o_marked;
+      select marked into v_marked from fav_events where user_id = p_users[i] and event_id = p_events[i] for update;
+      v_found := found;
+      if v_marked = 1 then
+        update fav_events set marked = 0 where user_id = p_users[i] and event_id = p_events[i];
+        o_marked := 0;
+      elsif (select count(*) from fav_events where user_id = p_users[i] and marked = 1) < p_caps[i] then
+        if v_found then
+          update fav_events set marked = 1, name = p_names[i], image = p_images[i], date_text = p_dates[i], created_at = p_nows[i]
+          where user_id = p_users[i] and event_id = p_events[i];
+          o_marked := 1;
+        else
+          -- No row yet; another writer may add it meanwhile, so this is the single toggle's upsert.
+          insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
+          select p_users[i], p_events[i], p_names[i], p_images[i], p_dates[i], p_nows[i], 1
+          where exists (select 1 from fav_events where user_id = p_users[i] and event_id = p_events[i] and marked = 1)
+            or (select count(*) from fav_events where user_id = p_users[i] and marked = 1) < p_caps[i]
+          on conflict (user_id, event_id) do update set
+            marked = 1 - fav_events.marked,
+            name = case when fav_events.marked = 0 then excluded.name else fav_events.name end,
+            image = case when fav_events.marked = 0 then excluded.image else fav_events.image end,
+            date_text = case when fav_events.marked = 0 then excluded.date_text else fav_events.date_text end,
+            created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
+          where fav_events.marked = 1 or (select count(*) from fav_events as mine where mine.user_id = p_users[i] and mine.marked = 1) < p_caps[i]
+          returning marked into o_marked;
+        end if;
+      end if;
     end if;
     return next;
   end loop;
