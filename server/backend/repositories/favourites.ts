@@ -183,7 +183,6 @@ export class FavouriteRepository {
    */
   countAndToggleEvent(star: EventStar, cap: number, allowance: ChangeAllowance, now = Date.now()): Promise<CountedToggle> {
     return new Promise<CountedToggle>((resolve, reject) => {
-      if (process.env.ALONE) return void this.toggleAlone({ star, cap, allowance, now, resolve, reject });
       const lane = this.lanes[star.userId % this.lanes.length];
       lane.queued.push({ star, cap, allowance, now, resolve, reject });
       if (!lane.busy) {
