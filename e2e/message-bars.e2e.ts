@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { e2eTest, newContext, stackForFile } from './harness';
-import { newAccount, newUserAtHome, showHomeTab, swipeBarAway, toSignIn, visible } from './steps';
+import { newAccount, newUserAtHome, showHomeTab, signUpThroughForm, swipeBarAway, toSignIn, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -103,5 +103,17 @@ e2eTest('the Update of Edit Profile and a star on Eat raise bars that cover neit
   const bar = await settledBar(page, 'Please enter Full Name');
   assert.ok(!overlap(bar, await boxOf(update)));
   assert.ok(!overlap(bar, await boxOf(visible(page, 'editProfile.deleteAccount'))), 'nor the link under it');
+  await app.close();
+});
+
+e2eTest('the bar a sign-up raises stays clear of the sign-in that follows: its button and its Sign Up link', async () => {
+  const app = await toSignIn(stack);
+  const { page } = app;
+  await signUpThroughForm(page, newAccount('bars-follow'));
+  const bar = await settledBar(page, 'User has been created Successfully');
+  for (const id of ['signIn.submit', 'signIn.signUp']) {
+    const control = await boxOf(visible(page, id));
+    assert.ok(!overlap(bar, control), `the bar ${JSON.stringify(bar)} leaves ${id} ${JSON.stringify(control)} free`);
+  }
   await app.close();
 });

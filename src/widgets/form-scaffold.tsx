@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../base/app-colors';
 import { scale } from '../base/app-theme';
 import { Utils } from '../utility/utils';
+import { useMessageBarFloor } from './utils-host';
 
 export interface FormScaffoldProps {
   appBar?: ReactNode;
@@ -23,6 +25,11 @@ export const FormScaffold = observer(function FormScaffold(p: FormScaffoldProps)
   const outside = p.tapOutsideHidesKeyboard
     ? { onStartShouldSetResponder: () => true, onResponderRelease: () => Utils.closeKeyboard() }
     : {};
+  // A bar raised here, or one that follows from the screen before (sign up's over sign in),
+  // floats above the footer's buttons and links instead of covering them.
+  const [footerHeight, setFooterHeight] = useState<number | undefined>(undefined);
+  const focused = useIsFocused();
+  useMessageBarFloor(focused ? footerHeight : undefined);
   return (
     <View style={styles.page} testID={p.testID}>
       {p.appBar}
@@ -39,7 +46,9 @@ export const FormScaffold = observer(function FormScaffold(p: FormScaffoldProps)
           >
             {p.children}
           </ScrollView>
-          <View style={margin}>{p.footer}</View>
+          <View style={margin} onLayout={(e) => setFooterHeight(Math.ceil(e.nativeEvent.layout.height))}>
+            {p.footer}
+          </View>
         </View>
       </KeyboardAvoidingView>
     </View>
