@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { e2eTest, stackForFile } from './harness';
-import { newAccount, newUserAtHome, showHomeTab, visible, type Account } from './steps';
+import { newAccount, newUserAtHome, openDrawerPage, showHomeTab, visible, type Account } from './steps';
 
 const stack = stackForFile();
 
@@ -214,7 +214,7 @@ e2eTest(
   },
 );
 
-e2eTest('the Quorrin guide keeps the page reached inside it across the bottom tabs, and loads once', async () => {
+e2eTest("the Quorrin guide keeps the page reached inside it across the bottom tabs and the drawer's pages, and loads once", async () => {
   const app = await newUserAtHome(stack, newAccount('guide-kept'));
   const { page, context } = app;
   const guideUrl = `${stack.listingsUrl}/pages/eat-quorrin`;
@@ -252,6 +252,11 @@ e2eTest('the Quorrin guide keeps the page reached inside it across the bottom ta
     assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid="eat"]') ?? null), null);
   }
 
+  // A drawer page in between (Getting here), then Home again from the drawer.
+  await openDrawerPage(page, 2);
+  await visible(page, 'gettingHere').waitFor();
+  assert.equal(await page.locator('[data-testid="eat.web"]').count(), 1, 'the frame is kept under the drawer page');
+  await openDrawerPage(page, 0);
   await showHomeTab(page, 1, 'eat');
   await guide.getByRole('heading', { name: 'An outside page' }).waitFor();
   assert.equal(frame()?.url(), reached, 'the guide is where the user left it');

@@ -8,7 +8,7 @@ import { districtYear, listingWhenText } from '../src/utility/current-opening';
 import { shortMomentText } from '../src/utility/date-format';
 import { listingInstant, wallClockIn } from '../src/utility/zone-time';
 import { e2eTest, stackForFile } from './harness';
-import { newAccount, newUserAtHome, path, searchStandIn, visible } from './steps';
+import { newAccount, newUserAtHome, openDrawerPage, path, searchStandIn, visible } from './steps';
 
 const stack = stackForFile();
 const ZONE = 'Europe/London';
@@ -530,5 +530,38 @@ e2eTest("View Location on an event's details shows its place: one pin at the cen
   await visible(page, 'locationDetails.back').click();
   await page.waitForURL(/\/event_details_page$/);
   assert.equal(await visible(page, 'eventDetails.name').textContent(), events[index].name);
+  await app.close();
+});
+
+e2eTest('the map kept under a drawer page fills its box again when Home comes back after the window changed size', async () => {
+  const app = await mapOfNewUser('mapkept');
+  const { page } = app;
+  await openDrawerPage(page, 2);
+  await visible(page, 'gettingHere').waitFor();
+  // A phone turned, or a browser window made wider, while Home is out of sight.
+  await page.setViewportSize({ width: 500, height: 900 });
+  await openDrawerPage(page, 0);
+  await mapItems(page).first().waitFor();
+  const box = await page.locator('.leaflet-container').filter({ visible: true }).boundingBox();
+  assert.ok(box);
+  // Each corner of the map and its middle lie on a tile, not on bare ground past the tiles.
+  const probes = [
+    [box.x + 5, box.y + 5],
+    [box.x + box.width - 5, box.y + 5],
+    [box.x + 5, box.y + box.height - 5],
+    [box.x + box.width - 5, box.y + box.height - 5],
+    [box.x + box.width / 2, box.y + box.height / 2],
+  ];
+  await page.waitForFunction(
+    (points) =>
+      points.every(([x, y]) =>
+        Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile-loaded')).some((t) => {
+          const r = t.getBoundingClientRect();
+          return x >= r.left && x < r.right && y >= r.top && y < r.bottom;
+        }),
+      ),
+    probes,
+    { timeout: 10_000 },
+  );
   await app.close();
 });

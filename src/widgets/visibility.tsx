@@ -17,6 +17,11 @@ export function ShownWhen({ shown, children }: { shown: ShownRead; children: Rea
   return <ShownContext.Provider value={read}>{children}</ShownContext.Provider>;
 }
 
+/** Reads, observably, whether every `ShownWhen` around the caller is shown (its route aside). */
+export function useShown(): ShownRead {
+  return useContext(ShownContext);
+}
+
 /**
  * Calls `onVisible` each time the page becomes fully visible: it is drawn, every
  * `ShownWhen` around it is shown, and its route is on top (nothing pushed over it).

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Asset } from 'expo-asset';
@@ -21,6 +21,7 @@ import { GettingHerePage } from './pages/getting-here/page';
 import { MyItineraryPage } from './pages/my-itinerary/page';
 import { DashboardController, DRAWER_ENTRIES, HOME_INDEX } from './controller';
 import { containIn } from '../../widgets/contain';
+import { ShownWhen } from '../../widgets/visibility';
 
 import { ListMapToggle } from './list-map-toggle';
 
@@ -40,9 +41,16 @@ const logo = require('../../../assets/images/ic_whats_on_vq.png');
 const menuIcon = require('../../../assets/images/ic_menu.png');
 const signOutIcon = require('../../../assets/images/ic_sign_out.png');
 
+/** The drawer's page shown over Home for `index`; undefined for Home (and anything unknown). */
+function drawerBody(index: number): ComponentType | undefined {
+  return index === HOME_INDEX ? undefined : drawerPages[index];
+}
+
 export const DashboardPage = observer(function DashboardPage() {
   const c = useController(DashboardController);
-  const Body = drawerPages[c.drawerIndex.get()] ?? BottomBarPage;
+  const homeShown = useCallback(() => drawerBody(c.drawerIndex.get()) === undefined, [c]);
+  const index = c.drawerIndex.get();
+  const Body = drawerBody(index);
   return (
     <Drawer
       open={c.drawerOpen}
@@ -58,7 +66,14 @@ export const DashboardPage = observer(function DashboardPage() {
         <StatusBar style="dark" />
         <AppBar c={c} />
         <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-          <Body key={c.drawerIndex.get()} />
+          {/* Home stays under the drawer's pages: the Quorrin guide's frame, and where the user
+              had got to in it, would be lost with it. Hidden, it is out of reach. */}
+          <View style={[styles.body, Body !== undefined && styles.hidden]} aria-hidden={Body !== undefined}>
+            <ShownWhen shown={homeShown}>
+              <BottomBarPage />
+            </ShownWhen>
+          </View>
+          {Body && <Body key={index} />}
         </SafeAreaView>
       </View>
     </Drawer>
@@ -162,6 +177,7 @@ const logoInBar = containIn(scale.w(90), APP_BAR_HEIGHT - 12, LOGO_SHAPE);
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   appBar: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: 24, height: 24 },

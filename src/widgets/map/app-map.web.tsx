@@ -49,6 +49,23 @@ function badgeOf(cluster: ClusterItem): L.DivIcon {
   });
 }
 
+/**
+ * Leaflet measures its box only when the window resizes: a map kept hidden under another page
+ * and shown again (or a layout that changes its width) would draw a strip of tiles.
+ */
+function FollowBox() {
+  const map = useMap();
+  useEffect(() => {
+    const box = map.getContainer();
+    const watch = new ResizeObserver(() => {
+      if (box.offsetWidth > 0 && box.offsetHeight > 0) map.invalidateSize();
+    });
+    watch.observe(box);
+    return () => watch.disconnect();
+  }, [map]);
+  return null;
+}
+
 /** A layer to keep as long as what it draws has not changed. */
 const keyOf = (item: MapItem): string => (item.kind === 'pin' ? `pin.${item.marker.id}` : `cluster.${item.id}`);
 
@@ -235,6 +252,7 @@ export const AppMap = observer(function AppMap({
           attributionControl={mapTileAttribution !== ''}
           style={{ width: '100%', height: '100%', background: GROUND }}
         >
+          <FollowBox />
           <TileLayer url={mapTileUrl} attribution={mapTileAttribution} minZoom={minZoom} maxZoom={maxZoom} errorTileUrl={NO_TILE} />
           <Pins markers={markers} maxZoom={maxZoom} info={infoWindow?.controller} testID={pinTestID} onVenueCluster={onVenueCluster} />
           {infoWindow && <MapTaps onTap={() => infoWindow.controller.hide()} />}

@@ -10,7 +10,7 @@ import { scale } from '../../../../base/app-theme';
 import { debugLog } from '../../../../base/debug-log';
 import { CircularBottomNav } from '../../../../widgets/circular-bottom-nav';
 import { useMessageBarFloor } from '../../../../widgets/utils-host';
-import { ShownWhen } from '../../../../widgets/visibility';
+import { ShownWhen, useShown } from '../../../../widgets/visibility';
 import { AddEventPage } from '../../../screens/add-event/page';
 import { EatPage } from '../eat/page';
 import { EventController } from '../event/controller';
@@ -54,8 +54,9 @@ export const BottomBarPage = observer(function BottomBarPage() {
   // Message bars float above the bar while it is on screen.
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
+  const shown = useShown();
   const [navHeight, setNavHeight] = useState<number>();
-  useMessageBarFloor(focused && navHeight !== undefined ? navHeight + insets.bottom : undefined);
+  useMessageBarFloor(focused && shown() && navHeight !== undefined ? navHeight + insets.bottom : undefined);
 
   return (
     <View style={styles.screen} testID="bottomBar">
