@@ -92,6 +92,8 @@ function benchSettings(dir: string, databaseUrl: string | null): BackendOverride
       favouriteChangesPerMinute: many,
     },
     maxConnectionsPerClient: 1000,
+    // The load figures are of the routes alone, with no sync beside them.
+    eventSync: false,
   };
 }
 

@@ -52,6 +52,7 @@ async function serve(hashWorkers: number | undefined): Promise<void> {
       contactPerHour: many,
     },
     maxConnectionsPerClient: 1000,
+    eventSync: false,
     ...(hashWorkers === undefined ? {} : { hashWorkers }),
   });
   process.send?.(backend.url);

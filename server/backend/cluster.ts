@@ -8,7 +8,7 @@ import { prepareDatabase } from './plugins/database';
 import { startBackend, type StartedBackend } from './server';
 import { backendWorkerCount, resolveBackendOptions, type BackendOptions, type BackendOverrides } from './settings';
 
-export interface RunningBackend extends StartedBackend {
+export interface RunningBackend extends Omit<StartedBackend, 'syncEvents'> {
   /** Processes answering: 1 when the back end runs in this process. */
   workers: number;
   /** Passes `signal` (SIGTERM unless given) on to the workers and resolves once they have all exited. */

@@ -97,6 +97,19 @@ export interface BackendOptions {
   maxFavouriteEvents: number;
   /** Marked favourite places (to eat and to stay together) an account may hold. */
   maxFavouritePlaces: number;
+  /** The listings service's API base (ending in /api/v1); null takes the app's `listingsBaseUrl`. */
+  listingsUrl: string | null;
+  /** The bearer token for it; null takes the app's `listingsToken`. */
+  listingsToken: string | null;
+  /** The zone of listing times written without one; null takes the app's `districtTimeZone`. */
+  districtTimeZone: string | null;
+  /** Whether this process keeps the events index: a sync at start, then every `eventSyncIntervalMs`. */
+  eventSync: boolean;
+  eventSyncIntervalMs: number;
+  /** Wait before the first retry of a failed sync; doubled after each failure, up to the interval. */
+  eventSyncRetryMs: number;
+  /** Listings asked for per page of a sync (the service gives at most 100). */
+  listingsPageSize: number;
 }
 
 export type BackendOverrides = Partial<Omit<BackendOptions, 'rateLimit'>> & { rateLimit?: Partial<RateLimits> };
@@ -141,12 +154,29 @@ export const defaultBackendOptions: BackendOptions = {
   seedEmptyDatabase: true,
   maxFavouriteEvents: 2000,
   maxFavouritePlaces: 2000,
+  listingsUrl: null,
+  listingsToken: null,
+  districtTimeZone: null,
+  eventSync: true,
+  eventSyncIntervalMs: 5 * 60 * 1000,
+  eventSyncRetryMs: 5000,
+  listingsPageSize: 100,
 };
 
 function readJson(file: string): Record<string, unknown> {
   if (!fs.existsSync(file)) return {};
   const parsed: unknown = JSON.parse(fs.readFileSync(file, 'utf8'));
   return parsed !== null && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
+}
+
+/** The app's settings (config/settings.json, then its local file): the listings service and the district's zone it names. */
+function appSettings(configDir: string): Record<string, unknown> {
+  return { ...readJson(path.join(configDir, 'settings.json')), ...readJson(path.join(configDir, 'settings.local.json')) };
+}
+
+function appText(settings: Record<string, unknown>, key: string): string | null {
+  const value = settings[key];
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 function section(file: string): BackendOverrides {
@@ -178,8 +208,13 @@ export function resolveBackendOptions(overrides: BackendOverrides = {}, configDi
     merged.publicBaseUrl = null;
   }
   const fromRoot = (p: string): string => (path.isAbsolute(p) ? p : path.join(repoRoot, p));
+  // Unless named, the back end reads the listings service the app reads, with the app's token.
+  const app = merged.listingsUrl && merged.listingsToken && merged.districtTimeZone ? {} : appSettings(configDir);
   return {
     ...merged,
+    listingsUrl: (merged.listingsUrl ?? appText(app, 'listingsBaseUrl'))?.replace(/\/+$/, '') ?? null,
+    listingsToken: merged.listingsToken ?? appText(app, 'listingsToken'),
+    districtTimeZone: merged.districtTimeZone ?? appText(app, 'districtTimeZone'),
     databaseFile: fromRoot(merged.databaseFile),
     mailOutbox: fromRoot(merged.mailOutbox),
     tlsCertFile: merged.tlsCertFile ? fromRoot(merged.tlsCertFile) : null,

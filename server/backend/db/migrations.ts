@@ -235,6 +235,77 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
         if (kind === 'postgres') await sql.raw(EVENT_TOGGLES_FUNCTION).execute(db);
       },
     },
+    // The events index: the listings of the coming year as the service sent them, their
+    // openings as instants, their words for full-text search; what each sync changed is told
+    // to the accounts that starred the event, in notices of their own.
+    '0008_events_index': {
+      async up(db: AnyDb) {
+        await db.schema
+          .createTable('events')
+          .addColumn('key', 'bigint', (c) => c.primaryKey())
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('venue', 'text')
+          .addColumn('town', 'text')
+          .addColumn('latitude', 'double precision')
+          .addColumn('longitude', 'double precision')
+          .addColumn('search_text', 'text', (c) => c.notNull())
+          .addColumn('record', 'text', (c) => c.notNull())
+          .addColumn('digest', 'text', (c) => c.notNull())
+          .addColumn('openings', 'text', (c) => c.notNull())
+          .addColumn('changed_at', 'bigint', (c) => c.notNull())
+          .execute();
+        if (kind === 'postgres') {
+          await sql`alter table events add column search tsvector generated always as (to_tsvector('simple', search_text)) stored`.execute(
+            db,
+          );
+          await sql`create index events_search on events using gin (search)`.execute(db);
+        } else {
+          // Words are folded before they are stored; the table keeps only the index (rowid = key).
+          await sql`create virtual table events_fts using fts5(search_text, content='', contentless_delete=1, tokenize='unicode61 remove_diacritics 2', prefix='2 3')`.execute(
+            db,
+          );
+        }
+
+        await db.schema
+          .createTable('event_openings')
+          .addColumn('event_key', 'bigint', (c) => c.notNull().references('events.key').onDelete('cascade'))
+          .addColumn('start_ms', 'bigint', (c) => c.notNull())
+          .addColumn('end_ms', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('event_openings_event').on('event_openings').columns(['event_key', 'end_ms', 'start_ms']).execute();
+        await db.schema.createIndex('event_openings_end').on('event_openings').columns(['end_ms', 'start_ms', 'event_key']).execute();
+
+        // One row: the last sync's state, and how many have been applied (each one's number goes with its notices).
+        await db.schema
+          .createTable('event_sync_state')
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('applied', 'integer', (c) => c.notNull())
+          .addColumn('fetch_started_at', 'bigint')
+          .addColumn('succeeded_at', 'bigint')
+          .addColumn('failed_at', 'bigint')
+          .addColumn('error', 'text')
+          .execute();
+        await db.insertInto('event_sync_state').values({ id: 1, applied: 0 }).execute();
+
+        await db.schema
+          .createTable('notices')
+          .addColumn('id', serial, (c) => (kind === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement()))
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('event_key', 'bigint', (c) => c.notNull())
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('text', 'text', (c) => c.notNull())
+          .addColumn('sync', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'bigint', (c) => c.notNull())
+          .addColumn('read_at', 'bigint')
+          .addUniqueConstraint('notices_once', ['user_id', 'event_key', 'sync'])
+          .execute();
+        await db.schema.createIndex('notices_user').on('notices').columns(['user_id', 'id']).execute();
+        await db.schema.createIndex('notices_user_unread').on('notices').columns(['user_id', 'read_at']).execute();
+
+        // Who starred a changed event is looked up by the event.
+        await db.schema.createIndex('fav_events_event').on('fav_events').columns(['event_id', 'marked']).execute();
+      },
+    },
   };
 }
 

@@ -147,6 +147,60 @@ export interface DeviceTokensTable {
   expires_at: number;
 }
 
+/** One listing of the events index, as the listings service last sent it. */
+export interface EventsTable {
+  /** The listing's "key". */
+  key: number;
+  name: string;
+  /** The first line of its address, where the service names the place. */
+  venue: string | null;
+  town: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  /** Name, venue, town and description, folded (lib/search-text.ts): what search matches. */
+  search_text: string;
+  /** The listing's JSON as the service sent it. */
+  record: string;
+  /** SHA-256 of `record`: a listing whose digest is unchanged needs no write. */
+  digest: string;
+  /** Its openings as [start, end] instants, JSON, in order: what "moved" compares. */
+  openings: string;
+  /** When a sync last wrote it. */
+  changed_at: number;
+}
+
+/** A dated opening of an indexed listing; an opening without an end ends at its start. */
+export interface EventOpeningsTable {
+  event_key: number;
+  start_ms: number;
+  end_ms: number;
+}
+
+export interface EventSyncStateTable {
+  id: number;
+  /** Syncs applied so far; each one's number goes with the notices it made. */
+  applied: number;
+  /** When the listings of the last applied sync began to be fetched. */
+  fetch_started_at: number | null;
+  succeeded_at: number | null;
+  failed_at: number | null;
+  error: string | null;
+}
+
+/** What a sync found changed about an event an account had starred. */
+export interface NoticesTable {
+  id: Generated<number>;
+  user_id: number;
+  event_key: number;
+  /** "moved", "renamed", "venue" or "removed". */
+  kind: string;
+  text: string;
+  /** The number of the sync that made it. */
+  sync: number;
+  created_at: number;
+  read_at: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   user_tokens: UserTokensTable;
@@ -162,6 +216,10 @@ export interface Database {
   accessibility: AccessibilityTable;
   contact_messages: ContactMessagesTable;
   device_tokens: DeviceTokensTable;
+  events: EventsTable;
+  event_openings: EventOpeningsTable;
+  event_sync_state: EventSyncStateTable;
+  notices: NoticesTable;
 }
 
 export type Db = Kysely<Database>;

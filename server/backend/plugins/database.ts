@@ -1,3 +1,4 @@
+import { zoneClock } from '../../shared/zone-clock';
 import { openDatabase, type OpenDatabase, type PoolLimits } from '../db/connect';
 import { migrateToLatest } from '../db/migrations';
 import { ContentCache } from '../lib/content-cache';
@@ -8,7 +9,9 @@ import { createMailer } from '../mail/mailer';
 import { AccountRepository, SessionRepository } from '../repositories/accounts';
 import { ContactMessageRepository, ContentRepository } from '../repositories/content';
 import { DeviceTokenRepository } from '../repositories/device-tokens';
+import { EventIndexRepository } from '../repositories/events';
 import { FavouriteRepository } from '../repositories/favourites';
+import { NoticeRepository } from '../repositories/notices';
 import { PasswordResetRepository } from '../repositories/password-resets';
 import { Counters } from '../repositories/rate-counters';
 import { seedIfEmpty } from '../seed/load';
@@ -63,10 +66,13 @@ export const databasePlugin = sharedPlugin<DatabaseSetup>('database', async (app
         favourites: new FavouriteRepository(db, database.kind),
         content: new ContentRepository(db, database.kind),
         contact: new ContactMessageRepository(db),
+        events: new EventIndexRepository(db, database.kind),
+        notices: new NoticeRepository(db),
       },
       mailer,
       content: new ContentCache(database.changeCounter),
       counters: new Counters(db),
+      districtClock: districtClock(options),
       publicBaseUrl: options.publicBaseUrl ?? '',
       afterAnswer(what, work) {
         // Started on the next turn of the event loop, when the answer has been written.
@@ -87,6 +93,18 @@ export const databasePlugin = sharedPlugin<DatabaseSetup>('database', async (app
     throw error;
   }
 });
+
+function districtClock(options: BackendOptions) {
+  if (!options.districtTimeZone)
+    throw new Error("The setting districtTimeZone (or the app's districtTimeZone) must name the district's time zone");
+  try {
+    return zoneClock(options.districtTimeZone);
+  } catch {
+    throw new Error(
+      `The setting districtTimeZone must be a time zone name such as "Europe/London" (it is ${JSON.stringify(options.districtTimeZone)})`,
+    );
+  }
+}
 
 /**
  * Brings the database to the latest schema and seeds an empty one through a connection of its own,

@@ -105,6 +105,7 @@ describe('three workers on one port', () => {
       databaseUrl: database.databaseUrl,
       mailOutbox: path.join(dir, 'outbox'),
       rateLimit: NO_LIMITS,
+      eventSync: false,
     });
     const started = await primary.started;
     if (typeof started !== 'string') throw new Error(`the primary stopped at start (${started})`);
@@ -169,6 +170,7 @@ test('workers that cannot listen stop the start with an error instead of being r
       databaseFile: database.databaseFile,
       databaseUrl: database.databaseUrl,
       mailOutbox: path.join(dir, 'outbox'),
+      eventSync: false,
     });
     expect(await primary.started).toBe(1);
   } finally {

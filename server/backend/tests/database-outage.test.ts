@@ -95,6 +95,7 @@ describeWithOwnCluster('PostgreSQL restarting or frozen under the back end', () 
       databaseUrl,
       mailOutbox: path.join(dir, 'outbox'),
       rateLimit: { ...NO_LIMITS, contactPerHour: 1_000_000 },
+      eventSync: false,
     };
     backend = forkTs('backend-process.ts', [JSON.stringify(settings)]);
     ({ url } = await firstMessage<{ url: string }>(backend, 'the back end'));

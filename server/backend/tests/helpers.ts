@@ -148,6 +148,8 @@ export async function startTestBackend(overrides: BackendOverrides & BackendExtr
       mailOutbox: outbox,
       smtpUrl: null,
       logger: false,
+      // The events index syncs only where a test asks for it, never with a service it did not start.
+      eventSync: false,
       ...settings,
       ...overrides,
       rateLimit: { ...NO_LIMITS, ...overrides.rateLimit },

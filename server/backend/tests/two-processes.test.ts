@@ -61,6 +61,7 @@ beforeAll(async () => {
     databaseUrl: database.databaseUrl,
     mailOutbox: path.join(dir, 'outbox'),
     rateLimit: { ...NO_LIMITS, authPerMinute: 4 },
+    eventSync: false,
   };
   // One after the other, so that the first has made the tables and loaded the seed.
   one = await startChild(settings);

@@ -43,7 +43,14 @@ beforeAll(async () => {
   } finally {
     await old.close();
   }
-  backend = await startBackend({ host: '127.0.0.1', port: 0, ...database, mailOutbox: path.join(dir, 'outbox'), rateLimit: NO_LIMITS });
+  backend = await startBackend({
+    host: '127.0.0.1',
+    port: 0,
+    ...database,
+    mailOutbox: path.join(dir, 'outbox'),
+    rateLimit: NO_LIMITS,
+    eventSync: false,
+  });
 });
 
 afterAll(async () => {
