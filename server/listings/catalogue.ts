@@ -468,6 +468,11 @@ function buildProduct(plan: EventPlan, today: CalendarDay, base: string): Listed
     record.address = address;
   } else if (nulls) record.address = null;
 
+  return listedProduct(record, plan.type, venue?.town ?? null, today);
+}
+
+/** A listing with what the search needs to know of it, worked out from its record for the day `today`. */
+export function listedProduct(record: ProductJson, productType: ProductType, town: Town | null, today: CalendarDay): ListedProduct {
   const periods: [number, number][] = [];
   for (const o of record.openings) {
     const start = o.start ? parseTimestamp(o.start) : null;
@@ -479,7 +484,12 @@ function buildProduct(plan: EventPlan, today: CalendarDay, base: string): Listed
   const dayStart = wallClockToInstant({ ...today, hour: 0, minute: 0, second: 0, micro: 0 });
   const ahead = periods.filter(([, end]) => end >= dayStart);
   const sortStart = Math.min(...(ahead.length ? ahead : periods).map(([s]) => s), Number.POSITIVE_INFINITY);
-  return { key: plan.key, productType: plan.type, town: venue?.town ?? null, record, periods, sortStart };
+  return { key: record.key, productType, town, record, periods, sortStart };
+}
+
+/** The order of the search's results: by the start of the earliest opening not over, then by key. */
+export function byListingOrder(a: ListedProduct, b: ListedProduct): number {
+  return a.sortStart - b.sortStart || a.key - b.key;
 }
 
 /** Keys of made-up events start past every planned key. */
@@ -514,7 +524,7 @@ export function generateCatalogue(today: Date, options: Partial<CatalogueOptions
   const base = (options.publicBaseUrl ?? DEFAULT_BASE_URL).replace(/\/+$/, '');
   const day = districtDay(today);
   const plans = [...PLANS, ...extraPlans(options.eventCount ?? 0)];
-  return plans.map((plan) => buildProduct(plan, day, base)).sort((a, b) => a.sortStart - b.sortStart || a.key - b.key);
+  return plans.map((plan) => buildProduct(plan, day, base)).sort(byListingOrder);
 }
 
 /** The event listings (product type "EVEN") for the day of `today`, in the service's order. */

@@ -8,12 +8,14 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { STATUS_CODES } from 'node:http';
 import Fastify, { type FastifyError, type FastifyServerOptions } from 'fastify';
-import { generateCatalogue, type ListedProduct } from './catalogue';
+import { byListingOrder, generateCatalogue, listedProduct, type ListedProduct } from './catalogue';
 import { dayKey, districtDay } from './district-time';
 import { registerPages, SubmissionStore } from './pages';
 import { IMAGES_DIR } from './pictures';
+import type { ProductJson } from './product-json';
 import { productQuerySchema, QueryError, searchProducts, type ProductQuery } from './search';
 import { capConnections } from './connections';
+import type { Town } from './venues';
 import { LISTINGS_LIMITS, loadListingsSettings } from './settings';
 import { readTileAddress, TileCache } from './tiles';
 
@@ -49,9 +51,29 @@ export interface ListingsOptions {
   logger: FastifyServerOptions['logger'];
 }
 
+/**
+ * Changes to the listings at run time, for tests: in the process that started the stand-in
+ * only, never over the network. Edits hold across the daily renewal of the listings.
+ */
+export interface ListingsControl {
+  /** From now on lists what `edit` makes of a copy of the listing (as generated for the day) instead. */
+  change(key: number, edit: (record: ProductJson) => ProductJson): void;
+  /** Lists an event of the caller's own, beside the generated ones. */
+  add(record: ProductJson): void;
+  /** Takes a listing out. */
+  remove(key: number): void;
+  /** Back to the generated listings, with no failures. */
+  reset(): void;
+  /** Answers product searches with `status` (those `when` picks, else all) until called again with null. */
+  failSearches(status: number | null, when?: (query: ProductQuery) => boolean): void;
+  /** The bodies of the last thousand product searches taken (right token, valid body), failed on purpose or not, oldest first. */
+  readonly searches: ProductQuery[];
+}
+
 export interface RunningListings {
   /** scheme://host:port; the API is under `${url}/api/v1`. */
   url: string;
+  control: ListingsControl;
   close(): Promise<void>;
 }
 
@@ -120,12 +142,78 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
   const expected = digest(token);
   const images = loadImages();
 
-  // Listings are made afresh when the day changes; within a day they never change.
+  // Listings are made afresh when the day changes; within a day only the control changes them.
+  const edits = new Map<number, ((record: ProductJson) => ProductJson) | null>();
+  const added: ProductJson[] = [];
+  let version = 0;
+  let failure: { status: number; when?: (query: ProductQuery) => boolean } | null = null;
+  const searches: ProductQuery[] = [];
+  let generated: { key: string; catalogue: ListedProduct[] } | undefined;
   let cache: { key: string; catalogue: ListedProduct[] } | undefined;
   const catalogue = (): ListedProduct[] => {
-    const key = `${dayKey(districtDay(now()))} ${publicBaseUrl}`;
-    if (cache?.key !== key) cache = { key, catalogue: generateCatalogue(now(), { publicBaseUrl, eventCount: options.eventCount }) };
+    const day = districtDay(now());
+    const dayAndBase = `${dayKey(day)} ${publicBaseUrl}`;
+    if (generated?.key !== dayAndBase) {
+      generated = {
+        key: dayAndBase,
+        catalogue: generateCatalogue(now(), { publicBaseUrl, eventCount: options.eventCount ?? settings?.eventCount }),
+      };
+    }
+    const key = `${dayAndBase} ${version}`;
+    if (cache?.key !== key) {
+      let listed = generated.catalogue;
+      if (edits.size > 0 || added.length > 0) {
+        const edited: ListedProduct[] = [];
+        for (const p of listed) {
+          const edit = edits.get(p.key);
+          if (edit === null) continue;
+          if (edit === undefined) edited.push(p);
+          else {
+            const record = edit(structuredClone(p.record));
+            edited.push(listedProduct(record, p.productType, (record.address?.address3 as Town | undefined) ?? p.town, day));
+          }
+        }
+        for (const record of added) {
+          if (edits.get(record.key) !== null)
+            edited.push(listedProduct(record, 'EVEN', (record.address?.address3 as Town | undefined) ?? null, day));
+        }
+        listed = edited.sort(byListingOrder);
+      }
+      cache = { key, catalogue: listed };
+    }
     return cache.catalogue;
+  };
+  const edited = () => {
+    version += 1;
+  };
+  const control: ListingsControl = {
+    change(key, edit) {
+      const own = added.findIndex((r) => r.key === key);
+      if (own >= 0) added[own] = edit(structuredClone(added[own]));
+      else {
+        const before = edits.get(key);
+        edits.set(key, before ? (record) => edit(before(record)) : edit);
+      }
+      edited();
+    },
+    add(record) {
+      added.push(structuredClone(record));
+      edited();
+    },
+    remove(key) {
+      edits.set(key, null);
+      edited();
+    },
+    reset() {
+      edits.clear();
+      added.length = 0;
+      failure = null;
+      edited();
+    },
+    failSearches(status, when) {
+      failure = status === null ? null : { status, when };
+    },
+    searches,
   };
 
   // Search answers are tens of kilobytes of JSON; the service sends them compressed, as any host does.
@@ -159,6 +247,13 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
       },
     },
     async (request, reply) => {
+      searches.push(request.body);
+      if (searches.length > 1000) searches.shift();
+      if (failure && (failure.when?.(request.body) ?? true)) {
+        return reply
+          .code(failure.status)
+          .send({ statusCode: failure.status, error: STATUS_CODES[failure.status] ?? 'Error', message: 'Failing on purpose.' });
+      }
       try {
         return searchProducts(catalogue(), request.body);
       } catch (e) {
@@ -203,5 +298,5 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
   const url = urlOf(host, boundPort);
   publicBaseUrl ??= url;
 
-  return { url, close: () => app.close() };
+  return { url, control, close: () => app.close() };
 }

@@ -26,6 +26,8 @@ export interface ListingsSettings {
   maxConnections: number;
   /** Open connections per client address (IPv6 per /64). */
   maxConnectionsPerClient: number;
+  /** At least this many events (plain copies of the planned ones past them, for long lists); 0 for the planned ones alone. */
+  eventCount: number;
 }
 
 /** As the app's back end: a request may take 15 s, a client may hold 64 of 2048 connections. */
@@ -62,6 +64,13 @@ function count(value: unknown, name: keyof typeof LISTINGS_LIMITS): number {
   return value;
 }
 
+function eventCount(value: unknown): number {
+  if (value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > 100_000)
+    throw new Error('listings setting "eventCount" must be a whole number from 0 to 100000');
+  return value;
+}
+
 export function loadListingsSettings(configDir = CONFIG_DIR): ListingsSettings {
   const server = {
     ...section(readJson(path.join(configDir, 'server.json')), 'listings'),
@@ -83,5 +92,6 @@ export function loadListingsSettings(configDir = CONFIG_DIR): ListingsSettings {
     keepAliveTimeoutMs: count(server.keepAliveTimeoutMs, 'keepAliveTimeoutMs'),
     maxConnections: count(server.maxConnections, 'maxConnections'),
     maxConnectionsPerClient: count(server.maxConnectionsPerClient, 'maxConnectionsPerClient'),
+    eventCount: eventCount(server.eventCount),
   };
 }
