@@ -62,6 +62,8 @@ export interface ListingsControl {
   add(record: ProductJson): void;
   /** Takes a listing out. */
   remove(key: number): void;
+  /** Takes every generated listing out: only those added from now on are listed. */
+  clear(): void;
   /** Back to the generated listings, with no failures. */
   reset(): void;
   /** Answers product searches with `status` (those `when` picks, else all) until called again with null. */
@@ -145,6 +147,7 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
   // Listings are made afresh when the day changes; within a day only the control changes them.
   const edits = new Map<number, ((record: ProductJson) => ProductJson) | null>();
   const added: ProductJson[] = [];
+  let cleared = false;
   let version = 0;
   let failure: { status: number; when?: (query: ProductQuery) => boolean } | null = null;
   const searches: ProductQuery[] = [];
@@ -161,7 +164,7 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
     }
     const key = `${dayAndBase} ${version}`;
     if (cache?.key !== key) {
-      let listed = generated.catalogue;
+      let listed = cleared ? [] : generated.catalogue;
       if (edits.size > 0 || added.length > 0) {
         const edited: ListedProduct[] = [];
         for (const p of listed) {
@@ -204,7 +207,12 @@ export async function startListings(options: Partial<ListingsOptions> = {}): Pro
       edits.set(key, null);
       edited();
     },
+    clear() {
+      cleared = true;
+      edited();
+    },
     reset() {
+      cleared = false;
       edits.clear();
       added.length = 0;
       failure = null;

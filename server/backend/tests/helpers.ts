@@ -7,7 +7,7 @@ import { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import { openDatabase, type DialectKind, type OpenDatabase } from '../db/connect';
 import { CONTENT_TTL_MS } from '../lib/content-cache';
-import { startBackend, type BackendExtras, type BackendOverrides } from '../server';
+import { startBackend, type BackendExtras, type BackendOverrides, type SyncOutcome } from '../server';
 import type { RateLimits } from '../settings';
 
 /**
@@ -133,6 +133,8 @@ export interface TestBackend extends Omit<Queries, 'close'> {
   close(): Promise<void>;
   /** Stops the server and starts it again on the same database and outbox; `url` changes. */
   restart(): Promise<void>;
+  /** Syncs its events index now. */
+  syncEvents(): Promise<SyncOutcome>;
 }
 
 /** A real server on a free loopback port with its own database and outbox. */
@@ -182,6 +184,7 @@ export async function startTestBackend(overrides: BackendOverrides & BackendExtr
       started = await start();
       test.url = started.url;
     },
+    syncEvents: () => started.syncEvents(),
   };
   return test;
 }
