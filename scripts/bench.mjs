@@ -10,7 +10,7 @@ const run = (cmd, args) => spawnSync(cmd, args, { cwd: root, stdio: 'inherit' })
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 const gzip = (file) => zlib.gzipSync(fs.readFileSync(file)).length;
 
-for (const script of ['bench-parse.ts', 'bench-backend.ts', 'bench-listings.mjs']) {
+for (const script of ['bench-parse.ts', 'bench-backend.ts', 'bench-events.ts', 'bench-listings.mjs']) {
   if (fs.existsSync(path.join(root, 'scripts', script))) run('npx', ['tsx', path.join('scripts', script)]);
 }
 // Sign-ins beside a route that hashes nothing, and how long an idle socket is held.

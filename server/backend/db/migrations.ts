@@ -248,12 +248,18 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
           .addColumn('town', 'text')
           .addColumn('latitude', 'double precision')
           .addColumn('longitude', 'double precision')
+          // The position as a point of the unit sphere: nearest first is largest dot product first, with no trigonometry per row.
+          .addColumn('px', 'double precision')
+          .addColumn('py', 'double precision')
+          .addColumn('pz', 'double precision')
           .addColumn('search_text', 'text', (c) => c.notNull())
           .addColumn('record', 'text', (c) => c.notNull())
           .addColumn('digest', 'text', (c) => c.notNull())
           .addColumn('openings', 'text', (c) => c.notNull())
           .addColumn('changed_at', 'bigint', (c) => c.notNull())
           .execute();
+        // Ordering by distance reads the points from this index, not from the wide rows.
+        await db.schema.createIndex('events_points').on('events').columns(['key', 'px', 'py', 'pz']).execute();
         if (kind === 'postgres') {
           await sql`alter table events add column search tsvector generated always as (to_tsvector('simple', search_text)) stored`.execute(
             db,

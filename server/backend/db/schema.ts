@@ -157,6 +157,10 @@ export interface EventsTable {
   town: string | null;
   latitude: number | null;
   longitude: number | null;
+  /** The position as a point of the unit sphere (x, y, z); null without one. */
+  px: number | null;
+  py: number | null;
+  pz: number | null;
   /** Name, venue, town and description, folded (lib/search-text.ts): what search matches. */
   search_text: string;
   /** The listing's JSON as the service sent it. */

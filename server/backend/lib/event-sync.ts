@@ -19,7 +19,19 @@ export interface SyncSettings {
 }
 
 export type SyncOutcome =
-  | { kind: 'applied'; pages: number; sync: number; events: number; added: number; changed: number; removed: number; notices: number }
+  | {
+      kind: 'applied';
+      pages: number;
+      sync: number;
+      events: number;
+      added: number;
+      changed: number;
+      removed: number;
+      notices: number;
+      /** Time spent asking the service, and applying what it said. */
+      fetchMs: number;
+      applyMs: number;
+    }
   /** Another process is syncing (PostgreSQL), synced a moment ago, or applied listings fetched after these. */
   | { kind: 'skipped'; reason: 'busy' | 'recent' | 'stale' }
   | { kind: 'failed'; error: string };
@@ -267,7 +279,7 @@ export class EventSync {
       this.failures = 0;
       if (outcome.kind === 'applied') {
         this.log.info(
-          `events sync ${outcome.sync}: ${outcome.events} events (${outcome.added} new, ${outcome.changed} changed, ${outcome.removed} gone), ${outcome.notices} notices, ${outcome.pages} pages`,
+          `events sync ${outcome.sync}: ${outcome.events} events (${outcome.added} new, ${outcome.changed} changed, ${outcome.removed} gone), ${outcome.notices} notices, ${outcome.pages} pages in ${outcome.fetchMs} ms, applied in ${outcome.applyMs} ms`,
         );
       }
     }
@@ -301,13 +313,14 @@ export class EventSync {
           } else fetched.push(event);
         }
         const now = Date.now();
+        const fetchMs = now - fetchStartedAt;
         const applied = await this.repo.applySync(
           db,
           fetchStartedAt,
           (stored) => planSync(stored, fetched, unreadable, window.from, now, settings.clock),
           now,
         );
-        return { kind: 'applied', pages, ...applied };
+        return { kind: 'applied', pages, ...applied, fetchMs, applyMs: Date.now() - now };
       });
       return done === 'busy' ? { kind: 'skipped', reason: 'busy' } : done;
     } catch (error) {

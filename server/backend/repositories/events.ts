@@ -51,14 +51,36 @@ export interface SearchQuery {
   underWayAt: number | null;
 }
 
-export interface SearchRow {
-  key: number;
-  latitude: number | null;
-  longitude: number | null;
-  /** Start of the event's earliest opening that matches. */
-  start: number;
+export interface SearchPage {
+  /** How many events match in all. */
+  total: number;
+  hits: { key: number; record: string; distance: number | null }[];
 }
 
+export interface SearchOrder {
+  /** Nearest to this position first (those without a position last), else by start. */
+  near: { lat: number; lon: number } | null;
+  sort: 'start' | 'distance';
+  offset: number;
+  limit: number;
+}
+
+const EARTH_RADIUS_M = 6_371_008.8;
+const RADIANS = Math.PI / 180;
+
+/** A position as a point of the unit sphere. */
+function unitPoint(lat: number, lon: number): [number, number, number] {
+  const [phi, lambda] = [lat * RADIANS, lon * RADIANS];
+  return [Math.cos(phi) * Math.cos(lambda), Math.cos(phi) * Math.sin(lambda), Math.sin(phi)];
+}
+
+/** Metres along the ground between two positions (haversine). */
+export function crowFlies(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const h =
+    Math.sin(((lat2 - lat1) * RADIANS) / 2) ** 2 +
+    Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * Math.sin(((lon2 - lon1) * RADIANS) / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
 /** Rows one insert carries at most. */
 const CHUNK = 200;
 /** Any number the index's lock is known by among the advisory locks of the database. */
@@ -140,9 +162,7 @@ export class EventIndexRepository {
       const { add, update, remove, notices } = plan(stored);
 
       for (const part of chunks(remove)) {
-        if (this.kind === 'sqlite') {
-          for (const key of part) await sql`delete from events_fts where rowid = ${key}`.execute(trx);
-        }
+        if (this.kind === 'sqlite') await sql`delete from events_fts where rowid in (${sql.join(part)})`.execute(trx);
         await trx.deleteFrom('events').where('key', 'in', part).execute();
       }
       for (const e of update) {
@@ -159,7 +179,11 @@ export class EventIndexRepository {
       const openings = written.flatMap((e) => e.openings.map(([start, end]) => ({ event_key: e.key, start_ms: start, end_ms: end })));
       for (const part of chunks(openings, 1000)) await trx.insertInto('event_openings').values(part).execute();
       if (this.kind === 'sqlite') {
-        for (const e of written) await sql`insert into events_fts (rowid, search_text) values (${e.key}, ${e.searchText})`.execute(trx);
+        for (const part of chunks(written)) {
+          await sql`insert into events_fts (rowid, search_text) values ${sql.join(part.map((e) => sql`(${e.key}, ${e.searchText})`))}`.execute(
+            trx,
+          );
+        }
       }
 
       const sent = await this.notify(trx, notices, state.applied, now);
@@ -184,12 +208,16 @@ export class EventIndexRepository {
   }
 
   private columns(e: IndexedEvent, now: number) {
+    const p = e.latitude === null || e.longitude === null ? null : unitPoint(e.latitude, e.longitude);
     return {
       name: e.name,
       venue: e.venue,
       town: e.town,
       latitude: e.latitude,
       longitude: e.longitude,
+      px: p?.[0] ?? null,
+      py: p?.[1] ?? null,
+      pz: p?.[2] ?? null,
       search_text: e.searchText,
       record: e.record,
       digest: e.digest,
@@ -235,40 +263,66 @@ export class EventIndexRepository {
     return sent;
   }
 
-  /** Every indexed event with an opening that matches, with its earliest such start. */
-  async search(q: SearchQuery): Promise<SearchRow[]> {
-    let query = this.db
-      .selectFrom('event_openings as o')
-      .innerJoin('events as e', 'e.key', 'o.event_key')
-      .select(['o.event_key as key', 'e.latitude', 'e.longitude'])
-      .select((eb) => eb.fn.min('o.start_ms').as('start'))
-      .where('o.end_ms', '>=', q.from)
-      .where('o.start_ms', '<=', q.to);
-    if (q.underWayAt !== null) query = query.where('o.start_ms', '<=', q.underWayAt).where('o.end_ms', '>=', q.underWayAt);
+  /**
+   * One page of the indexed events with an opening that matches, by the start of the earliest
+   * such opening (or by distance), with how many match in all: matched, ordered and counted
+   * by the database, so only the page's listings leave it.
+   */
+  async search(q: SearchQuery, order: SearchOrder): Promise<SearchPage> {
+    const postgres = this.kind === 'postgres';
+    const conditions = [sql`o.end_ms >= ${q.from}`, sql`o.start_ms <= ${q.to}`];
+    if (q.underWayAt !== null) conditions.push(sql`o.start_ms <= ${q.underWayAt}`, sql`o.end_ms >= ${q.underWayAt}`);
     if (q.words.length > 0) {
-      query = query.where(
-        this.kind === 'postgres'
-          ? sql<boolean>`o.event_key in (select key from events where search @@ to_tsquery('simple', ${tsQuery(q.words)}))`
-          : sql<boolean>`o.event_key in (select rowid from events_fts where events_fts match ${fts5Query(q.words)})`,
+      conditions.push(
+        postgres
+          ? sql`o.event_key in (select key from events where search @@ to_tsquery('simple', ${tsQuery(q.words)}))`
+          : sql`o.event_key in (select rowid from events_fts where events_fts match ${fts5Query(q.words)})`,
       );
     }
-    const rows = await query.groupBy(['o.event_key', 'e.latitude', 'e.longitude']).execute();
-    return rows.map((r) => ({
-      key: Number(r.key),
-      latitude: r.latitude === null ? null : Number(r.latitude),
-      longitude: r.longitude === null ? null : Number(r.longitude),
-      start: Number(r.start),
-    }));
-  }
-
-  /** The listings' JSON texts by key. */
-  async records(keys: readonly number[]): Promise<Map<number, string>> {
-    const found = new Map<number, string>();
-    if (keys.length === 0) return found;
-    for (const part of chunks(keys)) {
-      const rows = await this.db.selectFrom('events').select(['key', 'record']).where('key', 'in', part).execute();
-      for (const r of rows) found.set(Number(r.key), r.record);
+    const { near } = order;
+    // Nearer is a larger dot product of the two points of the unit sphere; null without a position.
+    const closeness = near
+      ? (() => {
+          const [x, y, z] = unitPoint(near.lat, near.lon);
+          return sql`e.px * ${x} + e.py * ${y} + e.pz * ${z}`;
+        })()
+      : sql`null`;
+    const byDistance = order.sort === 'distance';
+    const orderBy = byDistance ? sql`closeness desc nulls last, h.start, h.key` : sql`h.start, h.key`;
+    // The page is picked from keys, starts and points alone; only its listings are read. SQLite
+    // is told to read the points from their index: the table's rows are wide.
+    const { rows } = await sql<{ key: number; record: string; latitude: number | null; longitude: number | null; total: number }>`
+      with hits as (
+        select o.event_key as key, min(o.start_ms) as start
+        from event_openings o
+        where ${sql.join(conditions, sql` and `)}
+        group by o.event_key
+      ), page as (
+        select h.key, h.start, ${closeness} as closeness, count(*) over () as total
+        from hits h ${near ? (postgres ? sql`join events e on e.key = h.key` : sql`join events e indexed by events_points on e.key = h.key`) : sql``}
+        order by ${orderBy}
+        limit ${order.limit} offset ${order.offset}
+      )
+      select page.key, page.total, events.record, events.latitude, events.longitude
+      from page join events on events.key = page.key
+      order by ${byDistance ? sql`page.closeness desc nulls last, page.start, page.key` : sql`page.start, page.key`}`.execute(this.db);
+    let total = rows.length > 0 ? Number(rows[0].total) : 0;
+    if (rows.length === 0 && order.offset > 0) {
+      // Past the last page: the count comes from a query of its own.
+      const counted = await sql<{ n: number }>`
+        select count(distinct o.event_key) as n from event_openings o where ${sql.join(conditions, sql` and `)}`.execute(this.db);
+      total = Number(counted.rows[0]?.n ?? 0);
     }
-    return found;
+    return {
+      total,
+      hits: rows.map((r) => ({
+        key: Number(r.key),
+        record: r.record,
+        distance:
+          near && r.latitude !== null && r.longitude !== null
+            ? crowFlies(near.lat, near.lon, Number(r.latitude), Number(r.longitude))
+            : null,
+      })),
+    };
   }
 }

@@ -12,7 +12,6 @@ const INVALID = 422;
 export const MAX_SEARCH_LIMIT = 100;
 const MAX_OFFSET = 10_000;
 const MAX_WORDS = 20;
-const EARTH_RADIUS_M = 6_371_008.8;
 
 const searchSchema = {
   querystring: {
@@ -86,15 +85,6 @@ function count(name: string, text: string | undefined, fallback: number, min: nu
   return value;
 }
 
-/** Metres along the ground between two positions (haversine). */
-export function crowFlies(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 export const eventRoutes: FastifyPluginAsync = async (fastify) => {
   const app = fastify.withTypeProvider<JsonSchemaToTsProvider>();
   const ctx = app.backend;
@@ -122,26 +112,13 @@ export const eventRoutes: FastifyPluginAsync = async (fastify) => {
     const offset = count('offset', query.offset, 0, 0, MAX_OFFSET);
     const limit = count('limit', query.limit, 20, 1, MAX_SEARCH_LIMIT);
 
-    const rows = await ctx.repos.events.search({ words: queryWords, from, to, underWayAt: query.onNow === 'true' ? now : null });
-    const hits = rows.map((r) => ({
-      ...r,
-      distance:
-        position && r.latitude !== null && r.longitude !== null
-          ? Math.round(crowFlies(position.lat, position.lon, r.latitude, r.longitude))
-          : null,
-    }));
-    const byStart = (a: (typeof hits)[number], b: (typeof hits)[number]) => a.start - b.start || a.key - b.key;
-    // Listings without a position come after every one with a position (Infinity less Infinity is NaN: by start).
-    const byDistance = (a: (typeof hits)[number], b: (typeof hits)[number]) =>
-      (a.distance ?? Number.POSITIVE_INFINITY) - (b.distance ?? Number.POSITIVE_INFINITY) || byStart(a, b);
-    hits.sort(sort === 'distance' ? byDistance : byStart);
-
-    const page = hits.slice(offset, offset + limit);
-    const records = await ctx.repos.events.records(page.map((h) => h.key));
-    const shown = page.filter((h) => records.has(h.key));
+    const { total, hits } = await ctx.repos.events.search(
+      { words: queryWords, from, to, underWayAt: query.onNow === 'true' ? now : null },
+      { near: position, sort, offset, limit },
+    );
     const json =
-      `{"status":200,"message":"Events","result":{"results":[${shown.map((h) => records.get(h.key)).join(',')}],` +
-      `"distances":${JSON.stringify(shown.map((h) => h.distance))},"totalResultCount":${hits.length},"summaryFilters":[]}}`;
+      `{"status":200,"message":"Events","result":{"results":[${hits.map((h) => h.record).join(',')}],` +
+      `"distances":${JSON.stringify(hits.map((h) => (h.distance === null ? null : Math.round(h.distance))))},"totalResultCount":${total},"summaryFilters":[]}}`;
     return reply.code(200).type('application/json; charset=utf-8').send(json);
   });
 };
