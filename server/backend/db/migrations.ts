@@ -290,6 +290,9 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
           .addColumn('succeeded_at', 'bigint')
           .addColumn('failed_at', 'bigint')
           .addColumn('error', 'text')
+          // SQLite's stand-in for PostgreSQL's advisory lock: who is syncing, until when at the latest.
+          .addColumn('claimed_by', 'text')
+          .addColumn('claimed_until', 'bigint')
           .execute();
         await db.insertInto('event_sync_state').values({ id: 1, applied: 0 }).execute();
 

@@ -189,6 +189,9 @@ export interface EventSyncStateTable {
   succeeded_at: number | null;
   failed_at: number | null;
   error: string | null;
+  /** SQLite: the process syncing now, until `claimed_until` at the latest (a process that died lets go then). */
+  claimed_by: string | null;
+  claimed_until: number | null;
 }
 
 /** What a sync found changed about an event an account had starred. */

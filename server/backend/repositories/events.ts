@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import { sql, type Transaction } from 'kysely';
 import type { DialectKind } from '../db/connect';
 import type { Database, Db } from '../db/schema';
@@ -85,6 +86,11 @@ export function crowFlies(lat1: number, lon1: number, lat2: number, lon2: number
 const CHUNK = 200;
 /** Any number the index's lock is known by among the advisory locks of the database. */
 const SYNC_LOCK = 7_157_232_301;
+/**
+ * Far longer than a sync takes: a claim left by a process that died lapses then. One that outlives
+ * its sync only lets a second process sync too, which the sync's own checks allow for.
+ */
+const CLAIM_MS = 15 * 60 * 1000;
 
 function chunks<T>(items: readonly T[], size = CHUNK): T[][] {
   const out: T[][] = [];
@@ -101,12 +107,33 @@ export class EventIndexRepository {
   ) {}
 
   /**
-   * Runs `work` while this process alone may sync: on PostgreSQL it holds an advisory lock on
-   * a connection of its own, which `work` gets to use; 'busy' when another process holds it.
-   * SQLite has no such lock; the sync's transaction sees what another process applied.
+   * Runs `work` while this process alone may sync; 'busy' when another one is syncing. On
+   * PostgreSQL that is an advisory lock on a connection of its own, which `work` gets to use;
+   * on SQLite a claim in the sync state's row that lapses by itself if its process dies.
    */
   async withSyncLock<T>(work: (db: Db) => Promise<T>): Promise<T | 'busy'> {
-    if (this.kind !== 'postgres') return work(this.db);
+    if (this.kind !== 'postgres') {
+      const me = crypto.randomUUID();
+      const now = Date.now();
+      const claimed = await this.db
+        .updateTable('event_sync_state')
+        .set({ claimed_by: me, claimed_until: now + CLAIM_MS })
+        .where('id', '=', 1)
+        .where((eb) => eb.or([eb('claimed_until', 'is', null), eb('claimed_until', '<', now)]))
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) === 0) return 'busy';
+      try {
+        return await work(this.db);
+      } finally {
+        await this.db
+          .updateTable('event_sync_state')
+          .set({ claimed_by: null, claimed_until: null })
+          .where('id', '=', 1)
+          .where('claimed_by', '=', me)
+          .execute()
+          .catch(() => undefined);
+      }
+    }
     return this.db.connection().execute(async (conn) => {
       const { rows } = await sql<{ got: boolean }>`select pg_try_advisory_lock(${SYNC_LOCK}) as got`.execute(conn);
       if (!rows[0]?.got) return 'busy' as const;

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startBackend, type StartedBackend } from '../server';
+import { fork, type ChildProcess } from 'node:child_process';
+import type { SyncOutcome } from '../server';
+import { repoRoot } from '../settings';
 import { DAY, districtWhen, listed, listing, noticesOf, star, startStandIn, utc, type StandIn } from './event-helpers';
-import { call, createTestDatabase, describeOnPostgres, NO_LIMITS, signUp, startTestBackend, until, type TestBackend } from './helpers';
+import { call, createTestDatabase, NO_LIMITS, signUp, startTestBackend, until, type TestBackend } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -200,28 +202,65 @@ test('a refused token fails the sync at once', async () => {
   }
 });
 
-describeOnPostgres('two back ends on one PostgreSQL', () => {
+describe('two back ends on one database', () => {
+  interface Child {
+    url: string;
+    process: ChildProcess;
+  }
+
+  // Processes of their own, as in production: in one process, one SQLite handle waiting for
+  // another's lock would hold up the thread that the other needs to let go of it.
+  function startChild(settings: object): Promise<Child> {
+    const child = fork(path.join(__dirname, 'backend-process.ts'), [JSON.stringify(settings)], {
+      execPath: process.execPath,
+      execArgv: ['--import', path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'loader.mjs')],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    });
+    return new Promise((resolve, reject) => {
+      child.once('message', (m: { url: string }) => resolve({ url: m.url, process: child }));
+      child.once('exit', (code) => reject(new Error(`back-end process stopped (${code})`)));
+    });
+  }
+
+  const syncOf = (child: Child) =>
+    new Promise<SyncOutcome>((resolve) => {
+      const heard = (m: { synced?: SyncOutcome }) => {
+        if (!m.synced) return;
+        child.process.off('message', heard);
+        resolve(m.synced);
+      };
+      child.process.on('message', heard);
+      child.process.send({ syncEvents: true });
+    });
+
+  const stopChild = (child: Child) =>
+    new Promise<void>((resolve) => {
+      if (child.process.exitCode !== null) return resolve();
+      child.process.once('exit', () => resolve());
+      child.process.disconnect();
+    });
+
   test('sync once between them, and tell a starrer of a change once', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'events-two-'));
     const database = await createTestDatabase(dir);
     const settings = {
       host: '127.0.0.1',
       port: 0,
+      databaseFile: database.databaseFile,
       databaseUrl: database.databaseUrl,
       mailOutbox: path.join(dir, 'outbox'),
-      logger: false,
       rateLimit: NO_LIMITS,
       ...standIn.settings,
       listingsPageSize: PAGE,
       eventSync: true,
       eventSyncIntervalMs: 60 * 60 * 1000,
     };
-    const started: StartedBackend[] = [];
+    const started: Child[] = [];
     try {
       // The first makes the tables; then both start, and sync, at once.
-      await (await startBackend({ ...settings, eventSync: false })).close();
+      await stopChild(await startChild({ ...settings, eventSync: false }));
       const asked = standIn.control.searches.length;
-      started.push(...(await Promise.all([startBackend(settings), startBackend(settings)])));
+      started.push(...(await Promise.all([startChild(settings), startChild(settings)])));
       const [one, other] = started;
       await until(async () => (await keysFound(one.url, 'q=quiz')).length === 1, 15_000);
       // Long enough for the other's start to have come and gone: only one of them fetched the listings.
@@ -231,12 +270,12 @@ describeOnPostgres('two back ends on one PostgreSQL', () => {
       const fan = await signUp(other.url, { name: 'Two Ways' });
       await star(one.url, fan, QUIZ, 'quiz');
       standIn.control.change(QUIZ, (r) => ({ ...r, name: 'Pub Quiz' }));
-      const outcomes = await Promise.all([one.syncEvents(), other.syncEvents()]);
+      const outcomes = await Promise.all([syncOf(one), syncOf(other)]);
       expect(outcomes.map((o) => o.kind)).toContain('applied');
       expect(outcomes.reduce((sum, o) => sum + (o.kind === 'applied' ? o.notices : 0), 0)).toBe(1);
       expect((await noticesOf(other.url, fan)).docs.map((n) => n.text)).toEqual(["Quiz Night at the Drover's Rest was renamed Pub Quiz"]);
     } finally {
-      await Promise.all(started.map((b) => b.close()));
+      await Promise.all(started.map(stopChild));
       await database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     }
