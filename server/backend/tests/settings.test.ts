@@ -42,3 +42,34 @@ test('the committed settings start on loopback port 9000 with a SQLite file unde
   expect(o).toMatchObject({ host: '127.0.0.1', port: 9000, databaseUrl: null, corsOrigins: ['loopback'] });
   expect(path.relative(repoRoot, o.databaseFile).startsWith('var')).toBe(true);
 });
+
+test("unless named, the back end reads the listings service the app reads, with the app's token, on the app's district clock", () => {
+  const app = { listingsBaseUrl: 'http://127.0.0.1:9100/api/v1/', listingsToken: 'app-token', districtTimeZone: 'Europe/London' };
+  const dir = configDir({
+    'server.json': { backend: {} },
+    'settings.json': app,
+    'settings.local.json': { listingsBaseUrl: 'http://127.0.0.1:9450/api/v1' },
+  });
+  expect(resolveBackendOptions({}, dir)).toMatchObject({
+    listingsUrl: 'http://127.0.0.1:9450/api/v1',
+    listingsToken: 'app-token',
+    districtTimeZone: 'Europe/London',
+  });
+  const named = configDir({
+    'server.json': { backend: { listingsUrl: 'https://listings.example/api/v1', listingsToken: 'server-token' } },
+    'settings.json': app,
+  });
+  expect(resolveBackendOptions({}, named)).toMatchObject({ listingsUrl: 'https://listings.example/api/v1', listingsToken: 'server-token' });
+});
+
+test('the committed settings sync the events index every five minutes from the local stand-in, with the dev token the app uses', () => {
+  const read = (name: string) => JSON.parse(fs.readFileSync(path.join(repoRoot, 'config', name), 'utf8'));
+  const o = resolveBackendOptions({}, configDir({ 'server.json': read('server.json'), 'settings.json': read('settings.json') }));
+  const listings = read('server.json').listings;
+  expect(o).toMatchObject({
+    eventSync: true,
+    eventSyncIntervalMs: 5 * 60 * 1000,
+    listingsUrl: `http://${listings.host}:${listings.port}/api/v1`,
+    listingsToken: read('settings.json').listingsToken,
+  });
+});
