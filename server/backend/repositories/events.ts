@@ -82,6 +82,7 @@ export function crowFlies(lat1: number, lon1: number, lat2: number, lon2: number
     Math.cos(lat1 * RADIANS) * Math.cos(lat2 * RADIANS) * Math.sin(((lon2 - lon1) * RADIANS) / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
+
 /** Rows one insert carries at most. */
 const CHUNK = 200;
 /** Any number the index's lock is known by among the advisory locks of the database. */
