@@ -197,6 +197,7 @@ describe('bad values are refused with a message, never with the status that asks
     [{ from: '2026-02-30' }, /^"from" must be a date/],
     [{ to: 'tomorrow' }, /^"to" must be a date/],
     [{ from: '2026-05-10', to: '2026-05-09' }, '"to" must not be before "from"'],
+    [{ to: '2020-01-01' }, '"to" must not be in the past'],
     [{ lat: '91', lon: '0' }, '"lat" must be a latitude from -90 to 90'],
     [{ lat: '0', lon: '-180.5' }, '"lon" must be a longitude from -180 to 180'],
     [{ lat: 'north', lon: '0' }, /^"lat" must be a latitude/],
