@@ -120,6 +120,41 @@ for (const viewport of [
   );
 }
 
+// The largest paint the browser sees before any script runs. A splash drawn as inline shapes,
+// or as a picture exactly as large as the window (taken for a background), is none at all,
+// and the page would have no largest paint until a screen after the splash.
+const LARGEST_PAINTS = `window.__largestPaints = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__largestPaints.push({ inSplash: !!e.element && !!e.element.closest('#page-splash'), size: e.size });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });`;
+
+// Phones' windows, the audits' own first (412 x 823).
+for (const viewport of [
+  { width: 412, height: 823 },
+  { width: 375, height: 812 },
+  { width: 320, height: 568 },
+]) {
+  e2eTest(
+    `at ${viewport.width} x ${viewport.height} the page's splash is the page's largest paint, of almost the whole window`,
+    async () => {
+      const context = await newContext();
+      try {
+        await context.addInitScript({ content: LARGEST_PAINTS });
+        const { page } = await pageBeforeScripts(context, viewport);
+        const paints = await page.evaluate(
+          () => (window as unknown as { __largestPaints: { inSplash: boolean; size: number }[] }).__largestPaints,
+        );
+        assert.equal(paints.length, 1, JSON.stringify(paints));
+        assert.equal(paints[0].inSplash, true);
+        // One line of the window is left to the splash's bottom colour, no more.
+        assert.equal(paints[0].size, viewport.width * (viewport.height - 1));
+      } finally {
+        await context.close();
+      }
+    },
+  );
+}
+
 e2eTest("the page's splash stays until the app's splash has its picture, then the walkthrough follows", async () => {
   const context = await newContext();
   try {

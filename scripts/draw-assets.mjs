@@ -191,7 +191,7 @@ export function drawWebApp() {
 
 /** The browser build's page, with the splash's first frame inline. */
 export function drawPage() {
-  return pageHtml({ width: SPLASH.width, height: SPLASH.height, body: SPLASH.frames()[0].body });
+  return pageHtml({ width: SPLASH.width, height: SPLASH.height, body: SPLASH.frames()[0].body, bottom: SPLASH.bottom });
 }
 
 /** Writes the pictures to `<root>/assets/images/` and the page to `<root>/public/index.html`. */

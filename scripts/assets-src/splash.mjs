@@ -103,6 +103,8 @@ export const SPLASH = {
   height: H,
   // The sky gradient alone: its colours get palette slots of their own so it does not band.
   background,
+  // The sky's colour along the bottom edge, which the town's roofs share.
+  bottom: C.navy,
   frames() {
     const out = [];
     for (let i = 0; i < FRAMES; i += 1) {
