@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { e2eTest, newContext, stackForFile, type Stack } from './harness';
 import { serveStatic } from './static-server';
-import { newAccount, newUserAtHome, visible } from './steps';
+import { newAccount, newUserAtHome, untilInPage, visible } from './steps';
 
 const stack = stackForFile();
 const dist = path.resolve(__dirname, '..', 'dist');
@@ -163,9 +163,7 @@ e2eTest('with the service worker, the open build keeps working after a deploy fr
   const site = await ownSite(t);
   const context = await newContext();
   const { page } = await newUserAtHome(site.stack, newAccount('deploysw'), context);
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined, {
-    timeout: 30_000,
-  });
+  await untilInPage(page, async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined);
   const before = await pageEntry(page);
   site.deploy();
   await openFirstEvent(page);
@@ -173,6 +171,38 @@ e2eTest('with the service worker, the open build keeps working after a deploy fr
   assert.equal(await pageEntry(page), before, 'the page was not started again');
   await context.close();
 });
+
+e2eTest(
+  "a start of a new build hands the page to its worker, which keeps that build's scripts: the next start needs no network",
+  async (t) => {
+    const site = await ownSite(t);
+    const context = await newContext();
+    const { page } = await newUserAtHome(site.stack, newAccount('deployoffline'), context);
+    await untilInPage(page, async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', undefined);
+    const deployed = site.deploy();
+    assert.ok(deployed);
+    await page.reload();
+    await visible(page, 'dashboard.logo').waitFor({ timeout: 20_000 });
+    assert.equal(await pageEntry(page), deployed);
+    // The new build's worker has taken over, and holds every script the page started with.
+    await untilInPage(
+      page,
+      async (build) =>
+        navigator.serviceWorker.controller?.scriptURL.endsWith(`?build=${build}`) === true &&
+        (await Promise.all(Array.from(document.scripts, (s) => (s.src ? caches.match(s.src) : Promise.resolve(true))))).every(Boolean),
+      /index-([0-9a-f]+)\.js$/.exec(deployed)?.[1],
+    );
+
+    await context.setOffline(true);
+    await site.stop();
+    const reloaded = await page.reload();
+    assert.ok(reloaded?.fromServiceWorker(), 'the page came from the service worker');
+    await visible(page, 'dashboard.logo').waitFor({ timeout: 20_000 });
+    assert.equal(await pageEntry(page), deployed);
+    await site.start();
+    await context.close();
+  },
+);
 
 e2eTest('a screen whose chunk does not come shows why, with a retry that opens it once the server is back', async (t) => {
   const site = await ownSite(t);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { e2eTest, stackForFile } from './harness';
-import { toSignIn } from './steps';
+import { toSignIn, untilInPage } from './steps';
 
 const stack = stackForFile();
 
@@ -79,7 +79,8 @@ e2eTest(
 
     // What the worker keeps: the start address, the manifest and every icon, so that a start without a network has them.
     const wanted = ['/', href, ...icons.map((i) => i.src)];
-    await page.waitForFunction(
+    await untilInPage(
+      page,
       async (paths) => {
         const names = await caches.keys();
         for (const name of names) {
@@ -90,7 +91,6 @@ e2eTest(
         return false;
       },
       wanted,
-      { timeout: 30_000, polling: 250 },
     );
     await app.close();
     await profile.close();

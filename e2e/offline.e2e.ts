@@ -3,7 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 import { e2eTest, stackForFile } from './harness';
-import { axeFindings, barText, newAccount, newUserAtHome, openDrawerPage, showHomeTab, swipeBarAway, visible } from './steps';
+import { axeFindings, barText, newAccount, newUserAtHome, openDrawerPage, showHomeTab, swipeBarAway, untilInPage, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -37,7 +37,8 @@ function markedEvents(email: string): number[] {
 
 /** Until the service worker controls the page and holds the page and every file of the build the page has fetched. */
 async function shellKept(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await untilInPage(
+    page,
     async () => {
       if (!navigator.serviceWorker.controller || !(await caches.match('/'))) return false;
       const own = performance
@@ -48,7 +49,7 @@ async function shellKept(page: Page): Promise<void> {
       return kept.every((k) => k !== undefined);
     },
     undefined,
-    { timeout: 15_000, polling: 250 },
+    15_000,
   );
 }
 

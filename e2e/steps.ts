@@ -13,6 +13,18 @@ export const uniqueEmail = (prefix: string): string => `${prefix}.${process.pid}
 /** The app's route as the address bar shows it. */
 export const path = (page: Page): string => new URL(page.url()).pathname;
 
+/**
+ * Asks `check` in the page every quarter second until it answers true. Playwright's
+ * waitForFunction cannot wait on an async check: it takes the promise it gets for a true answer.
+ */
+export async function untilInPage<A>(page: Page, check: (arg: A) => Promise<boolean>, arg: A, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await page.evaluate(check as (arg: unknown) => Promise<boolean>, arg))) {
+    if (Date.now() > deadline) throw new Error(`the page did not get there in ${timeoutMs} ms: ${check.toString().slice(0, 200)}`);
+    await page.waitForTimeout(250);
+  }
+}
+
 /** A new user's first start, through the walkthrough to the sign-in screen; `context` is the browser's, when a test prepared one. */
 export async function toSignIn(stack: Stack, context?: BrowserContext): Promise<AppSession> {
   const app = await openApp(stack, { context });

@@ -15,6 +15,9 @@ const SHELL = '/';
 const MANIFEST = '/manifest.json';
 const ICONS = '/icons/';
 
+// What a page sends once a worker is active: keep the whole build now.
+const KEEP_BUILD = 'keep-build';
+
 /** Files of one build: their names carry their content's hash, or they come with the build. */
 function isBuildFile(url) {
   return (
@@ -34,13 +37,23 @@ const NAMED = /["'(](\/(?:(?:_expo\/static|assets|icons)\/[^"'()\s]+|manifest\.j
 /** Whether an answer is the page itself, as a server that answers unknown paths with it gives. */
 const isPage = (answer) => (answer.headers.get('content-type') || '').startsWith('text/html');
 
-/** The page and every file of the build it names, directly or through its scripts. */
-async function keepShell() {
+const isScript = (path) => path.endsWith('.js');
+
+/**
+ * The page and every file of the build it names, directly or through its scripts; what is
+ * kept already is read from the cache. Without `scripts` the scripts are read for the names
+ * they hold but not kept. Answers whether every file is kept.
+ */
+async function keepBuild({ scripts }) {
   const cache = await caches.open(CACHE);
-  const page = await fetch(SHELL, { cache: 'no-store' });
-  if (!page.ok) return;
-  const html = await page.clone().text();
-  await cache.put(SHELL, page);
+  let page = await cache.match(SHELL);
+  if (!page) {
+    page = await fetch(SHELL, { cache: 'no-store' });
+    if (!page.ok) return false;
+    await cache.put(SHELL, page.clone());
+  }
+  let whole = true;
+  const html = await page.text();
   const seen = new Set();
   const named = (text) => [...text.matchAll(NAMED)].map((m) => m[1]).filter((p) => !seen.has(p) && seen.add(p));
   for (let wave = named(html); wave.length > 0;) {
@@ -48,26 +61,51 @@ async function keepShell() {
     await Promise.all(
       wave.map(async (path) => {
         try {
-          const answer = await fetch(path);
-          if (!answer.ok || isPage(answer)) return;
-          if (/\.(js|css)$/.test(path) || path === MANIFEST) next.push(...named(await answer.clone().text()));
-          await cache.put(path, answer);
+          let answer = await cache.match(path);
+          if (!answer) {
+            answer = await fetch(path);
+            if (!answer.ok || isPage(answer)) {
+              whole = false;
+              return;
+            }
+            if (scripts || !isScript(path)) await cache.put(path, answer.clone());
+          }
+          if (/\.(js|css)$/.test(path) || path === MANIFEST) next.push(...named(await answer.text()));
         } catch {
           // A file that did not come is fetched, and kept, when the app asks for it.
+          whole = false;
         }
       }),
     );
     wave = next;
   }
+  return whole;
 }
 
+// Scripts put in the cache while the worker installs are compiled whole by the browser, and
+// every later start loads that compiled code on the page's thread before it runs a line: for
+// this build that costs a phone far more than compiling what a start runs. So the install
+// keeps the page and the files that are not scripts, and the scripts are kept once the worker
+// is active, when a page asks (the page does at every start; what is kept is not fetched again).
 self.addEventListener('install', (event) => {
   // Without the page now, the worker still starts: it keeps what the app asks for later.
   event.waitUntil(
-    keepShell()
+    keepBuild({ scripts: false })
       .catch(() => undefined)
       .then(() => self.skipWaiting()),
   );
+});
+
+// One walk at a time; once nothing was missing, none again while the worker runs.
+let keeping;
+self.addEventListener('message', (event) => {
+  if (event.data !== KEEP_BUILD) return;
+  keeping ??= keepBuild({ scripts: true })
+    .catch(() => false)
+    .then((whole) => {
+      if (!whole) keeping = undefined;
+    });
+  event.waitUntil(keeping);
 });
 
 self.addEventListener('activate', (event) => {
