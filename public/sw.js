@@ -82,11 +82,11 @@ async function keepBuild({ scripts }) {
   return whole;
 }
 
-// Scripts put in the cache while the worker installs are compiled whole by the browser, and
-// every later start loads that compiled code on the page's thread before it runs a line: for
-// this build that costs a phone far more than compiling what a start runs. So the install
-// keeps the page and the files that are not scripts, and the scripts are kept once the worker
-// is active, when a page asks (the page does at every start; what is kept is not fetched again).
+// Scripts put in the cache while the worker installs get code compiled ahead for every
+// function, which each later start loads on the page's thread before its first line runs:
+// measured, that costs a start more than compiling what it runs. So the install keeps the
+// page and the files that are not scripts, and the scripts are kept once the worker is
+// active, when a page asks (every start does; what is kept is not fetched again).
 self.addEventListener('install', (event) => {
   // Without the page now, the worker still starts: it keeps what the app asks for later.
   event.waitUntil(
