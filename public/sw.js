@@ -96,14 +96,23 @@ self.addEventListener('install', (event) => {
   );
 });
 
-// One walk at a time; once nothing was missing, none again while the worker runs.
+// Put in the cache once every file of the build is: later starts have nothing to walk.
+const WHOLE = '/.whole-build';
+
+// One walk at a time, and none once the build is whole.
 let keeping;
+async function keepWholeBuild() {
+  const cache = await caches.open(CACHE);
+  if (await cache.match(WHOLE)) return;
+  if (await keepBuild({ scripts: true })) await cache.put(WHOLE, new Response(''));
+}
+
 self.addEventListener('message', (event) => {
   if (event.data !== KEEP_BUILD) return;
-  keeping ??= keepBuild({ scripts: true })
-    .catch(() => false)
-    .then((whole) => {
-      if (!whole) keeping = undefined;
+  keeping ??= keepWholeBuild()
+    .catch(() => undefined)
+    .finally(() => {
+      keeping = undefined;
     });
   event.waitUntil(keeping);
 });
