@@ -155,6 +155,27 @@ for (const viewport of [
   );
 }
 
+e2eTest('from the first paint to the walkthrough on screen, nothing moves: no layout shift at all', async () => {
+  const context = await newContext();
+  try {
+    await context.addInitScript({
+      content: `window.__shifts = [];
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries())
+            window.__shifts.push({ value: e.value, moved: e.sources.map((s) => (s.node && s.node.nodeName) + ' ' + (s.node && s.node.textContent || '').slice(0, 40)) });
+        }).observe({ type: 'layout-shift', buffered: true });`,
+    });
+    const app = await openApp(stack, { context });
+    await app.page.getByTestId('walkthrough.skip').waitFor({ timeout: 15_000 });
+    await app.page.getByText('Welcome to the What’s On Velmora Quorrin App!').waitFor();
+    await twoFrames(app.page);
+    assert.deepEqual(await app.page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts), []);
+    await app.close();
+  } finally {
+    await context.close();
+  }
+});
+
 e2eTest("the page's splash stays until the app's splash has its picture, then the walkthrough follows", async () => {
   const context = await newContext();
   try {

@@ -37,7 +37,8 @@ export function pageHtml({ width, height, body, bottom }) {
     <meta name="theme-color" content="${WEB_APP.themeColour}" />
     <style id="expo-reset">
       html, body { height: 100%; }
-      body { overflow: hidden; }
+      /* The app's style sheet takes the margin away as it starts: without one now, nothing moves then. */
+      body { overflow: hidden; margin: 0; }
       #root { display: flex; height: 100%; flex: 1; }
       #page-splash { position: fixed; inset: 0; z-index: 10000; background: ${bottom}; }
       #page-splash img { display: block; width: 100%; height: calc(100% - 1px); object-fit: cover; }

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Dimensions, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import type { PageController, PageViewHandle } from './page-controller';
 
@@ -14,7 +14,9 @@ export interface PageViewProps {
 /** Horizontal whole-width pages with snapping, driven by a PageController. */
 export const PageView = observer(function PageView({ controller, pages, onPageChanged, testID }: PageViewProps) {
   const scroll = useRef<ScrollView>(null);
-  const [width, setWidth] = useState(0);
+  // The window's width until the view has measured itself: the pages fill the screen, and
+  // drawn first at no width they would jump into place.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const widthRef = useRef(0);
   const lastPage = useRef(controller.page);
   const changed = useRef(onPageChanged);
