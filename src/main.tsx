@@ -1,6 +1,5 @@
 import { View } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { getLocales } from 'expo-localization';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initAnalytics } from './shell/analytics';
 import { AppNavigator } from './shell/app-navigator';
@@ -17,6 +16,7 @@ import { currentLanguage, initTranslations, loadTable } from './base/translation
 import { StorageManager } from './data/local/session-manager';
 import { installGuardedFetch } from './data/network/client/guarded-fetch';
 import { debugLog } from './base/debug-log';
+import { deviceLanguageTag } from './utility/device-language';
 import { onceUntilFailed } from './utility/once-until-failed';
 import { loadChunk } from './utility/chunk-load';
 import { UtilsHost } from './widgets/utils-host';
@@ -43,8 +43,7 @@ function AppTree() {
  */
 async function startUp(): Promise<void> {
   // First, so that a start that fails further on still speaks the device's language.
-  const locale = getLocales()[0];
-  const languageTag = locale?.languageTag ?? locale?.languageCode ?? 'en';
+  const languageTag = deviceLanguageTag();
   // Without its table (no connection on a first start) the app starts in English rather than not at all.
   await loadChunk(() => loadTable(languageTag)).catch((e: unknown) => debugLog('language table not loaded', String(e)));
   initTranslations(languageTag);
