@@ -14,10 +14,9 @@ import { startStack, type Stack } from '../e2e/harness';
 import { newAccount, newUserAtHome } from '../e2e/steps';
 
 // Lighthouse ends its trace once the network and the main thread are quiet, which on the
-// start page falls inside the splash's 3 s: the splash is one picture covering the window,
-// which Chromium does not count as content (a full-window picture is taken for a background),
-// so those runs have no LCP, and no TBT or TTI either. A second set of runs waits this long
-// after the load, so that the trace holds the screen after the splash.
+// start page falls inside the splash's 3 s: those runs see the page's splash (its largest
+// paint) and the start, not the screen after. A second set of runs waits this long after the
+// load, so that the trace holds the walkthrough or the home too.
 const PAST_SPLASH_MS = 5000;
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
