@@ -68,10 +68,16 @@ function meanDifference(a: Buffer, b: Buffer): number {
 async function stillSplash(context: BrowserContext): Promise<() => Buffer | undefined> {
   let picture: Buffer | undefined;
   await context.route(SPLASH_PICTURE, async (route) => {
-    const answer = await route.fetch();
-    picture = await answer.body();
-    const still = await sharp(picture, { page: 0 }).webp({ lossless: true }).toBuffer();
-    await route.fulfill({ response: answer, body: still, contentType: 'image/webp' });
+    try {
+      const answer = await route.fetch();
+      const body = await answer.body();
+      const still = await sharp(body, { page: 0 }).webp({ lossless: true }).toBuffer();
+      await route.fulfill({ response: answer, body: still, contentType: 'image/webp' });
+      picture = body;
+    } catch (e) {
+      // The service worker keeps the picture too, and may ask for it as the test closes the browser.
+      if (!String(e).includes('disposed') && !String(e).includes('closed')) throw e;
+    }
   });
   return () => picture;
 }
@@ -225,7 +231,8 @@ e2eTest('a splash picture that never comes leaves no page splash over the walkth
     // The picture's request hangs, so the page's load event never comes: only the address counts.
     await page.waitForURL(/\/walk_through_page$/, { timeout: 15_000, waitUntil: 'commit' });
     await page.getByTestId('walkthrough.skip').waitFor();
-    assert.equal(await page.locator('#page-splash').count(), 0);
+    // It goes two frames after the splash screen has: the walkthrough is drawn under it first.
+    await page.locator('#page-splash').waitFor({ state: 'detached', timeout: 2000 });
   } finally {
     await context.close();
   }
