@@ -3,8 +3,24 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // Every start, export or prebuild reads this file: the settings module is written here,
 // so the bundle carries config/settings.json with its local override as source.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { writeSettingsModule } = require('./scripts/settings-module.cjs') as { writeSettingsModule(): unknown };
-writeSettingsModule();
+const { writeSettingsModule } = require('./scripts/settings-module.cjs') as { writeSettingsModule(): { publicWebUrl?: unknown } };
+const { publicWebUrl } = writeSettingsModule();
+
+// The public site's addresses that open the app on a phone that has it (the web build serves
+// the same paths); the app itself checks the setting at start.
+const linkHost = typeof publicWebUrl === 'string' ? new URL(publicWebUrl).host : undefined;
+const LINK_PATHS = [
+  '/events',
+  '/eat/',
+  '/stay/',
+  '/itinerary',
+  '/getting-here',
+  '/add-event',
+  '/accessibility',
+  '/contact',
+  '/about',
+  '/profile',
+];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -15,8 +31,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/images/ic_app_icon.png',
   userInterfaceStyle: 'light',
   scheme: 'whatsonvq',
-  ios: { bundleIdentifier: 'com.velmoraquorrin.whatson', supportsTablet: false },
-  android: { package: 'com.velmoraquorrin.whatson' },
+  ios: {
+    bundleIdentifier: 'com.velmoraquorrin.whatson',
+    supportsTablet: false,
+    ...(linkHost && { associatedDomains: [`applinks:${linkHost}`] }),
+  },
+  android: {
+    package: 'com.velmoraquorrin.whatson',
+    ...(linkHost && {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          data: LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+          category: ['BROWSABLE', 'DEFAULT'],
+        },
+      ],
+    }),
+  },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/ic_app_icon.png' },
   plugins: [
     'expo-font',

@@ -9,6 +9,11 @@ export interface Settings {
   eatGuideQuorrinUrl: string;
   eventFormUrl: string;
   contactEmail: string;
+  /**
+   * Where the browser build is served, scheme and host: shared links lead there, and on
+   * phones its addresses open the app (universal links, Android app links).
+   */
+  publicWebUrl: string;
   districtCentre: { latitude: number; longitude: number };
   /** IANA zone of the district: listing times written without a zone are its wall clock. */
   districtTimeZone: string;
@@ -36,6 +41,16 @@ function tileUrl(raw: Record<string, unknown>, listingsBaseUrl: string): string 
   const full = value.startsWith('/') && origin !== undefined ? origin + value : value;
   if (!/^https?:\/\/[^/]/.test(full)) throw new Error('settings: "mapTileUrl" must be a path or an http(s) address');
   return full;
+}
+
+/** An https origin (a plain http one only on this machine): no path, since the app links name its host alone. */
+function publicWebUrl(raw: Record<string, unknown>): string {
+  const value = requireText(raw, 'publicWebUrl').replace(/\/+$/, '');
+  const m = /^(https?):\/\/([^/?#@\s]+)$/.exec(value);
+  if (!m || (m[1] === 'http' && !/^(127\.0\.0\.1|localhost)(:\d+)?$/.test(m[2]))) {
+    throw new Error('settings: "publicWebUrl" must be an https address with no path');
+  }
+  return value;
 }
 
 /** A zone name the platform's clock knows; a wrong one would put every reminder at the wrong hour. */
@@ -70,6 +85,7 @@ export function parseSettings(raw: unknown): Settings {
     eatGuideQuorrinUrl: requireText(r, 'eatGuideQuorrinUrl'),
     eventFormUrl: requireText(r, 'eventFormUrl'),
     contactEmail: requireText(r, 'contactEmail'),
+    publicWebUrl: publicWebUrl(r),
     districtCentre: { latitude: centre.latitude, longitude: centre.longitude },
     districtTimeZone: timeZone(r),
     mapTileUrl: tileUrl(r, listingsBaseUrl),

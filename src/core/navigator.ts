@@ -9,9 +9,16 @@ type Result<M extends RouteMap, R extends keyof M> = M[R]['result'];
 /** Routes whose arguments may be left out. */
 type OptionalArgs<M extends RouteMap, R extends keyof M> = undefined extends Args<M, R> ? [args?: Args<M, R>] : [args: Args<M, R>];
 
+/** Texts a route carries in its params: its address's keys, never a record. */
+export type AddressParams = Readonly<Record<string, string>>;
+
+/** The params of a route opened with its arguments, for its address. */
+export type ParamsOf = (route: string, args: unknown) => AddressParams | undefined;
+
 interface StackRoute {
   key: string;
   name: string;
+  params?: object;
 }
 
 /** What a route's screen asks of the navigator that drew it. */
@@ -24,8 +31,9 @@ export interface RouteGuard {
 
 /**
  * Named-route navigator over a React Navigation stack. Arguments may be any object:
- * they stay in this table keyed by route key and never enter the route params
- * (which the web build would write into the address).
+ * they stay in this table keyed by route key. Only what `paramsOf` takes from them (the
+ * keys of the route's address) enters the route params, which the web build writes into
+ * the address.
  */
 export class Navigator<M extends RouteMap> implements RouteGuard {
   readonly ref = createNavigationContainerRef<Record<string, undefined>>();
@@ -42,7 +50,10 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
   private backGuard: (() => boolean) | undefined;
   private seq = 0;
 
-  constructor(private readonly registry: Registry) {}
+  constructor(
+    private readonly registry: Registry,
+    private readonly paramsOf: ParamsOf = () => undefined,
+  ) {}
 
   /**
    * Asked when the browser's back button (or anything but this navigator) pops the top
@@ -116,9 +127,24 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
     return this.routes().map((r) => r.name);
   }
 
+  /**
+   * Sets the address params of the last route named `route` (a page that changes what it
+   * shows without a route of its own); nothing before the container is ready.
+   */
+  setAddressParams(route: keyof M & string, params: AddressParams | undefined): void {
+    if (!this.ref.isReady()) return;
+    const target = this.routes().findLast((r) => r.name === route);
+    if (target === undefined) return;
+    const current = (target.params ?? {}) as AddressParams;
+    const next = params ?? {};
+    const same = Object.keys(current).length === Object.keys(next).length && Object.keys(next).every((k) => current[k] === next[k]);
+    if (same) return;
+    this.dispatch({ ...CommonActions.replaceParams(next), source: target.key });
+  }
+
   /** The container calls this when it is ready and on every state change. */
   handleState(state: NavigationState | undefined): void {
-    const routes = (state?.routes ?? []).map((r) => ({ key: r.key, name: r.name }));
+    const routes = (state?.routes ?? []).map(stackRoute);
     if (!this.started) {
       this.started = true;
       for (const r of routes) if (!this.argsByKey.has(r.key)) this.argsByKey.set(r.key, undefined);
@@ -160,10 +186,11 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
   ): Promise<Result<M, R> | undefined> {
     const key = `${route}#${++this.seq}`;
     this.argsByKey.set(key, args);
+    const params = this.paramsOf(route, args);
     return new Promise((resolve) => {
       this.waiting.set(key, resolve as (value: unknown) => void);
       this.whenReady(() => {
-        const routes = place(this.routes(), { key, name: route });
+        const routes = place(this.routes(), params === undefined ? { key, name: route } : { key, name: route, params });
         // The routes that leave take their controllers with them before the new route's
         // binding runs, so a route opened again gets fresh ones.
         this.registry.retainRoutes(new Set(routes.map((r) => r.key)));
@@ -198,6 +225,11 @@ export class Navigator<M extends RouteMap> implements RouteGuard {
   private routes(): StackRoute[] {
     if (!this.ref.isReady()) return [];
     const state = this.ref.getRootState();
-    return state ? state.routes.map((r) => ({ key: r.key, name: r.name })) : [];
+    return state ? state.routes.map(stackRoute) : [];
   }
+}
+
+/** A route as the stack holds it: the params go along, so that a reset keeps every address. */
+function stackRoute(r: { key: string; name: string; params?: object }): StackRoute {
+  return r.params === undefined ? { key: r.key, name: r.name } : { key: r.key, name: r.name, params: r.params };
 }

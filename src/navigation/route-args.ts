@@ -10,6 +10,11 @@ export interface EventDetailsArgs {
   readonly isFav: IObservableValue<boolean>;
 }
 
+/** An event by its listing key alone (opened from an address): the screen fetches it. */
+export interface EventKeyArgs {
+  readonly eventKey: number;
+}
+
 /**
  * The place a details screen shows, the list it came from ("eat" or "stay") and the list's
  * own flag for its star, which the details flip; the list reads the final mark from it.
@@ -20,9 +25,21 @@ export interface EatDetailsArgs {
   readonly isFav: IObservableValue<boolean>;
 }
 
+/** A place by its id and its list ("eat" or "stay") alone (opened from an address): the screen fetches it. */
+export interface PlaceKeyArgs {
+  readonly placeId: number;
+  readonly screen: 'eat' | 'stay';
+}
+
 /** An itinerary place and its favourite "type" (1 eat, 2 stay). */
 export interface ItineraryEatStayArgs {
   readonly stayEatDoc: StayEatDoc;
+  readonly type: number;
+}
+
+/** An itinerary place by its id and "type" alone (opened from an address): the screen fetches it. */
+export interface ItineraryPlaceKeyArgs {
+  readonly placeId: number;
   readonly type: number;
 }
 
@@ -46,16 +63,18 @@ export interface RouteArgs {
   '/add_event_page': { args: undefined; result: undefined };
   '/contact_us_page': { args: undefined; result: undefined };
   '/about_us_page': { args: undefined; result: undefined };
-  '/event_details_page': { args: EventDetailsArgs; result: boolean };
+  '/event_details_page': { args: EventDetailsArgs | EventKeyArgs; result: boolean };
   '/location_details_page': { args: Location; result: undefined };
   '/filter_date_page': { args: ChosenRange; result: DateFilterResult };
   '/event_listing_page': { args: undefined; result: undefined };
   '/upcoming_event_listing_page': { args: ChosenRange; result: boolean };
-  '/eat_details_page': { args: EatDetailsArgs; result: boolean };
+  '/eat_details_page': { args: EatDetailsArgs | PlaceKeyArgs; result: boolean };
   '/delete_account': { args: undefined; result: undefined };
   /** The listing's key in the listings service. */
   '/itinerary_event_details': { args: number; result: boolean };
-  '/itinerary_eat_stay_details': { args: ItineraryEatStayArgs; result: boolean };
+  '/itinerary_eat_stay_details': { args: ItineraryEatStayArgs | ItineraryPlaceKeyArgs; result: boolean };
+  /** Where an address of ours that leads nowhere lands. */
+  '/not_found_page': { args: undefined; result: undefined };
 }
 
 export type RouteName = keyof RouteArgs;

@@ -49,5 +49,6 @@ export const AppRoutes: { pages: readonly RouteEntry[] } = {
       name: '/itinerary_eat_stay_details',
       page: chunk(() => import('../ui/screens/itinerary-eat-stay-details/itinerary-eat-stay-details-route')),
     },
+    { name: '/not_found_page', page: chunk(() => import('../ui/screens/not-found/not-found-route')) },
   ],
 };

@@ -72,3 +72,12 @@ test.each<[string, Parameters<typeof placeShareText>[0], string[]]>([
 ])('a place with %s', (_case, place, lines) => {
   expect(placeShareText(place)).toBe(lines.join('\n'));
 });
+
+test('the link of what is shared ends its text, after the website', () => {
+  const link = 'https://whatson.example/events/51001';
+  const shared = event({ openings: [], address: null, contact: { website: 'https://tannerygallery.example/fells' } });
+  expect(eventShareText(shared, { link })).toBe(`Colours of the Fells\nhttps://tannerygallery.example/fells\n${link}`);
+  expect(placeShareText({ name: 'The Station Buffet', website: '' }, { link: 'https://whatson.example/eat/116' })).toBe(
+    'The Station Buffet\nhttps://whatson.example/eat/116',
+  );
+});

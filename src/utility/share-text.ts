@@ -10,9 +10,14 @@ function lines(parts: readonly (string | undefined)[]): string {
     .join('\n');
 }
 
-/** What sharing an event sends: its name, dates as its card writes them, place and website. */
-export function eventShareText(event: Results, choice: OpeningChoice = {}): string {
-  return lines([event.name, listingDateLine(event, choice), addressLine(event.address), event.contact?.website]);
+/** The address of the thing shared, in the app or on its site, which ends the text. */
+export interface SharedLink {
+  readonly link?: string;
+}
+
+/** What sharing an event sends: its name, dates as its card writes them, place, website and its link. */
+export function eventShareText(event: Results, choice: OpeningChoice & SharedLink = {}): string {
+  return lines([event.name, listingDateLine(event, choice), addressLine(event.address), event.contact?.website, choice.link]);
 }
 
 /** The fields of a place that sharing it sends. */
@@ -23,7 +28,7 @@ export interface SharedPlace {
   readonly website?: string;
 }
 
-/** What sharing a place sends: name, address, telephone and website. */
-export function placeShareText(place: SharedPlace): string {
-  return lines([place.name, place.address, place.telephone, place.website]);
+/** What sharing a place sends: name, address, telephone, website and its link. */
+export function placeShareText(place: SharedPlace, shared: SharedLink = {}): string {
+  return lines([place.name, place.address, place.telephone, place.website, shared.link]);
 }

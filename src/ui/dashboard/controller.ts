@@ -1,12 +1,14 @@
-import { action, makeObservable, observable, type IObservableValue } from 'mobx';
+import { action, makeObservable, observable, reaction, type IObservableValue, type IReactionDisposer } from 'mobx';
 import { Controller, registry } from '../../core';
 import { nav } from '../../navigation/navigation';
+import { DRAWER_PATHS, ITINERARY_PAGE, linkInbox, type Link, type LinkInbox } from '../../navigation/links';
 import { t, type TextKey } from '../../base/translations';
 import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
 import { UserRepository } from '../../data/network/repository/user-repository';
 import { reminders } from '../../reminders/reminders-service';
 import { favourites } from '../../favourites/store';
+import { PLACE_TYPES } from '../../favourites/core';
 import { debugLog } from '../../base/debug-log';
 import { BottomBarController } from './pages/bottom-bar/controller';
 
@@ -28,6 +30,15 @@ export const MAP = 1;
 
 export type SignOutRepository = Pick<UserRepository, 'logout'>;
 
+const NO_RANGE = { startDateISO: '', endDateISO: '' } as const;
+
+/** The drawer page a link shows, or shows under the screen it opens; undefined leaves the body as it is. */
+function pageUnder(link: Link): number | undefined {
+  if (link.to === 'page') return link.index;
+  if (link.to === 'itineraryEvent' || link.to === 'itineraryPlace') return ITINERARY_PAGE;
+  return undefined;
+}
+
 /**
  * The signed-in frame: which page the body shows, the List/Map choice of the events
  * home, the bottom bar's tab (the very observable of BottomBarController) and the flags
@@ -44,8 +55,15 @@ export class DashboardController extends Controller {
   readonly refreshStay = observable.box(false);
   /** Whether the drawer is open; the page's drawer follows it. */
   drawerOpen = false;
+  /** The link the dashboard started with, opened once its first frame is drawn. */
+  private startLink: Link | undefined;
+  private readonly watches: IReactionDisposer[] = [];
+  private ready = false;
 
-  constructor(private readonly repository: () => SignOutRepository = () => new UserRepository()) {
+  constructor(
+    private readonly repository: () => SignOutRepository = () => new UserRepository(),
+    private readonly links: LinkInbox = linkInbox,
+  ) {
     super();
     this.bottomBarIndex = registry.find(BottomBarController).currentIndex;
     makeObservable(this, {
@@ -55,11 +73,83 @@ export class DashboardController extends Controller {
       closeDrawer: action,
       onDrawerEntry: action,
     });
+    // A link to a page of the drawer (or to what lies over the itinerary) starts the body there, with no Home before it.
+    this.startLink = links.take();
+    const page = this.startLink === undefined ? undefined : pageUnder(this.startLink);
+    if (page !== undefined) this.drawerIndex.set(page);
+  }
+
+  override onInit(): void {
+    // The address names the drawer's page, so that a reload comes back to it.
+    this.watches.push(
+      reaction(
+        () => this.drawerIndex.get(),
+        (index) => nav.setAddressParams('/dashboard_page', index === HOME_INDEX ? undefined : { page: DRAWER_PATHS[index] ?? '' }),
+        { fireImmediately: true },
+      ),
+      // A link handed over while the app runs (a phone's app link) opens over what is shown.
+      reaction(
+        () => this.links.pending,
+        (link) => {
+          if (link === undefined || !this.ready) return;
+          this.links.take();
+          void this.openLink(link);
+        },
+      ),
+    );
   }
 
   /** The reminders follow the itinerary as it is at each start of the dashboard. */
   override onReady(): void {
     reminders().start();
+    this.ready = true;
+    const link = this.startLink ?? this.links.take();
+    this.startLink = undefined;
+    if (link !== undefined) void this.openLink(link);
+  }
+
+  override onClose(): void {
+    for (const stop of this.watches.splice(0)) stop();
+  }
+
+  /**
+   * Opens what a link names over the dashboard, each screen with only the link's keys: it
+   * fetches its own record. A change made there reloads the page that shows it, as when the
+   * screen is opened from that page.
+   */
+  async openLink(link: Link): Promise<void> {
+    const page = pageUnder(link);
+    if (page !== undefined) this.onDrawerEntry(page);
+    switch (link.to) {
+      case 'page':
+        return;
+      case 'event':
+        if ((await nav.toNamed('/event_details_page', { eventKey: link.key })) === true) this.refreshEvents.set(true);
+        return;
+      case 'listing':
+        if ((await nav.toNamed('/upcoming_event_listing_page', link.range ?? NO_RANGE)) === true) this.refreshEvents.set(true);
+        return;
+      case 'place':
+        if ((await nav.toNamed('/eat_details_page', { placeId: link.id, screen: link.kind })) === true) {
+          (link.kind === 'eat' ? this.refreshEat : this.refreshStay).set(true);
+        }
+        return;
+      case 'itineraryEvent':
+        if ((await nav.toNamed('/itinerary_event_details', link.key)) === true) {
+          this.refreshItinerary.set(true);
+          this.refreshEvents.set(true);
+        }
+        return;
+      case 'itineraryPlace':
+        if ((await nav.toNamed('/itinerary_eat_stay_details', { placeId: link.id, type: PLACE_TYPES[link.kind] })) === true) {
+          this.refreshItinerary.set(true);
+          (link.kind === 'eat' ? this.refreshEat : this.refreshStay).set(true);
+        }
+        return;
+      case 'nowhere':
+        await nav.toNamed('/not_found_page');
+        return;
+    }
   }
 
   /** The app bar title of a drawer page; empty outside the eight pages. */

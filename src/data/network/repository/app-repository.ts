@@ -1,7 +1,8 @@
 import { ApiProvider } from '../client/api-provider';
-import type { ApiResult } from '../client/api-result';
+import { ApiResult } from '../client/api-result';
+import { t } from '../../../base/translations';
 import { AccessibilityResponse } from '../model/accessibility-response';
-import { EatVelmoraModel } from '../model/eat-velmora-model';
+import { EatVelmoraModel, PlacePage, type Doc } from '../model/eat-velmora-model';
 import { GettingHereResponse } from '../model/getting-here-response';
 import { ItineraryListResponse } from '../model/itinerary-list-response';
 import { MyItineraryEvent } from '../model/my-itinerary-event';
@@ -56,6 +57,29 @@ export class AppRepository extends ApiProvider {
     return expectValue('getStayVelmoraList', answer, instanceOf(StayVelmoraResponse));
   }
 
+  /**
+   * The place with `id` in the eat or stay list of either town, with the caller's marks;
+   * `empty` when no list has it. The back end names no single place: its lists are short,
+   * so their pages are read in full, a few at most.
+   */
+  async findPlace(kind: 'eat' | 'stay', id: number): Promise<ApiResult<Doc>> {
+    const path = kind === 'eat' ? '/eat/get_eat_velmora' : '/stay/get_stay_velmora';
+    const pageOf = (page: number, town: number): Promise<ApiResult<unknown>> => {
+      const address = `${path}?page=${page}&limit=${FIND_PAGE}&type=${town}`;
+      return kind === 'eat' ? this.getJson(address, EatVelmoraModel) : this.getJson(address, StayVelmoraResponse);
+    };
+    for (const town of PLACE_TOWNS) {
+      for (let page = 1, pages = 1; page <= pages; page++) {
+        const answer = expectValue<unknown, PlacePage>('findPlace', await pageOf(page, town), instanceOf(PlacePage));
+        if (answer.kind !== 'value') return answer;
+        const place = answer.value.docs.find((d) => d.id === id);
+        if (place !== undefined) return ApiResult.value(place);
+        pages = Math.min(answer.value.pages, FIND_PAGES);
+      }
+    }
+    return ApiResult.empty(t('strPlaceGone'));
+  }
+
   /** flag: 1 events, 2 places to stay, 3 places to eat; pages count from 1. */
   async getItineraryList(flag: number, page = 1): Promise<ApiResult<ItineraryListResponse>> {
     const answer = await this.getJson(itineraryPath(flag, page), ItineraryListResponse);
@@ -98,6 +122,11 @@ export class AppRepository extends ApiProvider {
     return expectValue('favEatVelmora', await this.postJson('/eat/fav_eat_velmora', { ...body }), isText);
   }
 }
+
+/** The towns of the lists' "type", and how much of a list a look-up reads at most. */
+const PLACE_TOWNS = [1, 2] as const;
+const FIND_PAGE = 50;
+const FIND_PAGES = 20;
 
 function itineraryPath(flag: number, page = 1): string {
   return `/eat/list?flag=${flag}&page=${page}`;

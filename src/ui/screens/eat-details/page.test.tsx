@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { observable } from 'mobx';
 import { registry } from '../../../core';
+import { settings } from '../../../base/settings';
 import { Doc } from '../../../data/network/model/eat-velmora-model';
 import { StayEatDoc } from '../../../data/network/model/my-itinerary-stay-eat';
 import { ItineraryEatStayDetailsController } from '../itinerary-eat-stay-details/controller';
@@ -82,12 +83,12 @@ describe.each(screens)('%s', (id, page) => {
     expect(pressable).toEqual([]);
   });
 
-  test('Share sends name, address, telephone and website; Directions looks the address up in the maps app', () => {
+  test("Share sends name, address, telephone, website and the place's link; Directions looks the address up in the maps app", () => {
     show(page, { telephone: '01632 960116', website: 'https://stationbuffet.velmora.example' });
     fireEvent.press(screen.getByTestId('placeActions.share'));
     expect(shared.mock.calls[0][0]).toEqual({
       title: 'The Station Buffet',
-      message: 'The Station Buffet\nVelmora Station, Platform 1\n01632 960116\nhttps://stationbuffet.velmora.example',
+      message: `The Station Buffet\nVelmora Station, Platform 1\n01632 960116\nhttps://stationbuffet.velmora.example\n${settings().publicWebUrl}/eat/116`,
     });
     fireEvent.press(screen.getByTestId('placeActions.directions'));
     expect(opened.mock.calls).toEqual([['maps:?daddr=Velmora%20Station%2C%20Platform%201']]);

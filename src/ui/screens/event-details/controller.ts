@@ -1,9 +1,12 @@
-import { action, makeObservable, observable, runInAction, type IObservableValue } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableValue } from 'mobx';
 import { nav } from '../../../navigation/navigation';
-import type { EventDetailsArgs } from '../../../navigation/route-args';
+import type { EventDetailsArgs, EventKeyArgs } from '../../../navigation/route-args';
 import type { ListingDateTime } from '../../../data/network/model/listing-date-time';
 import type { OpeningDay, Results } from '../../../data/network/model/product-response';
+import { specificProductQuery } from '../../../data/network/query/listings-query';
 import { AppRepository } from '../../../data/network/repository/app-repository';
+import { withCurrentOpeningFirst } from '../../../utility/current-opening';
+import { Utils } from '../../../utility/utils';
 import { stampedFavouriteBody } from '../../../favourites/core';
 import { favourites, type FavouritesStore } from '../../../favourites/store';
 import { detailsDateText, openingTimeText } from '../../../utility/date-format';
@@ -12,30 +15,91 @@ import { launchAddress } from '../../../utility/launch-address';
 import { ListingDetailsController } from './listing-details-controller';
 import { listingImageUrl } from './listing-lines';
 
-export type EventDetailsRepository = Pick<AppRepository, 'favEvent'>;
+export type EventDetailsRepository = Pick<AppRepository, 'favEvent' | 'getProductList' | 'getItineraryList'>;
 
-/** One listing in full; closes with whether its favourite changed here. */
+/** Why a listing opened by its key is not shown: the service no longer lists it, or the fetch failed. */
+export type EventLoadFailure = 'gone' | 'failed';
+
+/**
+ * One listing in full; closes with whether its favourite changed here. Opened with the
+ * listing, it shows it at once; opened by its key (an address), it fetches it first.
+ */
 export class EventDetailsController extends ListingDetailsController {
-  readonly resultData: Results;
-  /** The opener's flag itself: the opener sees every flip. */
+  resultData: Results | undefined;
+  readonly eventKey: number;
+  /** The opener's flag itself: the opener sees every flip. Opened by key: the account's itinerary says. */
   readonly isFav: IObservableValue<boolean>;
   isLoading = false;
+  /** The listing is on its way (opened by key). */
+  isFetching = false;
+  failure: EventLoadFailure | undefined = undefined;
   /** Set by every accepted toggle and never reset: the screen's result. */
   isChanged = false;
+  /** The fetch started last, for callers that need to know when it is done. */
+  pending: Promise<void> = Promise.resolve();
 
   constructor(
-    args: EventDetailsArgs,
+    args: EventDetailsArgs | EventKeyArgs,
     private readonly repository: () => EventDetailsRepository = () => new AppRepository(),
     private readonly stars: FavouritesStore = favourites(),
   ) {
     super();
-    this.resultData = args.resultData;
-    this.isFav = args.isFav;
-    makeObservable(this, { isLoading: observable, setLoading: action });
+    if ('resultData' in args) {
+      this.resultData = args.resultData;
+      this.eventKey = args.resultData.key;
+      this.isFav = args.isFav;
+    } else {
+      this.resultData = undefined;
+      this.eventKey = args.eventKey;
+      this.isFav = observable.box(stars.hasEvent(args.eventKey));
+    }
+    makeObservable(this, {
+      resultData: observableRef,
+      isLoading: observable,
+      isFetching: observable,
+      failure: observable,
+      setLoading: action,
+    });
   }
 
-  protected shownListing(): Results {
+  override onInit(): void {
+    if (this.resultData === undefined) this.pending = this.getEventDetails();
+  }
+
+  protected shownListing(): Results | undefined {
     return this.resultData;
+  }
+
+  /** The listing with the key, and the account's starred events beside it for the star. */
+  async getEventDetails(): Promise<void> {
+    runInAction(() => {
+      this.isFetching = true;
+      this.failure = undefined;
+    });
+    const stars = this.stars.fetchEvents(this.repository);
+    const answer = await this.repository().getProductList(specificProductQuery(this.eventKey));
+    const starred = await stars;
+    runInAction(() => {
+      if (this.stars.takeEvents(starred)) this.isFav.set(this.stars.hasEvent(this.eventKey));
+      const listing = answer.kind === 'value' ? answer.value.results.find((r) => r.key === this.eventKey) : undefined;
+      if (listing !== undefined) {
+        this.resultData = withCurrentOpeningFirst(listing);
+      } else if (answer.kind === 'value' || answer.kind === 'empty') {
+        debugLog('event details: no listing with key', this.eventKey);
+        this.failure = 'gone';
+      } else {
+        if (answer.kind !== 'signedOut') {
+          Utils.showInSnackBar(answer.message);
+          debugLog('event details:', answer.message);
+        }
+        this.failure = 'failed';
+      }
+      this.isFetching = false;
+    });
+  }
+
+  onRetry(): void {
+    this.pending = this.getEventDetails();
   }
 
   setLoading(value: boolean): void {
@@ -72,7 +136,9 @@ export class EventDetailsController extends ListingDetailsController {
 
   /** The star: the listing's key, first picture and name. */
   onStar(): Promise<void> {
-    return this.onFavorite(this.resultData.key, listingImageUrl(this.resultData), this.resultData.name);
+    const listing = this.resultData;
+    if (listing === undefined) return Promise.resolve();
+    return this.onFavorite(listing.key, listingImageUrl(listing), listing.name);
   }
 
   /** A link of the description: outside the app, and only for the schemes we open. Bound, so the renderer keeps its props. */

@@ -2,6 +2,7 @@
 import { Linking, Platform, Share } from 'react-native';
 import { NativeModulesProxy } from 'expo-modules-core';
 import { observable } from 'mobx';
+import { settings } from '../../../base/settings';
 import { listingJson } from '../../../data/network/client/testing/fixtures';
 import { Results } from '../../../data/network/model/product-response';
 import { OWN_CALENDAR_TITLE } from '../../../utility/calendar';
@@ -198,13 +199,14 @@ describe('add to calendar on a phone', () => {
 });
 
 describe('share and directions on a phone', () => {
-  test("Share opens the sheet with the event's text; a failing sheet says so", async () => {
+  test("Share opens the sheet with the event's text and its link on the public site; a failing sheet says so", async () => {
     const c = details({ openings: [opening('2024-05-04T10:00:00', '2024-05-06T17:00:00')] });
     await c.onShare();
     expect(shared.mock.calls[0][0]).toEqual({
       title: 'Colours of the Fells',
       message:
-        'Colours of the Fells\nSaturday 04 May 2024 to Monday 06 May 2024\nThe Tannery Gallery, 2 Tannery Wharf, Velmora, VL1 2TW\nhttps://tannerygallery.example/fells',
+        'Colours of the Fells\nSaturday 04 May 2024 to Monday 06 May 2024\nThe Tannery Gallery, 2 Tannery Wharf, Velmora, VL1 2TW\nhttps://tannerygallery.example/fells\n' +
+        `${settings().publicWebUrl}/events/51001`,
     });
     expect(bars()).toEqual([]);
     shared.mockRejectedValueOnce(new Error('no activity'));

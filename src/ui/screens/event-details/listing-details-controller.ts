@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../core';
 import { nav } from '../../../navigation/navigation';
+import { webAddressOf } from '../../../navigation/link-base';
 import type { Results } from '../../../data/network/model/product-response';
 import { addToCalendar } from '../../../utility/calendar';
 import { listingDirectionsTarget, openDirections } from '../../../utility/directions';
@@ -90,7 +91,8 @@ export abstract class ListingDetailsController extends Controller implements Eve
 
   onShare(): Promise<void> {
     const listing = this.shownListing();
-    return listing === undefined ? Promise.resolve() : shareText(listing.name, eventShareText(listing));
+    if (listing === undefined) return Promise.resolve();
+    return shareText(listing.name, eventShareText(listing, { link: webAddressOf({ to: 'event', key: listing.key }) }));
   }
 
   /** The maps app with the listing's place as destination; a listing without a position has none. */

@@ -1,0 +1,139 @@
+import appConfig from '../../app.config';
+import { linkOfPath, linkOfRoute, paramsOfRoute, pathOfLink, pathOfRoute, type Link } from './links';
+
+const range = (from: string, to: string) => ({ startDateISO: `${from}T00:00:00`, endDateISO: `${to}T00:00:00` });
+
+// Each address the app writes, the link it names, and the route with the params it opens with.
+const addresses: [string, Link, string, Record<string, string> | undefined][] = [
+  ['/events/51001', { to: 'event', key: 51001 }, '/event_details_page', { key: '51001' }],
+  ['/eat/101', { to: 'place', kind: 'eat', id: 101 }, '/eat_details_page', { kind: 'eat', id: '101' }],
+  ['/stay/305', { to: 'place', kind: 'stay', id: 305 }, '/eat_details_page', { kind: 'stay', id: '305' }],
+  ['/itinerary/events/51001', { to: 'itineraryEvent', key: 51001 }, '/itinerary_event_details', { key: '51001' }],
+  ['/itinerary/eat/101', { to: 'itineraryPlace', kind: 'eat', id: 101 }, '/itinerary_eat_stay_details', { kind: 'eat', id: '101' }],
+  ['/itinerary/stay/201', { to: 'itineraryPlace', kind: 'stay', id: 201 }, '/itinerary_eat_stay_details', { kind: 'stay', id: '201' }],
+  ['/events', { to: 'listing', range: undefined }, '/upcoming_event_listing_page', undefined],
+  [
+    '/events?from=2025-06-01&to=2025-06-03',
+    { to: 'listing', range: range('2025-06-01', '2025-06-03') },
+    '/upcoming_event_listing_page',
+    { from: '2025-06-01T00:00:00', to: '2025-06-03T00:00:00' },
+  ],
+  ['/itinerary', { to: 'page', index: 1 }, '/dashboard_page', { page: 'itinerary' }],
+  ['/getting-here', { to: 'page', index: 2 }, '/dashboard_page', { page: 'getting-here' }],
+  ['/add-event', { to: 'page', index: 3 }, '/dashboard_page', { page: 'add-event' }],
+  ['/accessibility', { to: 'page', index: 4 }, '/dashboard_page', { page: 'accessibility' }],
+  ['/contact', { to: 'page', index: 5 }, '/dashboard_page', { page: 'contact' }],
+  ['/about', { to: 'page', index: 6 }, '/dashboard_page', { page: 'about' }],
+  ['/profile', { to: 'page', index: 7 }, '/dashboard_page', { page: 'profile' }],
+];
+
+test.each(addresses)('%s names its link, and the route it opens writes it back', (path, link, route, params) => {
+  expect(linkOfPath(path)).toEqual(link);
+  expect(pathOfLink(link)).toBe(path);
+  expect(linkOfRoute(route, params)).toEqual(link);
+  expect(pathOfRoute(route, params)).toBe(path);
+});
+
+test.each<[string, Link | undefined]>([
+  // A phone's app link comes without the leading slash; a slash at the end is no other page.
+  ['events/51001', { to: 'event', key: 51001 }],
+  ['/events/51001/', { to: 'event', key: 51001 }],
+  ['//events//51001', { to: 'event', key: 51001 }],
+  ['/events/51001#top', { to: 'event', key: 51001 }],
+  ['/events?to=2025-06-03&from=2025-06-01', { to: 'listing', range: range('2025-06-01', '2025-06-03') }],
+  [
+    '/events?from=2025-06-01T10:30:00&to=2025-06-01T10:30:00',
+    { to: 'listing', range: { startDateISO: '2025-06-01T10:30:00', endDateISO: '2025-06-01T10:30:00' } },
+  ],
+  ['/events?from=2024-02-29&to=2024-02-29', { to: 'listing', range: range('2024-02-29', '2024-02-29') }],
+  // The start page and the routes' own names start the app as usual.
+  ['/', undefined],
+  ['', undefined],
+  ['/dashboard_page', undefined],
+  ['/sign_in_page/', undefined],
+  ['/event_details_page', undefined],
+])('%j reads as %j', (path, link) => {
+  expect(linkOfPath(path)).toEqual(link);
+});
+
+test.each([
+  '/events/abc',
+  '/events/0',
+  '/events/0123',
+  '/events/-5',
+  '/events/1.5',
+  '/events/1e3',
+  '/events/99999999999999999',
+  '/events/51001/more',
+  '/events/%35%31',
+  '/eat/',
+  '/eat/x',
+  '/drink/101',
+  '/Eat/101',
+  '/itinerary/events',
+  '/itinerary/nap/101',
+  '/itinerary/eat/101/x',
+  '/home',
+  '/nowhere/at/all/here',
+  '/events/51001?from=2025-06-01&to=2025-06-03',
+  '/itinerary?tab=2',
+  '/events?from=2025-06-01',
+  '/events?from=2025-06-03&to=2025-06-01',
+  '/events?from=2025-02-30&to=2025-03-01',
+  '/events?from=2025-13-01&to=2025-13-02',
+  '/events?from=2025-06-01&to=2025-06-03&from=2025-06-02',
+  '/events?from=2025-06-01&to=2025-06-03&page=2',
+  '/events?from=2025-06-01T25:00:00&to=2025-06-03',
+  '/events?from=%E0%A4%A&to=2025-06-03',
+  '/events?from=&to=',
+])('%j leads nowhere', (path) => {
+  expect(linkOfPath(path)).toEqual({ to: 'nowhere' });
+});
+
+test('an address that leads nowhere has a page of its own, and the routes without a link keep their names', () => {
+  expect(pathOfLink({ to: 'nowhere' })).toBe('/not_found_page');
+  expect(pathOfRoute('/not_found_page', undefined)).toBe('/not_found_page');
+  expect(linkOfPath('/not_found_page')).toBeUndefined();
+  for (const name of ['/', '/sign_in_page', '/dashboard_page', '/filter_date_page', '/location_details_page']) {
+    expect(pathOfRoute(name, undefined)).toBe(name);
+  }
+  // Home and params that name no page: the dashboard's own name.
+  expect(pathOfRoute('/dashboard_page', { page: 'nowhere' })).toBe('/dashboard_page');
+  expect(pathOfRoute('/event_details_page', { key: 'x' })).toBe('/event_details_page');
+});
+
+describe("a route's params come from what it was opened with: the record handed over, or the keys alone", () => {
+  const isFav = { get: () => false };
+  test.each<[string, string, unknown, Record<string, string> | undefined]>([
+    ['an event handed over', '/event_details_page', { resultData: { key: 51001, name: 'x' }, isFav }, { key: '51001' }],
+    ['an event by its key', '/event_details_page', { eventKey: 51001 }, { key: '51001' }],
+    ['a place of the eat list', '/eat_details_page', { resultData: { id: 101 }, screen: 'eat', isFav }, { kind: 'eat', id: '101' }],
+    ['a place of the stay list', '/eat_details_page', { resultData: { id: 305 }, screen: 'stay', isFav }, { kind: 'stay', id: '305' }],
+    ['a place by its id', '/eat_details_page', { placeId: 305, screen: 'stay' }, { kind: 'stay', id: '305' }],
+    ['a place without an id', '/eat_details_page', { resultData: {}, screen: 'eat', isFav }, undefined],
+    ['an itinerary event', '/itinerary_event_details', 51001, { key: '51001' }],
+    ['an itinerary place to eat', '/itinerary_eat_stay_details', { stayEatDoc: { id: 101 }, type: 1 }, { kind: 'eat', id: '101' }],
+    ['an itinerary place by its id', '/itinerary_eat_stay_details', { placeId: 201, type: 2 }, { kind: 'stay', id: '201' }],
+    [
+      'the listing with days',
+      '/upcoming_event_listing_page',
+      range('2025-06-01', '2025-06-03'),
+      { from: '2025-06-01T00:00:00', to: '2025-06-03T00:00:00' },
+    ],
+    ['the listing without days', '/upcoming_event_listing_page', { startDateISO: '', endDateISO: '' }, undefined],
+    ['a route that takes a record but has no address', '/location_details_page', { latitude: 1, longitude: 2 }, undefined],
+  ])('%s', (_name, route, args, params) => {
+    expect(paramsOfRoute(route, args)).toEqual(params);
+  });
+});
+
+test('every address a link has opens the app on phones that have it', () => {
+  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+  const host = new URL(String(config.ios?.associatedDomains?.[0]).replace('applinks:', 'https://')).host;
+  const filters = config.android?.intentFilters?.[0]?.data;
+  const prefixes = (Array.isArray(filters) ? filters : []).map((d) => {
+    expect([d.scheme, d.host]).toEqual(['https', host]);
+    return d.pathPrefix ?? '';
+  });
+  for (const [path] of addresses) expect([path, prefixes.some((p) => path.startsWith(p))]).toEqual([path, true]);
+});
