@@ -1,5 +1,6 @@
 import appConfig from '../../app.config';
-import { linkOfPath, linkOfRoute, paramsOfRoute, pathOfLink, pathOfRoute, type Link } from './links';
+import { linkOfPath } from './link-address';
+import { LinkInbox, linkOfRoute, paramsOfRoute, pathOfLink, pathOfRoute, type Link } from './links';
 
 const range = (from: string, to: string) => ({ startDateISO: `${from}T00:00:00`, endDateISO: `${to}T00:00:00` });
 
@@ -136,4 +137,18 @@ test('every address a link has opens the app on phones that have it', () => {
     return d.pathPrefix ?? '';
   });
   for (const [path] of addresses) expect([path, prefixes.some((p) => path.startsWith(p))]).toEqual([path, true]);
+});
+
+test.each<[string, string | undefined]>([
+  ['/events/51001', '/events/51001'],
+  ['events/51001', '/events/51001'],
+  ['', undefined],
+  ['/', undefined],
+  // Written back into the address during the splash: never an address of another site.
+  ['//elsewhere.example/events/1', '/elsewhere.example/events/1'],
+])('the inbox keeps the address %j as %j', (address, kept) => {
+  const inbox = new LinkInbox();
+  inbox.put(address);
+  expect(inbox.pending).toBe(kept);
+  expect([inbox.take(), inbox.pending]).toEqual([kept, undefined]);
 });

@@ -6,7 +6,7 @@ import { routeScreen } from '../core';
 import { AppRoutes } from './app-routes';
 import { utilsStore } from '../utility/utils-store';
 import { nav } from '../navigation/navigation';
-import { linkInbox, linkOfPath, pathOfLink, pathOfRoute, type RouteParams } from '../navigation/links';
+import { linkInbox, pathOfRoute, type RouteParams } from '../navigation/links';
 import { loadViewsFor } from './route-load-views';
 import { t } from '../base/translations';
 import { settings } from '../base/settings';
@@ -18,14 +18,11 @@ nav.setBackGuard(() => utilsStore.handleBack());
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The address of what the stack shows: its top route's link, and during the splash the link the app was started with. */
+/** The address of what the stack shows: its top route's link, and during the splash the address the app was started with. */
 function pathOfState(state: AnyState): string {
   const route = state.routes[state.index ?? state.routes.length - 1];
   if (route === undefined) return '/';
-  if (route.name === '/') {
-    const pending = linkInbox.pending;
-    return pending === undefined ? '/' : pathOfLink(pending);
-  }
+  if (route.name === '/') return linkInbox.pending ?? '/';
   return pathOfRoute(route.name, route.params as RouteParams | undefined);
 }
 
@@ -58,8 +55,7 @@ const linking: LinkingOptions<Record<string, undefined>> = {
   getStateFromPath(path) {
     if (Platform.OS !== 'web' || !started) {
       started = true;
-      const link = linkOfPath(path);
-      if (link !== undefined) linkInbox.put(link);
+      linkInbox.put(path);
       return undefined;
     }
     return stateAt(path);

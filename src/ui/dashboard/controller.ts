@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction, type IObservableValue, ty
 import { Controller, registry } from '../../core';
 import { nav } from '../../navigation/navigation';
 import { DRAWER_PATHS, ITINERARY_PAGE, linkInbox, type Link, type LinkInbox } from '../../navigation/links';
+import { linkOfPath } from '../../navigation/link-address';
 import { t, type TextKey } from '../../base/translations';
 import { OfflineStore } from '../../data/local/offline-store';
 import { StorageManager } from '../../data/local/session-manager';
@@ -74,7 +75,7 @@ export class DashboardController extends Controller {
       onDrawerEntry: action,
     });
     // A link to a page of the drawer (or to what lies over the itinerary) starts the body there, with no Home before it.
-    this.startLink = links.take();
+    this.startLink = this.takeLink();
     const page = this.startLink === undefined ? undefined : pageUnder(this.startLink);
     if (page !== undefined) this.drawerIndex.set(page);
   }
@@ -90,10 +91,10 @@ export class DashboardController extends Controller {
       // A link handed over while the app runs (a phone's app link) opens over what is shown.
       reaction(
         () => this.links.pending,
-        (link) => {
-          if (link === undefined || !this.ready) return;
-          this.links.take();
-          void this.openLink(link);
+        (address) => {
+          if (address === undefined || !this.ready) return;
+          const link = this.takeLink();
+          if (link !== undefined) void this.openLink(link);
         },
       ),
     );
@@ -103,13 +104,19 @@ export class DashboardController extends Controller {
   override onReady(): void {
     reminders().start();
     this.ready = true;
-    const link = this.startLink ?? this.links.take();
+    const link = this.startLink ?? this.takeLink();
     this.startLink = undefined;
     if (link !== undefined) void this.openLink(link);
   }
 
   override onClose(): void {
     for (const stop of this.watches.splice(0)) stop();
+  }
+
+  /** The waiting address as a link; one that names a route of ours is none. */
+  private takeLink(): Link | undefined {
+    const address = this.links.take();
+    return address === undefined ? undefined : linkOfPath(address);
   }
 
   /**
