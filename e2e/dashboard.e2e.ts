@@ -13,24 +13,27 @@ async function signedIn(): Promise<AppSession & { email: string }> {
 e2eTest('the drawer opens every page in place with its title; Home shows the logo, never "Home"', async () => {
   const app = await signedIn();
   const { page } = app;
-  const titles: [number, string][] = [
-    [1, 'My Itinerary'],
-    [2, 'Getting Here'],
-    [3, 'Add Event'],
-    [4, 'Accessibility'],
-    [5, 'Contact us'],
-    [6, 'About Us'],
-    [7, 'Edit Profile'],
+  const titles: [number, string, string][] = [
+    [1, 'My Itinerary', '/itinerary'],
+    [2, 'Getting Here', '/getting-here'],
+    [3, 'Add Event', '/add-event'],
+    [4, 'Accessibility', '/accessibility'],
+    [5, 'Contact us', '/contact'],
+    [6, 'About Us', '/about'],
+    [7, 'Edit Profile', '/profile'],
   ];
-  for (const [index, title] of titles) {
+  const entries = await page.evaluate(() => history.length);
+  for (const [index, title, address] of titles) {
     await openDrawerPage(page, index);
     assert.equal(await visible(page, 'dashboard.title').textContent(), title);
     assert.equal(await visible(page, 'dashboard.logo').count(), 0);
-    // Pages switch in place: the address stays the dashboard's.
-    assert.equal(new URL(page.url()).pathname, '/dashboard_page');
+    // Pages switch in place: the address names the page, and the history does not grow.
+    await page.waitForURL((url) => url.pathname === address);
   }
   await openDrawerPage(page, 0);
   await visible(page, 'dashboard.logo').waitFor();
+  await page.waitForURL((url) => url.pathname === '/dashboard_page');
+  assert.equal(await page.evaluate(() => history.length), entries);
   assert.equal(await visible(page, 'dashboard.title').count(), 0);
   await visible(page, 'dashboard.menu').click();
   assert.equal(await visible(page, 'drawer.version').textContent(), 'App Version - 1.0.0');

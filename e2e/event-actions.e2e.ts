@@ -190,7 +190,8 @@ e2eTest(
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.appUrl });
     await openEventNamed(page, event.name);
 
-    const text = eventShareText(listing);
+    // The link is the browser build's own: its origin, the event's address.
+    const text = eventShareText(listing, { link: `${stack.appUrl}/events/${listing.key}` });
     assert.deepEqual(text.split('\n').slice(0, 1), [listing.name]);
     // The welcome bar goes first, so that the one this test waits for is the next.
     await page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 10_000 });
@@ -206,7 +207,7 @@ e2eTest(
     await swipeBarAway(page);
 
     await openedTab(context, () => visible(page, 'eventActions.directions').click(), directionsTo(listing));
-    assert.match(page.url(), /\/event_details_page$/);
+    assert.match(page.url(), /\/events\/\d+$/);
     await app.close();
   },
 );
@@ -244,14 +245,15 @@ e2eTest("an itinerary event's details add it to the calendar and lead to it", as
 });
 
 e2eTest(
-  "a place's details share its name, address, telephone and website, and Directions looks its address up on the map site",
+  "a place's details share its name, address, telephone, website and link, and Directions looks its address up on the map site",
   async () => {
     const app = await newUserAtHome(stack, newAccount('placeActions'));
     const { page, context } = app;
     await keepInside(context);
     const res = await fetch(`${stack.backendUrl}/eat/get_eat_velmora?page=1&limit=10&type=1`);
-    const [place] = ((await res.json()) as { result: { docs: { name: string; address: string; telephone: string; website: string }[] } })
-      .result.docs;
+    const [place] = (
+      (await res.json()) as { result: { docs: { id: number; name: string; address: string; telephone: string; website: string }[] } }
+    ).result.docs;
     await visible(page, 'bottomNav.tab.1').click();
     await visible(page, 'eat.card.0').waitFor({ timeout: 15_000 });
     assert.equal(await visible(page, 'eat.cardName.0').textContent(), place.name);
@@ -260,15 +262,16 @@ e2eTest(
 
     await stubShareSheet(page);
     await visible(page, 'placeActions.share').click();
-    assert.deepEqual(await sharedTexts(page, 1), [placeShareText(place)]);
-    assert.deepEqual(placeShareText(place).split('\n'), [place.name, place.address, place.telephone, place.website]);
+    const link = `${stack.appUrl}/eat/${place.id}`;
+    assert.deepEqual(await sharedTexts(page, 1), [placeShareText(place, { link })]);
+    assert.deepEqual(placeShareText(place, { link }).split('\n'), [place.name, place.address, place.telephone, place.website, link]);
 
     await openedTab(
       context,
       () => visible(page, 'placeActions.directions').click(),
       `https://www.openstreetmap.org/search?query=${encodeURIComponent(place.address)}`,
     );
-    assert.match(page.url(), /\/eat_details_page$/);
+    assert.match(page.url(), /\/eat\/\d+$/);
     await app.close();
   },
 );

@@ -36,7 +36,7 @@ const starred = async (page: Page, id: string) => (await visible(page, id).getAt
 
 async function openCard(page: Page, i: number): Promise<void> {
   await visible(page, `eventHome.card.${i}`).click();
-  await page.waitForURL(/\/event_details_page$/);
+  await page.waitForURL(/\/events\/\d+$/);
   await visible(page, 'eventDetails.name').waitFor();
 }
 
@@ -77,12 +77,12 @@ e2eTest("an event's details show its lines and open its site and links outside t
     await tab.waitForURL((url) => url.href.replace(/\/$/, '') === address);
     await tab.close();
   }
-  assert.match(page.url(), /\/event_details_page$/);
+  assert.match(page.url(), /\/events\/\d+$/);
 
   // The dialer and the mail client are the browser's to start; the app stays where it is.
   for (const line of ['eventDetails.phone', 'eventDetails.mail']) await visible(page, line).click();
   await visible(page, 'eventDetails.name').waitFor();
-  assert.match(page.url(), /\/event_details_page$/);
+  assert.match(page.url(), /\/events\/\d+$/);
 
   let navigations = 0;
   page.on('framenavigated', (f) => {
@@ -93,7 +93,7 @@ e2eTest("an event's details show its lines and open its site and links outside t
   // Anything it started (a dialog, a navigation, a tab) would have begun by the next round trip of the page.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   assert.deepEqual({ dialogs, navigations, tabs: context.pages().length }, { dialogs: [], navigations: 0, tabs });
-  assert.match(page.url(), /\/event_details_page$/);
+  assert.match(page.url(), /\/events\/\d+$/);
   assert.equal(await text(page, 'eventDetails.name'), event.name);
   assert.ok(!app.console.some((line) => line.startsWith('pageerror')), app.console.join('\n'));
   await app.close();

@@ -110,7 +110,7 @@ e2eTest('viewing two events fills "Recently viewed", the last one viewed first',
   assert.equal(await visible(page, 'eventHome.recentRow').count(), 0);
   for (const i of [2, 0]) {
     await visible(page, `eventHome.card.${i}`).click();
-    await page.waitForURL(/\/event_details_page$/);
+    await page.waitForURL(/\/events\/\d+$/);
     await page.goBack();
     await visible(page, 'eventHome.card.0').waitFor();
   }
@@ -214,7 +214,7 @@ e2eTest('while the home dims to reload the favourites, a click on a card under t
     assert.ok(x > dim.x && x < dim.x + dim.width && y > dim.y && y < dim.y + dim.height, 'the dimming lies over the card');
     // A plain click at that point, hit-tested by the browser as a finger's would be.
     await page.mouse.click(x, y);
-    await page.waitForURL(/\/event_details_page$/, { timeout: 5000 });
+    await page.waitForURL(/\/events\/\d+$/, { timeout: 5000 });
     await visible(page, 'eventDetails.name').filter({ hasText: shown[1].name }).waitFor({ timeout: 5000 });
     assert.equal(await page.getByTestId('eventHome.refreshing').count(), 1, 'the home was still dimmed when the click went through');
   } finally {

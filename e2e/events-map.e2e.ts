@@ -122,7 +122,7 @@ async function detailsFromCard(page: Page): Promise<number> {
   const { pin, index } = await freePin(page, await mapEventsFromStandIn());
   await pin.click();
   await visible(page, 'eventsMap.card').click();
-  await page.waitForURL(/\/event_details_page$/);
+  await page.waitForURL(/\/events\/\d+$/);
   return index;
 }
 
@@ -228,7 +228,7 @@ e2eTest("a tapped pin shows its event's card above it; the card opens the detail
   assert.deepEqual([Math.round(box.width), Math.round(box.height)], [200, 75]);
 
   await card.click();
-  await page.waitForURL(/\/event_details_page$/);
+  await page.waitForURL(/\/events\/\d+$/);
   await page.goBack();
   await card.waitFor();
   assert.equal(path(page), '/dashboard_page');
@@ -451,7 +451,7 @@ e2eTest(
 
     // The card opens that event's details.
     await visible(page, 'eventsMap.card').click();
-    await page.waitForURL(/\/event_details_page$/);
+    await page.waitForURL(/\/events\/\d+$/);
     assert.equal(await visible(page, 'eventDetails.name').textContent(), chosen.name);
     await app.close();
   },
@@ -528,7 +528,7 @@ e2eTest("View Location on an event's details shows its place: one pin at the cen
   assert.deepEqual([Math.min(...zooms), Math.max(...zooms)], [10, 15]);
 
   await visible(page, 'locationDetails.back').click();
-  await page.waitForURL(/\/event_details_page$/);
+  await page.waitForURL(/\/events\/\d+$/);
   assert.equal(await visible(page, 'eventDetails.name').textContent(), events[index].name);
   await app.close();
 });

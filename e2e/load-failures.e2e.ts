@@ -64,7 +64,7 @@ e2eTest('"Recently viewed" goes with the account: the next account on the device
   const { page } = app;
   await cardNames(page, 'eventHome');
   await visible(page, 'eventHome.card.0').click();
-  await page.waitForURL(/\/event_details_page$/);
+  await page.waitForURL(/\/events\/\d+$/);
   await page.goBack();
   await visible(page, 'eventHome.recentRow').waitFor({ timeout: 10_000 });
   assert.equal((await recentKeys(page)).length, 1);

@@ -20,13 +20,20 @@ test.each([
   ['a tile address that is neither a path nor an address', { mapTileUrl: 'tiles/{z}/{x}/{y}.png' }, /mapTileUrl/],
   ['a tile credit that is not text', { mapTileAttribution: 3 }, /mapTileAttribution/],
   ['a district zone the clock does not know', { districtTimeZone: 'Europe/Velmora' }, /districtTimeZone/],
+  // Its host names the phones' app links: a path or another scheme would name none.
+  ['a public site with a path', { publicWebUrl: 'https://whatson.example/app' }, /publicWebUrl/],
+  ['a public site over plain http', { publicWebUrl: 'http://whatson.example' }, /publicWebUrl/],
+  ['a public site of another scheme', { publicWebUrl: 'ftp://whatson.example' }, /publicWebUrl/],
+  ['no public site', { publicWebUrl: '' }, /publicWebUrl/],
 ])('%s is refused at start', (_name, change, message) => {
   expect(() => parseSettings({ ...committed, ...change })).toThrow(message);
 });
 
 test('trailing slashes of the addresses are dropped', () => {
-  const s = parseSettings({ ...committed, backendBaseUrl: 'https://api.example.org:9000/' });
-  expect(s.backendBaseUrl).toBe('https://api.example.org:9000');
+  const s = parseSettings({ ...committed, backendBaseUrl: 'https://api.example.org:9000/', publicWebUrl: 'https://whatson.example/' });
+  expect([s.backendBaseUrl, s.publicWebUrl]).toEqual(['https://api.example.org:9000', 'https://whatson.example']);
+  // This machine may serve the site over plain http.
+  expect(parseSettings({ ...committed, publicWebUrl: 'http://127.0.0.1:8081' }).publicWebUrl).toBe('http://127.0.0.1:8081');
 });
 
 test.each([

@@ -269,3 +269,62 @@ test('a pop from outside the navigator asks the back guard, which may keep the r
   await settle();
   expect(asked).toBe(2);
 });
+
+describe("a route's address params", () => {
+  const params = () => (nav.ref.getRootState() as NavigationState).routes.map((r) => [r.name, r.params]);
+  beforeEach(() => {
+    // The keys of the route's address only: the record itself stays in the navigator's table.
+    nav = new Navigator<Routes>(registry, (route, args) =>
+      route === '/details' ? { id: String((args as { item: { id: number } }).item.id) } : undefined,
+    );
+  });
+
+  test('come from its arguments, never hold them, and stay through the moves of the stack', async () => {
+    render(<App />);
+    await settle();
+    await act(async () => void nav.offNamed('/home'));
+    await act(async () => void nav.toNamed('/details', { item: { id: 7 } }));
+    await settle();
+    expect(params()).toEqual([
+      ['/home', undefined],
+      ['/details', { id: '7' }],
+    ]);
+    expect((seenArgs as { item: { id: number } }).item).toEqual({ id: 7 });
+    nav.setAddressParams('/home', { page: 'itinerary' });
+    await settle();
+    // Another push resets the stack from what it holds: every route keeps its own.
+    await act(async () => void nav.toNamed('/details', { item: { id: 8 } }));
+    await settle();
+    expect(params()).toEqual([
+      ['/home', { page: 'itinerary' }],
+      ['/details', { id: '7' }],
+      ['/details', { id: '8' }],
+    ]);
+    await act(async () => nav.back());
+    nav.setAddressParams('/home', undefined);
+    await settle();
+    expect(params()).toEqual([
+      ['/home', {}],
+      ['/details', { id: '7' }],
+    ]);
+  });
+
+  test('do not let a route the navigator did not open in, whatever its params', async () => {
+    render(<App />);
+    await settle();
+    const before = nav.routeNames();
+    seenArgs = 'untouched';
+    await act(async () => {
+      const state = nav.ref.getRootState() as NavigationState;
+      nav.ref.dispatch(
+        CommonActions.reset({
+          ...state,
+          index: 1,
+          routes: [...state.routes, { key: 'from-an-address', name: '/details', params: { id: '7' } }],
+        }),
+      );
+    });
+    await settle();
+    expect([seenArgs, nav.routeNames()]).toEqual(['untouched', before]);
+  });
+});

@@ -68,6 +68,7 @@ export function RecordNotShown({ screenId, failure, goneText, failedText, onBack
             retryText={t('strBack')}
             retryTestID={`${screenId}.goneBack`}
             testID={`${screenId}.gone`}
+            textTestID={`${screenId}.gone.text`}
           />
         ) : (
           <LoadFailed look="details" text={failedText} onRetry={onRetry} retryTestID={`${screenId}.retry`} testID={`${screenId}.failed`} />

@@ -10,6 +10,8 @@ import { UserResponse } from '../../data/network/model/user-response';
 import { call, signUp } from '../../../server/backend/tests/helpers';
 import { AccountTestKit, LISTINGS_TOKEN } from '../testing/account-test-kit';
 import { BottomBarController } from './pages/bottom-bar/controller';
+import { LinkInbox } from '../../navigation/links';
+import { installReminders, RemindersService } from '../../reminders/reminders-service';
 import { DashboardController, HOME_INDEX, MAP } from './controller';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/account-test-kit').secureStoreMock());
@@ -120,4 +122,106 @@ test('the tab titles keep the language active when the bottom bar was made', asy
   expect(registry.find(BottomBarController).tabItems.map((t) => t.title)).toEqual(korean);
   const fresh = new BottomBarController();
   expect(fresh.tabItems.map((t) => t.title)).toEqual(['Event', 'Eat', 'Stay', 'Add Event']);
+});
+
+describe('links', () => {
+  const toNamed = jest.spyOn(nav, 'toNamed');
+  const addressParams = jest.spyOn(nav, 'setAddressParams').mockImplementation(() => undefined);
+  const FLAGS = ['refreshItinerary', 'refreshEvents', 'refreshEat', 'refreshStay'] as const;
+  type Flag = (typeof FLAGS)[number];
+  beforeAll(() => {
+    // The reminders start with the dashboard; what they do then is theirs, tested apart.
+    installReminders(
+      new (class extends RemindersService {
+        override start(): void {}
+      })(),
+    );
+  });
+  beforeEach(() => {
+    toNamed.mockReset().mockResolvedValue(true);
+    addressParams.mockClear();
+  });
+  afterAll(() => {
+    toNamed.mockRestore();
+    installReminders(undefined);
+  });
+
+  /** The dashboard as it starts with `address` waiting, its reload flags all down. */
+  function startedWith(address: string): { d: DashboardController; inbox: LinkInbox } {
+    const inbox = new LinkInbox();
+    inbox.put(address);
+    const d = new DashboardController(kit.users, inbox);
+    for (const flag of FLAGS) d[flag].set(false);
+    return { d, inbox };
+  }
+  const raised = (d: DashboardController) => FLAGS.filter((f) => d[f].get());
+
+  test.each<[string, number, unknown[] | undefined, Flag[]]>([
+    ['/getting-here', 2, undefined, []],
+    ['/profile', 7, undefined, []],
+    ['/events/51001', HOME_INDEX, ['/event_details_page', { eventKey: 51001 }], ['refreshEvents']],
+    ['/eat/101', HOME_INDEX, ['/eat_details_page', { placeId: 101, screen: 'eat' }], ['refreshEat']],
+    ['/stay/305', HOME_INDEX, ['/eat_details_page', { placeId: 305, screen: 'stay' }], ['refreshStay']],
+    ['/itinerary/events/51001', 1, ['/itinerary_event_details', 51001], ['refreshItinerary', 'refreshEvents']],
+    ['/itinerary/stay/201', 1, ['/itinerary_eat_stay_details', { placeId: 201, type: 2 }], ['refreshItinerary', 'refreshStay']],
+    [
+      '/events?from=2025-06-01&to=2025-06-03',
+      HOME_INDEX,
+      ['/upcoming_event_listing_page', { startDateISO: '2025-06-01T00:00:00', endDateISO: '2025-06-03T00:00:00' }],
+      ['refreshEvents'],
+    ],
+    ['/events', HOME_INDEX, ['/upcoming_event_listing_page', { startDateISO: '', endDateISO: '' }], ['refreshEvents']],
+    ['/events/abc', HOME_INDEX, ['/not_found_page'], []],
+    ['/dashboard_page', HOME_INDEX, undefined, []],
+  ])('started with %s: the body shows page %i from the first frame, then opens %j over it', async (address, page, opened, flags) => {
+    const { d, inbox } = startedWith(address);
+    expect([d.drawerIndex.get(), inbox.pending]).toEqual([page, undefined]);
+    expect(toNamed).not.toHaveBeenCalled();
+    d.onReady();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toNamed.mock.calls).toEqual(opened === undefined ? [] : [opened]);
+    // A change made there reloads the page that shows it, as when that page opened it.
+    expect(raised(d)).toEqual(flags);
+  });
+
+  test('a screen opened from a link that hands back no change reloads nothing', async () => {
+    toNamed.mockResolvedValue(undefined);
+    const { d } = startedWith('/itinerary/events/51001');
+    d.onReady();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(raised(d)).toEqual([]);
+  });
+
+  test('a link handed over while the dashboard runs opens over it; one that comes before its first frame waits for it', async () => {
+    const inbox = new LinkInbox();
+    const d = new DashboardController(kit.users, inbox);
+    d.onInit();
+    inbox.put('/events/51001');
+    expect(toNamed).not.toHaveBeenCalled();
+    d.onReady();
+    inbox.put('/contact');
+    inbox.put('/stay/201');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toNamed.mock.calls).toEqual([
+      ['/event_details_page', { eventKey: 51001 }],
+      ['/eat_details_page', { placeId: 201, screen: 'stay' }],
+    ]);
+    expect([d.drawerIndex.get(), inbox.pending]).toEqual([5, undefined]);
+    d.onClose();
+    inbox.put('/eat/101');
+    expect(toNamed).toHaveBeenCalledTimes(2);
+  });
+
+  test("the dashboard's address names the drawer's page, and Home has none", () => {
+    const d = dashboard();
+    d.onDrawerEntry(1);
+    d.onDrawerEntry(4);
+    d.onDrawerEntry(HOME_INDEX);
+    expect(addressParams.mock.calls).toEqual([
+      ['/dashboard_page', undefined],
+      ['/dashboard_page', { page: 'itinerary' }],
+      ['/dashboard_page', { page: 'accessibility' }],
+      ['/dashboard_page', undefined],
+    ]);
+  });
 });

@@ -80,8 +80,11 @@ export class EventDetailsController extends ListingDetailsController {
     const answer = await this.repository().getProductList(specificProductQuery(this.eventKey));
     const starred = await stars;
     runInAction(() => {
-      if (this.stars.takeEvents(starred)) this.isFav.set(this.stars.hasEvent(this.eventKey));
       const listing = answer.kind === 'value' ? answer.value.results.find((r) => r.key === this.eventKey) : undefined;
+      // Without the listing there is no star to show: its own failure is the one said.
+      if ((listing !== undefined || starred.kind === 'value') && this.stars.takeEvents(starred)) {
+        this.isFav.set(this.stars.hasEvent(this.eventKey));
+      }
       if (listing !== undefined) {
         this.resultData = withCurrentOpeningFirst(listing);
       } else if (answer.kind === 'value' || answer.kind === 'empty') {

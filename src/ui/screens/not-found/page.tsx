@@ -20,6 +20,7 @@ export function NotFoundPage() {
           retryText={t('strBackToHome')}
           retryTestID={`${ID}.home`}
           testID={`${ID}.message`}
+          textTestID={`${ID}.message.text`}
         />
       }
     />
