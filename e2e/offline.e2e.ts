@@ -8,6 +8,7 @@ import { axeFindings, barText, newAccount, newUserAtHome, openDrawerPage, showHo
 const stack = stackForFile();
 
 const EAT_TAB = 1;
+const HOME = 0;
 const ITINERARY = 1;
 
 /** The texts of the cards `prefix.cardName.<i>` shown, in order, once the first is there. */
@@ -89,6 +90,9 @@ e2eTest('offline, a reload starts from the service worker and shows the last eve
   await stack.stopApp();
   const reloaded = await page.reload();
   assert.ok(reloaded?.fromServiceWorker(), 'the page came from the service worker');
+  // Back on the page it was reloaded on, from what the itinerary kept; then Home.
+  assert.deepEqual(await cardNames(page, 'itinerary'), itineraryNames);
+  await openDrawerPage(page, HOME);
   await visible(page, 'dashboard.logo').waitFor({ timeout: 15_000 });
 
   assert.deepEqual(await cardNames(page, 'eventHome'), homeNames);
@@ -128,6 +132,7 @@ e2eTest('offline, a reload starts from the service worker and shows the last eve
 
   await stack.startApp();
   await context.setOffline(false);
+  await openDrawerPage(page, HOME);
   await page.reload();
   await visible(page, 'dashboard.logo').waitFor({ timeout: 15_000 });
   assert.deepEqual(await cardNames(page, 'eventHome'), homeNames);
