@@ -147,6 +147,11 @@ export function openDatabase(settings: { databaseFile: string; databaseUrl: stri
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
           oid === INT8_OID ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
       },
+      // A named statement is planned afresh at each run for as long as the server guesses that a
+      // plan for the values would beat the general one, which on small or newly analysed tables
+      // can be for good: the planning then costs it more than the run. Every statement here is a
+      // lookup by key, which the general plan serves as well.
+      options: '-c plan_cache_mode=force_generic_plan',
       ...(limits
         ? {
             max: limits.size,

@@ -21,9 +21,13 @@ interface MarksAsked {
 
 // The marks of several callers' pages: every caller's places, then each caller's own rows.
 const MARKS_OF_MANY = {
+  // From the tokens to each one's own rows, whatever the estimates: a plan that went from the
+  // places would read every account's marks of them.
   postgres: `select t.token_hash, f.id, f.place_id, f.user_id, f.type, f.created_at
-    from user_tokens t join fav_places f on f.user_id = t.user_id
-    where t.token_hash = any($1::text[]) and t.expires_at > $2 and f.marked = 1 and f.place_id = any($3::integer[])`,
+    from user_tokens t cross join lateral (
+      select f.id, f.place_id, f.user_id, f.type, f.created_at from fav_places f
+      where f.user_id = t.user_id and f.marked = 1 and f.place_id = any($3::integer[]) offset 0) f
+    where t.token_hash = any($1::text[]) and t.expires_at > $2`,
   sqlite: `select t.token_hash, f.id, f.place_id, f.user_id, f.type, f.created_at
     from user_tokens t join fav_places f on f.user_id = t.user_id
     where t.token_hash in (select value from json_each(?)) and t.expires_at > ? and f.marked = 1
