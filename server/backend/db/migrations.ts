@@ -315,6 +315,12 @@ export function migrations(kind: DialectKind): Record<string, Migration> {
         await db.schema.createIndex('fav_events_event').on('fav_events').columns(['event_id', 'marked']).execute();
       },
     },
+    // PostgreSQL: the same toggles in fewer statements (one account's count kept in the call).
+    '0009_event_toggles_fewer_statements': {
+      async up(db: AnyDb) {
+        if (kind === 'postgres') await sql.raw(EVENT_TOGGLES_FEWER_STATEMENTS).execute(db);
+      },
+    },
   };
 }
 
@@ -388,6 +394,134 @@ begin
             created_at = case when fav_events.marked = 0 then excluded.created_at else fav_events.created_at end
           where fav_events.marked = 1 or (select count(*) from fav_events as mine where mine.user_id = p_users[i] and mine.marked = 1) < p_caps[i]
           returning marked into o_marked;
+        end if;
+      end if;
+    end if;
+    return next;
+  end loop;
+end
+$fn$`;
+
+/**
+ * vq_toggle_events with the same answers in fewer statements: each statement a function runs
+ * costs the server more than a toggle's own work, and every write of a row leaves a version
+ * behind that the next lookups of that row step over. An account's rate count is read and
+ * locked at its first toggle in the call and written once when its toggles end (they come
+ * sorted by account); a row toggled several times in a row is read and locked once and written
+ * once with where it ended; the account's count of marked events is read once, when a toggle
+ * first needs it, and kept up to date in the call. The locks keep every other toggle of the
+ * account waiting meanwhile, as the statements' own did.
+ */
+const EVENT_TOGGLES_FEWER_STATEMENTS = `
+create or replace function vq_toggle_events(
+  p_buckets text[], p_accounts text[], p_ends bigint[], p_maxes integer[], p_users integer[], p_events bigint[],
+  p_names text[], p_images text[], p_dates text[], p_nows bigint[], p_caps integer[])
+returns table (o_hits integer, o_expires_at bigint, o_marked integer)
+language plpgsql as $fn$
+#variable_conflict use_column
+declare
+  n integer := coalesce(array_length(p_users, 1), 0);
+  i integer;
+  -- The rate count of the account being counted.
+  c_bucket text;
+  c_account text;
+  c_hits integer;
+  c_expires bigint;
+  c_dirty boolean := false;
+  -- The row being toggled: as read (r_stored, 0 when there was none) and as it is now.
+  r_user integer;
+  r_event bigint;
+  r_new boolean;
+  r_stored integer;
+  r_marked integer;
+  r_name text;
+  r_image text;
+  r_date text;
+  r_created bigint;
+  r_dirty boolean := false;
+  -- Marked events of m_user, with this call's changes; null until a toggle needs it.
+  m_user integer;
+  m_count bigint;
+begin
+  -- One round more than toggles: the last only writes what is left.
+  for i in 1 .. n + 1 loop
+    if r_dirty and (i > n or p_users[i] is distinct from r_user or p_events[i] is distinct from r_event) then
+      if r_new then
+        -- Another writer may have added the row meanwhile.
+        insert into fav_events (user_id, event_id, name, image, date_text, created_at, marked)
+        values (r_user, r_event, r_name, r_image, r_date, r_created, r_marked)
+        on conflict (user_id, event_id) do update set
+          marked = excluded.marked, name = excluded.name, image = excluded.image,
+          date_text = excluded.date_text, created_at = excluded.created_at;
+      else
+        update fav_events set marked = r_marked, name = r_name, image = r_image, date_text = r_date, created_at = r_created
+        where user_id = r_user and event_id = r_event;
+      end if;
+      r_dirty := false;
+    end if;
+    if c_dirty and (i > n or p_buckets[i] is distinct from c_bucket or p_accounts[i] is distinct from c_account) then
+      update rate_counters set hits = c_hits, expires_at = c_expires
+      where bucket = c_bucket and account = c_account and client = '';
+      c_dirty := false;
+    end if;
+    exit when i > n;
+
+    if p_buckets[i] is distinct from c_bucket or p_accounts[i] is distinct from c_account then
+      insert into rate_counters (bucket, account, client, expires_at, hits)
+      values (p_buckets[i], p_accounts[i], '', p_ends[i], 1)
+      on conflict (bucket, account, client) do update set
+        hits = case when rate_counters.expires_at > p_nows[i] then rate_counters.hits + 1 else 1 end,
+        expires_at = case when rate_counters.expires_at > p_nows[i] then rate_counters.expires_at else excluded.expires_at end
+      returning hits, expires_at into c_hits, c_expires;
+      c_bucket := p_buckets[i];
+      c_account := p_accounts[i];
+    else
+      -- The upsert's arithmetic, on the row this call holds.
+      if c_expires > p_nows[i] then
+        c_hits := c_hits + 1;
+      else
+        c_hits := 1;
+        c_expires := p_ends[i];
+      end if;
+      c_dirty := true;
+    end if;
+    o_hits := c_hits;
+    o_expires_at := c_expires;
+    o_marked := null;
+
+    if o_hits <= p_maxes[i] then
+      if p_users[i] is distinct from r_user or p_events[i] is distinct from r_event then
+        r_user := p_users[i];
+        r_event := p_events[i];
+        select marked, name, image, date_text, created_at into r_stored, r_name, r_image, r_date, r_created
+        from fav_events where user_id = r_user and event_id = r_event for update;
+        r_new := not found;
+        r_stored := coalesce(r_stored, 0);
+        r_marked := r_stored;
+      end if;
+      if m_user is distinct from r_user then
+        m_user := r_user;
+        m_count := null;
+      end if;
+      if r_marked = 1 then
+        r_marked := 0;
+        m_count := m_count - 1;
+        o_marked := 0;
+        r_dirty := true;
+      else
+        if m_count is null then
+          -- What is stored, with where this row is now rather than where it was stored.
+          select count(*) - r_stored + r_marked into m_count from fav_events where user_id = r_user and marked = 1;
+        end if;
+        if m_count < p_caps[i] then
+          r_marked := 1;
+          r_name := p_names[i];
+          r_image := p_images[i];
+          r_date := p_dates[i];
+          r_created := p_nows[i];
+          m_count := m_count + 1;
+          o_marked := 1;
+          r_dirty := true;
         end if;
       end if;
     end if;

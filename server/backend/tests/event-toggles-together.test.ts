@@ -106,6 +106,76 @@ describeOnPostgres('counted event toggles of one turn', () => {
     ]);
   });
 
+  /** A made-up sequence of toggles of `accounts` accounts over four events, the same for each seed. */
+  function sequence(seed: number, accounts: number, length: number) {
+    let state = seed;
+    const next = (n: number) => {
+      state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+      // The low bits of this generator repeat quickly: the high ones do not.
+      return Math.floor(state / 2 ** 16) % n;
+    };
+    return Array.from({ length }, (_, i) => ({ who: next(accounts), eventId: 7401 + next(4), i }));
+  }
+
+  test.each([1, 2, 3])(
+    'a long turn of several accounts (seed %i) answers and stores what the same toggles one at a time do',
+    async (seed) => {
+      // Small enough that the count's window ends within the turn, and that both the allowance and the cap refuse some.
+      const windowMs = 150;
+      const max = 3;
+      const cap = 2;
+      const base = Date.now();
+      // More accounts than the calls have lanes, so that some share a call.
+      const accounts = 5;
+      const toggles = sequence(seed, accounts, 80);
+      const run = async (together: boolean) => {
+        const users: TestUser[] = [];
+        for (let k = 0; k < accounts; k++) users.push(await signUp(api.url));
+        // Rows there before: one event marked, another marked and unmarked again.
+        for (const [user, eventId] of users.flatMap(
+          (u) =>
+            [
+              [u, 7402],
+              [u, 7403],
+              [u, 7403],
+            ] as const,
+        )) {
+          await favourites.countAndToggleEvent(star(user, eventId), cap, { ...allowance(user, max), windowMs: 1 }, base - 1000);
+        }
+        const one = ({ who, eventId, i }: (typeof toggles)[number]) =>
+          favourites.countAndToggleEvent(
+            { ...star(users[who], eventId), name: `name ${i}`, image: `image ${i}`, date: `date ${i}` },
+            cap,
+            { ...allowance(users[who], max), windowMs },
+            base + 10 * i,
+          );
+        let answers: CountedToggle[] = [];
+        if (together) answers = await Promise.all(toggles.map(one));
+        else for (const t of toggles) answers.push(await one(t));
+        const rows = await Promise.all(
+          users.map((u) =>
+            api.query(
+              'select event_id, marked, name, image, date_text, created_at from fav_events where user_id = ? order by event_id',
+              u.id,
+            ),
+          ),
+        );
+        const counts = await Promise.all(
+          users.map((u) =>
+            api.one("select hits, expires_at from rate_counters where bucket = 'favourite-changes' and account = ?", String(u.id)),
+          ),
+        );
+        return { answers, rows, counts };
+      };
+      const alone = await run(false);
+      // The sequence reaches every branch: refusals by the allowance and by the cap, marks and unmarks.
+      expect(new Set(alone.answers.map((a) => (a.hits > max ? 'counted out' : String(a.marked))))).toEqual(
+        new Set(['counted out', 'undefined', 'true', 'false']),
+      );
+      expect(await run(true)).toEqual(alone);
+    },
+  );
+
   test('a toggle that fails fails alone: the others of its turn are made', async () => {
     const user = await signUp(api.url);
     const nobody = { id: 2_000_000_000 } as TestUser;
