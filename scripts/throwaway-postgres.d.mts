@@ -1,6 +1,8 @@
 export interface ThrowawayPostgres {
   /** postgres://postgres@127.0.0.1:<port>/postgres */
   url: string;
+  /** The server's main process, whose children are its sessions and helpers. */
+  postmasterPid(): number;
   stop(): void;
   /** A fast restart on the same port: every session is ended (57P01). */
   restart(): void;

@@ -83,9 +83,10 @@ export async function startThrowawayPostgres() {
       if (error.code !== 'ESRCH') throw error;
     }
   };
+  const postmasterPid = () => Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
   // The postmaster first, and its backends listed after: a stopped postmaster forks no new one.
   const signalAll = (name) => {
-    const postmaster = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    const postmaster = postmasterPid();
     signal(postmaster, name);
     for (const pid of childrenOf(postmaster)) signal(pid, name);
   };
@@ -96,6 +97,7 @@ export async function startThrowawayPostgres() {
   };
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    postmasterPid,
     stop() {
       if (stopped) return;
       stopped = true;
