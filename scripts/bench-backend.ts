@@ -462,7 +462,8 @@ async function measureCluster(
   figures.set(`${label}: p99 latency ms`, r.p99Ms.toFixed(1));
   if (r.failures) figures.set(`${label}: answers other than 2xx, failed requests`, r.failures);
   if (before && after) {
-    const pct = (a: number, b: number) => `${Math.round((100 * (a - b)) / seconds)} %`;
+    // A process that ends meanwhile takes its time with it: never below nothing.
+    const pct = (a: number, b: number) => `${Math.max(0, Math.round((100 * (a - b)) / seconds))} %`;
     const parts = [`workers ${pct(after.trees[0], before.trees[0])}`];
     if (watched.postgres) parts.push(`PostgreSQL ${pct(after.trees[1], before.trees[1])}`);
     parts.push(`load generator ${pct(after.self, before.self)}`);
