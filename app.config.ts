@@ -56,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-screen-orientation',
     // iOS asks with this text (NSCalendarsUsageDescription and its full-access twin); Android gets READ/WRITE_CALENDAR.
+    // Near me asks for the position while the app is open, never in the background.
+    ['expo-location', { locationWhenInUsePermission: 'Allow $(PRODUCT_NAME) to use your location to show the events nearest you.' }],
     ['expo-calendar', { calendarPermission: 'Allow $(PRODUCT_NAME) to add the events you choose to your calendar.' }],
   ],
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { after, before, test, type TestContext } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { serveStatic } from './static-server';
+import type { ListingsControl } from '../server/listings/server';
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(__dirname, 'artifacts');
@@ -12,6 +13,10 @@ const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 interface Service {
   url: string;
   close(): Promise<void>;
+}
+
+interface Listings extends Service {
+  control: ListingsControl;
 }
 
 export interface Stack {
@@ -24,6 +29,10 @@ export interface Stack {
   submissionsFile: string;
   /** The back end's SQLite file, for looking behind its answers. */
   databaseFile: string;
+  /** The stand-in's control: change, move and remove its events. */
+  listingsControl: ListingsControl;
+  /** Syncs the back end's events index with the stand-in now. */
+  syncEvents(): Promise<{ kind: string }>;
   /** Takes the listings stand-in off its port, and puts it back. */
   stopListings(): Promise<void>;
   startListings(): Promise<void>;
@@ -61,16 +70,23 @@ export async function startStack(): Promise<Stack> {
   const started: Service[] = [];
   try {
     const { startBackend } = (await import('../server/backend/server')) as {
-      startBackend(o: Record<string, unknown>): Promise<Service>;
+      startBackend(o: Record<string, unknown>): Promise<Service & { syncEvents(): Promise<{ kind: string }> }>;
     };
     const { startListings } = (await import('../server/listings/server')) as {
-      startListings(o: Record<string, unknown>): Promise<Service>;
+      startListings(o: Record<string, unknown>): Promise<Listings>;
     };
+    const listingsOptions = { port: portOf(s.listingsBaseUrl), submissionsFile, logger: false, submissionsPerHour: 10000 };
+    let listings: Listings | undefined = await startListings(listingsOptions);
+    const listingsUrl = listings.url;
+    started.push({ url: listingsUrl, close: async () => listings?.close() });
     const backend = await startBackend({
       port: portOf(s.backendBaseUrl),
       databaseFile,
       mailOutbox: outboxDir,
       logger: false,
+      // The index follows the stand-in started above; tests sync it when they need to.
+      eventSync: true,
+      eventSyncIntervalMs: 24 * 60 * 60 * 1000,
       // Browser tests make many accounts and messages from one loopback client.
       rateLimit: {
         authPerMinute: 10000,
@@ -83,10 +99,6 @@ export async function startStack(): Promise<Stack> {
       },
     });
     started.push(backend);
-    const listingsOptions = { port: portOf(s.listingsBaseUrl), submissionsFile, logger: false, submissionsPerHour: 10000 };
-    let listings: Service | undefined = await startListings(listingsOptions);
-    const listingsUrl = listings.url;
-    started.push({ url: listingsUrl, close: async () => listings?.close() });
     let app: Service | undefined = await serveStatic(dist);
     const appUrl = app.url;
     started.push({ url: appUrl, close: async () => app?.close() });
@@ -94,6 +106,11 @@ export async function startStack(): Promise<Stack> {
       appUrl,
       backendUrl: backend.url,
       listingsUrl,
+      get listingsControl() {
+        if (!listings) throw new Error('the listings stand-in is stopped');
+        return listings.control;
+      },
+      syncEvents: () => backend.syncEvents(),
       outboxDir,
       submissionsFile,
       databaseFile,
@@ -102,6 +119,7 @@ export async function startStack(): Promise<Stack> {
         listings = undefined;
       },
       startListings: async () => {
+        // A new stand-in holds none of the edits made through the control.
         listings ??= await startListings(listingsOptions);
       },
       stopApp: async () => {

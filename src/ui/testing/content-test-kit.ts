@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startListings, type RunningListings } from '../../../server/listings/server';
+import type { ProductJson } from '../../../server/listings/product-json';
 
 /** Repository calls a test can watch go out. */
 export type RecordedCall = 'getProductList' | 'favEvent' | 'favEatVelmora';
@@ -31,6 +32,26 @@ export class ContentTestKit extends AccountTestKit {
     this.listingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-kit-'));
     const submissionsFile = path.join(this.listingsDir, 'submissions.jsonl');
     this.listings = await startListings({ host: '127.0.0.1', port: 0, token: LISTINGS_TOKEN, submissionsFile, logger: false });
+  }
+
+  /**
+   * The back end with its events index fed by a stand-in that lists only `events` (none
+   * of its own); `syncEvents` brings the index up to what the stand-in lists then.
+   */
+  async startWithEvents(events: readonly ProductJson[] = []): Promise<void> {
+    this.listingsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'listings-kit-'));
+    const submissionsFile = path.join(this.listingsDir, 'submissions.jsonl');
+    this.listings = await startListings({ host: '127.0.0.1', port: 0, token: LISTINGS_TOKEN, submissionsFile, logger: false });
+    this.listings.control.clear();
+    for (const e of events) this.listings.control.add(e);
+    await this.start({ listingsUrl: `${this.listings.url}/api/v1`, listingsToken: LISTINGS_TOKEN });
+    await this.syncEvents();
+  }
+
+  /** Syncs the back end's events index with the stand-in; throws unless it applied. */
+  async syncEvents(): Promise<void> {
+    const outcome = await this.backend.syncEvents();
+    if (outcome.kind !== 'applied') throw new Error(`the events index did not sync: ${JSON.stringify(outcome)}`);
   }
 
   /** A new account signed in on this device as sign-in leaves it, the listings token stored as the first start does. */

@@ -1,11 +1,13 @@
 import { AccessibilityResponse } from './accessibility-response';
 import { EatVelmoraModel } from './eat-velmora-model';
+import { EventSearchResponse } from './event-search-response';
 import { GettingHereResponse } from './getting-here-response';
 import { ItineraryListResponse } from './itinerary-list-response';
 import { asObject } from './json';
 import { ModelError } from './model-error';
 import { MyItineraryEvent } from './my-itinerary-event';
 import { MyItineraryStayEat } from './my-itinerary-stay-eat';
+import { NoticesReadResponse, NoticesResponse } from './notice-response';
 import { fieldReader, int, opt, text } from './record';
 import { StayVelmoraResponse } from './stay-velmora-response';
 import { ThemeColorResponse } from './theme-color-response';
@@ -28,6 +30,9 @@ const RECORD_TYPES: ReadonlySet<unknown> = new Set<unknown>([
   ThemeColorResponse,
   MyItineraryEvent,
   MyItineraryStayEat,
+  EventSearchResponse,
+  NoticesResponse,
+  NoticesReadResponse,
 ]);
 
 export function isRecordType(type: unknown): boolean {

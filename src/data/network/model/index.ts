@@ -12,3 +12,5 @@ export * from './my-itinerary-event';
 export * from './my-itinerary-stay-eat';
 export * from './getting-here-response';
 export * from './accessibility-response';
+export * from './event-search-response';
+export * from './notice-response';

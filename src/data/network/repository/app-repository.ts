@@ -3,6 +3,8 @@ import { ApiResult } from '../client/api-result';
 import { t } from '../../../base/translations';
 import { AccessibilityResponse } from '../model/accessibility-response';
 import { EatVelmoraModel, PlacePage, type Doc } from '../model/eat-velmora-model';
+import { EventSearchResponse } from '../model/event-search-response';
+import { NoticesReadResponse, NoticesResponse } from '../model/notice-response';
 import { GettingHereResponse } from '../model/getting-here-response';
 import { ItineraryListResponse } from '../model/itinerary-list-response';
 import { MyItineraryEvent } from '../model/my-itinerary-event';
@@ -32,6 +34,19 @@ export interface FavEatVelmoraBody {
   type: number;
   eat_id: number;
   date: string;
+}
+
+/** The conditions of an events search, as the back end names them. */
+export interface EventSearchQuery {
+  q?: string;
+  from?: string;
+  to?: string;
+  onNow?: boolean;
+  lat?: number;
+  lon?: number;
+  sort?: 'start' | 'distance';
+  offset?: number;
+  limit?: number;
 }
 
 /** The listings query: "languageCulture", "offset", "maxResultCount", "productFilters". */
@@ -103,6 +118,29 @@ export class AppRepository extends ApiProvider {
   async getGettingHereData(): Promise<ApiResult<GettingHereResponse>> {
     const answer = await this.getJson('/getting_here', GettingHereResponse);
     return expectValue('getGettingHereData', answer, instanceOf(GettingHereResponse));
+  }
+
+  /** The back end's events search; `query` holds only the conditions given. */
+  async searchEvents(query: EventSearchQuery): Promise<ApiResult<EventSearchResponse>> {
+    const params = Object.entries(query)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
+      .join('&');
+    const answer = await this.getJson(`/events/search?${params}`, EventSearchResponse);
+    return expectValue('searchEvents', answer, instanceOf(EventSearchResponse));
+  }
+
+  /** A page of the account's notices (from 1), newest first. */
+  async getNotices(page = 1, limit = 20): Promise<ApiResult<NoticesResponse>> {
+    const answer = await this.getJson(`/notices?page=${page}&limit=${limit}`, NoticesResponse);
+    return expectValue('getNotices', answer, instanceOf(NoticesResponse));
+  }
+
+  /** Marks one notice read, or all of them; the value is how many stay unread. */
+  async markNoticesRead(which: { id: number } | { all: true }): Promise<ApiResult<number>> {
+    const answer = await this.postJson<NoticesReadResponse>('/notices/read', { ...which }, NoticesReadResponse);
+    const read: ApiResult<NoticesReadResponse> = expectValue('markNoticesRead', answer, instanceOf(NoticesReadResponse));
+    return read.kind === 'value' ? ApiResult.value(read.value.unread) : read;
   }
 
   /** The value is the back end's message. */

@@ -16,12 +16,14 @@ import { BannerStore } from './banner-store';
 import { EventGridStore, GRID_SNAPSHOT } from './grid-store';
 import { EventMapStore, MAP_SNAPSHOT } from './map-store';
 import { RecentlyViewedStore } from './recent-store';
+import { EventSearchStore, SEARCH_SNAPSHOT, type SearchRepository } from './search-store';
+import { currentPosition, type PositionAnswer } from '../../../../utility/position';
 import { t } from '../../../../base/translations';
 
-export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getItineraryList' | 'favEvent'>;
+export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getItineraryList' | 'favEvent'> & SearchRepository;
 
 /** The snapshots of the home's last good answers: the default window's grid, the map's events, the starred keys. */
-export const HOME_SNAPSHOTS = { grid: GRID_SNAPSHOT, map: MAP_SNAPSHOT, favourites: EVENT_KEYS_SNAPSHOT } as const;
+export const HOME_SNAPSHOTS = { grid: GRID_SNAPSHOT, map: MAP_SNAPSHOT, favourites: EVENT_KEYS_SNAPSHOT, search: SEARCH_SNAPSHOT } as const;
 
 /** Which load of the home failed last; the screen offers to try it again. */
 export type HomeLoadFailure = 'events' | 'favourites' | undefined;
@@ -38,6 +40,7 @@ export class EventController extends Controller {
   readonly map: EventMapStore;
   readonly banners: BannerStore;
   readonly recent = new RecentlyViewedStore();
+  readonly search: EventSearchStore;
   readonly stars: FavouritesStore;
   private readonly shownStars: ShownEventStars;
   isRefreshingFavourites = false;
@@ -54,6 +57,7 @@ export class EventController extends Controller {
   constructor(
     private readonly repository: () => EventRepository = () => new AppRepository(),
     stars: FavouritesStore = favourites(),
+    locate: () => Promise<PositionAnswer> = currentPosition,
   ) {
     super();
     this.listMapIndex = registry.find(DashboardController).listMapIndex;
@@ -62,6 +66,7 @@ export class EventController extends Controller {
     this.grid = new EventGridStore(repository);
     this.map = new EventMapStore(repository, (events) => this.recent.showThoseOn(events));
     this.banners = new BannerStore(repository);
+    this.search = new EventSearchStore(repository, { locate });
     makeObservable(this, {
       isRefreshingFavourites: observable,
       failure: observable,
@@ -87,6 +92,10 @@ export class EventController extends Controller {
     const banners = this.getThemeColorApi();
     this.banners.readThemeColor();
     this.pending = Promise.all([upcoming, banners]);
+  }
+
+  override onClose(): void {
+    this.search.dispose();
   }
 
   // ------------------------------------------------------------ upcoming events

@@ -8,10 +8,10 @@ import { lazyPart } from '../../../../widgets/lazy-part';
 import { scale } from '../../../../base/app-theme';
 import { t } from '../../../../base/translations';
 import type { Results } from '../../../../data/network/model/product-response';
-import { districtYear, listingDateLine } from '../../../../utility/current-opening';
+import { districtYear } from '../../../../utility/current-opening';
 import { rangeChipText } from '../../../../utility/date-format';
-import { CommonSoraText, EventDateLine } from '../../../../widgets/common-text';
-import { cardShadow, FavouriteStar, StarredCard } from '../../../../widgets/favourite-star';
+import { CommonSoraText } from '../../../../widgets/common-text';
+import { cardShadow } from '../../../../widgets/favourite-star';
 import { NetworkImage } from '../../../../widgets/network-image';
 import { Empty, LoadFailed, Loading } from '../../../../widgets/load-states';
 import { OfflineBar } from '../../../../widgets/offline-bar';
@@ -19,8 +19,13 @@ import { useFullyVisible } from '../../../../widgets/visibility';
 import { DashboardController, MAP } from '../../controller';
 import { EventController } from './controller';
 import { DimLayer } from '../../../../widgets/dim-layer';
-import { entryKeys, useFavourite } from '../../../../widgets/long-list';
+import { entryKeys } from '../../../../widgets/long-list';
 import { controlColoursOn, RangeChip } from './range-chip';
+import { EventCard } from './event-card';
+import { SearchBar, SearchResults } from './search-part';
+
+// Within this of the end of the list the next page of search results is asked for.
+const MORE_WITHIN = 300;
 
 // The map and its library load only when the map is first shown.
 const EventsMapBody = lazyPart(() => import('./map-body'), <Loading testID="eventsMap.loading" />);
@@ -45,10 +50,17 @@ export const EventPage = observer(function EventPage() {
   const background = colorFromCode(c.banners.themeColor, AppColors.white);
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="eventHome">
-      <OfflineBar savedAt={c.grid.offlineSince} onRetry={() => void c.getUpcomingEvents()} />
+      <HomeOfflineBar c={c} />
       {c.listMapIndex.get() === MAP ? <EventsMapBody /> : <ListBody c={c} />}
     </View>
   );
+});
+
+const HomeOfflineBar = observer(function HomeOfflineBar({ c }: { c: EventController }) {
+  // While a search is shown, the bar tells of the search's kept answer.
+  if (c.search.active && c.listMapIndex.get() !== MAP)
+    return <OfflineBar savedAt={c.search.offlineSince} onRetry={() => void c.search.retry()} />;
+  return <OfflineBar savedAt={c.grid.offlineSince} onRetry={() => void c.getUpcomingEvents()} />;
 });
 
 const ListBody = observer(function ListBody({ c }: { c: EventController }) {
@@ -57,61 +69,84 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
   const ink = readableTextOn(background, AppColors.textMain);
   const control = controlColoursOn(background);
   const range = rangeChipText(c.grid.startDateISO, c.grid.endDateISO, districtYear());
-  if (c.grid.isLoading) return <Loading on={background} testID="eventHome.loading" />;
-  if (c.failure === 'events')
-    return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
+  const searching = c.search.active;
+  const home = () => {
+    if (c.grid.isLoading) return <Loading on={background} testID="eventHome.loading" />;
+    if (c.failure === 'events')
+      return <LoadFailed text={t('strEventsLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.failed" />;
+    return null;
+  };
+  const stateView = searching ? null : home();
   return (
     <View style={styles.fill}>
-      <ScrollView style={styles.fill} bounces={false} overScrollMode="never" testID="eventHome.list">
-        {c.banners.bannerList.length > 0 && <BannerRow banners={c.banners.bannerList} background={background} />}
-        {c.recent.recentShowList.length > 0 && (
+      <ScrollView
+        style={styles.fill}
+        bounces={false}
+        overScrollMode="never"
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        onScroll={({ nativeEvent: n }) => {
+          if (searching && n.contentOffset.y + n.layoutMeasurement.height >= n.contentSize.height - MORE_WITHIN) void c.search.loadMore();
+        }}
+        contentContainerStyle={stateView === null ? undefined : styles.grow}
+        testID="eventHome.list"
+      >
+        <SearchBar c={c} colours={control} />
+        {searching && <SearchResults c={c} ink={ink} />}
+        {stateView}
+        {!searching && stateView === null && (
           <>
-            <View style={{ height: scale.h(36) }} />
-            <Heading text={t('strRecentlyViewed')} color={ink} />
+            {c.banners.bannerList.length > 0 && <BannerRow banners={c.banners.bannerList} background={background} />}
+            {c.recent.recentShowList.length > 0 && (
+              <>
+                <View style={{ height: scale.h(36) }} />
+                <Heading text={t('strRecentlyViewed')} color={ink} />
+              </>
+            )}
+            <View style={{ height: scale.h(9) }} />
+            {c.recent.recentShowList.length > 0 && <RecentRow c={c} />}
+            <View style={{ height: scale.h(26) }} />
+            <View style={styles.headingRow}>
+              <Heading text={t('strUpcomingEvents')} inset={false} color={ink} />
+              <Pressable
+                onPress={() => void c.goToFilterPage()}
+                style={[styles.filterButton, { backgroundColor: control.fill }]}
+                hitSlop={4}
+                accessibilityRole="button"
+                accessibilityLabel={range === undefined ? t('strFilterDates') : `${t('strFilterDates')}, ${range}`}
+                testID="eventHome.filter"
+              >
+                <Image
+                  accessibilityLabel=""
+                  source={calendar}
+                  style={{ width: scale.w(18), height: scale.w(18) }}
+                  tintColor={control.icon}
+                  contentFit="contain"
+                />
+              </Pressable>
+            </View>
+            {range !== undefined && <RangeChip text={range} colours={control} onClear={() => void c.clearRange()} />}
+            {c.failure === 'favourites' && (
+              <LoadFailed text={t('strFavouritesLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.favouritesFailed" inline />
+            )}
+            <UpcomingGrid c={c} ink={ink} />
+            {c.grid.upcomingEventList.length > 0 && (
+              <Pressable
+                onPress={() => void c.openUpcomingListing()}
+                accessibilityRole="link"
+                hitSlop={{ top: 10, bottom: 10 }}
+                testID="eventHome.seeMore"
+              >
+                <CommonSoraText
+                  text={t('strSeeMore')}
+                  fontSize={16}
+                  fontWeight={500}
+                  color={readableTextOn(background, AppColors.plum)}
+                  textAlign="center"
+                />
+              </Pressable>
+            )}
           </>
-        )}
-        <View style={{ height: scale.h(9) }} />
-        {c.recent.recentShowList.length > 0 && <RecentRow c={c} />}
-        <View style={{ height: scale.h(26) }} />
-        <View style={styles.headingRow}>
-          <Heading text={t('strUpcomingEvents')} inset={false} color={ink} />
-          <Pressable
-            onPress={() => void c.goToFilterPage()}
-            style={[styles.filterButton, { backgroundColor: control.fill }]}
-            hitSlop={4}
-            accessibilityRole="button"
-            accessibilityLabel={range === undefined ? t('strFilterDates') : `${t('strFilterDates')}, ${range}`}
-            testID="eventHome.filter"
-          >
-            <Image
-              accessibilityLabel=""
-              source={calendar}
-              style={{ width: scale.w(18), height: scale.w(18) }}
-              tintColor={control.icon}
-              contentFit="contain"
-            />
-          </Pressable>
-        </View>
-        {range !== undefined && <RangeChip text={range} colours={control} onClear={() => void c.clearRange()} />}
-        {c.failure === 'favourites' && (
-          <LoadFailed text={t('strFavouritesLoadFailed')} onRetry={() => void c.retry()} testID="eventHome.favouritesFailed" inline />
-        )}
-        <UpcomingGrid c={c} ink={ink} />
-        {c.grid.upcomingEventList.length > 0 && (
-          <Pressable
-            onPress={() => void c.openUpcomingListing()}
-            accessibilityRole="link"
-            hitSlop={{ top: 10, bottom: 10 }}
-            testID="eventHome.seeMore"
-          >
-            <CommonSoraText
-              text={t('strSeeMore')}
-              fontSize={16}
-              fontWeight={500}
-              color={readableTextOn(background, AppColors.plum)}
-              textAlign="center"
-            />
-          </Pressable>
         )}
         <View style={{ height: scale.h(22) }} />
       </ScrollView>
@@ -154,8 +189,6 @@ function BannerRow({ banners, background }: { banners: readonly string[]; backgr
     </ScrollView>
   );
 }
-
-const STAR_SIZE = { width: 18.41, height: 17.54 };
 
 const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
   const keys = entryKeys(c.recent.recentShowList, keyOf);
@@ -211,60 +244,15 @@ const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventContro
   return (
     <View style={[styles.grid, { padding: scale.w(20), columnGap: gap, rowGap: scale.h(18) }]} testID="eventHome.grid">
       {shown.map((e, i) => (
-        <EventCard key={keys[i]} c={c} event={e} index={i} width={cellWidth} height={cellHeight} />
+        <EventCard key={keys[i]} c={c} event={e} index={i} width={cellWidth} height={cellHeight} prefix="eventHome" />
       ))}
     </View>
   );
 });
 
-const EventCard = observer(function EventCard(p: { c: EventController; event: Results; index: number; width: number; height: number }) {
-  const { c, event: e, index: i } = p;
-  const dateLine = listingDateLine(e);
-  const starred = useFavourite(c, e.key);
-  return (
-    <StarredCard
-      onPress={() => void c.openEvent(e, false)}
-      style={[styles.card, cardShadow, { width: p.width, height: p.height }]}
-      star={
-        <FavouriteStar
-          starred={starred}
-          onPress={() => void c.toggleFavourite(e)}
-          size={STAR_SIZE}
-          style={styles.star}
-          name={e.name}
-          testID={`eventHome.star.${i}`}
-        />
-      }
-      testID={`eventHome.card.${i}`}
-    >
-      <View style={{ height: scale.h(102), overflow: 'hidden', borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}>
-        <NetworkImage
-          uri={e.media[0]?.url ?? ''}
-          height={102}
-          fallback={placeholder}
-          smallProgress
-          corners={{ borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20) }}
-          testID={`eventHome.picture.${i}`}
-        />
-      </View>
-      <View style={{ height: scale.h(7) }} />
-      <View style={{ paddingHorizontal: scale.w(12) }}>
-        <CommonSoraText
-          text={e.name}
-          fontSize={10}
-          color={AppColors.textMain}
-          maxLines={2}
-          overflow="ellipsis"
-          testID={`eventHome.cardName.${i}`}
-        />
-        <EventDateLine text={dateLine} gap={5} fontSize={8} testID={`eventHome.cardDate.${i}`} />
-      </View>
-    </StarredCard>
-  );
-});
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -292,6 +280,4 @@ const styles = StyleSheet.create({
   },
   recentRule: { width: scale.w(1), alignSelf: 'stretch', backgroundColor: 'rgba(99,4,96,0.1)' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  card: { borderRadius: scale.r(20), backgroundColor: AppColors.white },
-  star: { position: 'absolute', right: 0, bottom: 0, padding: scale.w(9) },
 });

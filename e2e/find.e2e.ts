@@ -1,0 +1,141 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Results } from '../src/data/network/model/product-response';
+import { listingInstant } from '../src/utility/zone-time';
+import { e2eTest, newContext, stackForFile } from './harness';
+import { newAccount, newUserAtHome, upcomingEventsByName, visible } from './steps';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readSettings } = require('../scripts/settings-module.cjs') as { readSettings(): { districtTimeZone: string } };
+
+const stack = stackForFile();
+
+/** The names on the search's cards, in order, once the answer is on screen. */
+async function resultNames(page: Page): Promise<string[]> {
+  await page
+    .locator('[data-testid="eventSearch.results"], [data-testid="eventSearch.empty"]')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15_000 });
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="eventSearch.cardName."]'))
+      .filter((e) => e.offsetParent !== null)
+      .map((e) => e.textContent ?? ''),
+  );
+}
+
+async function cardTexts(page: Page, part: string): Promise<string[]> {
+  return page.evaluate(
+    (p) =>
+      Array.from(document.querySelectorAll<HTMLElement>(`[data-testid^="eventSearch.${p}."]`))
+        .filter((e) => e.offsetParent !== null && /\.\d+$/.test(e.dataset.testid ?? ''))
+        .map((e) => e.textContent ?? ''),
+    part,
+  );
+}
+
+/** Every event listed for the coming year, synced into the back end's index first. */
+async function listedEvents(): Promise<Results[]> {
+  const outcome = await stack.syncEvents();
+  assert.notEqual(outcome.kind, 'failed', 'the index syncs with the stand-in');
+  return [...(await upcomingEventsByName(stack)).values()];
+}
+
+const textOf = (e: Results) => JSON.stringify(e.toJson()).toLowerCase();
+
+e2eTest('a word of a venue finds its events, the word marked on the card; clearing it brings the home back', async () => {
+  const events = await listedEvents();
+  // A word of a venue that few listings hold anywhere, so its events all come on the first page.
+  const candidates = events.flatMap((e) =>
+    (e.address?.address1 ?? '')
+      .split(/[^A-Za-z]+/)
+      .filter((w) => w.length >= 5)
+      .map((word) => ({ word, event: e })),
+  );
+  const rare = candidates
+    .map((c) => ({ ...c, count: events.filter((e) => textOf(e).includes(c.word.toLowerCase())).length }))
+    .filter((c) => c.count <= 10)
+    .sort((a, b) => a.count - b.count)[0];
+  assert.ok(rare, 'some venue has a word few listings hold');
+
+  const app = await newUserAtHome(stack, newAccount('find'));
+  await visible(app.page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+  await visible(app.page, 'eventSearch.input').fill(rare.word.toLowerCase());
+  const names = await resultNames(app.page);
+  assert.ok(names.includes(rare.event.name), `${rare.event.name} is among ${names.join(', ')}`);
+  const index = names.indexOf(rare.event.name);
+  assert.equal(await visible(app.page, `eventSearch.cardVenue.${index}`).textContent(), rare.event.address?.address1);
+  assert.equal(await visible(app.page, `eventSearch.cardVenue.${index}.mark`).first().textContent(), rare.word);
+  assert.equal(await visible(app.page, 'eventHome.grid').count(), 0, 'the results stand in for the grid');
+
+  await visible(app.page, 'eventSearch.clear').click();
+  await visible(app.page, 'eventHome.grid').waitFor();
+  assert.equal(await visible(app.page, 'eventSearch.input').inputValue(), '');
+  assert.equal(await visible(app.page, 'eventSearch.results').count(), 0);
+
+  await visible(app.page, 'eventSearch.input').fill('zzqxwvnothing');
+  await visible(app.page, 'eventSearch.empty').waitFor({ timeout: 15_000 });
+  await app.close();
+});
+
+e2eTest('"On now" lists only the events under way', async () => {
+  const zone = readSettings().districtTimeZone;
+  const events = await listedEvents();
+  const now = Date.now();
+  const underWay = events.filter((e) =>
+    e.openings.some((o) => {
+      if (o.start === undefined) return false;
+      const start = listingInstant(o.start, zone);
+      const end = o.end === undefined ? start : listingInstant(o.end, zone);
+      return start <= now && now <= end;
+    }),
+  );
+  assert.ok(underWay.length > 0 && underWay.length <= 20, `some events are under way (${underWay.length})`);
+
+  const app = await newUserAtHome(stack, newAccount('onnow'));
+  await visible(app.page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+  await visible(app.page, 'eventSearch.onNow').click();
+  assert.equal(await visible(app.page, 'eventSearch.onNow').getAttribute('aria-checked'), 'true');
+  const names = await resultNames(app.page);
+  assert.deepEqual(new Set(names), new Set(underWay.map((e) => e.name)));
+  await visible(app.page, 'eventSearch.onNow').click();
+  await visible(app.page, 'eventHome.grid').waitFor();
+  await app.close();
+});
+
+const metres = (text: string) => (text.endsWith(' km') ? Number(text.slice(0, -3)) * 1000 : Number(text.slice(0, -2)));
+
+e2eTest('"Near me" with the position granted lists the nearest first, each with its distance', async () => {
+  const events = await listedEvents();
+  const placed = events.filter((e) => e.location?.latitude != null && e.location?.longitude != null);
+  const here = placed[0].location!;
+  const context = await newContext();
+  await context.grantPermissions(['geolocation'], { origin: stack.appUrl });
+  await context.setGeolocation({ latitude: here.latitude!, longitude: here.longitude! });
+  const app = await newUserAtHome(stack, newAccount('near'), context);
+  await visible(app.page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+  await visible(app.page, 'eventSearch.nearMe').click();
+  const names = await resultNames(app.page);
+  const atHere = new Set(
+    placed.filter((e) => e.location!.latitude === here.latitude && e.location!.longitude === here.longitude).map((e) => e.name),
+  );
+  assert.ok(atHere.has(names[0]), `${names[0]} is at the position given`);
+  const distances = (await cardTexts(app.page, 'cardDistance')).map(metres);
+  assert.equal(distances.length, names.length, 'every card shows its distance');
+  assert.equal(distances[0], 0);
+  for (let i = 1; i < distances.length; i++) assert.ok(distances[i] >= distances[i - 1], `nearest first: ${distances.join(', ')}`);
+  assert.equal(await visible(app.page, 'eventSearch.nearMe').getAttribute('aria-checked'), 'true');
+  await app.close();
+  await context.close();
+});
+
+e2eTest('"Near me" with the position refused says so and stays off', async () => {
+  const app = await newUserAtHome(stack, newAccount('refused'));
+  await visible(app.page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+  await visible(app.page, 'eventSearch.nearMe').click();
+  // The sign-up's bar may still be showing; the refusal's comes after it.
+  await app.page.getByTestId('snackBar.text').filter({ hasText: 'Location is off' }).waitFor({ timeout: 15_000 });
+  assert.equal(await visible(app.page, 'eventSearch.nearMe').getAttribute('aria-checked'), 'false');
+  assert.equal(await visible(app.page, 'eventHome.grid').count(), 1, 'the home stays as it was');
+  await app.close();
+});
