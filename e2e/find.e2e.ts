@@ -107,17 +107,22 @@ const metres = (text: string) => (text.endsWith(' km') ? Number(text.slice(0, -3
 
 e2eTest('"Near me" with the position granted lists the nearest first, each with its distance', async () => {
   const events = await listedEvents();
-  const placed = events.filter((e) => e.location?.latitude != null && e.location?.longitude != null);
-  const here = placed[0].location!;
+  const position = (e: Results) => {
+    const l = e.location;
+    return l?.latitude == null || l.longitude == null ? undefined : { latitude: l.latitude, longitude: l.longitude };
+  };
+  const placed = events.filter((e) => position(e) !== undefined);
+  const here = position(placed[0]);
+  assert.ok(here, 'some event has a position');
   const context = await newContext();
   await context.grantPermissions(['geolocation'], { origin: stack.appUrl });
-  await context.setGeolocation({ latitude: here.latitude!, longitude: here.longitude! });
+  await context.setGeolocation(here);
   const app = await newUserAtHome(stack, newAccount('near'), context);
   await visible(app.page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
   await visible(app.page, 'eventSearch.nearMe').click();
   const names = await resultNames(app.page);
   const atHere = new Set(
-    placed.filter((e) => e.location!.latitude === here.latitude && e.location!.longitude === here.longitude).map((e) => e.name),
+    placed.filter((e) => position(e)?.latitude === here.latitude && position(e)?.longitude === here.longitude).map((e) => e.name),
   );
   assert.ok(atHere.has(names[0]), `${names[0]} is at the position given`);
   const distances = (await cardTexts(app.page, 'cardDistance')).map(metres);
