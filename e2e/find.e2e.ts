@@ -144,3 +144,89 @@ e2eTest('"Near me" with the position refused says so and stays off', async () =>
   assert.equal(await visible(app.page, 'eventHome.grid').count(), 1, 'the home stays as it was');
   await app.close();
 });
+
+/** A listing time moved on by a day, in the form it was written (zone-less, "Z" or an offset). */
+function dayLater(text: string): string {
+  const day = new Date(`${text.slice(0, 10)}T00:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + 1);
+  return day.toISOString().slice(0, 10) + text.slice(10);
+}
+
+/** "Wed 6 Jan, 10:00" of a listing time on the district's clock. */
+function noticeMoment(text: string, zone: string): string {
+  const at = /(Z|[+-]\d\d:?\d\d)$/.test(text) ? new Date(text) : new Date(`${text.slice(0, 19)}Z`);
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', {
+      timeZone: /(Z|[+-]\d\d:?\d\d)$/.test(text) ? zone : 'UTC',
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
+  return `${parts.weekday} ${parts.day} ${parts.month}, ${parts.hour}:${parts.minute}`;
+}
+
+e2eTest(
+  'a starred event moved in the listings shows a notice with its new date after the next sync; the notice opens the event',
+  async () => {
+    const zone = readSettings().districtTimeZone;
+    const events = await listedEvents();
+    const app = await newUserAtHome(stack, newAccount('notice'));
+    const page = app.page;
+    await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
+    // A card of an event with one opening still to start, so that its next opening is plain.
+    let index = -1;
+    let event: Results | undefined;
+    for (let i = 0; i < 6 && event === undefined; i++) {
+      const name = await visible(page, `eventHome.cardName.${i}`).textContent();
+      const found = events.find((e) => e.name === name);
+      const start = found?.openings.length === 1 ? found.openings[0].start : undefined;
+      if (found && start !== undefined && listingInstant(start, zone) > Date.now()) [index, event] = [i, found];
+    }
+    assert.ok(event, 'the home shows an event with one opening to come');
+    await visible(page, `eventHome.star.${index}`).click();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true',
+      `eventHome.star.${index}`,
+    );
+    await page.waitForLoadState('networkidle');
+    assert.equal(await visible(page, 'dashboard.notices.badge').count(), 0, 'no notices before the change');
+
+    let moved = '';
+    stack.listingsControl.change(event.key, (record) => {
+      const opening = record.openings[0];
+      moved = dayLater(String(opening.start));
+      return {
+        ...record,
+        openings: [{ ...opening, start: moved, end: opening.end == null ? opening.end : dayLater(String(opening.end)) }],
+      };
+    });
+    const sync = await stack.syncEvents();
+    assert.equal(sync.kind, 'applied');
+
+    // The app asks for its notices when the dashboard starts again.
+    await page.reload();
+    await visible(page, 'dashboard.notices.count').waitFor({ timeout: 15_000 });
+    assert.equal(await visible(page, 'dashboard.notices.count').textContent(), '1');
+    await visible(page, 'dashboard.notices').click();
+    await visible(page, 'notices.row.0').waitFor({ timeout: 15_000 });
+    assert.equal(await visible(page, 'notices.text.0').textContent(), `${event.name} moved to ${noticeMoment(moved, zone)}`);
+    assert.equal(await visible(page, 'notices.unread.0').count(), 1);
+
+    await visible(page, 'notices.row.0').click();
+    await visible(page, 'itineraryEvent.name').waitFor({ timeout: 15_000 });
+    assert.equal(await visible(page, 'itineraryEvent.name').textContent(), event.name);
+    await visible(page, 'itineraryEvent.back').click();
+    await visible(page, 'notices.row.0').waitFor();
+    assert.equal(await visible(page, 'notices.unread.0').count(), 0, 'opened, it is read');
+    await visible(page, 'notices.back').click();
+    await visible(page, 'dashboard.notices').waitFor();
+    assert.equal(await visible(page, 'dashboard.notices.badge').count(), 0);
+    await app.close();
+  },
+);

@@ -25,6 +25,7 @@ const ROUTE_NAMES: { readonly [K in RouteName]: true } = {
   '/itinerary_event_details': true,
   '/itinerary_eat_stay_details': true,
   '/not_found_page': true,
+  '/notices_page': true,
 };
 
 // A day, or a day and time of the date filter's form.

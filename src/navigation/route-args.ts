@@ -75,6 +75,7 @@ export interface RouteArgs {
   '/itinerary_eat_stay_details': { args: ItineraryEatStayArgs | ItineraryPlaceKeyArgs; result: boolean };
   /** Where an address of ours that leads nowhere lands. */
   '/not_found_page': { args: undefined; result: undefined };
+  '/notices_page': { args: undefined; result: undefined };
 }
 
 export type RouteName = keyof RouteArgs;

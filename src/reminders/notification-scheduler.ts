@@ -64,6 +64,16 @@ export class NotificationScheduler implements ReminderScheduler {
     });
   }
 
+  async announce(id: string, title: string, body: string): Promise<void> {
+    // Told through the reminders' channel and only where they are allowed: news of a star is no reason to ask.
+    if (!allowed(await Notifications.getPermissionsAsync())) return;
+    await Notifications.scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body },
+      trigger: { channelId: REMINDER_CHANNEL_ID },
+    });
+  }
+
   cancel(id: string): Promise<void> {
     return Notifications.cancelScheduledNotificationAsync(id);
   }

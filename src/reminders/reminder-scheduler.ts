@@ -12,7 +12,12 @@ export interface ReminderScheduler {
   cancel(id: string): Promise<void>;
   /** Cancels every reminder of ours, and nothing else. */
   cancelAll(): Promise<void>;
+  /** Shows a message at once where the platform can without asking (phones); never asks for the permission. */
+  announce?(id: string, title: string, body: string): Promise<void>;
 }
 
 /** Reminder ids all begin so; "ours" means these. */
 export const REMINDER_ID_PREFIX = 'event-reminder-';
+
+/** Ids of the messages about changed events, apart from the reminders'. */
+export const NOTICE_ID_PREFIX = 'event-notice-';

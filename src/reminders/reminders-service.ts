@@ -6,7 +6,7 @@ import { AppRepository } from '../data/network/repository/app-repository';
 import { loadEventFavourites } from '../data/network/repository/event-favourites';
 import { debugLog } from '../base/debug-log';
 import { planReminders, readLeadTime, type LeadTime } from './plan';
-import type { ReminderScheduler } from './reminder-scheduler';
+import { NOTICE_ID_PREFIX, type ReminderScheduler } from './reminder-scheduler';
 
 export type RemindersRepository = Pick<AppRepository, 'getItineraryList' | 'getProductList'>;
 
@@ -89,6 +89,21 @@ export class RemindersService {
       this.timer = undefined;
       void this.replan();
     }, this.debounceMs);
+  }
+
+  /**
+   * Notices of changes to starred events that this device had not seen: a moved event's
+   * reminders are planned again, and the phone shows the news.
+   */
+  async noticesArrived(fresh: readonly { id: number; kind: string; text: string }[], title: string): Promise<void> {
+    if (!this.active || fresh.length === 0) return;
+    const replanned = fresh.some((n) => n.kind === 'moved' || n.kind === 'removed') ? this.replan() : Promise.resolve();
+    const newest = Math.max(...fresh.map((n) => n.id));
+    const body = fresh.map((n) => n.text).join('\n');
+    const shown = this.scheduler()
+      .then((s) => s.announce?.(`${NOTICE_ID_PREFIX}${newest}`, title, body))
+      .catch((e: unknown) => debugLog('notices: not announced', String(e)));
+    await Promise.all([replanned, shown]);
   }
 
   /** Keeps the new lead time on the device and plans with it. */

@@ -50,5 +50,6 @@ export const AppRoutes: { pages: readonly RouteEntry[] } = {
       page: chunk(() => import('../ui/screens/itinerary-eat-stay-details/itinerary-eat-stay-details-route')),
     },
     { name: '/not_found_page', page: chunk(() => import('../ui/screens/not-found/not-found-route')) },
+    { name: '/notices_page', page: chunk(() => import('../ui/screens/notices/notices-route')) },
   ],
 };

@@ -12,6 +12,8 @@ import { favourites } from '../../favourites/store';
 import { PLACE_TYPES } from '../../favourites/core';
 import { debugLog } from '../../base/debug-log';
 import { BottomBarController } from './pages/bottom-bar/controller';
+import { AppState, type NativeEventSubscription } from 'react-native';
+import { notices } from '../parts/notices-store';
 
 /** The drawer's entries in body-page order: index, title key, icon. */
 export const DRAWER_ENTRIES: readonly { index: number; title: TextKey; icon: number }[] = [
@@ -100,9 +102,18 @@ export class DashboardController extends Controller {
     );
   }
 
-  /** The reminders follow the itinerary as it is at each start of the dashboard. */
+  private foreground: NativeEventSubscription | undefined;
+
+  /**
+   * The reminders follow the itinerary as it is at each start of the dashboard; the notices
+   * are asked for then and at each return to the front.
+   */
   override onReady(): void {
     reminders().start();
+    void notices().refresh();
+    this.foreground = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void notices().refresh();
+    });
     this.ready = true;
     const link = this.startLink ?? this.takeLink();
     this.startLink = undefined;
@@ -111,6 +122,8 @@ export class DashboardController extends Controller {
 
   override onClose(): void {
     for (const stop of this.watches.splice(0)) stop();
+    this.foreground?.remove();
+    this.foreground = undefined;
   }
 
   /** The waiting address as a link; one that names a route of ours is none. */
@@ -159,6 +172,11 @@ export class DashboardController extends Controller {
     }
   }
 
+  /** The bell: the notices page; the count follows what was read there. */
+  async openNotices(): Promise<void> {
+    await nav.toNamed('/notices_page');
+  }
+
   /** The app bar title of a drawer page; empty outside the eight pages. */
   getAppBarTitle(index: number): string {
     const entry = DRAWER_ENTRIES.find((e) => e.index === index);
@@ -204,6 +222,7 @@ export class DashboardController extends Controller {
     void OfflineStore.instance.clear();
     void reminders().signOut();
     favourites().signOut();
+    notices().signOut();
     if (token !== undefined) {
       void this.repository()
         .logout(token)

@@ -24,6 +24,8 @@ import { containIn } from '../../widgets/contain';
 import { ShownWhen } from '../../widgets/visibility';
 
 import { ListMapToggle } from './list-map-toggle';
+import { BellIcon } from '../../widgets/icons';
+import { notices } from '../parts/notices-store';
 
 /** The body pages, by drawer index. */
 const drawerPages: readonly ComponentType[] = [
@@ -103,6 +105,7 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
           </Text>
         )}
       </View>
+      <NoticesBell onPress={() => void c.openNotices()} />
       {c.showsListMapToggle && (
         <ListMapToggle
           index={c.listMapIndex.get()}
@@ -113,6 +116,29 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
         />
       )}
     </View>
+  );
+});
+
+/** The bell with the count of unread notices; it opens the notices page. */
+const NoticesBell = observer(function NoticesBell({ onPress }: { onPress: () => void }) {
+  const unread = notices().unread;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.bell}
+      accessibilityRole="button"
+      accessibilityLabel={unread > 0 ? t('strNoticesUnread', { count: unread }) : t('strNotices')}
+      testID="dashboard.notices"
+    >
+      <BellIcon size={24} color={AppColors.textMain} />
+      {unread > 0 && (
+        <View style={styles.badge} testID="dashboard.notices.badge">
+          <Text style={styles.badgeText} testID="dashboard.notices.count">
+            {unread > 99 ? '99+' : String(unread)}
+          </Text>
+        </View>
+      )}
+    </Pressable>
   );
 });
 
@@ -181,6 +207,20 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
   menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   menuIcon: { width: 24, height: 24 },
+  bell: { width: 44, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: APP_BAR_HEIGHT / 2 - 16,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: AppColors.barRed,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: fontFamily('sora', 600), fontSize: 10, color: AppColors.white },
   title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
   // Where fitting the picture into the design's 90-wide box would draw it, in its own shape.
   logo: { ...logoInBar, marginLeft: (scale.w(90) - logoInBar.width) / 2 },
