@@ -93,3 +93,24 @@ test("cancelling all of ours leaves the app's other notifications", async () => 
   await new NotificationScheduler(() => NOW).cancelAll();
   expect(phone.cancelScheduledNotificationAsync.mock.calls).toEqual([['event-reminder-4'], ['event-reminder-9']]);
 });
+
+test.each([
+  ['allowed', true, 1],
+  ['not allowed', false, 0],
+])('news of a changed event shows at once where notifications are %s, and never asks for them', async (_case, granted, shown) => {
+  phone.getPermissionsAsync.mockResolvedValue(status(granted));
+  await new NotificationScheduler(() => NOW).announce(
+    'event-notice-7',
+    'Your starred events changed',
+    'Quiz Night moved to Wed 23 Dec, 19:30',
+  );
+  expect(phone.requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(phone.scheduleNotificationAsync).toHaveBeenCalledTimes(shown);
+  if (shown > 0)
+    expect(phone.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: 'event-notice-7',
+      content: { title: 'Your starred events changed', body: 'Quiz Night moved to Wed 23 Dec, 19:30' },
+      trigger: { channelId: REMINDER_CHANNEL_ID },
+    });
+  expect(bars).not.toHaveBeenCalled();
+});

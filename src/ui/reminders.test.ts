@@ -8,6 +8,7 @@ import { AppRepository } from '../data/network/repository/app-repository';
 import { favouriteDateStamp } from '../utility/date-format';
 import { BottomBarController } from './dashboard/pages/bottom-bar/controller';
 import { DashboardController } from './dashboard/controller';
+import { NoticesStore } from './parts/notices-store';
 import { DeleteAccountController } from './screens/delete-account/controller';
 import { EditProfileController } from './dashboard/pages/edit-profile/controller';
 import { favourites } from '../favourites/store';
@@ -117,7 +118,7 @@ beforeEach(async () => {
   listingsHeld = Promise.resolve();
   registry.reset();
   registry.lazyPut(BottomBarController, () => new BottomBarController());
-  registry.lazyPut(DashboardController, () => new DashboardController(kit.users));
+  registry.lazyPut(DashboardController, () => new DashboardController(kit.users, undefined, new NoticesStore(kit.content)));
   registry.lazyPut(EditProfileController, () => new EditProfileController());
 });
 

@@ -13,7 +13,7 @@ import { PLACE_TYPES } from '../../favourites/core';
 import { debugLog } from '../../base/debug-log';
 import { BottomBarController } from './pages/bottom-bar/controller';
 import { AppState, type NativeEventSubscription } from 'react-native';
-import { notices } from '../parts/notices-store';
+import { notices, type NoticesStore } from '../parts/notices-store';
 
 /** The drawer's entries in body-page order: index, title key, icon. */
 export const DRAWER_ENTRIES: readonly { index: number; title: TextKey; icon: number }[] = [
@@ -63,11 +63,16 @@ export class DashboardController extends Controller {
   private readonly watches: IReactionDisposer[] = [];
   private ready = false;
 
+  /** The account's notices: the bell's count. */
+  readonly notices: NoticesStore;
+
   constructor(
     private readonly repository: () => SignOutRepository = () => new UserRepository(),
     private readonly links: LinkInbox = linkInbox,
+    noticesStore: NoticesStore = notices(),
   ) {
     super();
+    this.notices = noticesStore;
     this.bottomBarIndex = registry.find(BottomBarController).currentIndex;
     makeObservable(this, {
       drawerOpen: observable,
@@ -110,9 +115,9 @@ export class DashboardController extends Controller {
    */
   override onReady(): void {
     reminders().start();
-    void notices().refresh();
+    void this.notices.refresh();
     this.foreground = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void notices().refresh();
+      if (state === 'active') void this.notices.refresh();
     });
     this.ready = true;
     const link = this.startLink ?? this.takeLink();
@@ -222,7 +227,7 @@ export class DashboardController extends Controller {
     void OfflineStore.instance.clear();
     void reminders().signOut();
     favourites().signOut();
-    notices().signOut();
+    this.notices.signOut();
     if (token !== undefined) {
       void this.repository()
         .logout(token)

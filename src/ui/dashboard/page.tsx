@@ -25,7 +25,7 @@ import { ShownWhen } from '../../widgets/visibility';
 
 import { ListMapToggle } from './list-map-toggle';
 import { BellIcon } from '../../widgets/icons';
-import { notices } from '../parts/notices-store';
+import type { NoticesStore } from '../parts/notices-store';
 
 /** The body pages, by drawer index. */
 const drawerPages: readonly ComponentType[] = [
@@ -105,7 +105,7 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
           </Text>
         )}
       </View>
-      <NoticesBell onPress={() => void c.openNotices()} />
+      <NoticesBell store={c.notices} onPress={() => void c.openNotices()} />
       {c.showsListMapToggle && (
         <ListMapToggle
           index={c.listMapIndex.get()}
@@ -120,8 +120,8 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
 });
 
 /** The bell with the count of unread notices; it opens the notices page. */
-const NoticesBell = observer(function NoticesBell({ onPress }: { onPress: () => void }) {
-  const unread = notices().unread;
+const NoticesBell = observer(function NoticesBell({ store, onPress }: { store: NoticesStore; onPress: () => void }) {
+  const unread = store.unread;
   return (
     <Pressable
       onPress={onPress}
