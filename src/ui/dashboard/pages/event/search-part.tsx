@@ -114,7 +114,7 @@ export const SearchResults = observer(function SearchResults({ c, ink }: { c: Ev
 });
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: scale.w(20), paddingTop: scale.h(16), gap: scale.h(10) },
+  bar: { paddingHorizontal: scale.w(20), paddingTop: scale.h(16), paddingBottom: scale.h(14), gap: scale.h(10) },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
