@@ -9,6 +9,9 @@ import type { ReminderScheduler } from '../reminders/reminder-scheduler';
 import { RemindersService, installReminders } from '../reminders/reminders-service';
 import { NoticesStore } from './parts/notices-store';
 import { NoticesController } from './screens/notices/controller';
+import { registry } from '../core';
+import { BottomBarController } from './dashboard/pages/bottom-bar/controller';
+import { DashboardController } from './dashboard/controller';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testing/account-test-kit').secureStoreMock());
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -90,7 +93,11 @@ test('a device with nothing kept shows what is there and tells of nothing; a mov
   const before = scheduler.firesAt(QUIZ);
   expect(before).toBeDefined();
 
+  // The store as the dashboard holds it, its news going to the reminders.
   const store = new NoticesStore(kit.content);
+  registry.reset();
+  registry.lazyPut(BottomBarController, () => new BottomBarController());
+  new DashboardController(kit.users, undefined, store);
   await store.refresh();
   expect(store.docs.map((d) => [d.event_key, d.kind, d.text, d.read])).toEqual([
     [JAZZ, 'renamed', 'Jazz Evening was renamed Jazz Night', false],

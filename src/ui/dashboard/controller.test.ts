@@ -12,6 +12,7 @@ import { AccountTestKit, LISTINGS_TOKEN } from '../testing/account-test-kit';
 import { BottomBarController } from './pages/bottom-bar/controller';
 import { LinkInbox } from '../../navigation/links';
 import { installReminders, RemindersService } from '../../reminders/reminders-service';
+import { installNotices, NoticesStore } from '../parts/notices-store';
 import { DashboardController, HOME_INDEX, MAP } from './controller';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../testing/account-test-kit').secureStoreMock());
@@ -136,6 +137,14 @@ describe('links', () => {
         override start(): void {}
       })(),
     );
+    // So do the notices.
+    installNotices(
+      new (class extends NoticesStore {
+        override refresh(): Promise<void> {
+          return Promise.resolve();
+        }
+      })(),
+    );
   });
   beforeEach(() => {
     toNamed.mockReset().mockResolvedValue(true);
@@ -144,6 +153,7 @@ describe('links', () => {
   afterAll(() => {
     toNamed.mockRestore();
     installReminders(undefined);
+    installNotices(undefined);
   });
 
   /** The dashboard as it starts with `address` waiting, its reload flags all down. */

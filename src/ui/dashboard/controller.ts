@@ -73,6 +73,8 @@ export class DashboardController extends Controller {
   ) {
     super();
     this.notices = noticesStore;
+    // Moved events get their reminders planned again; phones show the news.
+    this.notices.listen((fresh) => reminders().noticesArrived(fresh, t('strNewNoticesTitle')));
     this.bottomBarIndex = registry.find(BottomBarController).currentIndex;
     makeObservable(this, {
       drawerOpen: observable,

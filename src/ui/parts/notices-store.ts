@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { OfflineStore } from '../../data/local/offline-store';
 import { Notice } from '../../data/network/model/notice-response';
 import { AppRepository } from '../../data/network/repository/app-repository';
-import { reminders } from '../../reminders/reminders-service';
 import { debugLog } from '../../base/debug-log';
 import { t } from '../../base/translations';
 import { Utils } from '../../utility/utils';
@@ -25,10 +24,14 @@ function keptOf(json: unknown): KeptNotices {
   return { docs: o.docs.map((d) => Notice.fromJson(d)), unread: o.unread };
 }
 
+/** Hears the notices this device had not seen before. */
+export type NewsListener = (fresh: readonly Notice[]) => Promise<void>;
+
 /**
  * The account's notices of changes to its starred events: the bell's unread count and the
- * notices page's list, one store for both. Notices this device had not seen before plan the
- * reminders again and, on phones, show as a notification.
+ * notices page's list, one store for both. Notices this device had not seen before go to the
+ * listener the dashboard sets (the reminders); the store imports none of that, since the
+ * notices page's chunk shares it.
  */
 export class NoticesStore {
   unread = 0;
@@ -43,6 +46,7 @@ export class NoticesStore {
   offlineSince: Date | undefined = undefined;
 
   private request = 0;
+  private news: NewsListener | undefined;
   /** The work of the last refresh, for callers that need to know when it is done. */
   pending: Promise<unknown> = Promise.resolve();
 
@@ -58,6 +62,10 @@ export class NoticesStore {
       offlineSince: observableRef,
       signOut: action,
     });
+  }
+
+  listen(news: NewsListener | undefined): void {
+    this.news = news;
   }
 
   get hasMore(): boolean {
@@ -111,7 +119,7 @@ export class NoticesStore {
     if (kept === undefined) return;
     const seen = Math.max(0, ...kept.value.docs.map((d) => d.id));
     const fresh = docs.filter((d) => d.id > seen && !d.read);
-    if (fresh.length > 0) await reminders().noticesArrived(fresh, t('strNewNoticesTitle'));
+    if (fresh.length > 0) await this.news?.(fresh);
   }
 
   /** The next page, when the last shown is not the last. */
