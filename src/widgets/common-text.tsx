@@ -90,32 +90,3 @@ export function EventDateLine({ text, gap, fontSize, testID }: { text: string; g
     </>
   );
 }
-
-/** A text in parts, those marked (the words a search found) bold on a light highlight. */
-export function MarkedSoraText(p: CommonSoraTextProps & { parts: readonly { text: string; marked: boolean }[] }) {
-  const size = scale.sp(p.fontSize);
-  return (
-    <Text
-      testID={p.testID}
-      numberOfLines={p.maxLines}
-      ellipsizeMode={p.overflow === 'ellipsis' ? 'tail' : undefined}
-      style={soraStyle(size, p.fontWeight ?? 400, p)}
-    >
-      {p.parts.map((part, i) =>
-        part.marked ? (
-          <Text
-            key={i}
-            style={[soraStyle(size, 700, p), markedStyle.marked]}
-            testID={p.testID === undefined ? undefined : `${p.testID}.mark`}
-          >
-            {part.text}
-          </Text>
-        ) : (
-          part.text
-        ),
-      )}
-    </Text>
-  );
-}
-
-const markedStyle = StyleSheet.create({ marked: { backgroundColor: AppColors.calendarRangeBand } });

@@ -24,7 +24,7 @@ import { containIn } from '../../widgets/contain';
 import { ShownWhen } from '../../widgets/visibility';
 
 import { ListMapToggle } from './list-map-toggle';
-import { BellIcon } from '../../widgets/icons';
+import { BellIcon } from './bell-icon';
 import type { NoticesStore } from '../parts/notices-store';
 
 /** The body pages, by drawer index. */

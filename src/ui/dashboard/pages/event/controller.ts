@@ -17,7 +17,8 @@ import { EventGridStore, GRID_SNAPSHOT } from './grid-store';
 import { EventMapStore, MAP_SNAPSHOT } from './map-store';
 import { RecentlyViewedStore } from './recent-store';
 import { EventSearchStore, SEARCH_SNAPSHOT, type SearchRepository } from './search-store';
-import { currentPosition, type PositionAnswer } from '../../../../utility/position';
+import type { PositionAnswer } from '../../../../utility/position';
+import { loadChunk } from '../../../../utility/chunk-load';
 import { t } from '../../../../base/translations';
 
 export type EventRepository = Pick<AppRepository, 'getThemeColor' | 'getProductList' | 'getItineraryList' | 'favEvent'> & SearchRepository;
@@ -57,7 +58,8 @@ export class EventController extends Controller {
   constructor(
     private readonly repository: () => EventRepository = () => new AppRepository(),
     stars: FavouritesStore = favourites(),
-    locate: () => Promise<PositionAnswer> = currentPosition,
+    // The position's module comes with the first tap on "Near me".
+    locate: () => Promise<PositionAnswer> = () => loadChunk(() => import('../../../../utility/position')).then((m) => m.currentPosition()),
   ) {
     super();
     this.listMapIndex = registry.find(DashboardController).listMapIndex;

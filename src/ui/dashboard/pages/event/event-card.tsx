@@ -1,11 +1,11 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../base/app-colors';
 import { scale } from '../../../../base/app-theme';
 import type { Results } from '../../../../data/network/model/product-response';
 import { listingDateLine } from '../../../../utility/current-opening';
-import { markMatches } from '../../../../utility/matched-words';
-import { CommonSoraText, EventDateLine, MarkedSoraText } from '../../../../widgets/common-text';
+import { CommonSoraText, EventDateLine } from '../../../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../../../widgets/favourite-star';
 import { NetworkImage } from '../../../../widgets/network-image';
 import { useFavourite } from '../../../../widgets/long-list';
@@ -23,20 +23,17 @@ export interface EventCardProps {
   height: number;
   /** `eventHome` on the home's grid, `eventSearch` among the results. */
   prefix: string;
-  /** The search's words, marked in the name and the venue. */
-  words?: string;
-  /** The venue's line, shown under the date (search results). */
-  venue?: string;
-  /** How far away it is ("1.2 km"), shown last. */
-  distance?: string;
+  /** The name as it is drawn, in place of the plain one (the search's marked words). */
+  name?: ReactNode;
+  /** What shows under the date line (the search's venue and distance). */
+  below?: ReactNode;
 }
 
-/** An event on the home: picture, name, date line and star; among search results also its venue and distance. */
+/** An event on the home: picture, name, date line and star; among search results also what they add. */
 export const EventCard = observer(function EventCard(p: EventCardProps) {
   const { c, event: e, index: i, prefix } = p;
   const dateLine = listingDateLine(e);
   const starred = useFavourite(c, e.key);
-  const words = p.words ?? '';
   return (
     <StarredCard
       onPress={() => void c.openEvent(e, false)}
@@ -65,18 +62,8 @@ export const EventCard = observer(function EventCard(p: EventCardProps) {
       </View>
       <View style={{ height: scale.h(7) }} />
       <View style={{ paddingHorizontal: scale.w(12) }}>
-        {words === '' ? (
+        {p.name ?? (
           <CommonSoraText
-            text={e.name}
-            fontSize={10}
-            color={AppColors.textMain}
-            maxLines={2}
-            overflow="ellipsis"
-            testID={`${prefix}.cardName.${i}`}
-          />
-        ) : (
-          <MarkedSoraText
-            parts={markMatches(e.name, words)}
             text={e.name}
             fontSize={10}
             color={AppColors.textMain}
@@ -86,20 +73,7 @@ export const EventCard = observer(function EventCard(p: EventCardProps) {
           />
         )}
         <EventDateLine text={dateLine} gap={5} fontSize={8} testID={`${prefix}.cardDate.${i}`} />
-        {p.venue !== undefined && p.venue !== '' && (
-          <MarkedSoraText
-            parts={markMatches(p.venue, words)}
-            text={p.venue}
-            fontSize={8}
-            color={AppColors.textSecondary}
-            maxLines={1}
-            overflow="ellipsis"
-            testID={`${prefix}.cardVenue.${i}`}
-          />
-        )}
-        {p.distance !== undefined && (
-          <CommonSoraText text={p.distance} fontSize={8} fontWeight={600} color={AppColors.brand} testID={`${prefix}.cardDistance.${i}`} />
-        )}
+        {p.below}
       </View>
     </StarredCard>
   );

@@ -40,7 +40,7 @@ function mapOfHome(): EventController {
   registry.remove(EventController);
   registry.lazyPut(EventController, () => c);
   c.onInit();
-  render(<EventsMapBody />);
+  render(<EventsMapBody home={c} />);
   return c;
 }
 

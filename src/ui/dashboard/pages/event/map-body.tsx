@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../../core';
 import { AppColors } from '../../../../base/app-colors';
 import { scale } from '../../../../base/app-theme';
 import type { Results } from '../../../../data/network/model/product-response';
@@ -11,7 +10,8 @@ import type { MapInfoWindow } from '../../../../widgets/map/app-map-props';
 import { LazyAppMap, MapSpinner } from '../../../../widgets/map/lazy-app-map';
 import { CARD_BOX } from '../../../../widgets/map/map-layout';
 import { MessageBorder } from '../../../../widgets/message-border';
-import { EventController } from './controller';
+// A type only: the home hands itself over, so that this part's chunk shares none of the home's modules.
+import type { EventController } from './controller';
 import { VenueList } from './venue-list';
 
 /** The card is 126 square, but the card's box bounds it to its own height. */
@@ -59,8 +59,7 @@ function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
 }
 
 /** The events home's map: pins and clusters of the events with a place, a tapped one's card, a venue's list. */
-const EventsMapBody = observer(function EventsMapBody() {
-  const home = useController(EventController);
+const EventsMapBody = observer(function EventsMapBody({ home }: { home: EventController }) {
   const c = home.map;
   const infoWindow = useMemo<MapInfoWindow>(
     () => ({

@@ -22,10 +22,13 @@ import { DimLayer } from '../../../../widgets/dim-layer';
 import { entryKeys } from '../../../../widgets/long-list';
 import { controlColoursOn, RangeChip } from './range-chip';
 import { EventCard } from './event-card';
-import { SearchBar, SearchResults } from './search-part';
+import { SearchBar } from './search-bar';
 
 // Within this of the end of the list the next page of search results is asked for.
 const MORE_WITHIN = 300;
+
+// The search's results load only when a search is first shown.
+const SearchResults = lazyPart(() => import('./search-results'), <Loading place="foot" testID="eventSearch.loading" />);
 
 // The map and its library load only when the map is first shown.
 const EventsMapBody = lazyPart(() => import('./map-body'), <Loading testID="eventsMap.loading" />);
@@ -51,7 +54,7 @@ export const EventPage = observer(function EventPage() {
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="eventHome">
       <HomeOfflineBar c={c} />
-      {c.listMapIndex.get() === MAP ? <EventsMapBody /> : <ListBody c={c} />}
+      {c.listMapIndex.get() === MAP ? <EventsMapBody home={c} /> : <ListBody c={c} />}
     </View>
   );
 });

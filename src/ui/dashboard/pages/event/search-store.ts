@@ -127,7 +127,10 @@ export class EventSearchStore {
     }
     if (this.locating) return;
     runInAction(() => (this.locating = true));
-    const answer = await this.options.locate();
+    const answer = await this.options.locate().catch((e: unknown): PositionAnswer => {
+      debugLog('position:', String(e));
+      return { kind: 'unavailable' };
+    });
     runInAction(() => (this.locating = false));
     if (answer.kind !== 'position') {
       Utils.showInSnackBar(t(answer.kind === 'refused' ? 'strLocationRefused' : 'strLocationUnavailable'));
