@@ -1,6 +1,7 @@
 import { Children, isValidElement, memo, useMemo, type ReactNode } from 'react';
-import { Platform, View, type CellRendererProps } from 'react-native';
+import { Platform, View, type CellRendererProps, type ViewStyle } from 'react-native';
 import { computed } from 'mobx';
+import { cardColumns, scale, type CardColumns } from '../base/app-theme';
 
 /**
  * Keys of list entries from their ids. An id met again takes the number of its occurrence,
@@ -99,4 +100,28 @@ export function fixedRowList(rowLength: number, options: { memoCells?: boolean }
       index,
     }),
   } as const;
+}
+
+/** How a list of cards lies in the window: its columns, the width of each card, and the FlatList props that say so. */
+export interface ListColumns {
+  columns: number;
+  /** A card's width in a row of several; undefined with one column, where cards span the row. */
+  cellWidth: number | undefined;
+  /** Padding at the content's sides. */
+  side: number;
+  /** FlatList props: a new list for another number of columns (FlatList cannot change it in place), and the gap between cards. */
+  listProps: { key: string; numColumns: number; columnWrapperStyle: ViewStyle | undefined };
+}
+
+/** The columns of a list of cards in a content `width` wide (the window's, up to the content's maximum). */
+export function listColumns(layout: CardColumns, width: number = scale.contentWidth()): ListColumns {
+  const columns = cardColumns(scale.screenWidth(), layout);
+  const side = scale.w(layout.side);
+  const gap = scale.w(layout.gap);
+  return {
+    columns,
+    cellWidth: columns > 1 ? (width - 2 * side - (columns - 1) * gap) / columns : undefined,
+    side,
+    listProps: { key: `columns${columns}`, numColumns: columns, columnWrapperStyle: columns > 1 ? { columnGap: gap } : undefined },
+  };
 }

@@ -4,6 +4,7 @@ import { scale } from '../base/app-theme';
 import { t } from '../base/translations';
 import { momentText } from '../utility/date-format';
 import { CommonSoraText } from './common-text';
+import { contentColumn } from './content-column';
 
 /** What the bar says over answers kept from the last connection. */
 export function offlineBarText(savedAt: Date): string {
@@ -19,13 +20,15 @@ export function offlineBarText(savedAt: Date): string {
 export function OfflineBar({ savedAt, onRetry, inset = true }: { savedAt: Date | undefined; onRetry: () => void; inset?: boolean }) {
   if (savedAt === undefined) return null;
   return (
-    <View style={[styles.bar, inset && styles.inset]} accessibilityRole="alert" testID="offline.bar">
-      <View style={styles.text}>
-        <CommonSoraText text={offlineBarText(savedAt)} fontSize={13} color={AppColors.textMain} testID="offline.bar.text" />
+    <View style={contentColumn()}>
+      <View style={[styles.bar, inset && styles.inset]} accessibilityRole="alert" testID="offline.bar">
+        <View style={styles.text}>
+          <CommonSoraText text={offlineBarText(savedAt)} fontSize={13} color={AppColors.textMain} testID="offline.bar.text" />
+        </View>
+        <Pressable onPress={onRetry} style={styles.retry} hitSlop={8} accessibilityRole="button" testID="offline.bar.retry">
+          <CommonSoraText text={t('strTryAgain')} fontSize={13} fontWeight={600} color={AppColors.brand} decoration="underline" />
+        </Pressable>
       </View>
-      <Pressable onPress={onRetry} style={styles.retry} hitSlop={8} accessibilityRole="button" testID="offline.bar.retry">
-        <CommonSoraText text={t('strTryAgain')} fontSize={13} fontWeight={600} color={AppColors.brand} decoration="underline" />
-      </Pressable>
     </View>
   );
 }

@@ -25,13 +25,13 @@ export function PlaceCard({ place, starred, onPress, onStar, screen, index }: Pl
   return (
     <StarredCard
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, { height: placeCardHeight() }]}
       contentStyle={styles.content}
       star={
         <FavouriteStar
           starred={starred}
           onPress={onStar}
-          size={{ width: 18.41, height: 17.54 }}
+          size={STAR_SIZE}
           style={styles.star}
           name={place.name}
           testID={`${screen}.star.${index}`}
@@ -63,25 +63,36 @@ export function PlaceCard({ place, starred, onPress, onStar, screen, index }: Pl
   );
 }
 
-const CARD_HEIGHT = scale.h(93);
-const CARD_GAP = scale.h(12);
+const CARD_GAP = 12;
+const STAR_INSET = 12;
+const STAR_SIZE = { width: 18.41, height: 17.54 };
+
+/**
+ * The card's height: the design's 93, or what its name and two lines of address take at the
+ * reader's text size. Every card is as high (the lines are counted, never measured), so the list
+ * can place rows by their index.
+ */
+export function placeCardHeight(): number {
+  const texts = scale.textHeight(13) + scale.h(6) + scale.textHeight(12, 2);
+  return Math.max(scale.h(93), texts + 2 * scale.h(8));
+}
+
 /** What a card takes in a list, with its top margin. */
-export const PLACE_CARD_LENGTH = CARD_HEIGHT + CARD_GAP;
+export const placeCardLength = (): number => placeCardHeight() + scale.h(CARD_GAP);
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
-    marginTop: CARD_GAP,
+    marginTop: scale.h(CARD_GAP),
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
     ...cardShadow,
   },
   content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
   picture: { width: scale.w(78), height: scale.h(80), borderRadius: scale.r(10), overflow: 'hidden' },
-  // Kept clear of the star in the top right corner.
-  text: { flex: 1, justifyContent: 'center', paddingLeft: scale.w(10), paddingRight: scale.w(40) },
+  // Kept clear of the star's box (its tap area) in the top right corner.
+  text: { flex: 1, justifyContent: 'center', paddingLeft: scale.w(10), paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: scale.h(6) },
   pin: { width: scale.w(10), height: scale.h(13), marginTop: scale.h(3), marginRight: scale.w(5) },
   fill: { flex: 1 },
-  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(12) },
+  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
 });

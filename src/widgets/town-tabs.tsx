@@ -36,8 +36,7 @@ export function TownTabs({ labels, selected, onSelect, screen }: TownTabsProps) 
               fontSize={13}
               fontWeight={600}
               color={chosen ? AppColors.white : AppColors.brand}
-              maxLines={1}
-              overflow="ellipsis"
+              textAlign="center"
             />
           </Pressable>
         );
@@ -50,7 +49,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginTop: scale.h(15) },
   tab: {
     flex: 1,
-    height: scale.h(40),
+    // Grows with the reader's text size rather than clipping the label.
+    minHeight: scale.h(40),
+    paddingVertical: scale.h(4),
+    paddingHorizontal: scale.w(6),
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.white,

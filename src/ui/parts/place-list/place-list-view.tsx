@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import type { IObservableValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -6,10 +6,11 @@ import { AppColors } from '../../../base/app-colors';
 import { scale } from '../../../base/app-theme';
 import { t } from '../../../base/translations';
 import type { Doc } from '../../../data/network/model/eat-velmora-model';
-import { fixedRowList, useEntryKeys, useFavourite } from '../../../widgets/long-list';
+import { fixedRowList, listColumns, useEntryKeys, useFavourite } from '../../../widgets/long-list';
 import { Empty, LoadFailed, Loading } from '../../../widgets/load-states';
 import { OfflineBar } from '../../../widgets/offline-bar';
-import { PLACE_CARD_LENGTH, PlaceCard } from '../../../widgets/place-card';
+import { placeCardLength, PlaceCard } from '../../../widgets/place-card';
+import { contentColumn } from '../../../widgets/content-column';
 import { atEnd } from '../../../widgets/scroll-end';
 import { useFullyVisible } from '../../../widgets/visibility';
 import type { PlaceListController } from './controller';
@@ -27,7 +28,8 @@ export function useRefreshFlag(c: PlaceListController, flag: IObservableValue<bo
 }
 
 const idOf = (p: Doc) => p.id;
-const LIST = fixedRowList(PLACE_CARD_LENGTH);
+/** One column of cards on phones; on a wide window as many as fit. */
+const COLUMNS = { phone: 1, minCell: 220, side: 20, gap: 12 };
 
 /**
  * The list of a guide: a spinner while its first page loads, the failure with "Try again",
@@ -36,9 +38,20 @@ const LIST = fixedRowList(PLACE_CARD_LENGTH);
  */
 export const PlaceListView = observer(function PlaceListView({ c, screen }: { c: PlaceListController; screen: string }) {
   const keyExtractor = useEntryKeys(c.places, idOf);
+  const grid = listColumns(COLUMNS);
+  const { cellWidth } = grid;
+  const rowLength = placeCardLength();
+  const list = useMemo(() => fixedRowList(rowLength), [rowLength]);
   const renderItem = useCallback<ListRenderItem<Doc>>(
-    ({ item, index }) => <PlaceRow c={c} place={item} screen={screen} index={index} />,
-    [c, screen],
+    ({ item, index }) =>
+      cellWidth === undefined ? (
+        <PlaceRow c={c} place={item} screen={screen} index={index} />
+      ) : (
+        <View style={{ width: cellWidth }}>
+          <PlaceRow c={c} place={item} screen={screen} index={index} />
+        </View>
+      ),
+    [c, screen, cellWidth],
   );
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -59,12 +72,13 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
           data={c.places}
           keyExtractor={keyExtractor}
           renderItem={renderItem}
-          {...LIST}
+          {...list}
+          {...grid.listProps}
           onScroll={onScroll}
           scrollEventThrottle={16}
           bounces={false}
           overScrollMode="never"
-          contentContainerStyle={[styles.sides, { paddingBottom: scale.h(50) }]}
+          contentContainerStyle={[contentColumn(), { paddingHorizontal: grid.side, paddingBottom: scale.h(50) }]}
           testID={`${screen}.list`}
         />
       )}
@@ -112,10 +126,9 @@ export const FavouriteBusyLayer = observer(function FavouriteBusyLayer({ c, scre
 
 export const placeListStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  tabs: { paddingHorizontal: scale.w(20) },
+  tabs: { ...contentColumn(), paddingHorizontal: scale.w(20) },
 });
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  sides: { paddingHorizontal: scale.w(20) },
 });

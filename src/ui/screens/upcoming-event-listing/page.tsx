@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../core';
@@ -12,7 +12,8 @@ import { CommonSoraText, EventDateLine } from '../../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../../widgets/favourite-star';
 import { Empty, LoadFailed, Loading } from '../../../widgets/load-states';
 import { NetworkImage } from '../../../widgets/network-image';
-import { fixedRowList, useEntryKeys, useFavourite } from '../../../widgets/long-list';
+import { fixedRowList, listColumns, useEntryKeys, useFavourite } from '../../../widgets/long-list';
+import { contentColumn } from '../../../widgets/content-column';
 import { atEnd } from '../../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
 import { DimLayer } from '../../../widgets/dim-layer';
@@ -20,15 +21,39 @@ import { DimLayer } from '../../../widgets/dim-layer';
 const logo = require('../../../../assets/images/ic_whats_on_vq.png');
 
 const keyOf = (e: Results) => e.key;
-const ROW_HEIGHT = scale.h(125);
-const ROW_GAP = scale.h(12);
-const LIST = fixedRowList(ROW_HEIGHT + ROW_GAP);
+const ROW_GAP = 12;
 const STAR_SIZE = { width: 18.41, height: 17.54 };
+const STAR_INSET = 13;
+/** One column of rows on phones; on a wide window as many as fit. */
+const COLUMNS = { phone: 1, minCell: 220, side: 20, gap: 12 };
+
+/**
+ * A row's height: the design's 125, or what two lines of name and two of dates take at the
+ * reader's text size. Every row is as high, so the list can place rows by their index.
+ */
+function rowHeight(): number {
+  const texts = scale.textHeight(16, 2) + scale.h(7) + scale.textHeight(12, 2);
+  return Math.max(scale.h(125), texts + 2 * scale.h(8));
+}
 
 export const UpcomingEventListingPage = observer(function UpcomingEventListingPage() {
   const c = useController(UpcomingEventListingController);
   const keyExtractor = useEntryKeys(c.upcomingEventList, keyOf);
-  const renderItem = useCallback<ListRenderItem<Results>>(({ item, index }) => <Row c={c} event={item} index={index} />, [c]);
+  const grid = listColumns(COLUMNS);
+  const { cellWidth } = grid;
+  const rowLength = rowHeight() + scale.h(ROW_GAP);
+  const list = useMemo(() => fixedRowList(rowLength), [rowLength]);
+  const renderItem = useCallback<ListRenderItem<Results>>(
+    ({ item, index }) =>
+      cellWidth === undefined ? (
+        <Row c={c} event={item} index={index} />
+      ) : (
+        <View style={{ width: cellWidth }}>
+          <Row c={c} event={item} index={index} />
+        </View>
+      ),
+    [c, cellWidth],
+  );
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       if (atEnd(e.nativeEvent)) c.onEndReached();
@@ -50,12 +75,13 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
             data={c.upcomingEventList}
             keyExtractor={keyExtractor}
             renderItem={renderItem}
-            {...LIST}
+            {...list}
+            {...grid.listProps}
             onScroll={onScroll}
             scrollEventThrottle={16}
             bounces={false}
             overScrollMode="never"
-            contentContainerStyle={styles.listEnd}
+            contentContainerStyle={[contentColumn(), styles.listEnd, { paddingHorizontal: grid.side }]}
             testID="upcomingListing.list"
           />
         )}
@@ -79,7 +105,7 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
   return (
     <StarredCard
       onPress={() => void c.openEvent(e)}
-      style={styles.row}
+      style={[styles.row, { height: rowHeight() }]}
       contentStyle={styles.rowContent}
       star={
         <FavouriteStar
@@ -117,9 +143,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   listEnd: { paddingBottom: scale.h(12) },
   row: {
-    height: ROW_HEIGHT,
-    marginHorizontal: scale.w(20),
-    marginTop: ROW_GAP,
+    marginTop: scale.h(ROW_GAP),
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
     ...cardShadow,
@@ -127,6 +151,12 @@ const styles = StyleSheet.create({
   // The gaps beside the picture and the text are padding and margin, not views of their own.
   rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale.w(10) },
   picture: { width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' },
-  text: { flex: 1, justifyContent: 'center', marginLeft: scale.w(10), paddingRight: scale.w(14) },
-  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },
+  // Kept clear of the star's box (its tap area) in the top right corner.
+  text: {
+    flex: 1,
+    justifyContent: 'center',
+    marginLeft: scale.w(10),
+    paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) - scale.w(10),
+  },
+  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
 });

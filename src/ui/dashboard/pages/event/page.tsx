@@ -21,7 +21,8 @@ import { EventController } from './controller';
 import { DimLayer } from '../../../../widgets/dim-layer';
 import { entryKeys } from '../../../../widgets/long-list';
 import { controlColoursOn, RangeChip } from './range-chip';
-import { EventCard } from './event-card';
+import { EventCard, eventGrid } from './event-card';
+import { contentColumn } from '../../../../widgets/content-column';
 import { SearchBar } from './search-bar';
 
 // Within this of the end of the list the next page of search results is asked for.
@@ -91,7 +92,7 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
         onScroll={({ nativeEvent: n }) => {
           if (searching && n.contentOffset.y + n.layoutMeasurement.height >= n.contentSize.height - MORE_WITHIN) void c.search.loadMore();
         }}
-        contentContainerStyle={stateView === null ? undefined : styles.grow}
+        contentContainerStyle={[contentColumn(), stateView === null ? undefined : styles.grow]}
         testID="eventHome.list"
       >
         <SearchBar c={c} colours={control} />
@@ -110,7 +111,9 @@ const ListBody = observer(function ListBody({ c }: { c: EventController }) {
             {c.recent.recentShowList.length > 0 && <RecentRow c={c} />}
             <View style={{ height: scale.h(26) }} />
             <View style={styles.headingRow}>
-              <Heading text={t('strUpcomingEvents')} inset={false} color={ink} />
+              <View style={styles.shrink}>
+                <Heading text={t('strUpcomingEvents')} inset={false} color={ink} />
+              </View>
               <Pressable
                 onPress={() => void c.goToFilterPage()}
                 style={[styles.filterButton, { backgroundColor: control.fill }]}
@@ -185,7 +188,7 @@ function BannerRow({ banners, background }: { banners: readonly string[]; backgr
       testID="eventHome.banners"
     >
       {banners.map((uri, i) => (
-        <View key={keys[i]} style={[styles.banner, { width: uri.trim() === '' ? scale.screenWidth() : scale.w(335) }]}>
+        <View key={keys[i]} style={[styles.banner, { width: uri.trim() === '' ? scale.contentWidth() : scale.w(335) }]}>
           <NetworkImage uri={uri} height={121} ringOn={background} testID={`eventHome.banner.${i}`} />
         </View>
       ))}
@@ -199,8 +202,9 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
-      style={{ height: scale.h(100), flexGrow: 0 }}
-      contentContainerStyle={{ paddingHorizontal: scale.w(20), gap: scale.w(14), alignItems: 'center' }}
+      style={styles.noGrow}
+      // The row is 100 high with the cards 84 high in it; cards grow with the reader's text size.
+      contentContainerStyle={{ paddingHorizontal: scale.w(20), paddingVertical: scale.h(8), gap: scale.w(14), alignItems: 'stretch' }}
       testID="eventHome.recentRow"
     >
       {c.recent.recentShowList.map((e, i) => (
@@ -238,16 +242,13 @@ const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventContro
   if (c.grid.upcomingEventList.length === 0) {
     return <Empty text={t('strNoEventFound')} color={ink} height={280} testID="eventHome.empty" />;
   }
-  const gap = scale.w(7);
-  const cellWidth = (scale.screenWidth() - 2 * scale.w(20) - gap) / 2;
-  // Each cell is as wide, relative to its height, as the screen is to 1/1.8 of its height.
-  const cellHeight = cellWidth / (scale.screenWidth() / (scale.screenHeight() / 1.8));
+  const g = eventGrid();
   const shown = c.grid.upcomingEventList.slice(0, GRID_SIZE);
   const keys = entryKeys(shown, keyOf);
   return (
-    <View style={[styles.grid, { padding: scale.w(20), columnGap: gap, rowGap: scale.h(18) }]} testID="eventHome.grid">
+    <View style={[styles.grid, { padding: g.side, columnGap: g.gap, rowGap: scale.h(18) }]} testID="eventHome.grid">
       {shown.map((e, i) => (
-        <EventCard key={keys[i]} c={c} event={e} index={i} width={cellWidth} height={cellHeight} prefix="eventHome" />
+        <EventCard key={keys[i]} c={c} event={e} index={i} width={g.cellWidth} height={g.cellHeight} prefix="eventHome" />
       ))}
     </View>
   );
@@ -256,6 +257,8 @@ const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventContro
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
+  shrink: { flexShrink: 1 },
+  noGrow: { flexGrow: 0 },
   headingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,7 +276,7 @@ const styles = StyleSheet.create({
   banner: { height: scale.h(121), borderRadius: scale.r(20), overflow: 'hidden' },
   recentCard: {
     width: scale.w(232),
-    height: scale.h(84),
+    minHeight: scale.h(84),
     borderRadius: scale.r(20),
     backgroundColor: AppColors.white,
     flexDirection: 'row',

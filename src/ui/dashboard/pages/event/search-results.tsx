@@ -10,7 +10,7 @@ import { CommonSoraText } from '../../../../widgets/common-text';
 import { Empty, LoadFailed, Loading } from '../../../../widgets/load-states';
 import { entryKeys } from '../../../../widgets/long-list';
 import type { EventController } from './controller';
-import { EventCard } from './event-card';
+import { EventCard, eventGrid } from './event-card';
 
 // The search's results come in a part of their own: a start that never searches never fetches it.
 
@@ -23,24 +23,23 @@ const SearchResults = observer(function SearchResults({ c, ink }: { c: EventCont
     return <LoadFailed text={t('strSearchFailed')} onRetry={() => void s.retry()} testID="eventSearch.failed" inline />;
   if (s.state !== 'ready') return <Loading place="foot" testID="eventSearch.loading" />;
   if (s.hits.length === 0) return <Empty text={t('strNoSearchResults')} color={ink} height={200} inset wrap testID="eventSearch.empty" />;
-  const gap = scale.w(7);
-  const cellWidth = (scale.screenWidth() - 2 * scale.w(20) - gap) / 2;
-  const cellHeight = cellWidth / (scale.screenWidth() / (scale.screenHeight() / 1.8)) + scale.h(28);
+  // The home's grid, with room for the venue and the distance under the dates.
+  const g = eventGrid(scale.h(28));
   const keys = entryKeys(s.hits, hitKey);
   return (
     <View testID="eventSearch.results">
       <View style={{ paddingHorizontal: scale.w(20) }}>
         <CommonSoraText text={t('strSearchCount', { count: s.total })} fontSize={12} color={ink} testID="eventSearch.count" />
       </View>
-      <View style={[styles.grid, { padding: scale.w(20), columnGap: gap, rowGap: scale.h(18) }]}>
+      <View style={[styles.grid, { padding: g.side, columnGap: g.gap, rowGap: scale.h(18) }]}>
         {s.hits.map((h, i) => (
           <EventCard
             key={keys[i]}
             c={c}
             event={h.event}
             index={i}
-            width={cellWidth}
-            height={cellHeight}
+            width={g.cellWidth}
+            height={g.cellHeight}
             prefix="eventSearch"
             name={
               <MarkedText

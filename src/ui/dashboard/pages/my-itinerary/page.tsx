@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../core';
@@ -11,7 +11,8 @@ import type { StayEatDoc } from '../../../../data/network/model/my-itinerary-sta
 import { CommonSoraText } from '../../../../widgets/common-text';
 import { cardShadow, FavouriteStar, StarredCard } from '../../../../widgets/favourite-star';
 import { NetworkImage } from '../../../../widgets/network-image';
-import { fixedRowList, useEntryKeys } from '../../../../widgets/long-list';
+import { fixedRowList, listColumns, useEntryKeys } from '../../../../widgets/long-list';
+import { contentColumn } from '../../../../widgets/content-column';
 import { Empty, LoadFailed, Loading } from '../../../../widgets/load-states';
 import { OfflineBar } from '../../../../widgets/offline-bar';
 import { useFullyVisible } from '../../../../widgets/visibility';
@@ -21,9 +22,25 @@ import { DimLayer } from '../../../../widgets/dim-layer';
 
 const logo = require('../../../../../assets/images/ic_whats_on_vq.png');
 
-const CARD_HEIGHT = scale.h(115);
-const CARD_GAP = scale.h(12);
-const LIST = fixedRowList(CARD_HEIGHT + CARD_GAP);
+const CARD_GAP = 12;
+const STAR_INSET = 13;
+// Room beside each card for its shadow.
+const CARD_SIDE = 2;
+const STAR_SIZE = { width: 18.41, height: 17.54 };
+/** One column of cards on phones; on a wide window as many as fit (the screen keeps the sides). */
+const COLUMNS = { phone: 1, minCell: 220, side: 0, gap: 12 };
+
+/**
+ * A card's height: the design's 115, or what two lines of name and a date line take at the
+ * reader's text size. Every card is as high, so the list can place rows by their index.
+ */
+function cardHeight(): number {
+  const texts = scale.textHeight(16, 2) + scale.h(4) + scale.textHeight(12);
+  return Math.max(scale.h(115), texts + 2 * scale.h(8));
+}
+
+/** The width of a card in a row of several; undefined where cards span the list. */
+const CellWidth = createContext<number | undefined>(undefined);
 
 /** The user's favourites in three tabs: events, places to stay, places to eat. */
 export const MyItineraryPage = observer(function MyItineraryPage() {
@@ -31,10 +48,12 @@ export const MyItineraryPage = observer(function MyItineraryPage() {
   useFullyVisible(useCallback(() => c.onShown(), [c]));
   return (
     <View style={styles.screen} testID="itinerary">
-      <TabBar c={c} />
-      <OfflineBar savedAt={c.offlineSince} onRetry={() => c.reloadTab()} inset={false} />
-      <View style={styles.fill}>
-        <Content c={c} />
+      <View style={[styles.fill, contentColumn(), { paddingHorizontal: scale.w(20) }]}>
+        <TabBar c={c} />
+        <OfflineBar savedAt={c.offlineSince} onRetry={() => c.reloadTab()} inset={false} />
+        <View style={styles.fill}>
+          <Content c={c} />
+        </View>
       </View>
       {c.isFavLoading && <DimLayer testID="itinerary.busy" />}
     </View>
@@ -84,31 +103,41 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
     [c],
   );
   const renderPlace = useCallback<ListRenderItem<StayEatDoc>>(({ item, index }) => <PlaceCard c={c} row={item} index={index} />, [c]);
+  // The list's width: the screen's content column less its sides.
+  const grid = listColumns(COLUMNS, scale.contentWidth() - 2 * scale.w(20));
+  const rowLength = cardHeight() + scale.h(CARD_GAP);
+  const list = useMemo(() => fixedRowList(rowLength), [rowLength]);
   if (c.isLoading) return <Loading testID="itinerary.loading" />;
   if (c.loadFailed) return <LoadFailed text={t('strItineraryLoadFailed')} onRetry={() => c.reloadTab()} testID="itinerary.failed" />;
   const count = events ? c.eventList.length : c.stayEatList.length;
   if (count === 0 && !AppClass.instance.globalLoading) {
     return <Empty text={t('strNoDataFound')} fontWeight={500} wrap testID="itinerary.empty" />;
   }
-  return events ? (
-    <FlatList
-      data={c.eventList}
-      extraData={c.eventDates}
-      keyExtractor={eventKeys}
-      renderItem={renderEvent}
-      {...LIST}
-      contentContainerStyle={styles.listEnd}
-      testID="itinerary.list"
-    />
-  ) : (
-    <FlatList
-      data={c.stayEatList}
-      keyExtractor={placeKeys}
-      renderItem={renderPlace}
-      {...LIST}
-      contentContainerStyle={styles.listEnd}
-      testID="itinerary.list"
-    />
+  return (
+    <CellWidth.Provider value={grid.cellWidth}>
+      {events ? (
+        <FlatList
+          data={c.eventList}
+          extraData={c.eventDates}
+          keyExtractor={eventKeys}
+          renderItem={renderEvent}
+          {...list}
+          {...grid.listProps}
+          contentContainerStyle={styles.listEnd}
+          testID="itinerary.list"
+        />
+      ) : (
+        <FlatList
+          data={c.stayEatList}
+          keyExtractor={placeKeys}
+          renderItem={renderPlace}
+          {...list}
+          {...grid.listProps}
+          contentContainerStyle={styles.listEnd}
+          testID="itinerary.list"
+        />
+      )}
+    </CellWidth.Provider>
   );
 });
 
@@ -155,21 +184,13 @@ interface CardProps {
 
 /** One favourite: picture, name, an event's date, and the filled star that removes it. */
 function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
+  const width = useContext(CellWidth);
   return (
     <StarredCard
       onPress={onOpen}
-      style={styles.card}
+      style={[styles.card, { height: cardHeight() }, width !== undefined && { width: width - 2 * CARD_SIDE }]}
       contentStyle={styles.content}
-      star={
-        <FavouriteStar
-          starred
-          onPress={onStar}
-          size={{ width: 18.41, height: 17.54 }}
-          style={styles.star}
-          name={name}
-          testID={`itinerary.star.${index}`}
-        />
-      }
+      star={<FavouriteStar starred onPress={onStar} size={STAR_SIZE} style={styles.star} name={name} testID={`itinerary.star.${index}`} />}
       testID={`itinerary.card.${index}`}
     >
       <View style={styles.picture}>
@@ -203,33 +224,41 @@ function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white, paddingHorizontal: scale.w(20) },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   fill: { flex: 1 },
   tabBar: {
     flexDirection: 'row',
-    height: scale.h(42),
+    // Grows with the reader's text size rather than clipping the labels.
+    minHeight: scale.h(42),
     marginTop: scale.h(12),
     borderWidth: scale.w(1.5),
     borderColor: AppColors.brand,
     borderRadius: scale.r(8),
     overflow: 'hidden',
   },
-  segment: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: scale.h(4),
+    paddingHorizontal: scale.w(4),
+    backgroundColor: AppColors.white,
+  },
   segmentSelected: { backgroundColor: AppColors.brand },
   segmentDivider: { borderLeftWidth: scale.w(1.5), borderLeftColor: AppColors.brand },
   segmentText: { fontFamily: fontFamily('sora', 600), fontSize: scale.sp(13) },
   listEnd: { paddingBottom: scale.h(12) },
   card: {
-    height: CARD_HEIGHT,
-    marginTop: CARD_GAP,
-    marginHorizontal: 2,
+    marginTop: scale.h(CARD_GAP),
+    marginHorizontal: CARD_SIDE,
     borderRadius: scale.r(15),
     backgroundColor: AppColors.white,
     ...cardShadow,
   },
   content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
   picture: { width: scale.w(83), height: scale.h(99), borderRadius: scale.r(10), overflow: 'hidden' },
-  text: { flex: 1, paddingLeft: scale.w(12), paddingRight: scale.w(40) },
+  // Kept clear of the star's box (its tap area) in the top right corner.
+  text: { flex: 1, paddingLeft: scale.w(12), paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) },
   date: { marginTop: scale.h(4) },
-  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(13) },
+  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
 });
