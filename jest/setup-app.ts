@@ -5,6 +5,13 @@ jest.mock('@react-native-async-storage/async-storage', () => require('@react-nat
 // Native components with no JavaScript side: the map stands in with a view that keeps its props.
 jest.mock('react-native-maps', () => require('../src/widgets/map/testing/native-map-mock').nativeMapModule());
 require('react-native-gesture-handler/jestSetup');
+// A phone at the design size with the system's default text size: React Native's own stand-in
+// reports its pixels (750 x 1334) as points and a font scale of 2, a tablet with large text.
+{
+  const { Dimensions } = require('react-native');
+  const phone = { width: 375, height: 812, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: phone, screen: phone });
+}
 // The phone's notifications: nothing held, nothing allowed, unless a test stands in its own.
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: () => undefined,

@@ -1,4 +1,4 @@
-import { AppTheme, cardColumns, scaleFactors, textSize } from './app-theme';
+import { AppTheme, cardColumns, scaleFactors, textSize } from './layout-rules';
 
 test.each([
   ['the design size', 375, 812, { w: 1, h: 1, min: 1 }],
