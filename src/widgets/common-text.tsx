@@ -15,6 +15,7 @@ export interface CommonSoraTextProps extends CommonTextProps {
   decoration?: 'none' | 'underline' | 'line-through';
   textAlign?: TextStyle['textAlign'];
   overflow?: 'clip' | 'ellipsis';
+  /** At most this many lines of the design's text size: more when the reader's text is larger. */
   maxLines?: number;
 }
 
@@ -49,7 +50,7 @@ export function CommonSoraText(p: CommonSoraTextProps) {
   return (
     <Text
       testID={p.testID}
-      numberOfLines={p.maxLines}
+      numberOfLines={p.maxLines === undefined ? undefined : scale.lines(p.maxLines)}
       ellipsizeMode={p.overflow === 'ellipsis' ? 'tail' : p.overflow === 'clip' ? 'clip' : undefined}
       style={soraStyle(scale.sp(p.fontSize), p.fontWeight ?? 400, p)}
     >

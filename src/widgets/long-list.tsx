@@ -109,8 +109,10 @@ export interface ListColumns {
   cellWidth: number | undefined;
   /** Padding at the content's sides. */
   side: number;
-  /** FlatList props: a new list for another number of columns (FlatList cannot change it in place), and the gap between cards. */
-  listProps: { key: string; numColumns: number; columnWrapperStyle: ViewStyle | undefined };
+  /** The list's key: a new list for another number of columns, which FlatList cannot change in place. */
+  listKey: string;
+  /** FlatList props: the columns and the gap between cards. */
+  listProps: { numColumns: number; columnWrapperStyle: ViewStyle | undefined };
 }
 
 /** The columns of a list of cards in a content `width` wide (the window's, up to the content's maximum). */
@@ -122,6 +124,7 @@ export function listColumns(layout: CardColumns, width: number = scale.contentWi
     columns,
     cellWidth: columns > 1 ? (width - 2 * side - (columns - 1) * gap) / columns : undefined,
     side,
-    listProps: { key: `columns${columns}`, numColumns: columns, columnWrapperStyle: columns > 1 ? { columnGap: gap } : undefined },
+    listKey: `columns${columns}`,
+    listProps: { numColumns: columns, columnWrapperStyle: columns > 1 ? { columnGap: gap } : undefined },
   };
 }

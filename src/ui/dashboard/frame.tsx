@@ -3,7 +3,7 @@ import { AppColors, colorFromCode } from '../../base/app-colors';
 import { StorageManager } from '../../data/local/session-manager';
 import { APP_BAR_HEIGHT } from '../../widgets/app-bar-height';
 import { Loading } from '../../widgets/load-states';
-import { BOTTOM_BAR_HEIGHT, BOTTOM_STRIP } from './frame-sizes';
+import { bottomBarHeight, BOTTOM_STRIP } from './frame-sizes';
 import { frameStyles } from './frame-styles';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
@@ -29,7 +29,7 @@ export function DashboardFrame() {
       </View>
       <View style={[frameStyles.body, { backgroundColor: background }]}>
         <Loading on={background} />
-        <View style={{ height: BOTTOM_BAR_HEIGHT + BOTTOM_STRIP, backgroundColor: AppColors.white }} />
+        <View style={{ height: bottomBarHeight() + BOTTOM_STRIP, backgroundColor: AppColors.white }} />
       </View>
     </View>
   );

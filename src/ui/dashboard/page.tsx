@@ -1,5 +1,5 @@
 import { useCallback, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { Asset } from 'expo-asset';
 import { Drawer } from 'react-native-drawer-layout';
@@ -159,37 +159,40 @@ const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardContr
         </View>
       </View>
       <View style={styles.rule} />
-      {DRAWER_ENTRIES.map((e) => (
+      {/* Scrolls when the reader's text size makes the entries longer than the window. */}
+      <ScrollView style={styles.body} contentContainerStyle={styles.drawerList}>
+        {DRAWER_ENTRIES.map((e) => (
+          <Pressable
+            key={e.index}
+            onPress={() => c.onDrawerEntry(e.index)}
+            style={styles.entry}
+            accessibilityRole="button"
+            aria-current={c.drawerIndex.get() === e.index ? 'page' : undefined}
+            testID={`drawer.entry.${e.index}`}
+          >
+            <View style={styles.entryIcon}>
+              <Image source={e.icon} style={iconIn(scale.w(22), e.icon)} resizeMode="contain" />
+            </View>
+            <Text style={styles.entryText}>{t(e.title)}</Text>
+          </Pressable>
+        ))}
+        <View style={{ flex: 1 }} />
         <Pressable
-          key={e.index}
-          onPress={() => c.onDrawerEntry(e.index)}
-          style={styles.entry}
+          onPress={() => {
+            debugLog('Sign Out');
+            c.onSignOut();
+          }}
+          style={styles.signOut}
           accessibilityRole="button"
-          aria-current={c.drawerIndex.get() === e.index ? 'page' : undefined}
-          testID={`drawer.entry.${e.index}`}
+          testID="drawer.signOut"
         >
-          <View style={styles.entryIcon}>
-            <Image source={e.icon} style={iconIn(scale.w(22), e.icon)} resizeMode="contain" />
-          </View>
-          <Text style={styles.entryText}>{t(e.title)}</Text>
+          <Image source={signOutIcon} style={styles.signOutIcon} resizeMode="contain" />
+          <Text style={styles.signOutText}>{t('strSignOut')}</Text>
         </Pressable>
-      ))}
-      <View style={{ flex: 1 }} />
-      <Pressable
-        onPress={() => {
-          debugLog('Sign Out');
-          c.onSignOut();
-        }}
-        style={styles.signOut}
-        accessibilityRole="button"
-        testID="drawer.signOut"
-      >
-        <Image source={signOutIcon} style={styles.signOutIcon} resizeMode="contain" />
-        <Text style={styles.signOutText}>{t('strSignOut')}</Text>
-      </Pressable>
-      <Text style={styles.version} testID="drawer.version">
-        {t('strAppVersion', { version: '1.0.0' })}
-      </Text>
+        <Text style={styles.version} testID="drawer.version">
+          {t('strAppVersion', { version: '1.0.0' })}
+        </Text>
+      </ScrollView>
     </View>
   );
 });
@@ -234,6 +237,7 @@ const styles = StyleSheet.create({
   },
   overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
   drawerContent: { flex: 1 },
+  drawerList: { flexGrow: 1 },
   drawerHeader: { alignItems: 'center', justifyContent: 'center', paddingVertical: scale.h(20) },
   drawerLogoBox: { width: scale.w(140), height: scale.h(94), alignItems: 'center', justifyContent: 'center' },
   // The picture in its own shape, where fitting it into the box would draw it.

@@ -69,6 +69,7 @@ export const PlaceListView = observer(function PlaceListView({ c, screen }: { c:
         <Empty text={t('strNoDataFound')} fontSize={13} fontWeight={500} inset wrap testID={`${screen}.empty`} />
       ) : (
         <FlatList
+          key={grid.listKey}
           data={c.places}
           keyExtractor={keyExtractor}
           renderItem={renderItem}

@@ -32,7 +32,7 @@ const COLUMNS = { phone: 1, minCell: 220, side: 20, gap: 12 };
  * reader's text size. Every row is as high, so the list can place rows by their index.
  */
 function rowHeight(): number {
-  const texts = scale.textHeight(16, 2) + scale.h(7) + scale.textHeight(12, 2);
+  const texts = scale.textHeight(16, scale.lines(2)) + scale.h(7) + scale.textHeight(12, scale.lines(2));
   return Math.max(scale.h(125), texts + 2 * scale.h(8));
 }
 
@@ -72,6 +72,7 @@ export const UpcomingEventListingPage = observer(function UpcomingEventListingPa
           <Empty text={t('strNoEventFound')} testID="upcomingListing.empty" />
         ) : (
           <FlatList
+            key={grid.listKey}
             data={c.upcomingEventList}
             keyExtractor={keyExtractor}
             renderItem={renderItem}

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../core';
 import { AppColors } from '../../../../base/app-colors';
-import { scale } from '../../../../base/app-theme';
+import { bottomBarHeight } from '../../frame-sizes';
 import { t } from '../../../../base/translations';
 
 export interface TabItem {
@@ -31,7 +31,10 @@ export class SelectionController {
 export class BottomBarController extends Controller {
   /** The selected tab; DashboardController holds this same observable. */
   readonly currentIndex = observable.box(EVENT_TAB);
-  readonly barHeight = scale.h(46);
+  /** Grows with the reader's text size, so the selected tab's label stays in the bar. */
+  get barHeight(): number {
+    return bottomBarHeight();
+  }
   /** Titles are translated once, in the language active when the controller is made. */
   readonly tabItems: readonly TabItem[] = [
     { icon: require('../../../../../assets/images/ic_event.png'), title: t('strEvent'), color: AppColors.barBlue, labelSize: 13 },

@@ -35,7 +35,10 @@ export function eventGrid(extra = 0): { columns: number; side: number; gap: numb
   const side = scale.w(GRID_COLUMNS.side);
   const cellWidth = (scale.contentWidth() - 2 * side - (columns - 1) * gap) / columns;
   const cellHeight = scale.isWide()
-    ? scale.h(CARD.picture + CARD.nameGap + CARD.dateGap) + scale.textHeight(CARD.name, 2) + scale.textHeight(CARD.date, 2) + starBox()
+    ? scale.h(CARD.picture + CARD.nameGap + CARD.dateGap) +
+      scale.textHeight(CARD.name, scale.lines(2)) +
+      scale.textHeight(CARD.date, scale.lines(2)) +
+      starBox()
     : cellWidth / (scale.screenWidth() / (scale.screenHeight() / 1.8));
   return { columns, side, gap, cellWidth, cellHeight: cellHeight + extra };
 }

@@ -85,7 +85,7 @@ function MarkedText(p: { parts: readonly TextPart[]; fontSize: number; color: st
   const size = scale.sp(p.fontSize);
   const base = { fontFamily: fontFamily('sora', 400), fontSize: size, lineHeight: size * 1.5, color: p.color };
   return (
-    <Text testID={p.testID} numberOfLines={p.maxLines} ellipsizeMode="tail" style={base}>
+    <Text testID={p.testID} numberOfLines={scale.lines(p.maxLines)} ellipsizeMode="tail" style={base}>
       {p.parts.map((part, i) =>
         part.marked ? (
           <Text key={i} style={[base, styles.marked]} testID={`${p.testID}.mark`}>

@@ -35,7 +35,7 @@ const COLUMNS = { phone: 1, minCell: 220, side: 0, gap: 12 };
  * reader's text size. Every card is as high, so the list can place rows by their index.
  */
 function cardHeight(): number {
-  const texts = scale.textHeight(16, 2) + scale.h(4) + scale.textHeight(12);
+  const texts = scale.textHeight(16, scale.lines(2)) + scale.h(4) + scale.textHeight(12, scale.lines(1));
   return Math.max(scale.h(115), texts + 2 * scale.h(8));
 }
 
@@ -117,6 +117,7 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
     <CellWidth.Provider value={grid.cellWidth}>
       {events ? (
         <FlatList
+          key={grid.listKey}
           data={c.eventList}
           extraData={c.eventDates}
           keyExtractor={eventKeys}
@@ -128,6 +129,7 @@ const Content = observer(function Content({ c }: { c: MyItineraryController }) {
         />
       ) : (
         <FlatList
+          key={grid.listKey}
           data={c.stayEatList}
           keyExtractor={placeKeys}
           renderItem={renderPlace}
