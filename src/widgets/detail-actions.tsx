@@ -46,6 +46,7 @@ export function DetailActionRow({ actions }: { actions: readonly DetailAction[] 
   if (actions.length === 0) return null;
   return (
     <View style={[styles.row, { marginTop: scale.h(14), gap: scale.w(10) }]}>
+      {/* Buttons share the row while their labels fit; with larger text they take rows of their own. */}
       {actions.map((a) => {
         const look = LOOK[a.kind];
         return (
@@ -58,7 +59,9 @@ export function DetailActionRow({ actions }: { actions: readonly DetailAction[] 
             style={({ pressed }) => [
               styles.button,
               {
+                flexBasis: scale.w(90) * scale.fontScale(),
                 minHeight: Math.max(MIN_TAP, scale.h(56)),
+                paddingHorizontal: scale.w(4),
                 borderRadius: scale.r(10),
                 paddingVertical: scale.h(7),
                 opacity: pressed ? 0.8 : 1,
@@ -68,7 +71,7 @@ export function DetailActionRow({ actions }: { actions: readonly DetailAction[] 
           >
             <Image accessibilityLabel="" source={look.icon} style={{ width: scale.r(20), height: scale.r(20) }} contentFit="contain" />
             <View style={{ marginTop: scale.h(3) }}>
-              <CommonSoraText text={look.label} fontSize={12} fontWeight={500} color={AppColors.brand} textAlign="center" maxLines={1} />
+              <CommonSoraText text={look.label} fontSize={12} fontWeight={500} color={AppColors.brand} textAlign="center" />
             </View>
           </Pressable>
         );
@@ -124,9 +127,9 @@ function ChoiceRow({ text, onPress, strong, testID }: { text: string; onPress: (
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
+  row: { flexDirection: 'row', flexWrap: 'wrap' },
   button: {
-    flex: 1,
+    flexGrow: 1,
     minWidth: MIN_TAP,
     alignItems: 'center',
     justifyContent: 'center',

@@ -17,6 +17,8 @@ const systemFonts = [...defaultSystemFonts, fontFamily('sora', 400), fontFamily(
 function Description({ html, width, onLinkPress }: DescriptionProps) {
   const source = useMemo(() => ({ html }), [html]);
   const size = scale.sp(12);
+  // Every tag reads in the app's face and size unless styled below: lists too.
+  const baseStyle = useMemo(() => ({ fontFamily: fontFamily('sora', 400), fontSize: size, color: AppColors.textSecondary }), [size]);
   const tagsStyles = useMemo<MixedStyleRecord>(
     () => ({
       p: { fontFamily: fontFamily('sora', 400), fontSize: size, fontWeight: '400', color: AppColors.textSecondary },
@@ -26,7 +28,14 @@ function Description({ html, width, onLinkPress }: DescriptionProps) {
   );
   const renderersProps = useMemo<Partial<RenderersProps>>(() => ({ a: { onPress: (_e, href) => onLinkPress(href) } }), [onLinkPress]);
   return (
-    <RenderHtml contentWidth={width} source={source} tagsStyles={tagsStyles} systemFonts={systemFonts} renderersProps={renderersProps} />
+    <RenderHtml
+      contentWidth={width}
+      source={source}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      renderersProps={renderersProps}
+    />
   );
 }
 

@@ -13,6 +13,7 @@ import { FavouriteStar } from '../../../widgets/favourite-star';
 import { BackArrowIcon } from '../../../widgets/icons';
 import { Loading } from '../../../widgets/load-states';
 import { NetworkImage } from '../../../widgets/network-image';
+import { readingColumn } from '../../../widgets/content-column';
 import { EventActions, type EventActionHandlers } from './event-actions';
 import { listingAddressText, listingDateText, listingImageUrl, listingTimeText } from './listing-lines';
 
@@ -60,54 +61,56 @@ export function EventDetailsBody({ event, starred, busy, handlers, screenId, bus
   return (
     <View style={styles.screen} testID={screenId}>
       <StatusBar style="light" />
-      <View style={[{ height: scale.h(HEADER_HEIGHT) }, corners, styles.header]}>
-        <NetworkImage
-          uri={listingImageUrl(event)}
-          height={HEADER_HEIGHT}
-          corners={corners}
-          fallback={dummyEvent}
-          fallbackSize={{ width: 75, height: 95 }}
-          testID={`${screenId}.picture`}
-        />
-        <Pressable
-          onPress={() => handlers.onBack()}
-          accessibilityRole="button"
-          accessibilityLabel={t('strBack')}
-          hitSlop={12}
-          style={[styles.back, { top: insets.top + scale.h(12), left: insets.left + scale.w(16) }]}
-          testID={`${screenId}.back`}
-        >
-          <BackArrowIcon size={scale.r(27)} color={AppColors.white} />
-        </Pressable>
-      </View>
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={{
-          paddingHorizontal: scale.w(EVENT_BODY_SIDE),
-          paddingTop: scale.h(20),
-          paddingBottom: scale.h(32) + insets.bottom,
-        }}
-      >
-        <View style={styles.row}>
-          <View style={styles.grow}>
-            <CommonSoraText text={event.name} fontSize={18} fontWeight={600} color={AppColors.textMain} testID={`${screenId}.name`} />
-          </View>
-          <FavouriteStar
-            starred={starred}
-            onPress={() => handlers.onStar()}
-            size={{ width: 22.41, height: 20.33 }}
-            hitSlop={10}
-            style={{ marginLeft: scale.w(12) }}
-            testID={`${screenId}.star`}
+      <View style={[styles.body, readingColumn()]}>
+        <View style={[{ height: scale.h(HEADER_HEIGHT) }, corners, styles.header]}>
+          <NetworkImage
+            uri={listingImageUrl(event)}
+            height={HEADER_HEIGHT}
+            corners={corners}
+            fallback={dummyEvent}
+            fallbackSize={{ width: 75, height: 95 }}
+            testID={`${screenId}.picture`}
           />
+          <Pressable
+            onPress={() => handlers.onBack()}
+            accessibilityRole="button"
+            accessibilityLabel={t('strBack')}
+            hitSlop={12}
+            style={[styles.back, { top: insets.top + scale.h(12), left: insets.left + scale.w(16) }]}
+            testID={`${screenId}.back`}
+          >
+            <BackArrowIcon size={scale.r(27)} color={AppColors.white} />
+          </Pressable>
         </View>
-        <EventActions event={event} handlers={handlers} />
-        <DateRow event={event} onViewLocation={() => handlers.onViewLocation()} screenId={screenId} />
-        {address !== undefined && <Line text={address} testID={`${screenId}.address`} />}
-        {time !== undefined && <Line text={time} testID={`${screenId}.time`} />}
-        <ContactBlock event={event} handlers={handlers} screenId={screenId} />
-        {description}
-      </ScrollView>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={{
+            paddingHorizontal: scale.w(EVENT_BODY_SIDE),
+            paddingTop: scale.h(20),
+            paddingBottom: scale.h(32) + insets.bottom,
+          }}
+        >
+          <View style={styles.row}>
+            <View style={styles.grow}>
+              <CommonSoraText text={event.name} fontSize={18} fontWeight={600} color={AppColors.textMain} testID={`${screenId}.name`} />
+            </View>
+            <FavouriteStar
+              starred={starred}
+              onPress={() => handlers.onStar()}
+              size={{ width: 22.41, height: 20.33 }}
+              hitSlop={10}
+              style={{ marginLeft: scale.w(12) }}
+              testID={`${screenId}.star`}
+            />
+          </View>
+          <EventActions event={event} handlers={handlers} />
+          <DateRow event={event} onViewLocation={() => handlers.onViewLocation()} screenId={screenId} />
+          {address !== undefined && <Line text={address} testID={`${screenId}.address`} />}
+          {time !== undefined && <Line text={time} testID={`${screenId}.time`} />}
+          <ContactBlock event={event} handlers={handlers} screenId={screenId} />
+          {description}
+        </ScrollView>
+      </View>
       {busy && <Loading place="cover" passTouches testID={busyId} />}
     </View>
   );
@@ -119,24 +122,27 @@ function DateRow({ event, onViewLocation, screenId }: { event: Results; onViewLo
   const dates = listingDateText(event);
   if (dates === '' && location === undefined) return null;
   return (
-    <View style={[styles.row, { marginTop: scale.h(14) }]}>
+    // The way to the map goes under the dates when both do not fit on one line.
+    <View style={[styles.row, styles.wrap, { marginTop: scale.h(14), rowGap: scale.h(8) }]}>
       {dates !== '' && (
-        <>
+        <View style={[styles.row, styles.shrink]}>
           <View style={[styles.badge, { width: scale.r(28), height: scale.r(28), borderRadius: scale.r(8) }]}>
             <Image accessibilityLabel="" source={calendarIcon} style={{ width: scale.r(14), height: scale.r(14) }} contentFit="contain" />
           </View>
-          <View style={{ marginLeft: scale.w(8) }}>
+          <View style={[styles.shrink, { marginLeft: scale.w(8), marginRight: scale.w(8) }]}>
             <CommonSoraText text={dates} fontSize={12} fontWeight={500} color={AppColors.textMain} testID={`${screenId}.date`} />
           </View>
-        </>
+        </View>
       )}
-      <View style={styles.grow} />
       {location !== undefined && (
         <Pressable
           onPress={onViewLocation}
           accessibilityRole="button"
           hitSlop={{ top: 8, bottom: 8 }}
-          style={[styles.locationButton, { borderRadius: scale.r(8), paddingHorizontal: scale.w(10), paddingVertical: scale.h(6) }]}
+          style={[
+            styles.locationButton,
+            { borderRadius: scale.r(8), paddingHorizontal: scale.w(10), paddingVertical: scale.h(6), marginLeft: 'auto' },
+          ]}
           testID={`${screenId}.viewLocation`}
         >
           <Image
@@ -215,6 +221,8 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  wrap: { flexWrap: 'wrap' },
   badge: { backgroundColor: AppColors.detailsBackground, alignItems: 'center', justifyContent: 'center' },
   locationButton: { backgroundColor: AppColors.brand, flexDirection: 'row', alignItems: 'center' },
 });

@@ -4,7 +4,7 @@ import { useController } from '../../../core';
 import { t } from '../../../base/translations';
 import { RecordNotShown } from '../../../widgets/details-not-shown';
 import { lazyPart } from '../../../widgets/lazy-part';
-import { scale } from '../../../base/app-theme';
+import { AppTheme, scale } from '../../../base/app-theme';
 import { EventDetailsController } from './controller';
 import { EVENT_BODY_SIDE, EventDetailsBody } from './event-body';
 
@@ -40,7 +40,7 @@ export const EventDetailsPage = observer(function EventDetailsPage() {
         <View style={{ marginTop: scale.h(14) }} testID={`${ID}.description`}>
           <Description
             html={event.descriptions?.longRichText ?? ''}
-            width={scale.screenWidth() - 2 * scale.w(EVENT_BODY_SIDE)}
+            width={scale.contentWidth(AppTheme.readingMaxWidth) - 2 * scale.w(EVENT_BODY_SIDE)}
             onLinkPress={c.onLinkPress}
           />
         </View>

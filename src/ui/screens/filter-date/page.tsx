@@ -11,6 +11,7 @@ import { CommonAppButton } from '../../../widgets/common-app-button';
 import { CommonSoraText } from '../../../widgets/common-text';
 import { cardShadow } from '../../../widgets/favourite-star';
 import { Gap } from '../../../widgets/layout';
+import { readingColumn } from '../../../widgets/content-column';
 import { Loading } from '../../../widgets/load-states';
 import { FilterDateController } from './controller';
 import { t } from '../../../base/translations';
@@ -25,9 +26,10 @@ export const FilterDatePage = observer(function FilterDatePage() {
   return (
     <SafeAreaView style={styles.screen} testID="filterDate">
       <StatusBar style="light" />
-      <View style={styles.fill}>
+      <View style={[styles.fill, readingColumn()]}>
         <View style={styles.column}>
-          <View style={[styles.panel, { height: scale.h(150) }]}>
+          {/* Grows with the reader's text size rather than clipping the range. */}
+          <View style={[styles.panel, { minHeight: scale.h(150), paddingBottom: scale.h(10) }]}>
             <Gap h={10} />
             <Pressable
               onPress={() => c.onDismissTap()}
@@ -51,12 +53,18 @@ export const FilterDatePage = observer(function FilterDatePage() {
               onDayTap={(day) => c.onDayTap(day)}
             />
           </View>
-          <View style={{ height: scale.h(93) }} />
         </View>
+        {/* Under the calendar rather than over it, so that it can grow with the reader's text size. */}
         <View
           style={[
             styles.buttonBar,
-            { height: scale.h(93), borderTopLeftRadius: scale.r(20), borderTopRightRadius: scale.r(20), gap: scale.w(9.5) },
+            {
+              minHeight: scale.h(93),
+              paddingVertical: scale.h(10),
+              borderTopLeftRadius: scale.r(20),
+              borderTopRightRadius: scale.r(20),
+              gap: scale.w(9.5),
+            },
           ]}
         >
           <View style={{ width: scale.w(162) }}>
@@ -101,13 +109,9 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-between' },
   panel: { width: '100%', backgroundColor: AppColors.brand },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  picker: { flex: 9 },
+  picker: { flex: 1 },
   fill: { flex: 1 },
   buttonBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,7 @@ import type { DayProps } from 'react-native-calendars/src/calendar/day';
 import type { MarkingProps } from 'react-native-calendars/src/calendar/day/marking';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../base/app-colors';
-import { fontFamily, scale } from '../../../base/app-theme';
+import { AppTheme, fontFamily, scale } from '../../../base/app-theme';
 import { currentLanguage } from '../../../base/translations';
 import type { DateRangePickerController } from './range-picker';
 
@@ -29,17 +29,26 @@ function monthsBetween(first: string, last: string): number {
   return (y2 - y1) * 12 + (m2 - m1);
 }
 
-const sizes = () => ({
-  row: scale.h(46),
-  circle: Math.min(scale.h(40), scale.w(40)),
-  dayText: scale.sp(15),
-  title: scale.sp(18),
-  weekdayRow: scale.h(50),
-  titleRow: scale.h(48),
-});
+// The width of a day's column: a seventh of the page's.
+const dayColumn = () => scale.contentWidth(AppTheme.readingMaxWidth) / 7;
+
+const sizes = () => {
+  const dayText = scale.sp(15);
+  const title = scale.sp(18);
+  // The circle holds a two-figure day at the reader's text size, within its column.
+  const circle = Math.min(dayColumn() - 2, Math.max(Math.min(scale.h(40), scale.w(40)), scale.textHeight(15)));
+  return {
+    row: Math.max(scale.h(46), circle + scale.h(6)),
+    circle,
+    dayText,
+    title,
+    weekdayRow: Math.max(scale.h(50), scale.textHeight(18)),
+    titleRow: Math.max(scale.h(48), scale.textHeight(18)),
+  };
+};
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 const KO_WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 
 /** "December 2026", or "2026년 12월" in Korean. */
@@ -47,6 +56,17 @@ function monthTitle(month: { getFullYear(): number; getMonth(): number }): strin
   return currentLanguage() === 'ko'
     ? `${month.getFullYear()}년 ${month.getMonth() + 1}월`
     : `${MONTHS[month.getMonth()]} ${month.getFullYear()}`;
+}
+
+/**
+ * The weekday names as they fit their columns: three letters, or two, or one where the
+ * reader's text is large; a screen reader says the whole name.
+ */
+function weekdayNames(size: number): { shown: string; name: string }[] {
+  if (currentLanguage() === 'ko') return KO_WEEKDAYS.map((d) => ({ shown: d, name: d }));
+  // A letter of the face and the room around it take about 0.7 of its size.
+  const fit = Math.max(1, Math.min(3, Math.floor((dayColumn() - 4) / (0.7 * size))));
+  return WEEKDAYS.map((d) => ({ shown: d.slice(0, fit), name: d }));
 }
 
 /**
@@ -58,21 +78,22 @@ function MonthHeader({ month, testID }: { month?: { getFullYear(): number; getMo
   const text = { fontFamily: fontFamily('poppins', 400), fontSize: s.title, color: AppColors.textMain } as const;
   return (
     <View testID={testID}>
-      <View style={{ height: s.titleRow, justifyContent: 'center' }}>
+      <View style={{ minHeight: s.titleRow, justifyContent: 'center' }}>
         <Text accessibilityRole="header" style={text} testID={testID && `${testID}.title`}>
           {month ? monthTitle(month) : ''}
         </Text>
       </View>
       <View style={{ flexDirection: 'row' }} testID={testID && `${testID}.dayNames`}>
-        {(currentLanguage() === 'ko' ? KO_WEEKDAYS : WEEKDAYS).map((d) => (
+        {weekdayNames(s.title).map((d) => (
           <Text
-            key={d}
+            key={d.name}
+            accessibilityLabel={d.name}
             style={[
               text,
               { flex: 1, height: s.weekdayRow, lineHeight: s.weekdayRow, textAlign: 'center', color: AppColors.calendarDayText },
             ]}
           >
-            {d}
+            {d.shown}
           </Text>
         ))}
       </View>
@@ -169,6 +190,8 @@ const RangeCalendar = observer(function RangeCalendar({ picker, firstDay, lastDa
       customHeader={MonthHeader}
       onDayPress={onDayPress}
       calendarHeight={s.titleRow + s.weekdayRow + WEEKS_PER_MONTH * s.row + scale.h(12)}
+      // The page's width, which a wide window keeps to a column; the library takes the window's otherwise.
+      calendarWidth={dayColumn() * 7}
       theme={theme as object}
       showScrollIndicator
     />
