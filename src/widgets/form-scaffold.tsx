@@ -6,6 +6,7 @@ import { AppColors } from '../base/app-colors';
 import { scale } from '../base/app-theme';
 import { Utils } from '../utility/utils';
 import { useMessageBarFloor } from './utils-host';
+import { readingColumn } from './content-column';
 
 export interface FormScaffoldProps {
   appBar?: ReactNode;
@@ -18,9 +19,9 @@ export interface FormScaffoldProps {
   testID?: string;
 }
 
-/** White page with 20 margins: a scrolling form over a footer that keeps above the keyboard. */
+/** White page with 20 margins: a scrolling form over a footer that keeps above the keyboard; a column of reading width on a wide window. */
 export const FormScaffold = observer(function FormScaffold(p: FormScaffoldProps) {
-  const margin = { paddingHorizontal: scale.w(20) };
+  const margin = [readingColumn(), { paddingHorizontal: scale.w(20) }];
   // Inputs and buttons claim their own touches; a touch nobody claims ends here.
   const outside = p.tapOutsideHidesKeyboard
     ? { onStartShouldSetResponder: () => true, onResponderRelease: () => Utils.closeKeyboard() }

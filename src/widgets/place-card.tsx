@@ -73,7 +73,7 @@ const STAR_SIZE = { width: 18.41, height: 17.54 };
  * can place rows by their index.
  */
 export function placeCardHeight(): number {
-  const texts = scale.textHeight(13) + scale.h(6) + scale.textHeight(12, 2);
+  const texts = scale.textHeight(13, scale.lines(1)) + scale.h(6) + scale.textHeight(12, scale.lines(2));
   return Math.max(scale.h(93), texts + 2 * scale.h(8));
 }
 

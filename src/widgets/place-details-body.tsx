@@ -10,6 +10,7 @@ import { DetailActionRow, type DetailAction } from './detail-actions';
 import { FavouriteStar } from './favourite-star';
 import { Loading } from './load-states';
 import { NetworkImage } from './network-image';
+import { readingColumn } from './content-column';
 
 const logo = require('../../assets/images/ic_whats_on_vq.png');
 const callIcon = require('../../assets/images/ic_call.png');
@@ -51,7 +52,7 @@ export function PlaceDetailsBody({ place, starred, busy, onStar, onBack, onShare
       <BackAppBar onBack={onBack} title={t('strDetail')} elevated testID={`${screenId}.back`} />
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(20), paddingBottom: scale.h(32) }}
+        contentContainerStyle={[readingColumn(), { paddingHorizontal: scale.w(20), paddingTop: scale.h(20), paddingBottom: scale.h(32) }]}
       >
         <NetworkImage
           uri={place.image ?? ''}

@@ -6,6 +6,7 @@ import { CommonSoraText } from './common-text';
 import { LoadFailed, Loading } from './load-states';
 import { NetworkImage } from './network-image';
 import { t } from '../base/translations';
+import { readingColumn } from './content-column';
 
 export interface RecordPageProps {
   isLoading: boolean;
@@ -31,7 +32,10 @@ export function RecordPage({ isLoading, failed, onRetry, testID, children }: Rec
   }
   return (
     <View style={styles.page} testID={testID}>
-      <ScrollView style={styles.page} contentContainerStyle={{ paddingHorizontal: scale.w(20), paddingVertical: scale.h(15) }}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[readingColumn(), { paddingHorizontal: scale.w(20), paddingVertical: scale.h(15) }]}
+      >
         {children()}
       </ScrollView>
     </View>

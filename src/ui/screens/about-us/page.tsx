@@ -4,6 +4,7 @@ import { AppColors } from '../../../base/app-colors';
 import { scale } from '../../../base/app-theme';
 import { CommonSoraText } from '../../../widgets/common-text';
 import { t } from '../../../base/translations';
+import { readingColumn } from '../../../widgets/content-column';
 
 /**
  * The fixed about text. It needs no controller. It scrolls only when it is taller than
@@ -14,7 +15,7 @@ export const AboutUsPage = observer(function AboutUsPage() {
     <View style={styles.page} testID="aboutUs">
       <ScrollView
         style={styles.page}
-        contentContainerStyle={{ paddingHorizontal: scale.w(21), paddingVertical: scale.h(15) }}
+        contentContainerStyle={[readingColumn(), { paddingHorizontal: scale.w(21), paddingVertical: scale.h(15) }]}
         alwaysBounceVertical={false}
       >
         <CommonSoraText text={t('strAboutText')} fontSize={15} color={AppColors.textSecondary} testID="aboutUs.text" />

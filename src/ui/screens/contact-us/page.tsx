@@ -89,7 +89,8 @@ const MessageBox = observer(function MessageBox(p: {
         styles.message,
         styles.noFocusRing,
         {
-          height: scale.h(126),
+          // Four lines at the reader's text size at least; the field scrolls beyond them.
+          height: Math.max(scale.h(126), scale.textHeight(14, 4) + 2 * scale.w(10)),
           borderRadius: scale.r(6),
           borderWidth: scale.w(1),
           padding: scale.w(10),

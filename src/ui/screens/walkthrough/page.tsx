@@ -9,6 +9,7 @@ import { CommonAppButton } from '../../../widgets/common-app-button';
 import { CommonSoraText } from '../../../widgets/common-text';
 import { containIn } from '../../../widgets/contain';
 import { PageView } from '../../../widgets/page-view';
+import { readingColumn } from '../../../widgets/content-column';
 import { PAGE_COUNT, WalkthroughController } from './controller';
 
 const INDICATOR = 'rgb(99,4,96)';
@@ -29,15 +30,17 @@ export const WalkthroughPage = observer(function WalkthroughPage() {
       <View style={[styles.overlay, { paddingHorizontal: scale.w(20) }]} pointerEvents="box-none">
         <View style={styles.fill} pointerEvents="none" />
         {last ? (
-          <CommonAppButton
-            text={t('strGetStarted')}
-            onTap={() => c.goToNextPage()}
-            backgroundColor={AppColors.brand}
-            textColor={AppColors.white}
-            testID="walkthrough.getStarted"
-          />
+          <View style={readingColumn()}>
+            <CommonAppButton
+              text={t('strGetStarted')}
+              onTap={() => c.goToNextPage()}
+              backgroundColor={AppColors.brand}
+              textColor={AppColors.white}
+              testID="walkthrough.getStarted"
+            />
+          </View>
         ) : (
-          <View style={styles.row}>
+          <View style={[styles.row, readingColumn()]}>
             <Pressable onPress={() => c.goToNextPage()} accessibilityRole="button" testID="walkthrough.skip">
               <CommonSoraText text={t('strSkip')} fontSize={16} fontWeight={400} color={AppColors.textMain} />
             </Pressable>
