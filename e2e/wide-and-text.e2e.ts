@@ -42,7 +42,7 @@ async function assertCentredWithin(page: Page, boxes: Box[], max: number, what: 
  * What is wrong with the layout on screen, one text each: a text drawn over another text
  * or over a control it does not belong to, a text cut off by a box that clips it, or a
  * text outside the window with no way to scroll to it. Texts cut on purpose (a line limit
- * with an ellipsis) count as far as they show; message bars float over the screen by design.
+ * with an ellipsis) count as far as they show; message bars and a map's card float over the screen by design.
  * Text is measured by its lines as drawn (a range's rects), not by the boxes that hold it.
  */
 function layoutProblems(root = 'body'): string {
@@ -54,7 +54,9 @@ function layoutProblems(root = 'body'): string {
   const meet = (a, b) => ({ l: Math.max(a.l, b.l), t: Math.max(a.t, b.t), r: Math.min(a.r, b.r), b: Math.min(a.b, b.b) });
   const empty = (a) => a.r - a.l < TOL || a.b - a.t < TOL;
   const cross = (a, b) => Math.min(a.r, b.r) - Math.max(a.l, b.l) > TOL && Math.min(a.b, b.b) - Math.max(a.t, b.t) > TOL;
-  const floating = (el) => el.closest('[data-testid^="snackBar"]') !== null;
+  // Message bars and a map's card float over the screen by design: what is in one is checked
+  // against what else is in it, never against what lies under it.
+  const layerOf = (el) => el.closest('[data-testid="snackBar"],[data-testid$=".infoWindow"]');
   const named = (el) => { const e = el.closest('[data-testid]'); return e ? e.dataset.testid : el.tagName.toLowerCase(); };
   const clips = (v) => v === 'hidden' || v === 'clip';
   const scrolls = (v) => v === 'auto' || v === 'scroll';
@@ -75,7 +77,7 @@ function layoutProblems(root = 'body'): string {
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const words = n.textContent.trim();
-    if (words === '' || !n.parentElement || floating(n.parentElement) || !shown(n.parentElement)) continue;
+    if (words === '' || !n.parentElement || !shown(n.parentElement)) continue;
     // The whole text, its nested parts with it.
     let el = n.parentElement;
     while (el.parentElement && getComputedStyle(el).display === 'inline') el = el.parentElement;
@@ -101,23 +103,23 @@ function layoutProblems(root = 'body'): string {
       }
       if ((!scrollX && (line.l < -TOL || line.r > vw + TOL)) || (!scrollY && (line.t < -TOL || line.b > vh + TOL)))
         problems.push('outside the window: ' + label);
-      texts.push({ el, v, label, words });
+      texts.push({ el, v, label, words, layer: layerOf(el) });
     }
   }
   const controls = Array.from(root.querySelectorAll(
     'button,a[href],input,textarea,select,[role=button],[role=link],[role=checkbox],[role=tab],[role=switch],[role=radio]'))
-    .filter((c) => shown(c) && !floating(c))
-    .map((c) => ({ c, v: showing(c, rect(c.getBoundingClientRect())), label: c.getAttribute('aria-label') }))
+    .filter((c) => shown(c))
+    .map((c) => ({ c, v: showing(c, rect(c.getBoundingClientRect())), label: c.getAttribute('aria-label'), layer: layerOf(c) }))
     .filter((x) => !empty(x.v));
   for (let i = 0; i < texts.length; i++) {
     const a = texts[i];
     for (let j = i + 1; j < texts.length; j++) {
       const b = texts[j];
-      if (a.el !== b.el && !a.el.contains(b.el) && !b.el.contains(a.el) && cross(a.v, b.v)) problems.push('overlap: ' + a.label + ' and ' + b.label);
+      if (a.layer === b.layer && a.el !== b.el && !a.el.contains(b.el) && !b.el.contains(a.el) && cross(a.v, b.v)) problems.push('overlap: ' + a.label + ' and ' + b.label);
     }
     for (const c of controls) {
       // A text drawn over its own control, or as its label beside it, belongs to it.
-      if (c.c.contains(a.el) || a.el.contains(c.c) || c.label === a.words) continue;
+      if (c.layer !== a.layer || c.c.contains(a.el) || a.el.contains(c.c) || c.label === a.words) continue;
       if (cross(a.v, c.v)) problems.push('under a control: ' + a.label + ' and ' + named(c.c));
     }
   }
@@ -224,6 +226,15 @@ async function walkEveryScreen(
   await check(page, 'drawer');
   await visible(page, 'drawer.entry.0').click();
   await page.waitForFunction(() => (document.querySelector('[data-testid="drawer"]')?.getBoundingClientRect().right ?? 0) <= 0);
+  await visible(page, 'dashboard.listMap.map').click();
+  await at('events map', 'eventsMap.map');
+  await page
+    .locator('[data-testid^="eventsMap.pin."]:not([data-testid^="eventsMap.pin.cluster."])')
+    .filter({ visible: true })
+    .first()
+    .click();
+  await at("a pin's card", 'eventsMap.card');
+  await visible(page, 'dashboard.listMap.list').click();
   await visible(page, 'eventHome.seeMore').click();
   await at('upcoming listing', 'upcomingListing.row.0');
   await visible(page, 'upcomingListing.back').click();
@@ -232,6 +243,9 @@ async function walkEveryScreen(
   await visible(page, 'filterDate.close').click();
   await visible(page, 'eventHome.card.1').click();
   await at('event details', 'eventDetails.name');
+  await visible(page, 'eventDetails.viewLocation').click();
+  await at('location details', 'locationDetails.map');
+  await visible(page, 'locationDetails.back').click();
   await visible(page, 'eventDetails.back').click();
 
   await showHomeTab(page, 1, 'eat');

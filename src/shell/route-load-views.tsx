@@ -5,7 +5,7 @@ import { CommonAppButton } from '../widgets/common-app-button';
 import { LoadFailed, Loading } from '../widgets/load-states';
 import { AppColors } from '../base/app-colors';
 import { nav } from '../navigation/navigation';
-import { fontFamily } from '../base/app-theme';
+import { fontFamily, scale } from '../base/app-theme';
 import { t } from '../base/translations';
 import { routeFrames } from '../widgets/route-frames';
 import type { RouteName } from '../navigation/route-args';
@@ -55,5 +55,5 @@ export function loadViewsFor(name: RouteName): RouteLoadViews {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   back: { marginTop: 12, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  backText: { fontSize: 15, fontFamily: fontFamily('poppins', 500) },
+  backText: { fontSize: scale.pt(15), fontFamily: fontFamily('poppins', 500) },
 });

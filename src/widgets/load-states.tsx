@@ -123,7 +123,7 @@ function partsOf(look: LoadFailedLook): LookParts {
         box: { ...PAGE, paddingHorizontal: scale.w(32) },
         message: { fontSize: 15, fontWeight: 500 },
         button: {
-          shape: { marginTop: scale.h(16), paddingHorizontal: scale.w(24), height: scale.h(44), borderRadius: scale.r(20) },
+          shape: { marginTop: scale.h(16), paddingHorizontal: scale.w(24), minHeight: scale.h(44), borderRadius: scale.r(20) },
           fontSize: 15,
           fontWeight: 500,
           feedback: 'ripple',
@@ -140,20 +140,20 @@ function partsOf(look: LoadFailedLook): LookParts {
       return {
         box: { ...PAGE, paddingHorizontal: 32 },
         alert: 'text',
-        message: { plain: { fontSize: 16, lineHeight: 24, fontFamily: fontFamily('poppins', 400) } },
+        message: { plain: { fontSize: scale.pt(16), lineHeight: scale.pt(24), fontFamily: fontFamily('poppins', 400) } },
         button: {
           shape: { marginTop: 24, minWidth: 160, minHeight: 48, borderRadius: 24, paddingHorizontal: 24 },
-          labelStyle: { fontSize: 16, fontFamily: fontFamily('poppins', 500) },
+          labelStyle: { fontSize: scale.pt(16), fontFamily: fontFamily('poppins', 500) },
           feedback: 'none',
         },
       };
     case 'part':
       return {
         box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-        message: { plain: { fontSize: 15, lineHeight: 22, fontFamily: fontFamily('poppins', 400) } },
+        message: { plain: { fontSize: scale.pt(15), lineHeight: scale.pt(22), fontFamily: fontFamily('poppins', 400) } },
         button: {
           shape: { marginTop: 12, minHeight: 44, minWidth: 120, borderRadius: 22, paddingHorizontal: 20 },
-          labelStyle: { fontSize: 15, fontFamily: fontFamily('poppins', 500) },
+          labelStyle: { fontSize: scale.pt(15), fontFamily: fontFamily('poppins', 500) },
           feedback: 'none',
         },
       };

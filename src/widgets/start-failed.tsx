@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../base/app-colors';
+import { scale } from '../base/app-theme';
 import { dropPageSplash } from '../utility/page-splash';
 import { t } from '../base/translations';
 
@@ -27,8 +28,9 @@ export function StartFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   failed: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   logo: { width: 160, height: 80, marginBottom: 32 },
-  title: { fontSize: 20, fontWeight: '700', color: AppColors.textMain, textAlign: 'center' },
-  text: { marginTop: 12, fontSize: 15, lineHeight: 22, color: AppColors.textMain, textAlign: 'center' },
+  // Sizes in points, with the reader's text size.
+  title: { fontSize: scale.pt(20), fontWeight: '700', color: AppColors.textMain, textAlign: 'center' },
+  text: { marginTop: 12, fontSize: scale.pt(15), lineHeight: scale.pt(22), color: AppColors.textMain, textAlign: 'center' },
   button: {
     marginTop: 32,
     minWidth: 160,
@@ -39,5 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
-  buttonText: { fontSize: 16, fontWeight: '600', color: AppColors.white },
+  buttonText: { fontSize: scale.pt(16), fontWeight: '600', color: AppColors.white },
 });

@@ -10,6 +10,8 @@ export interface MapCamera {
 export interface MapInfoWindow {
   readonly controller: InfoWindowController;
   renderCard(card: InfoWindowCard): ReactNode;
+  /** The height the card's content takes at the reader's text size, where it is more than the design's box. */
+  cardHeight?(): number;
 }
 
 /** The one map of both map screens; phones and the browser build draw it each their way. */

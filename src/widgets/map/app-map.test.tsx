@@ -25,10 +25,20 @@ describe('where the card sits over its pin', () => {
     expect(box.top + box.height).toBeCloseTo(400 - offset, 9);
   });
 
-  test('the box is 200 x 75 on the design screen and scales with the screen', () => {
+  test('the box is 200 x 75 on the design screen, scales with a phone and stops at the cap of a wide window', () => {
     expect(cardBox({ x: 0, y: 0 }, { width: 375, height: 812 })).toMatchObject({ width: 200, height: 75 });
+    const phone = cardBox({ x: 0, y: 0 }, { width: 562.5, height: 1218 });
+    expect([phone.width, phone.height]).toEqual([300, 112.5]);
     const wide = cardBox({ x: 0, y: 0 }, { width: 750, height: 1624 });
-    expect([wide.width, wide.height]).toEqual([400, 150]);
+    expect([wide.width, wide.height]).toEqual([240, 90]);
+  });
+
+  test('a card whose text needs more height grows upwards, its bottom edge where it was', () => {
+    const design = cardBox({ x: 150, y: 400 }, { width: 375, height: 812 });
+    const tall = cardBox({ x: 150, y: 400 }, { width: 375, height: 812 }, 140);
+    expect(tall.height).toBe(140);
+    expect(tall.top + tall.height).toBeCloseTo(design.top + design.height, 9);
+    expect(cardBox({ x: 150, y: 400 }, { width: 375, height: 812 }, 40)).toEqual(design);
   });
 });
 

@@ -172,6 +172,7 @@ export const AppMap = observer(function AppMap(props: AppMapProps) {
           card={card}
           point={point}
           renderCard={(c) => infoWindow.renderCard(c)}
+          cardHeight={infoWindow.cardHeight?.()}
           testID={testID ? `${testID}.infoWindow` : undefined}
         />
       )}

@@ -263,6 +263,7 @@ export const AppMap = observer(function AppMap({
           card={card}
           point={point}
           renderCard={(c) => infoWindow.renderCard(c)}
+          cardHeight={infoWindow.cardHeight?.()}
           testID={testID ? `${testID}.infoWindow` : undefined}
         />
       )}

@@ -1,4 +1,4 @@
-import { AppTheme } from '../../base/app-theme';
+import { AppTheme, scaleFactors } from '../../base/app-theme';
 import type { MapViewState } from './clusters';
 
 export interface ScreenPoint {
@@ -27,10 +27,15 @@ export function cardOffset(screenHeight: number): number {
   return screenHeight === 667 ? screenHeight / 18 : screenHeight / 22;
 }
 
-/** Where the card goes for a pin at `point`: centred across it, `cardOffset` above it. */
-export function cardBox(point: ScreenPoint, screen: { readonly width: number; readonly height: number }): Box {
-  const width = (CARD_BOX.width * screen.width) / AppTheme.designSize.width;
-  const height = (CARD_BOX.height * screen.height) / AppTheme.designSize.height;
+/**
+ * Where the card goes for a pin at `point`: centred across it, `cardOffset` above it, as
+ * large as the design's box scaled to the screen (capped on a wide window), or as high as
+ * `contentHeight` where the card's text needs more.
+ */
+export function cardBox(point: ScreenPoint, screen: { readonly width: number; readonly height: number }, contentHeight = 0): Box {
+  const f = scaleFactors(screen.width, screen.height);
+  const width = CARD_BOX.width * f.w;
+  const height = Math.max(CARD_BOX.height * f.h, contentHeight);
   return { left: point.x - width / 2, top: point.y - cardOffset(screen.height) - height, width, height };
 }
 

@@ -18,6 +18,13 @@ import { VenueList } from './venue-list';
 const CARD_SIZE = 126;
 /** The grey swatch's shade 400, for the card's shadow. */
 const GREY_400 = '#BDBDBD';
+const CARD_PADDING = 8;
+
+/** The card's height: the design's, or what its name and time take at the reader's text size. */
+function cardHeight(): number {
+  const texts = scale.textHeight(13, scale.lines(2)) + scale.h(7) + scale.textHeight(11, scale.lines(1));
+  return Math.max(scale.h(Math.min(CARD_SIZE, CARD_BOX.height)), texts + 2 * scale.h(CARD_PADDING));
+}
 
 /** The card over a tapped pin: the event's name and when its current opening starts. */
 function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
@@ -27,8 +34,9 @@ function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
         <MessageBorder
           color={AppColors.white}
           style={{
-            width: scale.w(CARD_SIZE),
-            height: scale.h(Math.min(CARD_SIZE, CARD_BOX.height)),
+            // Wider with larger text, up to the card's box, so that the name keeps its words.
+            width: scale.w(Math.min(CARD_BOX.width, CARD_SIZE * Math.max(1, scale.fontScale()))),
+            height: cardHeight(),
             paddingHorizontal: scale.w(10),
             justifyContent: 'center',
             alignItems: 'flex-start',
@@ -68,6 +76,7 @@ const EventsMapBody = observer(function EventsMapBody({ home }: { home: EventCon
         const event = c.mapEventList[card.index];
         return event ? <EventMapCard event={event} onTap={() => void home.openFromMapCard(card.index)} /> : null;
       },
+      cardHeight,
     }),
     [c, home],
   );
