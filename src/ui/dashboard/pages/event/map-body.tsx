@@ -18,7 +18,8 @@ import { VenueList } from './venue-list';
 const CARD_SIZE = 126;
 /** The grey swatch's shade 400, for the card's shadow. */
 const GREY_400 = '#BDBDBD';
-const CARD_PADDING = 8;
+// The design's card holds its two lines of name and one of time with this much to spare above and below.
+const CARD_PADDING = 6;
 
 /** The card's height: the design's, or what its name and time take at the reader's text size. */
 function cardHeight(): number {
