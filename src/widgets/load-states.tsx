@@ -5,6 +5,7 @@ import { fontFamily, scale } from '../base/app-theme';
 import { t } from '../base/translations';
 import { CommonAppButton, type CommonAppButtonProps } from './common-app-button';
 import { CommonSoraText } from './common-text';
+import { readingColumn } from './content-column';
 
 export interface LoadingProps {
   /**
@@ -134,7 +135,8 @@ function partsOf(look: LoadFailedLook): LookParts {
         box: { ...PAGE, paddingHorizontal: scale.w(32) },
         alert: 'box',
         message: { fontSize: 15, fontWeight: 500 },
-        button: { holder: { alignSelf: 'stretch', marginTop: scale.h(20) } },
+        // The full-width button keeps to the column of reading on a wide window.
+        button: { holder: { ...readingColumn(), marginTop: scale.h(20) } },
       };
     case 'route':
       return {
