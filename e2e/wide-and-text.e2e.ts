@@ -218,6 +218,13 @@ async function walkEveryScreen(
   await page.getByTestId('snackBar').waitFor({ state: 'detached', timeout: 15_000 });
 
   await at('events home', 'eventHome.card.0');
+  await visible(page, 'eventSearch.input').fill('walk');
+  await at('search results', 'eventSearch.card.0');
+  await visible(page, 'eventSearch.clear').click();
+  await visible(page, 'eventHome.grid').waitFor();
+  await visible(page, 'dashboard.notices').click();
+  await at('notices', 'notices');
+  await visible(page, 'notices.back').click();
   await visible(page, 'eventHome.star.0').click();
   await settled(page);
   await visible(page, 'dashboard.menu').click();

@@ -22,6 +22,7 @@ import { OfflineBar } from '../../../widgets/offline-bar';
 import { useEntryKeys } from '../../../widgets/long-list';
 import { atEnd } from '../../../widgets/scroll-end';
 import { NoticesController } from './controller';
+import { readingColumn } from '../../../widgets/content-column';
 
 const idOf = (n: Notice) => n.id;
 
@@ -61,7 +62,7 @@ export const NoticesPage = observer(function NoticesPage() {
             renderItem={renderItem}
             onScroll={onScroll}
             scrollEventThrottle={16}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={[readingColumn(), styles.list]}
             ListFooterComponent={s.loadingMore ? <Loading place="foot" testID="notices.more" /> : null}
             testID="notices.list"
           />
