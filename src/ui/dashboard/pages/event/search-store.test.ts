@@ -2,6 +2,7 @@ import { ContentTestKit } from '../../../testing/content-test-kit';
 import { listing, utc, DAY, HOUR } from '../../../../../server/backend/tests/event-helpers';
 import type { EventSearchQuery } from '../../../../data/network/repository/app-repository';
 import { OfflineStore } from '../../../../data/local/offline-store';
+import { hasEnded } from '../../../../utility/current-opening';
 import type { PositionAnswer } from '../../../../utility/position';
 import { EventSearchStore, SEARCH_PAGE_SIZE } from './search-store';
 
@@ -17,6 +18,14 @@ const EVENTS = [
   listing({ key: 1, name: 'Quiz Night', venue: "The Drover's Rest", town: 'Quorrin', position: [51.01, -1.0], openings: [tomorrow(1)] }),
   listing({ key: 2, name: 'Lantern Making', venue: 'Tannery Gallery', town: 'Velmora', position: [51.0, -1.0], openings: [tomorrow(2)] }),
   listing({ key: 3, name: 'Jazz Evening', venue: 'Old Mill', town: 'Quorrin', position: [51.1, -1.0], openings: [tomorrow(3)] }),
+  // Its first opening as listed is over: the card must show the next one.
+  listing({
+    key: 5,
+    name: 'Coffee Morning',
+    venue: 'Quorrin Town Hall',
+    town: 'Quorrin',
+    openings: [[utc(now - 3 * DAY), utc(now - 3 * DAY + HOUR)], tomorrow(1)],
+  }),
   listing({ key: 4, name: 'Market Morning', venue: 'Market Square', town: 'Velmora', openings: [[utc(now - HOUR), utc(now + HOUR)]] }),
   // Enough of one kind for a second page.
   ...Array.from({ length: SEARCH_PAGE_SIZE + 5 }, (_, i) =>
@@ -124,6 +133,13 @@ test('more pages come until every match is shown', async () => {
   await s.loadMore();
   expect(names(s)).toEqual(Array.from({ length: SEARCH_PAGE_SIZE + 5 }, (_, i) => `Choir Practice ${i + 1}`));
   expect(s.hasMore).toBe(false);
+});
+
+test('a hit shows its current opening first, not the first one listed', async () => {
+  const s = store();
+  s.setText('coffee');
+  await s.pending;
+  expect(s.hits.map((h) => [h.event.name, h.event.openings.length, hasEnded(h.event.openings[0])])).toEqual([['Coffee Morning', 2, false]]);
 });
 
 test('"On now" alone lists the events under way', async () => {

@@ -1,12 +1,18 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { OfflineStore, type Snapshot } from '../../../../data/local/offline-store';
-import { EventSearchResponse, searchHits, type EventHit } from '../../../../data/network/model/event-search-response';
+import { EventSearchResponse, searchHits as listedHits, type EventHit } from '../../../../data/network/model/event-search-response';
 import type { AppRepository, EventSearchQuery } from '../../../../data/network/repository/app-repository';
 import { debugLog } from '../../../../base/debug-log';
 import { t } from '../../../../base/translations';
+import { withCurrentOpeningFirst } from '../../../../utility/current-opening';
 import { queryWords } from '../../../../utility/matched-words';
 import type { Position, PositionAnswer } from '../../../../utility/position';
 import { Utils } from '../../../../utility/utils';
+
+/** The hits of a page, each listing with its current opening first, as every card reads it. */
+function searchHits(page: Pick<EventSearchResponse, 'results' | 'distances'>): EventHit[] {
+  return listedHits(page).map((h) => ({ ...h, event: withCurrentOpeningFirst(h.event) }));
+}
 
 export type SearchRepository = Pick<AppRepository, 'searchEvents'>;
 
