@@ -50,8 +50,15 @@ async function shownTexts(page: Page): Promise<{ where: string; text: string }[]
     const out = [];
     const shown = (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && el.getClientRects().length > 0;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    // A search result's name or venue is one text, though its matched words are marked apart.
+    const whole = new Set();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent.replace(/\\s+/g, ' ').trim();
+      const marked = node.parentElement && node.parentElement.closest('[data-testid^="eventSearch.cardName."]:not([data-testid$=".mark"]), [data-testid^="eventSearch.cardVenue."]:not([data-testid$=".mark"])');
+      if (marked) {
+        if (whole.has(marked)) continue;
+        whole.add(marked);
+      }
+      const text = (marked || node).textContent.replace(/\\s+/g, ' ').trim();
       const el = node.parentElement;
       if (text !== '' && el && el.tagName !== 'SCRIPT' && el.tagName !== 'STYLE' && shown(el)) out.push({ where: 'text', text });
     }
@@ -131,6 +138,21 @@ e2eTest(
     await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
     await barGone();
     await check('events home');
+
+    await visible(page, 'eventSearch.input').fill('hall');
+    await visible(page, 'eventSearch.cardName.0').waitFor({ timeout: 15_000 });
+    await check('search results');
+    await visible(page, 'eventSearch.input').fill('zzqxj');
+    await visible(page, 'eventSearch.empty').waitFor({ timeout: 15_000 });
+    await check('search, nothing found');
+    await visible(page, 'eventSearch.clear').click();
+    await visible(page, 'eventSearch.nearMe').click();
+    await bar('search, no position');
+    await visible(page, 'dashboard.notices').click();
+    await visible(page, 'notices.empty').waitFor({ timeout: 15_000 });
+    await check('notices');
+    await visible(page, 'notices.back').click();
+    await visible(page, 'eventHome.card.0').waitFor({ timeout: 15_000 });
 
     await visible(page, 'dashboard.menu').click();
     await visible(page, 'drawer.signOut').waitFor();
