@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { e2eTest, openApp, stackForFile } from './harness';
-import { axeFindings, newAccount, newUserAtHome, openDrawerPage, showHomeTab, visible } from './steps';
+import { DRAWER_PAGES, axeFindings, newAccount, newUserAtHome, openDrawerPage, showHomeTab, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -114,15 +114,7 @@ e2eTest('the drawer pages have no serious accessibility findings', async () => {
   const app = await newUserAtHome(stack, account);
   const { page } = app;
   await checkScreens(page, async (check) => {
-    const pages: [number, string, string][] = [
-      [2, 'getting here', 'gettingHere'],
-      [3, 'add event', 'addEvent'],
-      [4, 'accessibility', 'accessibility'],
-      [5, 'contact us', 'contactUs'],
-      [6, 'about us', 'aboutUs'],
-      [7, 'edit profile', 'editProfile'],
-    ];
-    for (const [index, name, root] of pages) {
+    for (const [index, name, root] of DRAWER_PAGES) {
       await openDrawerPage(page, index);
       await visible(page, root).waitFor({ timeout: 15_000 });
       await check(name);

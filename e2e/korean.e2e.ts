@@ -4,7 +4,17 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { e2eTest, newContext, openApp, stackForFile } from './harness';
 import { datedOpenings } from '../src/utility/ics';
-import { barText, newAccount, openDrawerPage, openFromListing, showHomeTab, signInWith, signUpThroughForm, visible } from './steps';
+import {
+  DRAWER_PAGES,
+  barText,
+  newAccount,
+  openDrawerPage,
+  openFromListing,
+  showHomeTab,
+  signInWith,
+  signUpThroughForm,
+  visible,
+} from './steps';
 
 // A new user's whole first visit with a Korean browser: no English on any screen but names.
 
@@ -256,15 +266,7 @@ e2eTest(
     await visible(page, 'itinerary.empty').waitFor({ timeout: 15_000 });
     await check('itinerary, nothing yet');
 
-    const pages: [number, string, string][] = [
-      [2, 'getting here', 'gettingHere'],
-      [3, 'add event', 'addEvent'],
-      [4, 'accessibility', 'accessibility'],
-      [5, 'contact us', 'contactUs'],
-      [6, 'about us', 'aboutUs'],
-      [7, 'edit profile', 'editProfile'],
-    ];
-    for (const [index, name, root] of pages) {
+    for (const [index, name, root] of DRAWER_PAGES) {
       await openDrawerPage(page, index);
       await visible(page, root).waitFor({ timeout: 15_000 });
       await check(name);

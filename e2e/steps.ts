@@ -107,6 +107,16 @@ export async function newUserAtHome(stack: Stack, account: Account, context?: Br
   return app;
 }
 
+/** The drawer's pages past Home and the itinerary: their entry, a name for findings, the page's root. */
+export const DRAWER_PAGES: readonly (readonly [index: number, name: string, root: string])[] = [
+  [2, 'getting here', 'gettingHere'],
+  [3, 'add event', 'addEvent'],
+  [4, 'accessibility', 'accessibility'],
+  [5, 'contact us', 'contactUs'],
+  [6, 'about us', 'aboutUs'],
+  [7, 'edit profile', 'editProfile'],
+];
+
 /** Chooses a drawer entry and waits until the drawer has gone (it stays in the page, slid out to the left). */
 export async function openDrawerPage(page: Page, index: number): Promise<void> {
   await visible(page, 'dashboard.menu').click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { AppTheme } from '../src/base/layout-rules';
 import { e2eTest, newContext, openApp, stackForFile, type AppSession } from './harness';
-import { newAccount, newUserAtHome, openDrawerPage, showHomeTab, signInWith, signUpThroughForm, visible } from './steps';
+import { DRAWER_PAGES, newAccount, newUserAtHome, openDrawerPage, showHomeTab, signInWith, signUpThroughForm, visible } from './steps';
 
 const stack = stackForFile();
 
@@ -276,15 +276,7 @@ async function walkEveryScreen(
   await at('itinerary place details', 'itineraryPlace.name');
   await visible(page, 'itineraryPlace.back').click();
 
-  const drawerPages: [number, string, string][] = [
-    [2, 'getting here', 'gettingHere'],
-    [3, 'add event', 'addEvent'],
-    [4, 'accessibility', 'accessibility'],
-    [5, 'contact us', 'contactUs'],
-    [6, 'about us', 'aboutUs'],
-    [7, 'edit profile', 'editProfile'],
-  ];
-  for (const [index, screen, root] of drawerPages) {
+  for (const [index, screen, root] of DRAWER_PAGES) {
     await openDrawerPage(page, index);
     await at(screen, root);
   }
