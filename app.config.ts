@@ -4,23 +4,21 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // so the bundle carries config/settings.json with its local override as source.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { writeSettingsModule } = require('./scripts/settings-module.cjs') as { writeSettingsModule(): { publicWebUrl?: unknown } };
-const { publicWebUrl } = writeSettingsModule();
 
-// The public site's addresses that open the app on a phone that has it (the web build serves
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const links = require('./scripts/app-links.cjs') as {
+  APP_ID: string;
+  LINK_PATHS: string[];
+  writeAssociationFiles(settings: unknown): void;
+};
+const settings = writeSettingsModule();
+const { publicWebUrl } = settings;
+// The site's association files go into the web build with these settings.
+links.writeAssociationFiles(settings);
+
+// The public site's addresses open the app on a phone that has it (the web build serves
 // the same paths); the app itself checks the setting at start.
 const linkHost = typeof publicWebUrl === 'string' ? new URL(publicWebUrl).host : undefined;
-const LINK_PATHS = [
-  '/events',
-  '/eat/',
-  '/stay/',
-  '/itinerary',
-  '/getting-here',
-  '/add-event',
-  '/accessibility',
-  '/contact',
-  '/about',
-  '/profile',
-];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -32,18 +30,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   scheme: 'whatsonvq',
   ios: {
-    bundleIdentifier: 'com.velmoraquorrin.whatson',
+    bundleIdentifier: links.APP_ID,
     supportsTablet: false,
     ...(linkHost && { associatedDomains: [`applinks:${linkHost}`] }),
   },
   android: {
-    package: 'com.velmoraquorrin.whatson',
+    package: links.APP_ID,
     ...(linkHost && {
       intentFilters: [
         {
           action: 'VIEW',
           autoVerify: true,
-          data: LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
+          data: links.LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host: linkHost, pathPrefix })),
           category: ['BROWSABLE', 'DEFAULT'],
         },
       ],

@@ -56,7 +56,10 @@ export async function serveStatic(root: string, port = 0): Promise<{ url: string
     if (!found) file = path.join(base, 'index.html');
     const cache = found && HASHED.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const headers: http.OutgoingHttpHeaders = {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
+      // iOS reads its association file, which has no extension, as JSON.
+      'content-type':
+        types[path.extname(file)] ??
+        (path.basename(file) === 'apple-app-site-association' ? 'application/json' : 'application/octet-stream'),
       'cache-control': cache,
       vary: 'accept-encoding',
     };

@@ -152,3 +152,61 @@ test.each<[string, string | undefined]>([
   expect(inbox.pending).toBe(kept);
   expect([inbox.take(), inbox.pending]).toEqual([kept, undefined]);
 });
+
+describe("the site's association files", () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { APP_ID, associationFiles, writeAssociationFiles } = require('../../scripts/app-links.cjs') as {
+    APP_ID: string;
+    associationFiles(settings: object): Record<string, unknown>;
+    writeAssociationFiles(settings: object, dir: string): void;
+  };
+  const print = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0')).join(':');
+  const signed = { appleTeamId: 'AB12CD34EF', androidCertFingerprints: [print] };
+
+  test('claim every address a link has for the signed app, and no other path', () => {
+    const files = associationFiles(signed) as {
+      'apple-app-site-association': { applinks: { details: { appIDs: string[]; components: { '/': string }[] }[] } };
+      'assetlinks.json': { target: { package_name: string; sha256_cert_fingerprints: string[] } }[];
+    };
+    const [detail] = files['apple-app-site-association'].applinks.details;
+    expect(detail.appIDs).toEqual([`AB12CD34EF.${APP_ID}`]);
+    const patterns = detail.components.map((c) => new RegExp('^' + c['/'].replace(/\*/g, '.*') + '$'));
+    const claimed = (p: string) => patterns.some((r) => r.test(p.split('?')[0]));
+    for (const [path] of addresses) expect([path, claimed(path)]).toEqual([path, true]);
+    for (const path of ['/', '/events-old', '/eat', '/_expo/static/js/web/entry.js', '/manifest.json']) {
+      expect([path, claimed(path)]).toEqual([path, false]);
+    }
+    expect(files['assetlinks.json'][0].target).toEqual({
+      namespace: 'android_app',
+      package_name: APP_ID,
+      sha256_cert_fingerprints: [print.toUpperCase()],
+    });
+  });
+
+  test.each<[string, object]>([
+    ['a team id of the wrong length', { appleTeamId: 'AB12' }],
+    ['a team id in small letters', { appleTeamId: 'ab12cd34ef' }],
+    ['a fingerprint of SHA-1 length', { androidCertFingerprints: [print.slice(0, 59)] }],
+    ['fingerprints not in a list', { androidCertFingerprints: print }],
+  ])('refuse %s', (_name, settings) => {
+    expect(() => associationFiles(settings)).toThrow(/^settings: /);
+  });
+
+  test('are written only while the settings give the signing, and taken away after', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fs = require('node:fs') as typeof import('node:fs');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const os = require('node:os') as typeof import('node:os');
+    const dir = fs.mkdtempSync(`${os.tmpdir()}/well-known-`);
+    try {
+      writeAssociationFiles(signed, dir);
+      expect(fs.readdirSync(dir).sort()).toEqual(['apple-app-site-association', 'assetlinks.json']);
+      writeAssociationFiles({ appleTeamId: 'AB12CD34EF' }, dir);
+      expect(fs.readdirSync(dir)).toEqual(['apple-app-site-association']);
+      writeAssociationFiles({}, dir);
+      expect(fs.existsSync(dir)).toBe(false);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
