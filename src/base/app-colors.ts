@@ -19,6 +19,8 @@ export const AppColors = {
   black: '#000000',
   transparent: 'transparent',
   whiteTranslucent: 'rgba(255,255,255,0.7)',
+  /** Behind a white control drawn over a picture, which may be light where the control sits. */
+  pictureScrim: 'rgba(16,32,34,0.55)',
   /** Day numbers and weekday names of the date filter: textMain at 71 %, the least that reads at 4.5:1 on white. */
   calendarDayText: 'rgba(24,69,69,0.71)',
   /** Days that cannot be chosen on the date filter. */

@@ -76,10 +76,19 @@ export function EventDetailsBody({ event, starred, busy, handlers, screenId, bus
             accessibilityRole="button"
             accessibilityLabel={t('strBack')}
             hitSlop={12}
-            style={[styles.back, { top: insets.top + scale.h(12), left: insets.left + scale.w(16) }]}
+            style={[
+              styles.back,
+              {
+                top: insets.top + scale.h(8),
+                left: insets.left + scale.w(12),
+                width: scale.r(40),
+                height: scale.r(40),
+                borderRadius: scale.r(20),
+              },
+            ]}
             testID={`${screenId}.back`}
           >
-            <BackArrowIcon size={scale.r(27)} color={AppColors.white} />
+            <BackArrowIcon size={scale.r(24)} color={AppColors.white} />
           </Pressable>
         </View>
         <ScrollView
@@ -217,7 +226,7 @@ function Line({ text, onPress, underline, testID }: { text: string; onPress?: ()
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   header: { overflow: 'hidden' },
-  back: { position: 'absolute' },
+  back: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.pictureScrim },
   body: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
