@@ -30,7 +30,7 @@ test.each([
 });
 
 test('a white control on the picture scrim stands out at 3:1 even where the picture is white', () => {
-  const [r, g, b, a] = /rgba\((\d+),(\d+),(\d+),([\d.]+)\)/.exec(AppColors.pictureScrim)!.slice(1).map(Number);
+  const [r, g, b, a] = (/rgba\((\d+),(\d+),(\d+),([\d.]+)\)/.exec(AppColors.pictureScrim) ?? []).slice(1).map(Number);
   const over = (c: number) => Math.round(c * a + 255 * (1 - a));
   const hex = '#' + [r, g, b].map((c) => over(c).toString(16).padStart(2, '0')).join('');
   expect(contrastRatio(AppColors.white, hex)).toBeGreaterThanOrEqual(3);
