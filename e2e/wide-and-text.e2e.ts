@@ -347,13 +347,13 @@ e2eTest('on a desktop window the message bar and the sign-in popup stay their ow
 });
 
 e2eTest(
-  'no text is drawn under 11 px on a 320 wide phone, on any screen',
+  'no text is drawn under 12 px on a 320 wide phone, on any screen',
   async () => {
     const found: string[] = [];
     const context = await newContext({ viewport: { width: 320, height: 568 } });
     const app = await walkEveryScreen(context, async (page, screen) => {
       await throughScroll(page, async () => {
-        for (const text of await page.evaluate<string[]>(smallTexts(11))) found.push(`${screen}: ${text}`);
+        for (const text of await page.evaluate<string[]>(smallTexts(12))) found.push(`${screen}: ${text}`);
       });
     });
     assert.deepEqual([...new Set(found)], [], [...new Set(found)].join('\n'));

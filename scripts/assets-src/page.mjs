@@ -32,6 +32,7 @@ export function pageHtml({ width, height, body, bottom }) {
     <meta charset="utf-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
     <title>%WEB_TITLE%</title>
+    <meta name="description" content="What is on in Velmora and Quorrin: events on a list and a map, places to eat and to stay, and an itinerary of what you starred." />
     <link rel="manifest" href="/${WEB_APP.manifest}" />
     <link rel="apple-touch-icon" sizes="180x180" href="/${WEB_APP.touchIcon}" />
     <meta name="theme-color" content="${WEB_APP.themeColour}" />

@@ -16,12 +16,12 @@ test.each([
 });
 
 test.each([
-  ['a card date on the design size rises to the floor', 8, 375, 812, 1, 11],
-  ['a card date at 320 wide rises to the floor', 8, 320, 568, 1, 11],
-  ['a heading at 320 wide keeps its scaled size over the floor', 16, 320, 568, 1, 16 * (568 / 812)],
+  ['a card date on the design size rises to the floor', 8, 375, 812, 1, 12],
+  ['a card date at 320 wide rises to the floor', 8, 320, 568, 1, 12],
+  ['a heading at 320 wide keeps its scaled size over the floor', 20, 320, 568, 1, 20 * (568 / 812)],
   ['a heading on the design size', 16, 375, 812, 1, 16],
   ['a heading on a large desktop stops at the cap', 16, 2560, 1440, 1, 16 * 1.2],
-  ['the reader doubles a floored size', 8, 320, 568, 2, 22],
+  ['the reader doubles a floored size', 8, 320, 568, 2, 24],
   ['the reader doubles a heading', 16, 375, 812, 2, 32],
 ])('text size: %s', (_case, design, width, height, fontScale, expected) => {
   expect(textSize(design, scaleFactors(width, height), fontScale)).toBeCloseTo(expected, 6);

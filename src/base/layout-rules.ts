@@ -14,7 +14,7 @@ export const AppTheme = {
   /** The widest that forms and pages of reading grow. */
   readingMaxWidth: 640,
   /** No text is drawn smaller than this, in points, before the reader's own font scale. */
-  minTextSize: 11,
+  minTextSize: 12,
 } as const;
 
 /** How design sizes turn into points in a window: `w` for widths, `h` for heights, `min` for texts and corners. */
