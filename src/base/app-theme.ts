@@ -7,15 +7,22 @@ import { AppTheme, scaleFactors, textSize, type ScaleFactors } from './layout-ru
 export { AppTheme, cardColumns, scaleFactors, textSize, type CardColumns, type ScaleFactors } from './layout-rules';
 
 const window0 = Dimensions.get('window');
-const screen = observable({ width: window0.width, height: window0.height, fontScale: window0.fontScale || 1 });
-Dimensions.addEventListener('change', ({ window }) => {
+// `state` counts the changes of the other three: sheets made for one state are kept until the next.
+const screen = observable({ width: window0.width, height: window0.height, fontScale: window0.fontScale || 1, state: 0 });
+
+function follow(width: number, height: number, fontScale: number): void {
+  if (width === screen.width && height === screen.height && fontScale === screen.fontScale) return;
   runInAction(() => {
-    screen.width = window.width;
-    screen.height = window.height;
-    if (PLATFORM_SCALES_TEXT) screen.fontScale = window.fontScale || 1;
+    screen.width = width;
+    screen.height = height;
+    screen.fontScale = fontScale;
+    screen.state++;
   });
+}
+Dimensions.addEventListener('change', ({ window }) => {
+  follow(window.width, window.height, PLATFORM_SCALES_TEXT ? window.fontScale || 1 : screen.fontScale);
 });
-followBrowserTextScale((s) => runInAction(() => (screen.fontScale = s)));
+followBrowserTextScale((s) => follow(screen.width, screen.height, s));
 
 const factors = (): ScaleFactors => scaleFactors(screen.width, screen.height);
 // Phones multiply font sizes by the system's scale themselves; the browser build does it here.
@@ -48,6 +55,8 @@ export const scale = {
   isWide: (): boolean => screen.width >= AppTheme.wideFrom,
   /** The width content takes: the window's, up to `max` on a wide one. */
   contentWidth: (max: number = AppTheme.contentMaxWidth): number => Math.min(screen.width, max),
+  /** A number that changes whenever the window's size or the reader's font scale does, and only then. */
+  state: (): number => screen.state,
 };
 
 export type Face = 'sora' | 'poppins';

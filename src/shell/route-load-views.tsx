@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import type { RouteLoadViews } from '../core';
 import { CommonAppButton } from '../widgets/common-app-button';
 import { LoadFailed, Loading } from '../widgets/load-states';
@@ -9,11 +10,13 @@ import { fontFamily, scale } from '../base/app-theme';
 import { t } from '../base/translations';
 import { routeFrames } from '../widgets/route-frames';
 import type { RouteName } from '../navigation/route-args';
+import { scaledSheet } from '../base/scaled-sheet';
 
 // A chunk on a good connection comes within a frame or two; a ring only for a slow one.
 const RING_AFTER_MS = 400;
 
-function RouteLoading() {
+const RouteLoading = observer(function RouteLoading() {
+  const styles = sheet();
   const [ring, setRing] = useState(false);
   useEffect(() => {
     const id = setTimeout(() => setRing(true), RING_AFTER_MS);
@@ -24,9 +27,10 @@ function RouteLoading() {
       {ring && <Loading place="ring" />}
     </View>
   );
-}
+});
 
-function RouteLoadFailed({ retry }: { retry(): void }) {
+const RouteLoadFailed = observer(function RouteLoadFailed({ retry }: { retry(): void }) {
+  const styles = sheet();
   return (
     <LoadFailed look="route" text={t('strPageLoadFailed')} onRetry={retry} testID="routeLoadFailed">
       <CommonAppButton
@@ -41,7 +45,7 @@ function RouteLoadFailed({ retry }: { retry(): void }) {
       />
     </LoadFailed>
   );
-}
+});
 
 /** What a lazy route draws while its module is on its way (its frame, once one is set), and when it did not come. */
 export function loadViewsFor(name: RouteName): RouteLoadViews {
@@ -52,8 +56,10 @@ export function loadViewsFor(name: RouteName): RouteLoadViews {
   return { Loading: FrameOrLoading, Failed: RouteLoadFailed };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  back: { marginTop: 12, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
-  backText: { fontSize: scale.pt(15), fontFamily: fontFamily('poppins', 500) },
-});
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.white, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+    back: { marginTop: 12, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+    backText: { fontSize: scale.pt(15), fontFamily: fontFamily('poppins', 500) },
+  }),
+);

@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { AppColors, readableTextOn } from '../base/app-colors';
 import { fontFamily, scale } from '../base/app-theme';
 import { t } from '../base/translations';
 import { CommonAppButton, type CommonAppButtonProps } from './common-app-button';
 import { CommonSoraText } from './common-text';
 import { readingColumn } from './content-column';
+import { scaledSheet } from '../base/scaled-sheet';
 
 export interface LoadingProps {
   /**
@@ -36,7 +38,7 @@ export function ringColourOn(background: string): string {
 }
 
 /** The app's spinner, in the brand colour (or one that shows on what it sits on), wherever something is on its way. */
-export function Loading({
+export const Loading = observer(function Loading({
   place = 'fill',
   size = place === 'foot' ? 'small' : 'large',
   testID,
@@ -48,11 +50,11 @@ export function Loading({
   if (place === 'ring')
     return <ActivityIndicator accessibilityLabel={t('strLoading')} size={size} color={color} style={style} testID={testID} />;
   return (
-    <View style={[boxes[place], style]} pointerEvents={passTouches ? 'none' : undefined} testID={testID}>
+    <View style={[boxes()[place], style]} pointerEvents={passTouches ? 'none' : undefined} testID={testID}>
       <ActivityIndicator accessibilityLabel={t('strLoading')} size={size} color={color} />
     </View>
   );
-}
+});
 
 /**
  * How a failure is drawn, by where it shows:
@@ -282,8 +284,10 @@ const fixed = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
 });
 
-const boxes = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  foot: { position: 'absolute', left: 0, right: 0, bottom: scale.h(8), alignItems: 'center' },
-});
+const boxes = scaledSheet(() =>
+  StyleSheet.create({
+    fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+    foot: { position: 'absolute', left: 0, right: 0, bottom: scale.h(8), alignItems: 'center' },
+  }),
+);

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
 import { AppColors } from '../base/app-colors';
 import { scale } from '../base/app-theme';
@@ -6,6 +7,7 @@ import type { Doc } from '../data/network/model/eat-velmora-model';
 import { CommonSoraText } from './common-text';
 import { cardShadow, FavouriteStar, StarredCard } from './favourite-star';
 import { NetworkImage } from './network-image';
+import { scaledSheet } from '../base/scaled-sheet';
 
 const logo = require('../../assets/images/ic_whats_on_vq.png');
 const pin = require('../../assets/images/ic_eat_pin.png');
@@ -21,7 +23,8 @@ export interface PlaceCardProps {
 }
 
 /** A place to eat or stay: its picture, name and address, and its favourite star. */
-export function PlaceCard({ place, starred, onPress, onStar, screen, index }: PlaceCardProps) {
+export const PlaceCard = observer(function PlaceCard({ place, starred, onPress, onStar, screen, index }: PlaceCardProps) {
+  const styles = sheet();
   return (
     <StarredCard
       onPress={onPress}
@@ -61,7 +64,7 @@ export function PlaceCard({ place, starred, onPress, onStar, screen, index }: Pl
       </View>
     </StarredCard>
   );
-}
+});
 
 const CARD_GAP = 12;
 const STAR_INSET = 12;
@@ -80,19 +83,21 @@ export function placeCardHeight(): number {
 /** What a card takes in a list, with its top margin. */
 export const placeCardLength = (): number => placeCardHeight() + scale.h(CARD_GAP);
 
-const styles = StyleSheet.create({
-  card: {
-    marginTop: scale.h(CARD_GAP),
-    borderRadius: scale.r(15),
-    backgroundColor: AppColors.white,
-    ...cardShadow,
-  },
-  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
-  picture: { width: scale.w(78), height: scale.h(80), borderRadius: scale.r(10), overflow: 'hidden' },
-  // Kept clear of the star's box (its tap area) in the top right corner.
-  text: { flex: 1, justifyContent: 'center', paddingLeft: scale.w(10), paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) },
-  addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: scale.h(6) },
-  pin: { width: scale.w(10), height: scale.h(13), marginTop: scale.h(3), marginRight: scale.w(5) },
-  fill: { flex: 1 },
-  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
-});
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    card: {
+      marginTop: scale.h(CARD_GAP),
+      borderRadius: scale.r(15),
+      backgroundColor: AppColors.white,
+      ...cardShadow,
+    },
+    content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
+    picture: { width: scale.w(78), height: scale.h(80), borderRadius: scale.r(10), overflow: 'hidden' },
+    // Kept clear of the star's box (its tap area) in the top right corner.
+    text: { flex: 1, justifyContent: 'center', paddingLeft: scale.w(10), paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) },
+    addressRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: scale.h(6) },
+    pin: { width: scale.w(10), height: scale.h(13), marginTop: scale.h(3), marginRight: scale.w(5) },
+    fill: { flex: 1 },
+    star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
+  }),
+);

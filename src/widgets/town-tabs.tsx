@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { AppColors } from '../base/app-colors';
 import { scale } from '../base/app-theme';
 import { CommonSoraText } from './common-text';
+import { scaledSheet } from '../base/scaled-sheet';
 
 export interface TownTabsProps {
   /** The Velmora label, then the Quorrin one. */
@@ -15,7 +17,8 @@ export interface TownTabsProps {
 const TOWNS = ['velmora', 'quorrin'] as const;
 
 /** Two tab buttons of equal width, one per town; the chosen one is filled. */
-export function TownTabs({ labels, selected, onSelect, screen }: TownTabsProps) {
+export const TownTabs = observer(function TownTabs({ labels, selected, onSelect, screen }: TownTabsProps) {
+  const styles = sheet();
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {TOWNS.map((town, i) => {
@@ -43,22 +46,24 @@ export function TownTabs({ labels, selected, onSelect, screen }: TownTabsProps) 
       })}
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: scale.h(15) },
-  tab: {
-    flex: 1,
-    // Grows with the reader's text size rather than clipping the label.
-    minHeight: scale.h(40),
-    paddingVertical: scale.h(4),
-    paddingHorizontal: scale.w(6),
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-    borderWidth: 1,
-  },
-  left: { borderColor: AppColors.brand, borderTopLeftRadius: scale.r(10), borderBottomLeftRadius: scale.r(10) },
-  right: { borderColor: AppColors.textSecondary, borderTopRightRadius: scale.r(10), borderBottomRightRadius: scale.r(10) },
-  chosen: { backgroundColor: AppColors.brand },
 });
+
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', marginTop: scale.h(15) },
+    tab: {
+      flex: 1,
+      // Grows with the reader's text size rather than clipping the label.
+      minHeight: scale.h(40),
+      paddingVertical: scale.h(4),
+      paddingHorizontal: scale.w(6),
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: AppColors.white,
+      borderWidth: 1,
+    },
+    left: { borderColor: AppColors.brand, borderTopLeftRadius: scale.r(10), borderBottomLeftRadius: scale.r(10) },
+    right: { borderColor: AppColors.textSecondary, borderTopRightRadius: scale.r(10), borderBottomRightRadius: scale.r(10) },
+    chosen: { backgroundColor: AppColors.brand },
+  }),
+);

@@ -13,4 +13,4 @@ export function bottomBarHeight(): number {
 }
 
 /** The white strip under the bottom bar. */
-export const BOTTOM_STRIP = scale.h(4);
+export const bottomStrip = (): number => scale.h(4);

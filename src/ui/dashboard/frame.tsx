@@ -1,9 +1,10 @@
 import { Image, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { AppColors, colorFromCode } from '../../base/app-colors';
 import { StorageManager } from '../../data/local/session-manager';
 import { APP_BAR_HEIGHT } from '../../widgets/app-bar-height';
 import { Loading } from '../../widgets/load-states';
-import { bottomBarHeight, BOTTOM_STRIP } from './frame-sizes';
+import { bottomBarHeight, bottomStrip } from './frame-sizes';
 import { frameStyles } from './frame-styles';
 
 const logo = require('../../../assets/images/ic_whats_on_vq.png');
@@ -15,22 +16,23 @@ const menuIcon = require('../../../assets/images/ic_menu.png');
  * comes with the sign-in screen's chunk, so nothing white shows between sign-in and the home.
  * (The browser has no safe-area insets; on phones the home's module is there at once.)
  */
-export function DashboardFrame() {
+export const DashboardFrame = observer(function DashboardFrame() {
+  const styles = frameStyles();
   const background = colorFromCode(StorageManager.instance.getThemeColor(), AppColors.white);
   return (
-    <View style={frameStyles.screen} testID="dashboardFrame">
-      <View style={[frameStyles.appBar, { height: APP_BAR_HEIGHT }]}>
-        <View style={frameStyles.menu}>
-          <Image source={menuIcon} style={frameStyles.menuIcon} resizeMode="contain" />
+    <View style={styles.screen} testID="dashboardFrame">
+      <View style={[styles.appBar, { height: APP_BAR_HEIGHT }]}>
+        <View style={styles.menu}>
+          <Image source={menuIcon} style={styles.menuIcon} resizeMode="contain" />
         </View>
-        <View style={frameStyles.title}>
-          <Image source={logo} style={frameStyles.logo} resizeMode="contain" />
+        <View style={styles.title}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
         </View>
       </View>
-      <View style={[frameStyles.body, { backgroundColor: background }]}>
+      <View style={[styles.body, { backgroundColor: background }]}>
         <Loading on={background} />
-        <View style={{ height: bottomBarHeight() + BOTTOM_STRIP, backgroundColor: AppColors.white }} />
+        <View style={{ height: bottomBarHeight() + bottomStrip(), backgroundColor: AppColors.white }} />
       </View>
     </View>
   );
-}
+});

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../base/app-colors';
 import { fontFamily, scale } from '../../base/app-theme';
 import { t } from '../../base/translations';
+import { scaledSheet } from '../../base/scaled-sheet';
 
 const SEGMENTS = [
   { id: 'list', key: 'strList' },
@@ -9,7 +11,8 @@ const SEGMENTS = [
 ] as const;
 
 /** The two-segment List/Map switch of the events home. */
-export function ListMapToggle({ index, onChange }: { index: number; onChange: (index: number) => void }) {
+export const ListMapToggle = observer(function ListMapToggle({ index, onChange }: { index: number; onChange: (index: number) => void }) {
+  const styles = sheet();
   return (
     <View style={styles.row} accessibilityRole="tablist" testID="dashboard.listMap">
       {SEGMENTS.map(({ id, key }, i) => {
@@ -32,14 +35,16 @@ export function ListMapToggle({ index, onChange }: { index: number; onChange: (i
       })}
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row' },
-  segment: { minWidth: scale.w(52), height: 32, paddingHorizontal: scale.w(12), alignItems: 'center', justifyContent: 'center' },
-  first: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
-  last: { borderTopRightRadius: 8, borderBottomRightRadius: 8 },
-  selected: { backgroundColor: AppColors.brand },
-  unselected: { backgroundColor: 'rgba(39,143,183,0.1)' },
-  label: { fontFamily: fontFamily('sora', 400), fontSize: scale.sp(12) },
 });
+
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row' },
+    segment: { minWidth: scale.w(52), height: 32, paddingHorizontal: scale.w(12), alignItems: 'center', justifyContent: 'center' },
+    first: { borderTopLeftRadius: 8, borderBottomLeftRadius: 8 },
+    last: { borderTopRightRadius: 8, borderBottomRightRadius: 8 },
+    selected: { backgroundColor: AppColors.brand },
+    unselected: { backgroundColor: 'rgba(39,143,183,0.1)' },
+    label: { fontFamily: fontFamily('sora', 400), fontSize: scale.sp(12) },
+  }),
+);

@@ -26,6 +26,7 @@ import { ShownWhen } from '../../widgets/visibility';
 import { ListMapToggle } from './list-map-toggle';
 import { BellIcon } from './bell-icon';
 import type { NoticesStore } from '../parts/notices-store';
+import { scaledSheet } from '../../base/scaled-sheet';
 
 /** The body pages, by drawer index. */
 const drawerPages: readonly ComponentType[] = [
@@ -49,6 +50,7 @@ function drawerBody(index: number): ComponentType | undefined {
 }
 
 export const DashboardPage = observer(function DashboardPage() {
+  const styles = sheet();
   const c = useController(DashboardController);
   const homeShown = useCallback(() => drawerBody(c.drawerIndex.get()) === undefined, [c]);
   const index = c.drawerIndex.get();
@@ -83,6 +85,7 @@ export const DashboardPage = observer(function DashboardPage() {
 });
 
 const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
+  const styles = sheet();
   const insets = useSafeAreaInsets();
   const index = c.drawerIndex.get();
   return (
@@ -121,6 +124,7 @@ const AppBar = observer(function AppBar({ c }: { c: DashboardController }) {
 
 /** The bell with the count of unread notices; it opens the notices page. */
 const NoticesBell = observer(function NoticesBell({ store, onPress }: { store: NoticesStore; onPress: () => void }) {
+  const styles = sheet();
   const unread = store.unread;
   return (
     <Pressable
@@ -150,6 +154,7 @@ function iconIn(side: number, icon: ImageSourcePropType): { width: number; heigh
 }
 
 const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardController }) {
+  const styles = sheet();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.drawerContent, { paddingTop: insets.top, paddingBottom: insets.bottom + scale.h(16) }]} testID="drawer">
@@ -199,64 +204,66 @@ const DrawerContent = observer(function DrawerContent({ c }: { c: DashboardContr
 
 /** The logo picture's width over its height (480 x 321). */
 const LOGO_SHAPE = 480 / 321;
-const logoInBar = containIn(scale.w(90), APP_BAR_HEIGHT - 12, LOGO_SHAPE);
 
 // The app bar as the home's frame draws it (frame-styles.ts), kept apart so that the start's
 // scripts do not carry what both chunks share.
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  body: { flex: 1 },
-  hidden: { display: 'none' },
-  appBar: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  menuIcon: { width: 24, height: 24 },
-  bell: { width: 44, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: APP_BAR_HEIGHT / 2 - 16,
-    right: 2,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: AppColors.barRed,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: fontFamily('sora', 600), fontSize: 10, color: AppColors.white },
-  title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
-  // Where fitting the picture into the design's 90-wide box would draw it, in its own shape.
-  logo: { ...logoInBar, marginLeft: (scale.w(90) - logoInBar.width) / 2 },
-  titleText: { fontFamily: fontFamily('poppins', 500), fontSize: scale.sp(18), color: AppColors.textMain },
-  drawer: {
-    width: scale.w(255),
-    backgroundColor: AppColors.white,
-    borderTopRightRadius: 20,
-    borderBottomRightRadius: 20,
-    overflow: 'hidden',
-  },
-  overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
-  drawerContent: { flex: 1 },
-  drawerList: { flexGrow: 1 },
-  drawerHeader: { alignItems: 'center', justifyContent: 'center', paddingVertical: scale.h(20) },
-  drawerLogoBox: { width: scale.w(140), height: scale.h(94), alignItems: 'center', justifyContent: 'center' },
-  // The picture in its own shape, where fitting it into the box would draw it.
-  drawerLogo: containIn(scale.w(140), scale.h(94), LOGO_SHAPE),
-  rule: { height: 1, backgroundColor: AppColors.dashboardBackground, marginBottom: scale.h(8) },
-  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: scale.w(20) },
-  entryIcon: { width: scale.w(22), height: scale.w(22), marginRight: scale.w(16), alignItems: 'center', justifyContent: 'center' },
-  entryText: { fontFamily: fontFamily('sora', 400), fontSize: scale.sp(14), color: AppColors.textMain },
-  signOut: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'center',
-    backgroundColor: AppColors.brand,
-    borderRadius: 30,
-    paddingHorizontal: scale.w(28),
-    minHeight: 44,
-    marginBottom: scale.h(14),
-  },
-  signOutIcon: { width: scale.w(18), height: scale.w(18), marginRight: scale.w(10), tintColor: AppColors.white },
-  signOutText: { fontFamily: fontFamily('sora', 500), fontSize: scale.sp(14), color: AppColors.white },
-  version: { textAlign: 'center', fontFamily: fontFamily('poppins', 400), fontSize: scale.sp(12), color: AppColors.textSecondary },
+const sheet = scaledSheet(() => {
+  const logoInBar = containIn(scale.w(90), APP_BAR_HEIGHT - 12, LOGO_SHAPE);
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.white },
+    body: { flex: 1 },
+    hidden: { display: 'none' },
+    appBar: { backgroundColor: AppColors.white, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
+    menu: { width: 56, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    menuIcon: { width: 24, height: 24 },
+    bell: { width: 44, height: APP_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+    badge: {
+      position: 'absolute',
+      top: APP_BAR_HEIGHT / 2 - 16,
+      right: 2,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: 4,
+      borderRadius: 9,
+      backgroundColor: AppColors.barRed,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { fontFamily: fontFamily('sora', 600), fontSize: 10, color: AppColors.white },
+    title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
+    // Where fitting the picture into the design's 90-wide box would draw it, in its own shape.
+    logo: { ...logoInBar, marginLeft: (scale.w(90) - logoInBar.width) / 2 },
+    titleText: { fontFamily: fontFamily('poppins', 500), fontSize: scale.sp(18), color: AppColors.textMain },
+    drawer: {
+      width: scale.w(255),
+      backgroundColor: AppColors.white,
+      borderTopRightRadius: 20,
+      borderBottomRightRadius: 20,
+      overflow: 'hidden',
+    },
+    overlay: { backgroundColor: 'rgba(0,0,0,0.5)' },
+    drawerContent: { flex: 1 },
+    drawerList: { flexGrow: 1 },
+    drawerHeader: { alignItems: 'center', justifyContent: 'center', paddingVertical: scale.h(20) },
+    drawerLogoBox: { width: scale.w(140), height: scale.h(94), alignItems: 'center', justifyContent: 'center' },
+    // The picture in its own shape, where fitting it into the box would draw it.
+    drawerLogo: containIn(scale.w(140), scale.h(94), LOGO_SHAPE),
+    rule: { height: 1, backgroundColor: AppColors.dashboardBackground, marginBottom: scale.h(8) },
+    entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: scale.w(20) },
+    entryIcon: { width: scale.w(22), height: scale.w(22), marginRight: scale.w(16), alignItems: 'center', justifyContent: 'center' },
+    entryText: { fontFamily: fontFamily('sora', 400), fontSize: scale.sp(14), color: AppColors.textMain },
+    signOut: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'center',
+      backgroundColor: AppColors.brand,
+      borderRadius: 30,
+      paddingHorizontal: scale.w(28),
+      minHeight: 44,
+      marginBottom: scale.h(14),
+    },
+    signOutIcon: { width: scale.w(18), height: scale.w(18), marginRight: scale.w(10), tintColor: AppColors.white },
+    signOutText: { fontFamily: fontFamily('sora', 500), fontSize: scale.sp(14), color: AppColors.white },
+    version: { textAlign: 'center', fontFamily: fontFamily('poppins', 400), fontSize: scale.sp(12), color: AppColors.textSecondary },
+  });
 });

@@ -15,6 +15,7 @@ import { atEnd } from '../../../widgets/scroll-end';
 import { useFullyVisible } from '../../../widgets/visibility';
 import type { PlaceListController } from './controller';
 import { DimLayer } from '../../../widgets/dim-layer';
+import { scaledSheet } from '../../../base/scaled-sheet';
 
 /** Each time the guide is fully shown with the dashboard's `flag` set: the guide refreshed, then the flag cleared. */
 export function useRefreshFlag(c: PlaceListController, flag: IObservableValue<boolean>): void {
@@ -125,10 +126,12 @@ export const FavouriteBusyLayer = observer(function FavouriteBusyLayer({ c, scre
   return <DimLayer testID={`${screen}.busy`} />;
 });
 
-export const placeListStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  tabs: { ...contentColumn(), paddingHorizontal: scale.w(20) },
-});
+export const placeListStyles = scaledSheet(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.white },
+    tabs: { ...contentColumn(), paddingHorizontal: scale.w(20) },
+  }),
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -23,10 +23,12 @@ import { useEntryKeys } from '../../../widgets/long-list';
 import { atEnd } from '../../../widgets/scroll-end';
 import { NoticesController } from './controller';
 import { readingColumn } from '../../../widgets/content-column';
+import { scaledSheet } from '../../../base/scaled-sheet';
 
 const idOf = (n: Notice) => n.id;
 
 export const NoticesPage = observer(function NoticesPage() {
+  const styles = sheet();
   const c = useController(NoticesController);
   const s = c.store;
   const keyExtractor = useEntryKeys(s.docs, idOf);
@@ -73,6 +75,7 @@ export const NoticesPage = observer(function NoticesPage() {
 });
 
 const Row = observer(function Row({ c, notice: n, index: i }: { c: NoticesController; notice: Notice; index: number }) {
+  const styles = sheet();
   const date = momentText(new Date(n.date));
   return (
     <Pressable
@@ -97,21 +100,23 @@ const Row = observer(function Row({ c, notice: n, index: i }: { c: NoticesContro
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  fill: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: scale.w(20), paddingVertical: scale.h(8) },
-  list: { paddingVertical: scale.h(8) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: scale.w(12),
-    paddingHorizontal: scale.w(20),
-    paddingVertical: scale.h(12),
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.dashboardBackground,
-  },
-  unreadRow: { backgroundColor: AppColors.detailsBackground },
-  dot: { width: 8, height: 8, borderRadius: 4, marginTop: scale.h(8) },
-  unreadDot: { backgroundColor: AppColors.brand },
-});
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.white },
+    fill: { flex: 1 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: scale.w(20), paddingVertical: scale.h(8) },
+    list: { paddingVertical: scale.h(8) },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      gap: scale.w(12),
+      paddingHorizontal: scale.w(20),
+      paddingVertical: scale.h(12),
+      borderBottomWidth: 1,
+      borderBottomColor: AppColors.dashboardBackground,
+    },
+    unreadRow: { backgroundColor: AppColors.detailsBackground },
+    dot: { width: 8, height: 8, borderRadius: 4, marginTop: scale.h(8) },
+    unreadDot: { backgroundColor: AppColors.brand },
+  }),
+);

@@ -17,6 +17,7 @@ import { contentColumn } from '../../../widgets/content-column';
 import { atEnd } from '../../../widgets/scroll-end';
 import { UpcomingEventListingController } from './controller';
 import { DimLayer } from '../../../widgets/dim-layer';
+import { scaledSheet } from '../../../base/scaled-sheet';
 
 const logo = require('../../../../assets/images/ic_whats_on_vq.png');
 
@@ -37,6 +38,7 @@ function rowHeight(): number {
 }
 
 export const UpcomingEventListingPage = observer(function UpcomingEventListingPage() {
+  const styles = sheet();
   const c = useController(UpcomingEventListingController);
   const keyExtractor = useEntryKeys(c.upcomingEventList, keyOf);
   const grid = listColumns(COLUMNS);
@@ -101,6 +103,7 @@ const MoreSpinner = observer(function MoreSpinner({ c }: { c: UpcomingEventListi
 
 /** One event; each row reads its own star, so a star set draws that row alone. */
 const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventListingController; event: Results; index: number }) {
+  const styles = sheet();
   const date = listingDateLine(e);
   const starred = useFavourite(c, e.key);
   return (
@@ -139,25 +142,27 @@ const Row = observer(function Row({ c, event: e, index: i }: { c: UpcomingEventL
   );
 });
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  fill: { flex: 1 },
-  listEnd: { paddingBottom: scale.h(12) },
-  row: {
-    marginTop: scale.h(ROW_GAP),
-    borderRadius: scale.r(15),
-    backgroundColor: AppColors.white,
-    ...cardShadow,
-  },
-  // The gaps beside the picture and the text are padding and margin, not views of their own.
-  rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale.w(10) },
-  picture: { width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' },
-  // Kept clear of the star's box (its tap area) in the top right corner.
-  text: {
-    flex: 1,
-    justifyContent: 'center',
-    marginLeft: scale.w(10),
-    paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) - scale.w(10),
-  },
-  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
-});
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.white },
+    fill: { flex: 1 },
+    listEnd: { paddingBottom: scale.h(12) },
+    row: {
+      marginTop: scale.h(ROW_GAP),
+      borderRadius: scale.r(15),
+      backgroundColor: AppColors.white,
+      ...cardShadow,
+    },
+    // The gaps beside the picture and the text are padding and margin, not views of their own.
+    rowContent: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: scale.w(10) },
+    picture: { width: scale.w(85), height: scale.h(100), borderRadius: scale.r(15), overflow: 'hidden' },
+    // Kept clear of the star's box (its tap area) in the top right corner.
+    text: {
+      flex: 1,
+      justifyContent: 'center',
+      marginLeft: scale.w(10),
+      paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) - scale.w(10),
+    },
+    star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
+  }),
+);

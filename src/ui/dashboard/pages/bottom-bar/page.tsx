@@ -60,7 +60,7 @@ export const BottomBarPage = observer(function BottomBarPage() {
 
   return (
     <View style={styles.screen} testID="bottomBar">
-      <View style={[styles.body, { marginBottom: c.barHeight + STRIP }]}>
+      <View style={[styles.body, { marginBottom: c.barHeight + strip() }]}>
         {Body && <Body key={index} />}
         {eatKept && (
           <View style={[styles.body, index !== EAT_TAB && styles.hidden]} aria-hidden={index !== EAT_TAB}>
@@ -78,13 +78,14 @@ export const BottomBarPage = observer(function BottomBarPage() {
           barHeight={c.barHeight}
           onSelect={(p) => selection.select(p)}
         />
-        <View style={{ height: STRIP, backgroundColor: AppColors.white }} />
+        <View style={{ height: strip(), backgroundColor: AppColors.white }} />
       </View>
     </View>
   );
 });
 
-const STRIP = scale.h(4);
+/** The white strip under the bar. */
+const strip = (): number => scale.h(4);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },

@@ -16,11 +16,12 @@ import { EatGuideView } from './eat-guide-view';
  * stay mounted, the other one hidden, so that switching tabs reloads neither.
  */
 export const EatPage = observer(function EatPage() {
+  const place = placeListStyles();
   const c = useController(EatController);
   useRefreshFlag(c, registry.find(DashboardController).refreshEat);
   return (
-    <View style={placeListStyles.screen} testID="eat">
-      <View style={placeListStyles.tabs}>
+    <View style={place.screen} testID="eat">
+      <View style={place.tabs}>
         <TownTabs labels={[t('strEatVelmora'), t('strEatQuorrin')]} selected={c.tabIndex} onSelect={(i) => c.onTabChange(i)} screen="eat" />
       </View>
       <View style={[styles.fill, c.tabIndex !== VELMORA_TAB && styles.hidden]}>

@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../base/app-colors';
 import { fontFamily, scale } from '../../../../base/app-theme';
 import { t, type TextKey } from '../../../../base/translations';
 import type { LeadTime } from '../../../../reminders/plan';
 import { CommonSoraText } from '../../../../widgets/common-text';
+import { scaledSheet } from '../../../../base/scaled-sheet';
 
 const CHOICES: readonly { lead: LeadTime; label: TextKey; spoken: TextKey; testID: string }[] = [
   { lead: 'off', label: 'strReminderOff', spoken: 'strReminderOffSpoken', testID: 'off' },
@@ -13,7 +15,14 @@ const CHOICES: readonly { lead: LeadTime; label: TextKey; spoken: TextKey; testI
 ];
 
 /** How long before a starred event its reminder shows: one of four, as a radio group. */
-export function ReminderLeadRow({ lead, onChoose }: { lead: LeadTime; onChoose: (lead: LeadTime) => void }) {
+export const ReminderLeadRow = observer(function ReminderLeadRow({
+  lead,
+  onChoose,
+}: {
+  lead: LeadTime;
+  onChoose: (lead: LeadTime) => void;
+}) {
+  const styles = sheet();
   return (
     <View testID="editProfile.reminders">
       <CommonSoraText text={t('strRemindersTitle')} fontSize={14} fontWeight={500} color={AppColors.textMain} />
@@ -39,20 +48,22 @@ export function ReminderLeadRow({ lead, onChoose }: { lead: LeadTime; onChoose: 
       </View>
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  group: {
-    flexDirection: 'row',
-    height: scale.h(38),
-    marginTop: scale.h(8),
-    borderWidth: scale.w(1),
-    borderColor: AppColors.brand,
-    borderRadius: scale.r(10),
-    overflow: 'hidden',
-  },
-  choice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { borderLeftWidth: scale.w(1), borderLeftColor: AppColors.brand },
-  checked: { backgroundColor: AppColors.brand },
-  label: { fontFamily: fontFamily('sora', 500), fontSize: scale.sp(12) },
 });
+
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    group: {
+      flexDirection: 'row',
+      height: scale.h(38),
+      marginTop: scale.h(8),
+      borderWidth: scale.w(1),
+      borderColor: AppColors.brand,
+      borderRadius: scale.r(10),
+      overflow: 'hidden',
+    },
+    choice: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    divider: { borderLeftWidth: scale.w(1), borderLeftColor: AppColors.brand },
+    checked: { backgroundColor: AppColors.brand },
+    label: { fontFamily: fontFamily('sora', 500), fontSize: scale.sp(12) },
+  }),
+);

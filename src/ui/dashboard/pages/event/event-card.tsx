@@ -10,6 +10,7 @@ import { cardShadow, FavouriteStar, StarredCard } from '../../../../widgets/favo
 import { NetworkImage } from '../../../../widgets/network-image';
 import { useFavourite } from '../../../../widgets/long-list';
 import type { EventController } from './controller';
+import { scaledSheet } from '../../../../base/scaled-sheet';
 
 const placeholder = require('../../../../../assets/images/ic_home_ad_placeholder.png');
 
@@ -60,6 +61,7 @@ export interface EventCardProps {
 
 /** An event on the home: picture, name, date line and star; among search results also what they add. */
 export const EventCard = observer(function EventCard(p: EventCardProps) {
+  const styles = sheet();
   const { c, event: e, index: i, prefix } = p;
   const dateLine = listingDateLine(e);
   const starred = useFavourite(c, e.key);
@@ -111,7 +113,9 @@ export const EventCard = observer(function EventCard(p: EventCardProps) {
   );
 });
 
-const styles = StyleSheet.create({
-  card: { borderRadius: scale.r(20), backgroundColor: AppColors.white },
-  star: { position: 'absolute', right: 0, bottom: 0, padding: scale.w(STAR_INSET) },
-});
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    card: { borderRadius: scale.r(20), backgroundColor: AppColors.white },
+    star: { position: 'absolute', right: 0, bottom: 0, padding: scale.w(STAR_INSET) },
+  }),
+);

@@ -24,6 +24,7 @@ import { controlColoursOn, RangeChip } from './range-chip';
 import { EventCard, eventGrid } from './event-card';
 import { contentColumn } from '../../../../widgets/content-column';
 import { SearchBar } from './search-bar';
+import { scaledSheet } from '../../../../base/scaled-sheet';
 
 // Within this of the end of the list the next page of search results is asked for.
 const MORE_WITHIN = 300;
@@ -42,6 +43,7 @@ export const GRID_SIZE = 6;
 
 /** The events home: banners, recently viewed, the upcoming grid, or the events map. */
 export const EventPage = observer(function EventPage() {
+  const styles = sheet();
   const c = useController(EventController);
   const dashboard = registry.find(DashboardController);
   useFullyVisible(
@@ -68,6 +70,7 @@ const HomeOfflineBar = observer(function HomeOfflineBar({ c }: { c: EventControl
 });
 
 const ListBody = observer(function ListBody({ c }: { c: EventController }) {
+  const styles = sheet();
   // The theme colour is content: texts drawn straight on it take a shade that reads there.
   const background = colorFromCode(c.banners.themeColor, AppColors.white);
   const ink = readableTextOn(background, AppColors.textMain);
@@ -175,7 +178,8 @@ function Heading({ text, inset = true, color }: { text: string; inset?: boolean;
 const sameText = (uri: string) => uri;
 const keyOf = (e: Results) => e.key;
 
-function BannerRow({ banners, background }: { banners: readonly string[]; background: string }) {
+const BannerRow = observer(function BannerRow({ banners, background }: { banners: readonly string[]; background: string }) {
+  const styles = sheet();
   const keys = entryKeys(banners, sameText);
   return (
     <ScrollView
@@ -194,9 +198,10 @@ function BannerRow({ banners, background }: { banners: readonly string[]; backgr
       ))}
     </ScrollView>
   );
-}
+});
 
 const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
+  const styles = sheet();
   const keys = entryKeys(c.recent.recentShowList, keyOf);
   return (
     <ScrollView
@@ -239,6 +244,7 @@ const RecentRow = observer(function RecentRow({ c }: { c: EventController }) {
 });
 
 const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventController; ink: string }) {
+  const styles = sheet();
   if (c.grid.upcomingEventList.length === 0) {
     return <Empty text={t('strNoEventFound')} color={ink} height={280} testID="eventHome.empty" />;
   }
@@ -254,36 +260,38 @@ const UpcomingGrid = observer(function UpcomingGrid({ c, ink }: { c: EventContro
   );
 });
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
-  shrink: { flexShrink: 1 },
-  noGrow: { flexGrow: 0 },
-  headingRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: scale.w(20),
-  },
-  filterButton: {
-    width: scale.w(36),
-    height: scale.w(36),
-    // A circle, filled with a colour that stands out on the theme colour (controlColoursOn).
-    borderRadius: scale.w(18),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  banner: { height: scale.h(121), borderRadius: scale.r(20), overflow: 'hidden' },
-  recentCard: {
-    width: scale.w(232),
-    minHeight: scale.h(84),
-    borderRadius: scale.r(20),
-    backgroundColor: AppColors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: scale.w(12.21),
-    paddingVertical: scale.h(12),
-  },
-  recentRule: { width: scale.w(1), alignSelf: 'stretch', backgroundColor: 'rgba(99,4,96,0.1)' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
-});
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    grow: { flexGrow: 1 },
+    shrink: { flexShrink: 1 },
+    noGrow: { flexGrow: 0 },
+    headingRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: scale.w(20),
+    },
+    filterButton: {
+      width: scale.w(36),
+      height: scale.w(36),
+      // A circle, filled with a colour that stands out on the theme colour (controlColoursOn).
+      borderRadius: scale.w(18),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    banner: { height: scale.h(121), borderRadius: scale.r(20), overflow: 'hidden' },
+    recentCard: {
+      width: scale.w(232),
+      minHeight: scale.h(84),
+      borderRadius: scale.r(20),
+      backgroundColor: AppColors.white,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: scale.w(12.21),
+      paddingVertical: scale.h(12),
+    },
+    recentRule: { width: scale.w(1), alignSelf: 'stretch', backgroundColor: 'rgba(99,4,96,0.1)' },
+    grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  }),
+);

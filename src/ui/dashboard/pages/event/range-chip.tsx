@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
 import { AppColors, contrastRatio } from '../../../../base/app-colors';
 import { scale } from '../../../../base/app-theme';
 import { t } from '../../../../base/translations';
 import { CommonSoraText } from '../../../../widgets/common-text';
 import { MIN_TAP_SIZE } from '../../../../widgets/map/map-layout';
+import { scaledSheet } from '../../../../base/scaled-sheet';
 
 const cancelIcon = require('../../../../../assets/images/ic_cancel.png');
 
@@ -42,7 +44,16 @@ export function controlColoursOn(background: string): ControlColours {
 }
 
 /** The chosen range above the grid, with a button that clears it. */
-export function RangeChip({ text, colours, onClear }: { text: string; colours: ControlColours; onClear: () => void }) {
+export const RangeChip = observer(function RangeChip({
+  text,
+  colours,
+  onClear,
+}: {
+  text: string;
+  colours: ControlColours;
+  onClear: () => void;
+}) {
+  const styles = sheet();
   const clearSize = scale.w(24);
   // The cross is small to look at; its slop makes the tap target the usual size.
   const slop = Math.max(0, (MIN_TAP_SIZE - clearSize) / 2);
@@ -69,18 +80,20 @@ export function RangeChip({ text, colours, onClear }: { text: string; colours: C
       </View>
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: scale.w(20), marginTop: scale.h(12) },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: scale.w(6),
-    paddingLeft: scale.w(14),
-    paddingRight: scale.w(6),
-    paddingVertical: scale.h(4),
-    borderRadius: scale.r(18),
-  },
-  clear: { alignItems: 'center', justifyContent: 'center', borderRadius: scale.r(12) },
 });
+
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', paddingHorizontal: scale.w(20), marginTop: scale.h(12) },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: scale.w(6),
+      paddingLeft: scale.w(14),
+      paddingRight: scale.w(6),
+      paddingVertical: scale.h(4),
+      borderRadius: scale.r(18),
+    },
+    clear: { alignItems: 'center', justifyContent: 'center', borderRadius: scale.r(12) },
+  }),
+);

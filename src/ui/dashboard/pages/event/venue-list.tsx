@@ -1,4 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
 import { AppColors } from '../../../../base/app-colors';
 import { scale } from '../../../../base/app-theme';
@@ -8,6 +9,7 @@ import { CommonSoraText } from '../../../../widgets/common-text';
 import { cardShadow } from '../../../../widgets/favourite-star';
 import { clusterLabel } from '../../../../widgets/map/cluster-badge';
 import { MIN_TAP_SIZE } from '../../../../widgets/map/map-layout';
+import { scaledSheet } from '../../../../base/scaled-sheet';
 
 const cancelIcon = require('../../../../../assets/images/ic_cancel.png');
 
@@ -18,7 +20,8 @@ export interface VenueListProps {
 }
 
 /** The events at one place, over a dimmed map: a tap on a row picks that event, one beside the card closes it. */
-export function VenueList({ events, onRow, onClose }: VenueListProps) {
+export const VenueList = observer(function VenueList({ events, onRow, onClose }: VenueListProps) {
+  const styles = sheet();
   return (
     <View style={[StyleSheet.absoluteFill, styles.scrim]}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="eventsMap.venueList.backdrop" />
@@ -64,21 +67,23 @@ export function VenueList({ events, onRow, onClose }: VenueListProps) {
       </View>
     </View>
   );
-}
-
-const styles = StyleSheet.create({
-  scrim: { zIndex: 2, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: scale.w(300),
-    backgroundColor: AppColors.white,
-    borderRadius: scale.r(15),
-    paddingLeft: scale.w(16),
-    paddingRight: scale.w(4),
-    paddingTop: scale.h(4),
-    paddingBottom: scale.h(8),
-  },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  close: { width: MIN_TAP_SIZE, height: MIN_TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
-  row: { minHeight: MIN_TAP_SIZE, justifyContent: 'center', paddingRight: scale.w(12), paddingVertical: scale.h(6) },
-  divided: { borderTopWidth: 1, borderTopColor: AppColors.inputOutline },
 });
+
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    scrim: { zIndex: 2, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: scale.w(300),
+      backgroundColor: AppColors.white,
+      borderRadius: scale.r(15),
+      paddingLeft: scale.w(16),
+      paddingRight: scale.w(4),
+      paddingTop: scale.h(4),
+      paddingBottom: scale.h(8),
+    },
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    close: { width: MIN_TAP_SIZE, height: MIN_TAP_SIZE, alignItems: 'center', justifyContent: 'center' },
+    row: { minHeight: MIN_TAP_SIZE, justifyContent: 'center', paddingRight: scale.w(12), paddingVertical: scale.h(6) },
+    divided: { borderTopWidth: 1, borderTopColor: AppColors.inputOutline },
+  }),
+);

@@ -19,6 +19,7 @@ import { useFullyVisible } from '../../../../widgets/visibility';
 import { EVENT_TAB, ITINERARY_TABS, MyItineraryController } from './controller';
 import type { EventDateLine } from './event-dates';
 import { DimLayer } from '../../../../widgets/dim-layer';
+import { scaledSheet } from '../../../../base/scaled-sheet';
 
 const logo = require('../../../../../assets/images/ic_whats_on_vq.png');
 
@@ -44,6 +45,7 @@ const CellWidth = createContext<number | undefined>(undefined);
 
 /** The user's favourites in three tabs: events, places to stay, places to eat. */
 export const MyItineraryPage = observer(function MyItineraryPage() {
+  const styles = sheet();
   const c = useController(MyItineraryController);
   useFullyVisible(useCallback(() => c.onShown(), [c]));
   return (
@@ -61,6 +63,7 @@ export const MyItineraryPage = observer(function MyItineraryPage() {
 });
 
 const TabBar = observer(function TabBar({ c }: { c: MyItineraryController }) {
+  const styles = sheet();
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
       {ITINERARY_TABS.map((tab, i) => {
@@ -95,6 +98,7 @@ const TabBar = observer(function TabBar({ c }: { c: MyItineraryController }) {
 const idOf = (row: EventDoc | StayEatDoc) => row.id;
 
 const Content = observer(function Content({ c }: { c: MyItineraryController }) {
+  const styles = sheet();
   const events = c.selectedTab === EVENT_TAB;
   const eventKeys = useEntryKeys<EventDoc>(c.eventList, idOf);
   const placeKeys = useEntryKeys<StayEatDoc>(c.stayEatList, idOf);
@@ -185,7 +189,8 @@ interface CardProps {
 }
 
 /** One favourite: picture, name, an event's date, and the filled star that removes it. */
-function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
+const Card = observer(function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
+  const styles = sheet();
   const width = useContext(CellWidth);
   return (
     <StarredCard
@@ -223,44 +228,46 @@ function Card({ image, name, date, index, onOpen, onStar }: CardProps) {
       </View>
     </StarredCard>
   );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  fill: { flex: 1 },
-  tabBar: {
-    flexDirection: 'row',
-    // Grows with the reader's text size rather than clipping the labels.
-    minHeight: scale.h(42),
-    marginTop: scale.h(12),
-    borderWidth: scale.w(1.5),
-    borderColor: AppColors.brand,
-    borderRadius: scale.r(8),
-    overflow: 'hidden',
-  },
-  segment: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: scale.h(4),
-    paddingHorizontal: scale.w(4),
-    backgroundColor: AppColors.white,
-  },
-  segmentSelected: { backgroundColor: AppColors.brand },
-  segmentDivider: { borderLeftWidth: scale.w(1.5), borderLeftColor: AppColors.brand },
-  segmentText: { fontFamily: fontFamily('sora', 600), fontSize: scale.sp(13) },
-  listEnd: { paddingBottom: scale.h(12) },
-  card: {
-    marginTop: scale.h(CARD_GAP),
-    marginHorizontal: CARD_SIDE,
-    borderRadius: scale.r(15),
-    backgroundColor: AppColors.white,
-    ...cardShadow,
-  },
-  content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
-  picture: { width: scale.w(83), height: scale.h(99), borderRadius: scale.r(10), overflow: 'hidden' },
-  // Kept clear of the star's box (its tap area) in the top right corner.
-  text: { flex: 1, paddingLeft: scale.w(12), paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) },
-  date: { marginTop: scale.h(4) },
-  star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
 });
+
+const sheet = scaledSheet(() =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: AppColors.white },
+    fill: { flex: 1 },
+    tabBar: {
+      flexDirection: 'row',
+      // Grows with the reader's text size rather than clipping the labels.
+      minHeight: scale.h(42),
+      marginTop: scale.h(12),
+      borderWidth: scale.w(1.5),
+      borderColor: AppColors.brand,
+      borderRadius: scale.r(8),
+      overflow: 'hidden',
+    },
+    segment: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: scale.h(4),
+      paddingHorizontal: scale.w(4),
+      backgroundColor: AppColors.white,
+    },
+    segmentSelected: { backgroundColor: AppColors.brand },
+    segmentDivider: { borderLeftWidth: scale.w(1.5), borderLeftColor: AppColors.brand },
+    segmentText: { fontFamily: fontFamily('sora', 600), fontSize: scale.sp(13) },
+    listEnd: { paddingBottom: scale.h(12) },
+    card: {
+      marginTop: scale.h(CARD_GAP),
+      marginHorizontal: CARD_SIDE,
+      borderRadius: scale.r(15),
+      backgroundColor: AppColors.white,
+      ...cardShadow,
+    },
+    content: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale.w(8) },
+    picture: { width: scale.w(83), height: scale.h(99), borderRadius: scale.r(10), overflow: 'hidden' },
+    // Kept clear of the star's box (its tap area) in the top right corner.
+    text: { flex: 1, paddingLeft: scale.w(12), paddingRight: 2 * scale.w(STAR_INSET) + scale.w(STAR_SIZE.width) },
+    date: { marginTop: scale.h(4) },
+    star: { position: 'absolute', top: 0, right: 0, padding: scale.w(STAR_INSET) },
+  }),
+);

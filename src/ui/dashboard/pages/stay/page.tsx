@@ -11,11 +11,12 @@ const TOWN_OF_TAB = [VELMORA, QUORRIN] as const;
 
 /** Home's Stay tab: the places to stay of the town chosen, from the back end. */
 export const StayPage = observer(function StayPage() {
+  const place = placeListStyles();
   const c = useController(StayController);
   useRefreshFlag(c, registry.find(DashboardController).refreshStay);
   return (
-    <View style={placeListStyles.screen} testID="stay">
-      <View style={placeListStyles.tabs}>
+    <View style={place.screen} testID="stay">
+      <View style={place.tabs}>
         <TownTabs
           labels={[t('strStayVelmora'), t('strStayQuorrin')]}
           selected={c.tabIndex}
