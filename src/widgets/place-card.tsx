@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { observer } from 'mobx-react-lite';
 import { Image } from 'expo-image';
 import { AppColors } from '../base/app-colors';
 import { scale } from '../base/app-theme';
@@ -22,8 +21,11 @@ export interface PlaceCardProps {
   index: number;
 }
 
-/** A place to eat or stay: its picture, name and address, and its favourite star. */
-export const PlaceCard = observer(function PlaceCard({ place, starred, onPress, onStar, screen, index }: PlaceCardProps) {
+/**
+ * A place to eat or stay: its picture, name and address, and its favourite star.
+ * Drawn by an observer that reads `scale.state()`, which draws it again when the window changes.
+ */
+export function PlaceCard({ place, starred, onPress, onStar, screen, index }: PlaceCardProps) {
   const styles = sheet();
   return (
     <StarredCard
@@ -64,7 +66,7 @@ export const PlaceCard = observer(function PlaceCard({ place, starred, onPress, 
       </View>
     </StarredCard>
   );
-});
+}
 
 const CARD_GAP = 12;
 const STAR_INSET = 12;

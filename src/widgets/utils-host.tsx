@@ -18,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../base/app-colors';
 import { fontFamily, scale } from '../base/app-theme';
 import { t } from '../base/translations';
+import { scaledSheet } from '../base/scaled-sheet';
 import { BAR_TIMING, utilsStore, type BarPhase, type BarQueue, type SnackBar } from '../utility/utils-store';
 
 const nativeDriver = Platform.OS !== 'web';
@@ -130,6 +131,7 @@ export function barBottom(height: number, windowHeight: number, below: { inset: 
 
 /** Draws the head of each bar queue and any open dialogs over the navigator. */
 export const UtilsHost = observer(function UtilsHost() {
+  const text = texts();
   const open = utilsStore.dialogs.length > 0;
   usePressTracking();
 
@@ -145,15 +147,15 @@ export const UtilsHost = observer(function UtilsHost() {
       {utilsStore.dialogs.map((d) => (
         <View key={d.id} style={styles.scrim} testID="popupDialog">
           <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogTitle}>{d.title}</Text>
-            <Text style={styles.dialogMessage}>{d.message}</Text>
+            <Text style={text.dialogTitle}>{d.title}</Text>
+            <Text style={text.dialogMessage}>{d.message}</Text>
             <Pressable
               onPress={d.onConfirm}
               style={styles.dialogButton}
               android_ripple={{ color: 'rgba(255,255,255,0.3)' }}
               testID="popupDialog.confirm"
             >
-              <Text style={[styles.dialogButtonText, { color: d.confirmTextColor }]}>{d.confirmText}</Text>
+              <Text style={[text.dialogButtonText, { color: d.confirmTextColor }]}>{d.confirmText}</Text>
             </Pressable>
           </View>
         </View>
@@ -246,32 +248,32 @@ const SlidingBar = observer(function SlidingBar(props: {
   );
 });
 
-function SnackContent({ bar }: { bar: SnackBar }) {
+const SnackContent = observer(function SnackContent({ bar }: { bar: SnackBar }) {
   return (
-    <Text style={[styles.snackText, { fontSize: scale.sp(15), lineHeight: scale.sp(15) * 1.5 }]} testID="snackBar.text">
+    <Text style={texts().snackText} testID="snackBar.text">
       {bar.text}
     </Text>
   );
-}
+});
 
-function MessageContent({ bar }: { bar: SnackBar }) {
+const MessageContent = observer(function MessageContent({ bar }: { bar: SnackBar }) {
+  const text = texts();
   return (
     <View>
-      <Text style={styles.messageTitle} testID="snackBar.title">
+      <Text style={text.messageTitle} testID="snackBar.title">
         {t('error')}
       </Text>
-      <Text style={styles.messageText} testID="snackBar.text">
+      <Text style={text.messageText} testID="snackBar.text">
         {bar.text}
       </Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   lane: { position: 'absolute', alignItems: 'center' },
   bar: { width: '100%', maxWidth: MAX_BAR_WIDTH },
   snack: { userSelect: 'none', padding: 16, borderRadius: 8, backgroundColor: BAR_BACKGROUND, elevation: 6 },
-  snackText: { color: AppColors.white, fontFamily: fontFamily('sora', 400) },
   message: {
     userSelect: 'none',
     padding: 16,
@@ -281,8 +283,6 @@ const styles = StyleSheet.create({
     backgroundColor: BAR_BACKGROUND,
     elevation: 6,
   },
-  messageTitle: { fontSize: 16, fontWeight: '800', color: ERROR_ACCENT },
-  messageText: { marginTop: 2, fontSize: 14, fontWeight: '400', color: AppColors.white },
   scrim: {
     position: 'absolute',
     top: 0,
@@ -294,15 +294,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: { backgroundColor: AppColors.white, borderRadius: 16, padding: 24, width: '82%', maxWidth: 360, alignItems: 'center' },
-  dialogTitle: { fontFamily: fontFamily('sora', 700), fontSize: 18, lineHeight: 27, textAlign: 'center', color: AppColors.textMain },
-  dialogMessage: {
-    marginTop: 12,
-    fontFamily: fontFamily('sora', 400),
-    fontSize: 15,
-    lineHeight: 22,
-    textAlign: 'center',
-    color: AppColors.textMain,
-  },
   dialogButton: {
     marginTop: 24,
     minWidth: 120,
@@ -312,5 +303,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     alignItems: 'center',
   },
-  dialogButtonText: { fontFamily: fontFamily('sora', 600), fontSize: 16 },
 });
+
+/** A text style of design size `n`: the app's text size and its line height of 1.5. */
+const sized = (n: number) => ({ fontSize: scale.sp(n), lineHeight: scale.sp(n) * 1.5 });
+
+const texts = scaledSheet(() =>
+  StyleSheet.create({
+    snackText: { ...sized(15), color: AppColors.white, fontFamily: fontFamily('sora', 400) },
+    messageTitle: { ...sized(16), fontWeight: '800', color: ERROR_ACCENT },
+    messageText: { ...sized(14), marginTop: 2, fontWeight: '400', color: AppColors.white },
+    dialogTitle: { ...sized(18), fontFamily: fontFamily('sora', 700), textAlign: 'center', color: AppColors.textMain },
+    dialogMessage: { ...sized(15), marginTop: 12, fontFamily: fontFamily('sora', 400), textAlign: 'center', color: AppColors.textMain },
+    dialogButtonText: { ...sized(16), fontFamily: fontFamily('sora', 600) },
+  }),
+);

@@ -1,4 +1,4 @@
-import { AppTheme, scaleFactors } from '../../base/app-theme';
+import { scaleFactors } from '../../base/app-theme';
 import type { MapViewState } from './clusters';
 
 export interface ScreenPoint {
@@ -39,9 +39,13 @@ export function cardBox(point: ScreenPoint, screen: { readonly width: number; re
   return { left: point.x - width / 2, top: point.y - cardOffset(screen.height) - height, width, height };
 }
 
-/** The pin's width in pixels: 80 on the design height, in proportion elsewhere. */
-export function pinWidth(screenHeight: number): number {
-  return Math.trunc((80 * screenHeight) / AppTheme.designSize.height);
+/**
+ * The pin's width in pixels: 80 on the design height, in proportion to the height on a
+ * phone, and no more than other sizes grow on a wide window.
+ */
+export function pinWidth(screen: { readonly width: number; readonly height: number }): number {
+  // The nudge keeps a whole width whole where the factor's division rounds below it.
+  return Math.trunc(80 * scaleFactors(screen.width, screen.height).h + 1e-9);
 }
 
 /** A picture of `source` size drawn `width` wide, its height in proportion. */

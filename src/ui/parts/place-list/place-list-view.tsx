@@ -108,6 +108,8 @@ const PlaceRow = observer(function PlaceRow({
   index: number;
 }) {
   const starred = useFavourite(c, place.id);
+  // The card's sizes follow the window: read here, so that the row draws it again on a change.
+  scale.state();
   return (
     <PlaceCard
       place={place}

@@ -33,7 +33,7 @@ export class LocationDetailsController extends Controller {
   }
 
   async addMarkers(): Promise<void> {
-    const icon = await loadPinIcon(pinWidth(scale.screenHeight()));
+    const icon = await loadPinIcon(pinWidth({ width: scale.screenWidth(), height: scale.screenHeight() }));
     this.putPin({ id: LOCATION_PIN_ID, position: mapPosition(this.location), icon });
   }
 

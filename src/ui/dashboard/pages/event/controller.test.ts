@@ -109,11 +109,15 @@ describe('what the home sends back about a listing', () => {
   });
 
   test.each([
-    [812, 80],
-    [667, 65],
-    [926, 91],
-  ])('on a screen %i high the pin is %i pixels wide', (height, width) => {
-    expect(pinWidth(height)).toBe(width);
+    [375, 812, 80],
+    [375, 667, 65],
+    [428, 926, 91],
+    // Wide windows: a short one shrinks the pin as a short phone does, a tall one stops at the cap.
+    [1280, 720, 70],
+    [1280, 1440, 96],
+    [2560, 1440, 96],
+  ])('on a window %i x %i the pin is %i pixels wide', (width, height, pin) => {
+    expect(pinWidth({ width, height })).toBe(pin);
   });
 });
 

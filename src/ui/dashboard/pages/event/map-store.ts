@@ -123,7 +123,7 @@ export class EventMapStore {
     const events = this.mapEventList;
     let icon;
     try {
-      icon = await loadPinIcon(pinWidth(scale.screenHeight()));
+      icon = await loadPinIcon(pinWidth({ width: scale.screenWidth(), height: scale.screenHeight() }));
     } catch (e) {
       debugLog('pin picture:', e instanceof Error ? e.message : String(e));
       icon = { uri: '', width: 0, height: 0 };
