@@ -409,6 +409,106 @@ for (const walk of walks) {
   );
 }
 
+// Sizes of the events home that its styles give: texts, controls, the grid's columns and the
+// content column. Each text is the first shown element under (or at) its testID that holds text.
+const HOME_PARTS = [
+  'eventHome.cardName.0',
+  'eventHome.cardDate.0',
+  'eventHome.card.0',
+  'eventHome.banner.0',
+  'eventHome.seeMore',
+  'eventSearch.input',
+  'eventSearch.onNow',
+  'dashboard.listMap.list',
+];
+
+async function homeSizes(page: Page): Promise<Record<string, number>> {
+  const parts = await page.evaluate<Record<string, number>>(`(() => {
+    const out = {};
+    for (const id of ${JSON.stringify(HOME_PARTS)}) {
+      const el = Array.from(document.querySelectorAll('[data-testid="' + id + '"]')).find((e) => e.checkVisibility());
+      if (!el) continue;
+      const box = el.getBoundingClientRect();
+      out[id + ' width'] = box.width;
+      out[id + ' height'] = box.height;
+      const text = [el, ...el.querySelectorAll('*')].find((e) =>
+        e.tagName === 'INPUT' || Array.from(e.childNodes).some((n) => n.nodeType === 3 && n.textContent.trim() !== ''));
+      if (!text) continue;
+      const cs = getComputedStyle(text);
+      out[id + ' font size'] = parseFloat(cs.fontSize);
+      if (cs.lineHeight !== 'normal') out[id + ' line height'] = parseFloat(cs.lineHeight);
+    }
+    return out;
+  })()`);
+  const cards = await boxesOf(page, 'eventHome.card.');
+  return {
+    ...parts,
+    'grid columns': columnsOf(cards),
+    'grid left': Math.min(...cards.map((b) => b.x)),
+    'grid right': Math.max(...cards.map((b) => b.x + b.width)),
+  };
+}
+
+/** The sizes differ by less than half a pixel, and name the same parts. */
+function assertSameSizes(got: Record<string, number>, want: Record<string, number>, what: string): void {
+  assert.deepEqual(Object.keys(got).sort(), Object.keys(want).sort(), what);
+  const off = Object.keys(want).filter((k) => !(Math.abs(got[k] - want[k]) < 0.5));
+  assert.deepEqual(
+    off.map((k) => `${k}: ${got[k]}, not ${want[k]}`),
+    [],
+    what,
+  );
+}
+
+/** The events home drawn, its pictures and moves settled. */
+async function homeShown(page: Page): Promise<void> {
+  await visible(page, 'eventHome.card.5').waitFor({ timeout: 15_000 });
+  await settled(page);
+}
+
+e2eTest('a phone window made a desktop one while the app runs takes the sizes of a desktop window opened so', async () => {
+  const loaded = await newUserAtHomeIn(await newContext({ viewport: { width: 1280, height: 800 } }));
+  await homeShown(loaded.page);
+  const want = await homeSizes(loaded.page);
+  await loaded.close();
+  assert.ok(want['grid columns'] > 2, `a desktop window's grid takes ${want['grid columns']} columns`);
+
+  const resized = await newUserAtHomeIn(await newContext());
+  const { page } = resized;
+  await homeShown(page);
+  const before = await homeSizes(page);
+  assert.equal(before['grid columns'], 2);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await settled(page);
+  assertSameSizes(await homeSizes(page), want, 'the home after the resize');
+  // And back: the phone's sizes again.
+  await page.setViewportSize({ width: 375, height: 812 });
+  await settled(page);
+  assertSameSizes(await homeSizes(page), before, 'the home resized back');
+  await resized.close();
+});
+
+e2eTest("the browser's font size changed while the app runs: the home's texts follow it and stay apart", async () => {
+  const app = await newUserAtHomeIn(await newContext());
+  const { page } = app;
+  await homeShown(page);
+  const before = await homeSizes(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await settled(page);
+  const after = await homeSizes(page);
+  const texts = Object.keys(before).filter((k) => k.endsWith(' font size') || k.endsWith(' line height'));
+  assert.ok(texts.length >= 10, texts.join(', '));
+  const notDoubled = texts.filter((k) => Math.abs(after[k] - 2 * before[k]) > 0.5).map((k) => `${k}: ${before[k]} then ${after[k]}`);
+  assert.deepEqual(notDoubled, []);
+  const found: string[] = [];
+  await throughScroll(page, async () => {
+    found.push(...(await page.evaluate<string[]>(layoutProblems())));
+  });
+  assert.deepEqual([...new Set(found)], [], [...new Set(found)].join('\n'));
+  await app.close();
+});
+
 /** The largest font size of the shown texts under `testID`. */
 async function fontSizeOf(page: Page, testID: string): Promise<number> {
   return page.evaluate(
