@@ -16,7 +16,7 @@ function counted() {
   const sheet = scaledSheet(() => {
     made++;
     // A line's height: phones scale text sizes themselves, but lines take the reader's scale here too.
-    return { width: scale.w(100), line: scale.textHeight(14) };
+    return { width: scale.w(100), line: scale.textHeight(20) };
   });
   return { sheet, made: () => made };
 }
@@ -27,14 +27,14 @@ test('a sheet is made at its first draw and kept while the window stays', () => 
   const first = sheet();
   for (let i = 0; i < 100; i++) expect(sheet()).toBe(first);
   expect(made()).toBe(1);
-  expect(first).toEqual({ width: 100, line: 21 });
+  expect(first).toEqual({ width: 100, line: 30 });
 });
 
 test.each([
-  ['narrower', { width: 320 }, { width: (100 * 320) / 375, line: 14 * (320 / 375) * 1.5 }],
-  ['wide', { width: 1280, height: 800 }, { width: 120, line: 14 * (800 / 812) * 1.5 }],
-  ['taller wide', { width: 1280, height: 1440 }, { width: 120, line: 14 * 1.2 * 1.5 }],
-  ['larger text', { fontScale: 2 }, { width: 100, line: 14 * 1.5 * 2 }],
+  ['narrower', { width: 320 }, { width: (100 * 320) / 375, line: 20 * (320 / 375) * 1.5 }],
+  ['wide', { width: 1280, height: 800 }, { width: 120, line: 20 * (800 / 812) * 1.5 }],
+  ['taller wide', { width: 1280, height: 1440 }, { width: 120, line: 20 * 1.2 * 1.5 }],
+  ['larger text', { fontScale: 2 }, { width: 100, line: 20 * 1.5 * 2 }],
 ])('a window made %s gets a sheet of its own sizes, made once', (_name, change, sizes) => {
   const { sheet, made } = counted();
   const before = sheet();
