@@ -225,7 +225,8 @@ e2eTest("a tapped pin shows its event's card above it; the card opens the detail
   assert.equal(when, listingWhenText(events[index]));
 
   const box = await assertCardOver(page, pin);
-  assert.deepEqual([Math.round(box.width), Math.round(box.height)], [200, 75]);
+  // As tall as two lines of name and one of time (12 px, the floor), with the card's padding.
+  assert.deepEqual([Math.round(box.width), Math.round(box.height)], [200, 76]);
 
   await card.click();
   await page.waitForURL(/\/events\/\d+$/);

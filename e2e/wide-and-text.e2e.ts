@@ -369,6 +369,8 @@ e2eTest(
 const walks: { name: string; viewport: { width: number; height: number }; fontPx: number; heading?: number }[] = [
   // "Welcome Back" is 24 design points: on the 375 x 812 design, at twice the size, 48.
   { name: "a phone at twice the browser's font size", viewport: { width: 375, height: 812 }, fontPx: 32, heading: 48 },
+  // The smallest phone at one and a half times: less room for each larger text than on the design's.
+  { name: "a small phone at one and a half times the browser's font size", viewport: { width: 320, height: 568 }, fontPx: 24 },
   { name: 'a desktop window', viewport: { width: 1280, height: 800 }, fontPx: 16 },
 ];
 

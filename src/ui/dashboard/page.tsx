@@ -7,7 +7,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { StatusBar } from 'expo-status-bar';
 import { useController } from '../../core';
 import { AppColors } from '../../base/app-colors';
-import { fontFamily, scale } from '../../base/app-theme';
+import { AppTheme, fontFamily, scale } from '../../base/app-theme';
 import { t } from '../../base/translations';
 import { debugLog } from '../../base/debug-log';
 import { APP_BAR_HEIGHT } from '../../widgets/back-app-bar';
@@ -221,15 +221,20 @@ const sheet = scaledSheet(() => {
       position: 'absolute',
       top: APP_BAR_HEIGHT / 2 - 16,
       right: 2,
-      minWidth: 18,
-      height: 18,
+      minWidth: scale.pt(18),
+      minHeight: scale.pt(18),
       paddingHorizontal: 4,
-      borderRadius: 9,
+      borderRadius: scale.pt(9),
       backgroundColor: AppColors.barRed,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    badgeText: { fontFamily: fontFamily('sora', 600), fontSize: 10, color: AppColors.white },
+    badgeText: {
+      fontFamily: fontFamily('sora', 600),
+      fontSize: scale.pt(AppTheme.minTextSize),
+      lineHeight: scale.pt(16),
+      color: AppColors.white,
+    },
     title: { flex: 1, justifyContent: 'center', alignItems: 'flex-start' },
     // Where fitting the picture into the design's 90-wide box would draw it, in its own shape.
     logo: { ...logoInBar, marginLeft: (scale.w(90) - logoInBar.width) / 2 },
