@@ -8,13 +8,16 @@
 // default size. The events home shows six events and the recently viewed row (here every event
 // of the home's answer, as after opening each): both are scrolled as they are.
 // Prints figures only; it never passes or fails. Needs the web build (`npm run web`).
-// Names given on the command line (home, upcoming, eat, stay, itinerary) pick some lists only.
+// Names given on the command line (home, upcoming, eat, stay, itinerary) pick some lists only;
+// `--trace` adds a line per list from Chromium's trace: the longest tasks of any length and what
+// the longest is made of (the trace itself costs a little, so its figures run a bit high).
 import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { closeBrowser, newContext, startStack, type Stack } from '../e2e/harness';
 import { newAccount, newUserAtHome, openDrawerPage, showHomeTab, visible, type Account } from '../e2e/steps';
 import { homeQuery, upcomingListingWindow, upcomingPageQuery, type ListingsQuery } from '../src/data/network/query/listings-query';
 import { startListings, type RunningListings } from '../server/listings/server';
+import { startTrace, taskLine } from './scroll-trace';
 
 const ENTRIES = 200;
 const CPU_SLOWDOWN = 4;
@@ -299,6 +302,7 @@ async function lastStar(page: Page, prefix: string): Promise<string> {
 const LISTS = ['home', 'upcoming', 'eat', 'stay', 'itinerary'] as const;
 const chosen = process.argv.slice(2).filter((a): a is (typeof LISTS)[number] => (LISTS as readonly string[]).includes(a));
 const measured = (list: (typeof LISTS)[number]) => chosen.length === 0 || chosen.includes(list);
+const tracing = process.argv.includes('--trace');
 
 async function main(): Promise<void> {
   const stack = await startStack();
@@ -319,6 +323,13 @@ async function main(): Promise<void> {
     await visible(page, 'dashboard.logo').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    /** A scroll's figures, and with `--trace` the trace's line under them. */
+    const scroll = async (name: string, run: () => Promise<Figures>) => {
+      const trace = tracing ? await startTrace(cdp) : undefined;
+      const figures = await run();
+      print(line(name, figures));
+      if (trace) print(`  ${taskLine(await trace.stop())}`);
+    };
     print(
       `scroll figures at ${CPU_SLOWDOWN}x CPU slowdown, wheel steps of ${WHEEL_STEP} px, ${ENTRIES} entries per list where the list takes them`,
     );
@@ -327,17 +338,17 @@ async function main(): Promise<void> {
     await visible(page, 'eventHome.card.0').waitFor({ timeout: 60_000 });
     await visible(page, 'eventHome.recent.0').waitFor({ timeout: 60_000 });
     if (measured('home')) {
-      print(
-        line('events home, recently viewed row', await wheelThrough(page, 'eventHome.recentRow', 'eventHome.recent.', undefined, true)),
+      await scroll('events home, recently viewed row', () =>
+        wheelThrough(page, 'eventHome.recentRow', 'eventHome.recent.', undefined, true),
       );
-      print(line('events home, page', await wheelThrough(page, 'eventHome.list', 'eventHome.card.', undefined)));
+      await scroll('events home, page', () => wheelThrough(page, 'eventHome.list', 'eventHome.card.', undefined));
       print(line('events home, star', await tapStar(page, 'eventHome.star.5', 'globalLoading')));
     }
 
     if (measured('upcoming')) {
       await visible(page, 'eventHome.seeMore').click();
-      print(
-        line('upcoming listing', await wheelThrough(page, 'upcomingListing.list', 'upcomingListing.row.', 'upcomingListing.loadingMore')),
+      await scroll('upcoming listing', () =>
+        wheelThrough(page, 'upcomingListing.list', 'upcomingListing.row.', 'upcomingListing.loadingMore'),
       );
       print(line('upcoming listing, star', await tapStar(page, await lastStar(page, 'upcomingListing.star.'), 'globalLoading')));
       await visible(page, 'upcomingListing.back').click();
@@ -345,17 +356,17 @@ async function main(): Promise<void> {
 
     if (measured('eat')) {
       await showHomeTab(page, 1, 'eat');
-      print(line('eat, Velmora', await wheelThrough(page, 'eat.list', 'eat.card.', 'eat.loadingMore')));
+      await scroll('eat, Velmora', () => wheelThrough(page, 'eat.list', 'eat.card.', 'eat.loadingMore'));
       print(line('eat, star', await tapStar(page, await lastStar(page, 'eat.star.'), 'eat.busy')));
     }
 
     if (measured('stay')) {
       await showHomeTab(page, 2, 'stay');
-      print(line('stay, Velmora', await wheelThrough(page, 'stay.list', 'stay.card.', 'stay.loadingMore')));
+      await scroll('stay, Velmora', () => wheelThrough(page, 'stay.list', 'stay.card.', 'stay.loadingMore'));
       print(line('stay, star', await tapStar(page, await lastStar(page, 'stay.star.'), 'stay.busy')));
       await visible(page, 'stay.tab.quorrin').click();
       await visible(page, 'stay.loading').waitFor({ state: 'detached', timeout: 60_000 });
-      print(line('stay, Quorrin', await wheelThrough(page, 'stay.list', 'stay.card.', 'stay.loadingMore')));
+      await scroll('stay, Quorrin', () => wheelThrough(page, 'stay.list', 'stay.card.', 'stay.loadingMore'));
     }
 
     if (measured('itinerary')) {
@@ -364,7 +375,7 @@ async function main(): Promise<void> {
       for (const tab of ['event', 'stay', 'eat'] as const) {
         await visible(page, `itinerary.tab.${tab}`).click();
         await visible(page, 'itinerary.loading').waitFor({ state: 'detached', timeout: 60_000 });
-        print(line(`itinerary, ${tab}`, await wheelThrough(page, 'itinerary.list', 'itinerary.card.', undefined)));
+        await scroll(`itinerary, ${tab}`, () => wheelThrough(page, 'itinerary.list', 'itinerary.card.', undefined));
       }
       print(line('itinerary, eat, star (removes its row)', await tapStar(page, await lastStar(page, 'itinerary.star.'), 'itinerary.busy')));
     }
