@@ -5,6 +5,7 @@ import { ListingDateTime } from '../data/network/model/listing-date-time';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -34,29 +35,53 @@ function asUtc(year: number, month: number, day: number, hour: number, minute: n
   return d.getTime();
 }
 
-/** The wall clock of `zone` at the instant `ms`, as a zone-less listing time. */
-export function wallClockIn(zone: string, ms: number): ListingDateTime {
+/** Milliseconds `zone` is ahead of UTC at the instant `ms`, read from the platform's zone tables. */
+function offsetFromTables(zone: string, ms: number): number {
   const field: Record<string, number> = {};
   for (const part of formatOf(zone).formatToParts(new Date(ms))) {
     if (part.type !== 'literal') field[part.type] = Number(part.value);
   }
   const milli = ((ms % 1000) + 1000) % 1000;
+  // Some engines still write midnight as 24 under h23.
+  return asUtc(field.year, field.month, field.day, field.hour % 24, field.minute, field.second, milli) - ms;
+}
+
+// Reading the tables is the dearest step here, and a page of listings reads them for every
+// opening of every event: the offset is kept per zone and day of UTC where it holds the whole
+// day (no zone changes its offset twice within one), and read anew on a day with a change.
+const steadyDays = new Map<string, Map<number, number>>();
+const KEPT_DAYS = 5000;
+
+function offsetAtMs(zone: string, ms: number): number {
+  const day = Math.floor(ms / DAY);
+  let days = steadyDays.get(zone);
+  if (days === undefined) steadyDays.set(zone, (days = new Map()));
+  const kept = days.get(day);
+  if (kept !== undefined) return kept;
+  const first = offsetFromTables(zone, day * DAY);
+  if (first !== offsetFromTables(zone, day * DAY + DAY - 1)) return offsetFromTables(zone, ms);
+  if (days.size >= KEPT_DAYS) days.clear();
+  days.set(day, first);
+  return first;
+}
+
+/** The wall clock of `zone` at the instant `ms`, as a zone-less listing time. */
+export function wallClockIn(zone: string, ms: number): ListingDateTime {
+  const d = new Date(ms + offsetAtMs(zone, ms));
   return ListingDateTime.of({
-    year: field.year,
-    month: field.month,
-    day: field.day,
-    // Some engines still write midnight as 24 under h23.
-    hour: field.hour % 24,
-    minute: field.minute,
-    second: field.second,
-    microsecond: milli * 1000,
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+    microsecond: d.getUTCMilliseconds() * 1000,
   });
 }
 
 /** Minutes `zone` is ahead of UTC at the instant `ms`. */
 function offsetAt(zone: string, ms: number): number {
-  const w = wallClockIn(zone, ms);
-  return Math.round((asUtc(w.year, w.month, w.day, w.hour, w.minute, w.second, w.microsecond / 1000) - ms) / MINUTE);
+  return Math.round(offsetAtMs(zone, ms) / MINUTE);
 }
 
 /**
