@@ -58,24 +58,20 @@ function sameRows(a: ReactNode, b: ReactNode): boolean {
 /**
  * The box of one row. The list draws every box it holds whenever it moves its window;
  * this one is drawn again only when its entry, index or row would come out otherwise.
+ * It takes no layout handler: rows are placed by `getItemLayout`, and a measured box would
+ * cost every row a size observer and the list an update for each row that comes in.
  */
 const ListCell = memo(
-  function ListCell({ children, style, onLayout, onFocusCapture }: CellRendererProps<unknown>) {
+  function ListCell({ children, style, onFocusCapture }: CellRendererProps<unknown>) {
     return (
       // The focus handler is the list's own; the View's types do not name it.
-      <View style={style} onLayout={onLayout} {...({ onFocusCapture } as object)}>
+      <View style={style} {...({ onFocusCapture } as object)}>
         {children}
       </View>
     );
   },
   // The focus handler is made anew with each of the list's renders, for the same key.
-  (a, b) =>
-    a.item === b.item &&
-    a.index === b.index &&
-    a.cellKey === b.cellKey &&
-    a.style === b.style &&
-    a.onLayout === b.onLayout &&
-    sameRows(a.children, b.children),
+  (a, b) => a.item === b.item && a.index === b.index && a.cellKey === b.cellKey && a.style === b.style && sameRows(a.children, b.children),
 );
 
 /**
