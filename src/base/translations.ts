@@ -26,6 +26,7 @@ export async function loadTable(languageTag: string | undefined): Promise<void> 
 
 /** Picks the table of `languageTag` ("ko-KR", "en-US", ...), falling back to "en"; unknown keys show themselves. */
 export function initTranslations(languageTag: string | undefined): void {
+  plainTexts.clear();
   const resources = Object.fromEntries(Object.entries(AppTranslation.translations).map(([lang, table]) => [lang, { translation: table }]));
   void i18next.init({
     resources,
@@ -39,10 +40,18 @@ export function initTranslations(languageTag: string | undefined): void {
   });
 }
 
+// Texts without values, per language: a lookup through i18next is dear beside what a list's
+// row costs otherwise, and every row asks for the same few.
+const plainTexts = new Map<string, string>();
+
 /** A text of the tables; `{{name}}` in it takes `values[name]`. */
 export function t(key: TextKey, values?: Readonly<Record<string, string | number>>): string {
   if (!i18next.isInitialized) initTranslations('en');
-  return values === undefined ? i18next.t(key) : i18next.t(key, values);
+  if (values !== undefined) return i18next.t(key, values);
+  const kept = `${i18next.language}|${key}`;
+  let text = plainTexts.get(kept);
+  if (text === undefined) plainTexts.set(kept, (text = i18next.t(key)));
+  return text;
 }
 
 /** For texts whose key comes from outside the tables: a missing key shows the key. */
