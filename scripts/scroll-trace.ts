@@ -11,7 +11,7 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
+  args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
 }
 
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'];
@@ -28,6 +28,8 @@ export interface TaskParts {
   paint: number;
   gc: number;
   image: number;
+  /** What the task ran, outermost first: events, timers, callbacks, with their ms. */
+  ran: string;
 }
 
 const PART: Record<string, keyof Omit<TaskParts, 'duration' | 'start' | 'end'>> = {
@@ -101,7 +103,19 @@ function tasksOf(events: TraceEvent[]): TaskParts[] {
     const task = busiest[i];
     if (task.name !== 'RunTask') continue;
     const end = task.ts + (task.dur ?? 0);
-    const parts: TaskParts = { start: task.ts, end, duration: (task.dur ?? 0) / 1000, script: 0, style: 0, layout: 0, paint: 0, gc: 0, image: 0 };
+    const parts: TaskParts = {
+      start: task.ts,
+      end,
+      duration: (task.dur ?? 0) / 1000,
+      script: 0,
+      style: 0,
+      layout: 0,
+      paint: 0,
+      gc: 0,
+      image: 0,
+      ran: '',
+    };
+    const ran = new Map<string, number>();
     // Self time per part: each event's time less its children's that name a part themselves.
     const stack: { e: TraceEvent; part: keyof Omit<TaskParts, 'duration' | 'start' | 'end'> | undefined; self: number }[] = [];
     const close = (until: number) => {
@@ -117,9 +131,19 @@ function tasksOf(events: TraceEvent[]): TaskParts[] {
       const part = PART[e.name];
       const outer = [...stack].reverse().find((s) => s.part !== undefined);
       if (part !== undefined && outer !== undefined) outer.self -= e.dur ?? 0;
+      if (part !== undefined && outer === undefined) {
+        const what = e.args?.data?.type ?? e.args?.data?.functionName;
+        const name = what ? `${e.name} ${what}` : e.name;
+        ran.set(name, (ran.get(name) ?? 0) + (e.dur ?? 0) / 1000);
+      }
       stack.push({ e, part, self: e.dur ?? 0 });
     }
     close(Infinity);
+    parts.ran = [...ran]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([name, ms]) => `${name} ${Math.round(ms)}`)
+      .join(', ');
     tasks.push(parts);
     i = j - 1;
   }
@@ -137,6 +161,6 @@ export function taskLine(tasks: TaskParts[]): string {
       .slice(0, 3)
       .map((x) => ms(x.duration))
       .join(', ')} ms, ${tasks.filter((x) => x.duration > 30).length} over 30 ms; ` +
-    `the longest: script ${ms(t.script)}, style ${ms(t.style)}, layout ${ms(t.layout)}, paint ${ms(t.paint)}, gc ${ms(t.gc)}, images ${ms(t.image)}, other ${ms(rest)} ms`
+    `the longest: script ${ms(t.script)}, style ${ms(t.style)}, layout ${ms(t.layout)}, paint ${ms(t.paint)}, gc ${ms(t.gc)}, images ${ms(t.image)}, other ${ms(rest)} ms (ran: ${t.ran || 'nothing traced'})`
   );
 }
