@@ -34,8 +34,13 @@ export interface LoadingProps {
  * splash): at least 3:1 either way.
  */
 export function ringColourOn(background: string): string {
-  return readableTextOn(background, AppColors.brand);
+  let colour = ringColours.get(background);
+  if (colour === undefined) ringColours.set(background, (colour = readableTextOn(background, AppColors.brand)));
+  return colour;
 }
+
+// Counted once per background: every row of a long list draws a ring while its picture loads.
+const ringColours = new Map<string, string>();
 
 /** The app's spinner, in the brand colour (or one that shows on what it sits on), wherever something is on its way. */
 export const Loading = observer(function Loading({
