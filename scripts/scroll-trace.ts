@@ -14,7 +14,9 @@ interface TraceEvent {
   args?: { name?: string; data?: { url?: string; functionName?: string; type?: string } };
 }
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'];
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink_gc', 'blink.user_timing'];
+
+type Part = 'script' | 'style' | 'layout' | 'paint' | 'gc' | 'image';
 
 /** What a task's time went to, in ms; nested parts are counted once, by the innermost. */
 export interface TaskParts {
@@ -32,7 +34,7 @@ export interface TaskParts {
   ran: string;
 }
 
-const PART: Record<string, keyof Omit<TaskParts, 'duration' | 'start' | 'end'>> = {
+const PART: Record<string, Part> = {
   FunctionCall: 'script',
   EvaluateScript: 'script',
   TimerFire: 'script',
@@ -117,10 +119,10 @@ function tasksOf(events: TraceEvent[]): TaskParts[] {
     };
     const ran = new Map<string, number>();
     // Self time per part: each event's time less its children's that name a part themselves.
-    const stack: { e: TraceEvent; part: keyof Omit<TaskParts, 'duration' | 'start' | 'end'> | undefined; self: number }[] = [];
+    const stack: { e: TraceEvent; part: Part | undefined; self: number }[] = [];
     const close = (until: number) => {
-      while (stack.length > 0 && stack[stack.length - 1].e.ts + (stack[stack.length - 1].e.dur ?? 0) <= until) {
-        const top = stack.pop()!;
+      for (let top = stack.at(-1); top !== undefined && top.e.ts + (top.e.dur ?? 0) <= until; top = stack.at(-1)) {
+        stack.pop();
         if (top.part !== undefined) parts[top.part] += top.self / 1000;
       }
     };
@@ -128,7 +130,8 @@ function tasksOf(events: TraceEvent[]): TaskParts[] {
     for (; j < busiest.length && busiest[j].ts < end; j++) {
       const e = busiest[j];
       close(e.ts);
-      const part = PART[e.name];
+      // The DOM's own collector (Oilpan) names its phases apart.
+      const part = PART[e.name] ?? (e.name.startsWith('BlinkGC.') ? 'gc' : undefined);
       const outer = [...stack].reverse().find((s) => s.part !== undefined);
       if (part !== undefined && outer !== undefined) outer.self -= e.dur ?? 0;
       if (part !== undefined && outer === undefined) {
