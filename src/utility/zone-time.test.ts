@@ -22,7 +22,7 @@ const shown = (zone: string, ms: number): string => {
   return `${w.year}-${two(w.month)}-${two(w.day)} ${two(w.hour)}:${two(w.minute)}:${two(w.second)}`;
 };
 
-// Instants around clock changes, where an offset kept for an hour would go wrong first.
+// Instants around clock changes, where an offset kept for the day would go wrong first.
 test.each([
   ['Europe/London', 'spring change', '2026-03-29T01:00:00Z'],
   ['Europe/London', 'autumn change', '2026-10-25T01:00:00Z'],
