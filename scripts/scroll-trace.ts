@@ -118,6 +118,8 @@ function tasksOf(events: TraceEvent[]): TaskParts[] {
       ran: '',
     };
     const ran = new Map<string, number>();
+    // Every event inside, for a task that ran none of the parts above.
+    const inside = new Map<string, number>();
     // Self time per part: each event's time less its children's that name a part themselves.
     const stack: { e: TraceEvent; part: Part | undefined; self: number }[] = [];
     const close = (until: number) => {
@@ -134,6 +136,7 @@ function tasksOf(events: TraceEvent[]): TaskParts[] {
       const part = PART[e.name] ?? (e.name.startsWith('BlinkGC.') ? 'gc' : undefined);
       const outer = [...stack].reverse().find((s) => s.part !== undefined);
       if (part !== undefined && outer !== undefined) outer.self -= e.dur ?? 0;
+      inside.set(e.name, (inside.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
       if (part !== undefined && outer === undefined) {
         const what = e.args?.data?.type ?? e.args?.data?.functionName;
         const name = what ? `${e.name} ${what}` : e.name;
@@ -142,7 +145,7 @@ function tasksOf(events: TraceEvent[]): TaskParts[] {
       stack.push({ e, part, self: e.dur ?? 0 });
     }
     close(Infinity);
-    parts.ran = [...ran]
+    parts.ran = [...(ran.size > 0 ? ran : inside)]
       .sort((a, b) => b[1] - a[1])
       .slice(0, 4)
       .map(([name, ms]) => `${name} ${Math.round(ms)}`)
