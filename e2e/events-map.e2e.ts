@@ -566,3 +566,26 @@ e2eTest('the map kept under a drawer page fills its box again when Home comes ba
   );
   await app.close();
 });
+
+e2eTest('pins take the size of a window changed while the map is on screen, and the map is not drawn anew', async () => {
+  const app = await mapOfNewUser('mappins');
+  const { page } = app;
+  const { pin } = await freePin(page, await mapEventsFromStandIn());
+  const testID = await pin.getAttribute('data-testid');
+  const widthOf = async () => (await visible(page, String(testID)).boundingBox())?.width ?? 0;
+  const before = await widthOf();
+  const map = page.locator('.leaflet-container').filter({ visible: true });
+  await map.evaluate((e) => e.setAttribute('data-before-resize', 'yes'));
+  // A phone's pins follow the window's height: 568 high asks for 55 of 80 on the design's 812.
+  await page.setViewportSize({ width: 375, height: 568 });
+  await page.waitForFunction(
+    ([id, was]) => {
+      const w = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().width ?? 0;
+      return w > 0 && Math.abs(w / was - 55 / 80) < 0.03;
+    },
+    [String(testID), before] as const,
+    { timeout: 10_000 },
+  );
+  assert.equal(await page.locator('[data-before-resize="yes"]').count(), 1, 'the map was drawn anew');
+  await app.close();
+});

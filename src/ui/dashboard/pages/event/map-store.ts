@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { scale } from '../../../../base/app-theme';
 import { settings } from '../../../../base/settings';
 import { OfflineStore, type Snapshot } from '../../../../data/local/offline-store';
 import type { Results } from '../../../../data/network/model/product-response';
@@ -7,9 +6,9 @@ import { mapQuery, type DateWindow } from '../../../../data/network/query/listin
 import type { AppRepository } from '../../../../data/network/repository/app-repository';
 import { withCurrentOpeningFirst } from '../../../../utility/current-opening';
 import { debugLog } from '../../../../base/debug-log';
-import { pinWidth } from '../../../../widgets/map/map-layout';
 import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } from '../../../../widgets/map/map-types';
 import { loadPinIcon } from '../../../../widgets/map/pin-icon';
+import { windowPinWidth } from '../../../../widgets/map/pin-width';
 import { listingsOf } from './grid-store';
 
 export type MapRepository = Pick<AppRepository, 'getProductList'>;
@@ -123,7 +122,7 @@ export class EventMapStore {
     const events = this.mapEventList;
     let icon;
     try {
-      icon = await loadPinIcon(pinWidth({ width: scale.screenWidth(), height: scale.screenHeight() }));
+      icon = await loadPinIcon(windowPinWidth());
     } catch (e) {
       debugLog('pin picture:', e instanceof Error ? e.message : String(e));
       icon = { uri: '', width: 0, height: 0 };
@@ -148,6 +147,22 @@ export class EventMapStore {
       this.isMarkerLoading = false;
     });
     debugLog('markers:', markers.length);
+  }
+
+  /** The same pins at the width the window now asks for: the map, its camera and an open card stay. */
+  async resizePins(): Promise<void> {
+    const markers = this.markers;
+    if (markers.length === 0) return;
+    let icon;
+    try {
+      icon = await loadPinIcon(windowPinWidth());
+    } catch (e) {
+      debugLog('pin picture:', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    // Markers made meanwhile were made at the new width.
+    if (markers !== this.markers) return;
+    runInAction(() => (this.markers = markers.map((m) => ({ ...m, icon }))));
   }
 
   /** A cluster of pins at one place: the list of its events, to choose one from. */
