@@ -1,10 +1,11 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { Controller } from '../../../core';
+import { scale } from '../../../base/app-theme';
 import { nav } from '../../../navigation/navigation';
 import type { Location } from '../../../data/network/model/product-response';
+import { pinWidth } from '../../../widgets/map/map-layout';
 import { mapPosition, type MapMarker, type MapPosition } from '../../../widgets/map/map-types';
 import { loadPinIcon } from '../../../widgets/map/pin-icon';
-import { windowPinWidth } from '../../../widgets/map/pin-width';
 
 /** The id of the screen's one pin. */
 export const LOCATION_PIN_ID = '6';
@@ -32,7 +33,7 @@ export class LocationDetailsController extends Controller {
   }
 
   async addMarkers(): Promise<void> {
-    const icon = await loadPinIcon(windowPinWidth());
+    const icon = await loadPinIcon(pinWidth({ width: scale.screenWidth(), height: scale.screenHeight() }));
     this.putPin({ id: LOCATION_PIN_ID, position: mapPosition(this.location), icon });
   }
 

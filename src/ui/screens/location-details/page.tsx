@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../core';
@@ -7,12 +6,10 @@ import { nav } from '../../../navigation/navigation';
 import { t } from '../../../base/translations';
 import { BackAppBar } from '../../../widgets/back-app-bar';
 import { LazyAppMap } from '../../../widgets/map/lazy-app-map';
-import { usePinWidthFollow } from '../../../widgets/map/pin-width';
 import { LocationDetailsController } from './controller';
 
 export const LocationDetailsPage = observer(function LocationDetailsPage() {
   const c = useController(LocationDetailsController);
-  usePinWidthFollow(useCallback(() => void c.addMarkers(), [c]));
   return (
     <View style={{ flex: 1, backgroundColor: AppColors.white }}>
       <BackAppBar title={t('strLocationDetail')} elevated onBack={() => nav.back()} testID="locationDetails.back" />

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { observer } from 'mobx-react-lite';
 import { AppColors } from '../../../../base/app-colors';
@@ -9,7 +9,6 @@ import { CommonSoraText } from '../../../../widgets/common-text';
 import type { MapInfoWindow } from '../../../../widgets/map/app-map-props';
 import { LazyAppMap, MapSpinner } from '../../../../widgets/map/lazy-app-map';
 import { CARD_BOX } from '../../../../widgets/map/map-layout';
-import { usePinWidthFollow } from '../../../../widgets/map/pin-width';
 import { MessageBorder } from '../../../../widgets/message-border';
 // A type only: the home hands itself over, so that this part's chunk shares none of the home's modules.
 import type { EventController } from './controller';
@@ -71,7 +70,7 @@ function EventMapCard({ event, onTap }: { event: Results; onTap: () => void }) {
 /** The events home's map: pins and clusters of the events with a place, a tapped one's card, a venue's list. */
 const EventsMapBody = observer(function EventsMapBody({ home }: { home: EventController }) {
   const c = home.map;
-  usePinWidthFollow(useCallback(() => void c.resizePins(), [c]));
+  useEffect(() => c.followPinWidth(), [c]);
   const infoWindow = useMemo<MapInfoWindow>(
     () => ({
       controller: c.infoWindowController,

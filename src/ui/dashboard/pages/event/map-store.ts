@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { scale } from '../../../../base/app-theme';
 import { settings } from '../../../../base/settings';
 import { OfflineStore, type Snapshot } from '../../../../data/local/offline-store';
 import type { Results } from '../../../../data/network/model/product-response';
@@ -8,13 +9,16 @@ import { withCurrentOpeningFirst } from '../../../../utility/current-opening';
 import { debugLog } from '../../../../base/debug-log';
 import { InfoWindowController, mapPosition, type MapMarker, type MapPosition } from '../../../../widgets/map/map-types';
 import { loadPinIcon } from '../../../../widgets/map/pin-icon';
-import { windowPinWidth } from '../../../../widgets/map/pin-width';
+import { pinWidth } from '../../../../widgets/map/map-layout';
 import { listingsOf } from './grid-store';
 
 export type MapRepository = Pick<AppRepository, 'getProductList'>;
 
 /** The snapshot of the map's events of the last good load. */
 export const MAP_SNAPSHOT = 'eventHome.map';
+
+/** The pin's width for the window as it is now. */
+const windowPinWidth = (): number => pinWidth({ width: scale.screenWidth(), height: scale.screenHeight() });
 
 /**
  * The events map of the home: its events, their pins, the card over a chosen pin and the
@@ -149,7 +153,15 @@ export class EventMapStore {
     debugLog('markers:', markers.length);
   }
 
-  /** The same pins at the width the window now asks for: the map, its camera and an open card stay. */
+  /**
+   * Until the returned function is called, the pins are drawn anew whenever the window comes to
+   * ask for another width: they are pictures of a size, made with the markers.
+   */
+  followPinWidth(): () => void {
+    return reaction(windowPinWidth, () => void this.resizePins());
+  }
+
+  /** The same pins at the width the window now asks for: the map and its camera stay. */
   async resizePins(): Promise<void> {
     const markers = this.markers;
     if (markers.length === 0) return;
