@@ -20,6 +20,16 @@ export const MAP_SNAPSHOT = 'eventHome.map';
 /** The pin's width for the window as it is now. */
 const windowPinWidth = (): number => pinWidth({ width: scale.screenWidth(), height: scale.screenHeight() });
 
+/** The pin picture at the window's width; undefined when it cannot be drawn. */
+async function windowPinIcon(): Promise<MapMarker['icon'] | undefined> {
+  try {
+    return await loadPinIcon(windowPinWidth());
+  } catch (e) {
+    debugLog('pin picture:', e instanceof Error ? e.message : String(e));
+    return undefined;
+  }
+}
+
 /**
  * The events map of the home: its events, their pins, the card over a chosen pin and the
  * list of a venue's events.
@@ -124,13 +134,7 @@ export class EventMapStore {
   async addMarkers(): Promise<void> {
     runInAction(() => (this.isMarkerLoading = true));
     const events = this.mapEventList;
-    let icon;
-    try {
-      icon = await loadPinIcon(windowPinWidth());
-    } catch (e) {
-      debugLog('pin picture:', e instanceof Error ? e.message : String(e));
-      icon = { uri: '', width: 0, height: 0 };
-    }
+    const icon = (await windowPinIcon()) ?? { uri: '', width: 0, height: 0 };
     const markers: MapMarker[] = [];
     events.forEach((event, i) => {
       if (event.location === undefined) return;
@@ -165,15 +169,9 @@ export class EventMapStore {
   async resizePins(): Promise<void> {
     const markers = this.markers;
     if (markers.length === 0) return;
-    let icon;
-    try {
-      icon = await loadPinIcon(windowPinWidth());
-    } catch (e) {
-      debugLog('pin picture:', e instanceof Error ? e.message : String(e));
-      return;
-    }
+    const icon = await windowPinIcon();
     // Markers made meanwhile were made at the new width.
-    if (markers !== this.markers) return;
+    if (icon === undefined || markers !== this.markers) return;
     runInAction(() => (this.markers = markers.map((m) => ({ ...m, icon }))));
   }
 
